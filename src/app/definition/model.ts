@@ -1,0 +1,62 @@
+/**
+ * The loaded app definition: one immutable object graph, built once at start.
+ * Route references of the JSON form are resolved into the descriptors they name.
+ */
+import type { ParsedDefinition, ParsedDescriptor, ParsedDashboardItem, IconRef, ItemRef, Placement } from './schema';
+import type { ActivityKind } from './kinds';
+
+export type { IconRef, ItemRef, Placement, ActivityKind };
+
+/** Whatever the screen hands to an action's handler (its navigation context). */
+export interface ScreenContext {
+  readonly route: string;
+}
+
+/** An app-bar action: an icon in the bar, or an entry of its overflow menu. */
+export interface AppBarAction {
+  readonly id: string;
+  /** Material icon name of the runtime's own controls, or a definition icon. */
+  readonly icon: string | IconRef;
+  readonly label: string;
+  readonly onSelect: (context: ScreenContext) => void;
+}
+
+type WithActions<D> = D extends unknown ? Readonly<Omit<D, 'appBarActions'> & { appBarActions: readonly AppBarAction[] }> : never;
+
+export type ActivityDescriptor = WithActions<ParsedDescriptor>;
+export type DescriptorOf<K extends ActivityKind> = Extract<ActivityDescriptor, { kind: K }>;
+export type DashboardDescriptor = DescriptorOf<'dashboard_activity'>;
+export type AudioPlayerDescriptor = DescriptorOf<'audio_player_activity'>;
+export type CustomPageDescriptor = DescriptorOf<'web_view_activity'>;
+export type AboutDescriptor = DescriptorOf<'about_activity'>;
+export type EcommerceProductDescriptor = DescriptorOf<'ecommerce_product_activity'>;
+
+type ResolveItem<I> = I extends { type: 'dashboardButton'; target: string }
+  ? Readonly<Omit<I, 'target'> & { target: ActivityDescriptor }>
+  : I extends { type: 'nativeAdCard'; dashboard: string }
+    ? Readonly<Omit<I, 'dashboard'> & { dashboard: DashboardDescriptor }>
+    : Readonly<I>;
+
+export type DashboardItem = ResolveItem<ParsedDashboardItem>;
+
+export interface ActivityEntry {
+  readonly descriptor: ActivityDescriptor;
+  readonly items: Readonly<Record<string, DashboardItem>>;
+}
+
+export type DrawerEntry =
+  | { readonly type: 'activity'; readonly descriptor: ActivityDescriptor }
+  | { readonly type: 'divider' };
+
+export interface DrawerDefinition {
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly entries: readonly DrawerEntry[];
+}
+
+export type AppDefinition = Readonly<
+  Omit<ParsedDefinition, 'activities' | 'drawer'> & {
+    activities: readonly ActivityEntry[];
+    drawer: DrawerDefinition;
+  }
+>;

@@ -1,0 +1,162 @@
+/**
+ * The JSON form of an app definition. The TypeScript types of the raw document
+ * follow from these schemas; `model.ts` holds the loaded, resolved form.
+ *
+ * Records are strict so that a misspelt field is reported, not ignored.
+ * Kind-specific fields that later subsystems own are kept loose here.
+ */
+import { z } from 'zod';
+
+const route = z.string().regex(/^\//, 'a route starts with "/"');
+
+export const iconRefSchema = z.strictObject({
+  codePoint: z.number().int().nonnegative(),
+  fontFamily: z.enum(['FontAwesome5_Solid', 'FontAwesome5']),
+  fontPackage: z.string(),
+});
+
+/** Theme data; the theme subsystem gives it its full shape. */
+export const themeSchema = z.looseObject({});
+
+const commonDescriptorFields = {
+  route,
+  icon: iconRefSchema,
+  title: z.string(),
+  searchType: z.literal('none').default('none'),
+  tags: z.array(z.string()).default([]),
+  navigationButton: z.enum(['drawer', 'none', 'backButton', 'null']),
+  showTitle: z.boolean(),
+  // Actions are added by screens at run time; a definition carries none.
+  appBarActions: z.array(z.never()).max(0, 'app-bar actions are added by screens, not by the definition').default([]),
+  theme: themeSchema.optional(),
+  backgroundImage: z.string().min(1).optional(),
+  showBanner: z.boolean(),
+  allowInterstitial: z.boolean(),
+  bannerTypes: z.array(z.enum(['adMobBanner', 'facebookBanner', 'applovinBanner'])).default([]),
+  interstitialTypes: z.array(z.enum(['facebookInterstitial', 'applovinInterstitial', 'adMobInterstitial'])).default([]),
+  showAppBar: z.boolean(),
+};
+
+export const itemRefSchema = z.strictObject({ owner: route, key: z.string().min(1) });
+
+export const dashboardDescriptorSchema = z.strictObject({
+  kind: z.literal('dashboard_activity'),
+  ...commonDescriptorFields,
+  nativeAdTypes: z.array(z.enum(['adMobNative', 'facebookNative', 'startioNative'])).default([]),
+  itemRefs: z.array(itemRefSchema).default([]),
+  columns: z.number().int().min(1).max(12).default(2),
+  header: z.looseObject({}).optional(),
+});
+
+export const audioPlayerDescriptorSchema = z.strictObject({
+  kind: z.literal('audio_player_activity'),
+  ...commonDescriptorFields,
+  /** Track source; the audio subsystem gives it its full shape. */
+  tracks: z.array(z.looseObject({})).default([]),
+  player: z.looseObject({}).optional(),
+});
+
+export const customPageDescriptorSchema = z.strictObject({
+  kind: z.literal('web_view_activity'),
+  ...commonDescriptorFields,
+  /** File inside "downloaded_assets/<route without '/'>/". */
+  startFile: z.string().min(1).default('index.html'),
+  webView: z.looseObject({}).optional(),
+});
+
+export const aboutDescriptorSchema = z.strictObject({
+  kind: z.literal('about_activity'),
+  ...commonDescriptorFields,
+  description: z.string().default(''),
+  footer: z.string().default(''),
+  hubPageUrl: z.string().default(''),
+});
+
+export const ecommerceProductDescriptorSchema = z.strictObject({
+  kind: z.literal('ecommerce_product_activity'),
+  ...commonDescriptorFields,
+  product: z.looseObject({}).optional(),
+});
+
+export const descriptorSchema = z.discriminatedUnion('kind', [
+  dashboardDescriptorSchema,
+  audioPlayerDescriptorSchema,
+  customPageDescriptorSchema,
+  aboutDescriptorSchema,
+  ecommerceProductDescriptorSchema,
+]);
+
+/** Dashboard items; references to activities are written as routes. */
+export const dashboardItemSchema = z.discriminatedUnion('type', [
+  z.looseObject({ type: z.literal('dashboardButton'), target: route }),
+  z.looseObject({ type: z.literal('linkCard'), url: z.string() }),
+  z.looseObject({ type: z.literal('nativeAdCard'), dashboard: route }),
+  z.looseObject({ type: z.literal('titleListGroup') }),
+]);
+
+export const activityEntrySchema = z.strictObject({
+  descriptor: descriptorSchema,
+  items: z.record(z.string(), dashboardItemSchema).default({}),
+});
+
+export const drawerEntrySchema = z.union([
+  z.strictObject({ type: z.literal('activity'), route }),
+  z.strictObject({ type: z.literal('divider') }),
+]);
+
+export const placementSchema = z.strictObject({
+  placementId: z.string().regex(/^\d+_\d+$/, 'a placement id is two runs of digits joined by "_"'),
+});
+
+export const appDefinitionSchema = z.strictObject({
+  appName: z.string().min(1),
+  versionName: z.string().min(1),
+  versionCode: z.number().int().nonnegative(),
+  packageName: z.string().min(1),
+  builderVersion: z.string().min(1),
+  projectId: z.string(),
+  activities: z.array(activityEntrySchema).min(1, 'an app has at least one activity'),
+  startRoute: route,
+  theme: themeSchema.default({}),
+  drawer: z.strictObject({
+    headerTitle: z.string(),
+    headerSubtitle: z.string().default(''),
+    entries: z.array(drawerEntrySchema).default([]),
+  }),
+  interstitialPlacements: z.array(placementSchema).default([]),
+  bannerPlacements: z.array(placementSchema).default([]),
+  nativePlacements: z.array(placementSchema).default([]),
+  interstitialIntervalMs: z.number().int().nonnegative().default(120000),
+  adSettingsService: z.strictObject({
+    baseUrl: z.string(),
+    appKey: z.string(),
+    enabled: z.boolean(),
+  }),
+  analyticsAndroidKey: z.string(),
+  analyticsIosKey: z.string(),
+  pushAppId: z.string(),
+  crashReporting: z.strictObject({ userId: z.string(), dsn: z.string() }),
+  ratePrompt: z.strictObject({
+    enabled: z.boolean(),
+    minDays: z.number().int().nonnegative(),
+    remindDays: z.number().int().nonnegative(),
+    storeIdentifier: z.string(),
+    message: z.string(),
+  }),
+  /** Shop settings; absent in a definition without a shop. */
+  ecommerceConfig: z
+    .strictObject({
+      /** Asks app bars to show the shop's header control in place of the title. */
+      headerControl: z.boolean().default(false),
+      currency: z.string().optional(),
+    })
+    .optional(),
+});
+
+export type AppDefinitionJson = z.input<typeof appDefinitionSchema>;
+export type ParsedDefinition = z.output<typeof appDefinitionSchema>;
+export type ParsedDescriptor = z.output<typeof descriptorSchema>;
+export type ParsedDashboardItem = z.output<typeof dashboardItemSchema>;
+export type IconRef = z.output<typeof iconRefSchema>;
+export type ItemRef = z.output<typeof itemRefSchema>;
+export type Placement = z.output<typeof placementSchema>;

@@ -1,0 +1,20 @@
+/**
+ * What the process-wide services look like to their users. The composition
+ * root (`createApp`) builds one of each; tests build them with fakes at the ports.
+ */
+import type { LogEvent } from '../engagement/analytics/events';
+
+/** A plain text (becomes the report's "activity" tag) or a one-entry map. */
+export type CrashHint = string | Readonly<Record<string, string>>;
+
+export interface CrashReports {
+  /** Resolves once the report is queued. */
+  captureException(error: unknown, hint?: CrashHint): Promise<void>;
+  /** Navigation breadcrumb of the route observer. */
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
+}
+
+/** The process-wide debug-log hook; the ad subsystem writes its diagnostics to it. */
+export type DebugLog = (text: string) => void;
+
+export type { LogEvent };

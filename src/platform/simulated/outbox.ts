@@ -1,0 +1,32 @@
+/**
+ * Everything the app sends out on a simulated device, in order: what the
+ * inspector lists and what browser tests read.
+ */
+export type OutboxRecord =
+  | { readonly kind: 'analytics'; readonly name: string; readonly parameters: Readonly<Record<string, string>> }
+  | { readonly kind: 'analytics-call'; readonly call: string; readonly argument?: string | boolean }
+  | { readonly kind: 'crash'; readonly envelope: unknown }
+  | { readonly kind: 'debug'; readonly text: string }
+  | { readonly kind: 'developer-log'; readonly text: string }
+  | { readonly kind: 'navigation'; readonly action: 'push' | 'pop'; readonly route: string | undefined }
+  | { readonly kind: 'orientation'; readonly allowed: readonly string[] }
+  | { readonly kind: 'exit' };
+
+export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };
+
+export class Outbox {
+  readonly records: TimedRecord[] = [];
+  readonly #listeners = new Set<(record: TimedRecord) => void>();
+  #seq = 0;
+
+  add(record: OutboxRecord): void {
+    const timed = Object.freeze({ ...record, at: Date.now(), seq: ++this.#seq }) as TimedRecord;
+    this.records.push(timed);
+    for (const listener of [...this.#listeners]) listener(timed);
+  }
+
+  subscribe(listener: (record: TimedRecord) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
