@@ -18,3 +18,20 @@ export interface CrashReports {
 export type DebugLog = (text: string) => void;
 
 export type { LogEvent };
+
+import type { AppDefinition } from './definition/model';
+import type { StateHolder } from './state/holder';
+import type { NavigationService } from './shell/navigation-service';
+import type { Platform } from '../platform/platform';
+
+/** The process-wide instances, built once by the composition root and handed to the view. */
+export interface AppServices {
+  readonly definition: AppDefinition;
+  readonly platform: Platform;
+  readonly crash: CrashReports;
+  readonly logEvent: LogEvent;
+  readonly debugLog: DebugLog;
+  readonly navigation: NavigationService;
+  /** Route of the audio player that owns playback, "stopped", or "" (none). */
+  readonly activePlayerState: StateHolder<string>;
+}
