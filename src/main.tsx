@@ -1,0 +1,7 @@
+// Program entry: the compiled-in definition, the platform's adapters, then the start-up sequence.
+import definition from 'virtual:app-definition';
+import { start } from './app/startup/entry';
+import { attachShell } from './app/shell';
+import { selectPlatform } from './platform/select';
+
+void start(definition, selectPlatform(), { attachShell });
