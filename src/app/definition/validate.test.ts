@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import demo from '../../../demo/definition.json';
+import { formatProblem, hasErrors, validateDefinition, type Problem } from './validate';
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const HOME = '/dashboard_1766200000_a1b2c3d4e5';
+const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
+const PAGE = '/custompage_1766200200_c3d4e5f6a7';
+
+function broken(change: (d: Json) => void): Json {
+  const copy = structuredClone(demo) as Json;
+  change(copy);
+  return copy;
+}
+
+const lines = (problems: readonly Problem[]) => problems.map(formatProblem);
+
+describe('validateDefinition', () => {
+  it('accepts the demo definition with its assets', () => {
+    const assets = join(import.meta.dirname, '../../../demo');
+    const files = new Set(listFiles(join(assets, 'downloaded_assets')).map((f) => relative(assets, f)));
+    expect(validateDefinition(demo, { assetExists: (path) => files.has(path) })).toEqual([]);
+  });
+
+  const cases: { name: string; change: (d: Json) => void; expected: string[] }[] = [
+    {
+      name: 'a missing field',
+      change: (d) => delete d.activities[2].descriptor.title,
+      expected: ['$.activities[2].descriptor.title: missing: a text is required'],
+    },
+    {
+      name: 'a value of the wrong type',
+      change: (d) => (d.versionCode = '1001'),
+      expected: ['$.versionCode: expected a number, found "1001"'],
+    },
+    {
+      name: 'a misspelt field',
+      change: (d) => (d.activities[1].descriptor.colour = 'red'),
+      expected: ['$.activities[1].descriptor.colour: unknown field (misspelt, or not part of this record)'],
+    },
+    {
+      name: 'an unknown activity kind',
+      change: (d) => (d.activities[3].descriptor.kind = 'radio_activity'),
+      expected: [
+        '$.activities[3].descriptor.kind: must be one of "dashboard_activity", "audio_player_activity", "web_view_activity", "about_activity", "ecommerce_product_activity", found "radio_activity"',
+      ],
+    },
+    {
+      name: 'a value outside its enumeration',
+      change: (d) => (d.activities[0].descriptor.navigationButton = 'menu'),
+      expected: ['$.activities[0].descriptor.navigationButton: must be one of "drawer", "none", "backButton", "null", found "menu"'],
+    },
+    {
+      name: 'a route without its slash',
+      change: (d) => (d.activities[4].descriptor.route = 'about'),
+      expected: ['$.activities[4].descriptor.route: a route starts with "/"'],
+    },
+    {
+      name: 'an empty text that must not be empty',
+      change: (d) => (d.appName = ''),
+      expected: ['$.appName: must not be empty'],
+    },
+    {
+      name: 'a drawer entry of an unknown type',
+      change: (d) => d.drawer.entries.push({ type: 'separator' }),
+      expected: ['$.drawer.entries[6].type: must be one of "activity", "divider", found "separator"'],
+    },
+    {
+      name: 'a drawer link without a route',
+      change: (d) => d.drawer.entries.push({ type: 'activity' }),
+      expected: ['$.drawer.entries[6].route: missing: a text is required'],
+    },
+    {
+      name: 'several schema problems at once',
+      change: (d) => {
+        d.bannerPlacements[0].placementId = 'banner';
+        d.activities[1].items[HOME].type = 'button';
+      },
+      expected: [
+        '$.activities[1].items./dashboard_1766200000_a1b2c3d4e5.type: must be one of "dashboardButton", "linkCard", "nativeAdCard", "titleListGroup", found "button"',
+        '$.bannerPlacements[0].placementId: a placement id is two runs of digits joined by "_"',
+      ],
+    },
+    {
+      name: 'two activities with one route',
+      change: (d) => (d.activities[2].descriptor.route = PROGRAMMES),
+      expected: [
+        `$.activities[2].descriptor.route: the route "${PROGRAMMES}" is already used by $.activities[1]`,
+        // The page's own button and the dashboard's reference to it now point nowhere.
+        `$.activities[2].items./dashboard_1766200000_a1b2c3d4e5.target: no activity has the route "${PAGE}"`,
+        `$.drawer.entries[4].route: no activity has the route "${PAGE}"`,
+        `$.activities[0].descriptor.itemRefs[1].owner: no activity has the route "${PAGE}"`,
+      ],
+    },
+    {
+      name: 'a start route that no activity has',
+      change: (d) => (d.startRoute = '/dashboard_1766200000_ffffffffff'),
+      expected: ['$.startRoute: no activity has the route "/dashboard_1766200000_ffffffffff"'],
+    },
+    {
+      name: 'a button to a missing activity',
+      change: (d) => (d.activities[3].items[HOME].target = '/audioplayeronline_1_2'),
+      expected: ['$.activities[3].items./dashboard_1766200000_a1b2c3d4e5.target: no activity has the route "/audioplayeronline_1_2"'],
+    },
+    {
+      name: 'a native ad card on something that is not a dashboard',
+      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: PAGE }),
+      expected: [`$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: "${PAGE}" is not a dashboard (it is a web_view_activity)`],
+    },
+    {
+      name: 'a native ad card on a missing dashboard',
+      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: '/dashboard_0' }),
+      expected: ['$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: no activity has the route "/dashboard_0"'],
+    },
+    {
+      name: 'a drawer link to a missing activity',
+      change: (d) => (d.drawer.entries[5].route = '/aboutus'),
+      expected: ['$.drawer.entries[5].route: no activity has the route "/aboutus"'],
+    },
+    {
+      name: 'an item reference to a missing owner',
+      change: (d) => (d.activities[0].descriptor.itemRefs[3].owner = '/help'),
+      expected: ['$.activities[0].descriptor.itemRefs[3].owner: no activity has the route "/help"'],
+    },
+    {
+      name: 'an item reference to a key the owner lacks',
+      change: (d) => (d.activities[0].descriptor.itemRefs[0].key = 'dashboardbutton_1766200000_0000000000'),
+      expected: [
+        `$.activities[0].descriptor.itemRefs[0].key: the activity "${PROGRAMMES}" has no item "dashboardbutton_1766200000_0000000000" (see $.activities[1].items)`,
+      ],
+    },
+    {
+      name: 'a hand-written route (a warning only)',
+      change: (d) => {
+        d.activities[1].descriptor.route = '/programmes';
+        d.activities[0].descriptor.itemRefs[0].owner = '/programmes';
+        d.activities[1].items[HOME].target = '/programmes';
+        d.drawer.entries[1].route = '/programmes';
+      },
+      expected: ['$.activities[1].descriptor.route: "/programmes" does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>" (warning)'],
+    },
+  ];
+
+  it.each(cases)('reports $name', ({ change, expected }) => {
+    expect(lines(validateDefinition(broken(change)))).toEqual(expected);
+  });
+
+  it('reports a document that is not an object at the root', () => {
+    expect(lines(validateDefinition([]))).toEqual(['$: expected an object, found a list']);
+  });
+
+  it('reports named files that are not among the assets, only when it can look', () => {
+    const definition = broken((d) => (d.activities[1].descriptor.backgroundImage = 'downloaded_assets/file_1766200000999.png'));
+    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png']);
+    expect(lines(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
+      '$.activities[1].descriptor.backgroundImage: the file "downloaded_assets/file_1766200000999.png" is not among the app\'s assets',
+      `$.activities[2].descriptor.startFile: the file "downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html" is not among the app's assets`,
+    ]);
+    expect(validateDefinition(definition)).toEqual([]);
+  });
+
+  it('tells errors from warnings', () => {
+    expect(hasErrors([{ path: '$', message: 'm', severity: 'warning' }])).toBe(false);
+    expect(hasErrors(validateDefinition({}))).toBe(true);
+  });
+});
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}

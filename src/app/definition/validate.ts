@@ -1,0 +1,267 @@
+/**
+ * Checks a definition's JSON form against the schema and across itself, and
+ * lists every problem with its JSON path. `loadDefinition` stops at the first
+ * problem; the build and `npm run validate` use this to show them all.
+ *
+ * Cross-checks are small functions in `DEFINITION_CHECKS`; a new rule is one
+ * more function there. They run only on a document the schema accepted.
+ */
+import type { z } from 'zod';
+import { appDefinitionSchema, type ParsedDefinition, type ParsedDescriptor } from './schema';
+import { formatPath } from './load';
+
+export type Severity = 'error' | 'warning';
+
+export interface Problem {
+  readonly path: string;
+  readonly message: string;
+  readonly severity: Severity;
+}
+
+export interface ValidateOptions {
+  /** Whether an asset such as "downloaded_assets/x/file.png" is packaged; asset checks run only when given. */
+  readonly assetExists?: (path: string) => boolean;
+}
+
+export interface CheckContext {
+  readonly definition: ParsedDefinition;
+  readonly assetExists: ((path: string) => boolean) | undefined;
+  /** Index in `activities` of the first entry with the route (lookups take the first match). */
+  readonly routeIndex: ReadonlyMap<string, number>;
+  descriptorOf(route: string): ParsedDescriptor | undefined;
+  report(path: string, message: string, severity?: Severity): void;
+}
+
+export type DefinitionCheck = (context: CheckContext) => void;
+
+export function validateDefinition(json: unknown, options: ValidateOptions = {}): Problem[] {
+  const parsed = appDefinitionSchema.safeParse(json);
+  if (!parsed.success) return parsed.error.issues.flatMap((issue) => describeIssue(issue, [], json));
+
+  const problems: Problem[] = [];
+  const definition = parsed.data;
+  const routeIndex = new Map<string, number>();
+  definition.activities.forEach((entry, i) => {
+    if (!routeIndex.has(entry.descriptor.route)) routeIndex.set(entry.descriptor.route, i);
+  });
+  const context: CheckContext = {
+    definition,
+    assetExists: options.assetExists,
+    routeIndex,
+    descriptorOf: (route) => {
+      const index = routeIndex.get(route);
+      return index === undefined ? undefined : definition.activities[index]!.descriptor;
+    },
+    report: (path, message, severity = 'error') => problems.push({ path, message, severity }),
+  };
+  for (const check of DEFINITION_CHECKS) check(context);
+  return problems;
+}
+
+export function hasErrors(problems: readonly Problem[]): boolean {
+  return problems.some((p) => p.severity === 'error');
+}
+
+/** One line per problem: `<path>: <message>`, warnings marked. */
+export function formatProblem(problem: Problem): string {
+  return `${problem.path}: ${problem.message}${problem.severity === 'warning' ? ' (warning)' : ''}`;
+}
+
+// ---- cross-checks ----
+
+const noSuchRoute = (route: string) => `no activity has the route "${route}"`;
+
+const activityPath = (i: number) => `$.activities[${i}]`;
+
+export const uniqueRoutes: DefinitionCheck = ({ definition, routeIndex, report }) => {
+  definition.activities.forEach((entry, i) => {
+    const first = routeIndex.get(entry.descriptor.route)!;
+    if (first !== i) {
+      report(`${activityPath(i)}.descriptor.route`, `the route "${entry.descriptor.route}" is already used by ${activityPath(first)}`);
+    }
+  });
+};
+
+export const startRouteExists: DefinitionCheck = ({ definition, routeIndex, report }) => {
+  if (!routeIndex.has(definition.startRoute)) report('$.startRoute', noSuchRoute(definition.startRoute));
+};
+
+/** Routes inside dashboard items: a button's `target`, a native ad card's `dashboard`. */
+export const itemRoutesResolve: DefinitionCheck = ({ definition, descriptorOf, report }) => {
+  definition.activities.forEach((entry, i) => {
+    for (const [key, item] of Object.entries(entry.items)) {
+      const path = `${activityPath(i)}.items.${key}`;
+      if (item.type === 'dashboardButton') {
+        if (!descriptorOf(item.target)) report(`${path}.target`, noSuchRoute(item.target));
+      } else if (item.type === 'nativeAdCard') {
+        const dashboard = descriptorOf(item.dashboard);
+        if (!dashboard) report(`${path}.dashboard`, noSuchRoute(item.dashboard));
+        else if (dashboard.kind !== 'dashboard_activity') {
+          report(`${path}.dashboard`, `"${item.dashboard}" is not a dashboard (it is a ${dashboard.kind})`);
+        }
+      }
+    }
+  });
+};
+
+export const drawerRoutesResolve: DefinitionCheck = ({ definition, descriptorOf, report }) => {
+  definition.drawer.entries.forEach((entry, i) => {
+    if (entry.type === 'activity' && !descriptorOf(entry.route)) report(`$.drawer.entries[${i}].route`, noSuchRoute(entry.route));
+  });
+};
+
+/** Every (owner, key) of a dashboard names an existing entry and a key of its `items`. */
+export const itemRefsResolve: DefinitionCheck = ({ definition, routeIndex, report }) => {
+  definition.activities.forEach((entry, i) => {
+    const descriptor = entry.descriptor;
+    if (descriptor.kind !== 'dashboard_activity') return;
+    descriptor.itemRefs.forEach((ref, k) => {
+      const path = `${activityPath(i)}.descriptor.itemRefs[${k}]`;
+      const owner = routeIndex.get(ref.owner);
+      if (owner === undefined) report(`${path}.owner`, noSuchRoute(ref.owner));
+      else if (!Object.hasOwn(definition.activities[owner]!.items, ref.key)) {
+        report(`${path}.key`, `the activity "${ref.owner}" has no item "${ref.key}" (see ${activityPath(owner)}.items)`);
+      }
+    });
+  });
+};
+
+/** Files the definition names must be packaged. */
+export const assetsExist: DefinitionCheck = ({ definition, assetExists, report }) => {
+  if (!assetExists) return;
+  const missing = (file: string) => `the file "${file}" is not among the app's assets`;
+  definition.activities.forEach((entry, i) => {
+    const descriptor = entry.descriptor;
+    const path = `${activityPath(i)}.descriptor`;
+    if (descriptor.backgroundImage !== undefined && !assetExists(descriptor.backgroundImage)) {
+      report(`${path}.backgroundImage`, missing(descriptor.backgroundImage));
+    }
+    if (descriptor.kind === 'web_view_activity') {
+      const file = customPageFile(descriptor.route, descriptor.startFile);
+      if (!assetExists(file)) report(`${path}.startFile`, missing(file));
+    }
+  });
+};
+
+const GENERATED_ROUTE = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
+
+/** Hand-written definitions may use other routes; the runtime only compares them as text. */
+export const routeForms: DefinitionCheck = ({ definition, report }) => {
+  definition.activities.forEach((entry, i) => {
+    const route = entry.descriptor.route;
+    if (route !== '/about' && !GENERATED_ROUTE.test(route)) {
+      report(`${activityPath(i)}.descriptor.route`, `"${route}" does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>"`, 'warning');
+    }
+  });
+};
+
+export const DEFINITION_CHECKS: readonly DefinitionCheck[] = [
+  uniqueRoutes,
+  startRouteExists,
+  itemRoutesResolve,
+  drawerRoutesResolve,
+  itemRefsResolve,
+  assetsExist,
+  routeForms,
+];
+
+/** The asset path of a custom page's start file. */
+export function customPageFile(route: string, startFile: string): string {
+  return `downloaded_assets/${route.replace(/^\//, '')}/${startFile}`;
+}
+
+// ---- schema issues in plain words ----
+
+type Issue = z.core.$ZodIssue;
+
+function describeIssue(issue: Issue, prefix: readonly PropertyKey[], root: unknown): Problem[] {
+  const path = [...prefix, ...issue.path];
+  const found = valueAt(root, path);
+  const error = (at: readonly PropertyKey[], message: string): Problem => ({ path: formatPath(at), message, severity: 'error' });
+  switch (issue.code) {
+    case 'invalid_type':
+      return [error(path, found === undefined ? `missing: ${nameOfType(issue.expected)} is required` : `expected ${nameOfType(issue.expected)}, found ${describeValue(found)}`)];
+    case 'unrecognized_keys':
+      return issue.keys.map((key) => error([...path, key], 'unknown field (misspelt, or not part of this record)'));
+    case 'invalid_value':
+      return [error(path, `${oneOf(issue.values)}, found ${describeValue(found)}`)];
+    case 'invalid_union':
+      return describeUnion(issue, path, found, root);
+    default:
+      return [error(path, isZodDefaultMessage(issue.message) ? plainBounds(issue) : issue.message)];
+  }
+}
+
+function describeUnion(issue: Extract<Issue, { code: 'invalid_union' }>, path: PropertyKey[], found: unknown, root: unknown): Problem[] {
+  const at = formatPath(path);
+  if ('discriminator' in issue && typeof issue.discriminator === 'string') {
+    const options = (issue as { options?: readonly unknown[] }).options ?? [];
+    return [{ path: at, message: `${oneOf(options)}, found ${describeValue(found)}`, severity: 'error' }];
+  }
+  // A union of records told apart by one literal field ("type"): report against the form that field chose.
+  const branches = issue.errors;
+  const literalMiss = (branch: readonly Issue[]) => branch.find((i) => i.code === 'invalid_value' && i.path.length === 1);
+  const matching = branches.filter((branch) => !literalMiss(branch));
+  if (matching.length === 1) return matching[0]!.flatMap((inner) => describeIssue(inner, path, root));
+  const misses = branches.map(literalMiss);
+  if (matching.length === 0 && misses.every((m) => m && m.path[0] === misses[0]!.path[0])) {
+    const field = misses[0]!.path[0]!;
+    const values = misses.flatMap((m) => (m?.code === 'invalid_value' ? m.values : []));
+    return [{ path: formatPath([...path, field]), message: `${oneOf(values)}, found ${describeValue(valueAt(found, [field]))}`, severity: 'error' }];
+  }
+  return [{ path: at, message: `matches none of the allowed forms, found ${describeValue(found)}`, severity: 'error' }];
+}
+
+function isZodDefaultMessage(message: string): boolean {
+  return /^(Invalid|Too small|Too big|Unrecognized)/.test(message);
+}
+
+function plainBounds(issue: Issue): string {
+  if (issue.code === 'too_small' || issue.code === 'too_big') {
+    const small = issue.code === 'too_small';
+    const bound = Number(small ? issue.minimum : issue.maximum);
+    const word = small ? 'at least' : 'at most';
+    if (issue.origin === 'string') return small && bound === 1 ? 'must not be empty' : `must have ${word} ${bound} characters`;
+    if (issue.origin === 'array') return `must have ${word} ${bound} entries`;
+    return `must be ${word} ${bound}`;
+  }
+  if (issue.code === 'invalid_format') return `has not the expected form (${issue.format})`;
+  return issue.message;
+}
+
+function nameOfType(expected: string): string {
+  const names: Record<string, string> = {
+    string: 'a text',
+    number: 'a number',
+    int: 'a whole number',
+    boolean: 'true or false',
+    object: 'an object',
+    array: 'a list',
+    never: 'nothing',
+  };
+  return names[expected] ?? expected;
+}
+
+function oneOf(values: readonly unknown[]): string {
+  const texts = values.map((v) => JSON.stringify(v));
+  return texts.length === 1 ? `must be ${texts[0]}` : `must be one of ${texts.join(', ')}`;
+}
+
+function describeValue(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
+  const text = JSON.stringify(value);
+  return text.length > 60 ? `${text.slice(0, 57)}…` : text;
+}
+
+function valueAt(root: unknown, path: readonly PropertyKey[]): unknown {
+  let value = root;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object' || !Object.hasOwn(value, key)) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}

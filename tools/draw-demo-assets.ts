@@ -1,0 +1,151 @@
+/**
+ * Draws the demo app's background picture, a harbour at dusk, and writes it as
+ * a PNG. Run `npx tsx tools/draw-demo-assets.ts` after changing the scene; the
+ * picture is committed, so builds do not run this.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgb = readonly [number, number, number];
+
+const WIDTH = 540;
+const HEIGHT = 1170;
+const HORIZON = 700;
+
+export function drawHarbour(width = WIDTH, height = HEIGHT): Uint8Array {
+  const px = new Uint8Array(width * height * 3);
+  const set = (x: number, y: number, c: Rgb) => {
+    if (x < 0 || y < 0 || x >= width || y >= height) return;
+    const i = (y * width + x) * 3;
+    px[i] = c[0];
+    px[i + 1] = c[1];
+    px[i + 2] = c[2];
+  };
+  const horizon = Math.round((HORIZON / HEIGHT) * height);
+  const sx = width / WIDTH;
+
+  // Sky: night blue to a warm band at the horizon.
+  for (let y = 0; y < horizon; y++) {
+    const t = y / horizon;
+    const c = t < 0.6 ? mix([18, 32, 74], [92, 70, 128], t / 0.6) : mix([92, 70, 128], [246, 158, 94], (t - 0.6) / 0.4);
+    for (let x = 0; x < width; x++) set(x, y, c);
+  }
+  // Sun resting on the horizon.
+  disc(set, width * 0.68, horizon - 10 * sx, 70 * sx, [255, 214, 140], horizon);
+  // Hills behind the harbour.
+  for (let x = 0; x < width; x++) {
+    const h = 60 * sx + 28 * sx * Math.sin(x / (70 * sx)) + 16 * sx * Math.sin(x / (23 * sx) + 1);
+    for (let y = Math.round(horizon - h); y < horizon; y++) set(x, y, mix([44, 40, 78], [70, 56, 96], (y - horizon + h) / h));
+  }
+  // Sea: darker further down, with bright lines mirroring the sun.
+  for (let y = horizon; y < height; y++) {
+    const t = (y - horizon) / (height - horizon);
+    const base = mix([64, 84, 140], [12, 26, 58], t);
+    for (let x = 0; x < width; x++) {
+      const glint = Math.abs(x - width * 0.68) < (40 + 180 * t) * sx && (y + Math.round(6 * Math.sin(x / 9))) % Math.round(14 + 30 * t) < 3;
+      set(x, y, glint ? mix(base, [255, 200, 140], 0.7 - 0.5 * t) : base);
+    }
+  }
+  // Quay along the bottom left, with a lighthouse on its end.
+  const quayTop = Math.round(horizon + 260 * sx);
+  for (let y = quayTop; y < height; y++) {
+    const end = width * 0.42 + (y - quayTop) * 0.35;
+    for (let x = 0; x < end; x++) set(x, y, mix([58, 52, 60], [30, 26, 34], (y - quayTop) / (height - quayTop)));
+  }
+  const towerX = Math.round(width * 0.2);
+  const towerW = Math.round(54 * sx);
+  const towerTop = Math.round(quayTop - 300 * sx);
+  for (let y = towerTop; y < quayTop; y++) {
+    const inset = Math.round(((quayTop - y) / (quayTop - towerTop)) * 10 * sx);
+    const stripe = Math.floor((y - towerTop) / (50 * sx)) % 2 === 0;
+    for (let x = towerX + inset; x < towerX + towerW - inset; x++) set(x, y, stripe ? [236, 232, 226] : [196, 56, 60]);
+  }
+  for (let y = towerTop - 40 * sx; y < towerTop; y++) {
+    for (let x = towerX + 6 * sx; x < towerX + towerW - 6 * sx; x++) set(Math.round(x), Math.round(y), [255, 236, 160]);
+  }
+  triangle(set, [towerX - 4 * sx, towerTop - 40 * sx], [towerX + towerW + 4 * sx, towerTop - 40 * sx], [towerX + towerW / 2, towerTop - 90 * sx], [40, 36, 52]);
+  // Two sailing boats.
+  boat(set, width * 0.58, horizon + 120 * sx, 1.0 * sx);
+  boat(set, width * 0.84, horizon + 60 * sx, 0.6 * sx);
+  return px;
+}
+
+function boat(set: (x: number, y: number, c: Rgb) => void, x: number, y: number, s: number) {
+  triangle(set, [x - 60 * s, y], [x + 60 * s, y], [x + 40 * s, y + 22 * s], [34, 30, 44]);
+  triangle(set, [x - 60 * s, y], [x - 40 * s, y + 22 * s], [x + 40 * s, y + 22 * s], [34, 30, 44]);
+  triangle(set, [x - 4 * s, y - 4 * s], [x - 4 * s, y - 130 * s], [x - 54 * s, y - 4 * s], [244, 236, 222]);
+  triangle(set, [x + 4 * s, y - 4 * s], [x + 4 * s, y - 100 * s], [x + 46 * s, y - 4 * s], [226, 214, 200]);
+}
+
+function disc(set: (x: number, y: number, c: Rgb) => void, cx: number, cy: number, r: number, c: Rgb, clipBelow: number) {
+  for (let y = Math.floor(cy - r); y <= cy + r && y < clipBelow; y++) {
+    for (let x = Math.floor(cx - r); x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) set(x, y, c);
+  }
+}
+
+function triangle(set: (x: number, y: number, c: Rgb) => void, a: [number, number], b: [number, number], c: [number, number], colour: Rgb) {
+  const minY = Math.floor(Math.min(a[1], b[1], c[1]));
+  const maxY = Math.ceil(Math.max(a[1], b[1], c[1]));
+  const minX = Math.floor(Math.min(a[0], b[0], c[0]));
+  const maxX = Math.ceil(Math.max(a[0], b[0], c[0]));
+  const edge = (p: [number, number], q: [number, number], x: number, y: number) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
+  const area = edge(a, b, c[0], c[1]);
+  for (let y = minY; y <= maxY; y++) {
+    for (let x = minX; x <= maxX; x++) {
+      const w0 = edge(b, c, x, y) * area;
+      const w1 = edge(c, a, x, y) * area;
+      const w2 = edge(a, b, x, y) * area;
+      if (w0 >= 0 && w1 >= 0 && w2 >= 0) set(x, y, colour);
+    }
+  }
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  const u = Math.min(1, Math.max(0, t));
+  return [Math.round(a[0] + (b[0] - a[0]) * u), Math.round(a[1] + (b[1] - a[1]) * u), Math.round(a[2] + (b[2] - a[2]) * u)];
+}
+
+/** An 8-bit RGB PNG of the pixels. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0; // filter: none
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // depth 8, colour type RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const out = join(import.meta.dirname, '../demo/downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png');
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, encodePng(WIDTH, HEIGHT, drawHarbour()));
+  console.log(`Wrote ${out}`);
+}

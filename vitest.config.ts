@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+
+// Unit tests: logic beside its module. Browser tests have their own config (vitest.e2e.config.ts).
+export default defineConfig({
+  plugins: [preact()],
+  define: { __INSPECTOR__: 'true' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    exclude: ['e2e/**', 'node_modules/**', 'dist/**', 'dist-*/**'],
+    environment: 'node',
+  },
+});
