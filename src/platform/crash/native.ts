@@ -1,0 +1,21 @@
+import { SentryCrashSdk } from './sentry';
+
+/**
+ * The vendor's Capacitor SDK: it starts the native SDK (native crashes, the
+ * device's transport) alongside the browser SDK, which it is handed to init.
+ */
+export function createNativeCrashSdk(): SentryCrashSdk {
+  return new SentryCrashSdk(async () => {
+    const [capacitor, browser] = await Promise.all([import('@sentry/capacitor'), import('@sentry/browser')]);
+    return {
+      api: {
+        init: (options) => capacitor.init(options, browser.init),
+        setUser: capacitor.setUser,
+        setExtras: capacitor.setExtras,
+        captureException: capacitor.captureException,
+        addBreadcrumb: capacitor.addBreadcrumb,
+        flush: capacitor.flush,
+      },
+    };
+  });
+}

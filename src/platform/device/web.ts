@@ -1,0 +1,14 @@
+import type { DevicePort } from './port';
+
+/** A browser: no Android API level; the browser's language list. */
+export class WebDevice implements DevicePort {
+  readonly platform = 'web' as const;
+
+  androidApiLevel(): Promise<number | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  preferredLocales(): readonly string[] {
+    return typeof navigator === 'undefined' ? [] : [...navigator.languages];
+  }
+}

@@ -1,0 +1,24 @@
+import { NativeAnalyticsSdk } from './analytics/native';
+import { createNativeCrashSdk } from './crash/native';
+import { NativeDevice } from './device/native';
+import { NativeFirebase } from './firebase/native';
+import { NativeOrientation } from './orientation/native';
+import { consoleDeveloperLog, type Platform } from './platform';
+import { CapacitorPreferenceBackend } from './preferences/capacitor';
+import { BackedPreferences } from './preferences/store';
+import { NativeSystem } from './system/native';
+
+/** Android or iOS inside Capacitor. Each adapter loads its plugin or SDK on first use. */
+export function createNativePlatform(kind: 'android' | 'ios'): Platform {
+  return {
+    kind,
+    device: new NativeDevice(kind),
+    preferences: new BackedPreferences(new CapacitorPreferenceBackend()),
+    crashSdk: createNativeCrashSdk(),
+    firebase: new NativeFirebase(),
+    analytics: new NativeAnalyticsSdk(),
+    orientation: new NativeOrientation(),
+    system: new NativeSystem(kind),
+    developerLog: consoleDeveloperLog,
+  };
+}

@@ -1,0 +1,39 @@
+/**
+ * Everything the app needs from the device it runs on, one port per interface.
+ * `selectPlatform` picks the adapters once, at start; domain code sees only this.
+ */
+import type { AnalyticsSdkPort } from './analytics/port';
+import type { CrashSdkPort } from './crash/port';
+import type { DevicePort, PlatformKind } from './device/port';
+import type { FirebasePort } from './firebase/port';
+import type { OrientationPort } from './orientation/port';
+import type { PreferencesPort } from './preferences/port';
+import type { SystemPort } from './system/port';
+
+export type { PlatformKind };
+
+export interface Platform {
+  readonly kind: PlatformKind;
+  readonly device: DevicePort;
+  readonly preferences: PreferencesPort;
+  readonly crashSdk: CrashSdkPort;
+  readonly firebase: FirebasePort;
+  readonly analytics: AnalyticsSdkPort;
+  readonly orientation: OrientationPort;
+  readonly system: SystemPort;
+  /** The developer's log (the console, in the device's log on Android and iOS). */
+  developerLog(text: string): void;
+  /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */
+  readonly inspector?: InspectorHooks;
+}
+
+export interface InspectorHooks {
+  /** A text the debug-log hook received. */
+  debug(text: string): void;
+  /** The shell is on screen. */
+  shellAttached(): void;
+}
+
+export function consoleDeveloperLog(text: string): void {
+  console.info(text);
+}

@@ -1,0 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import { createNativePlatform } from './native-platform';
+import type { Platform } from './platform';
+import { installBridge } from './simulated/bridge';
+import { createSimulatedPlatform } from './simulated/platform';
+import { parseDeviceProfile } from './simulated/profile';
+import { createWebPlatform } from './web-platform';
+
+/**
+ * The adapters of the platform the bundle runs on, chosen once at start: the
+ * native ones inside the Android and iOS apps; in preview and test builds the
+ * simulated device of the page address (with its test bridge); otherwise the browser's.
+ */
+export function selectPlatform(): Platform {
+  const kind = Capacitor.getPlatform();
+  if (kind === 'android' || kind === 'ios') return createNativePlatform(kind);
+  // A constant of the build: production bundles drop this branch and the simulation with it.
+  if (typeof __INSPECTOR__ !== 'undefined' && __INSPECTOR__) {
+    const platform = createSimulatedPlatform(parseDeviceProfile(location.search, navigator.languages));
+    installBridge(platform);
+    return platform;
+  }
+  return createWebPlatform();
+}

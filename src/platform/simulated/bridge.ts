@@ -1,0 +1,51 @@
+/**
+ * The test bridge: `window.appBridge` in preview and test builds, through which
+ * the inspector and the browser tests watch the simulated device and work its
+ * controls. Its shape is documented in docs/testing-bridge.md; keep them in step.
+ */
+import type { TimedRecord } from './outbox';
+import type { SimulatedPlatform } from './platform';
+import type { DeviceProfile } from './profile';
+
+export interface AppBridge {
+  /** The device the page simulates (from the page address). */
+  readonly profile: DeviceProfile;
+  /** Everything the app has sent out so far, oldest first; the same array grows as records arrive. */
+  readonly records: readonly TimedRecord[];
+  /** Calls `listener` with each new record; returns the unsubscribe function. */
+  subscribe(listener: (record: TimedRecord) => void): () => void;
+  /** The system back action. */
+  back(): void;
+  /** The app goes to the background. */
+  pause(): void;
+  /** The app comes back to the foreground. */
+  resume(): void;
+  /** True once start-up has put the shell on screen. */
+  readonly shellAttached: boolean;
+}
+
+declare global {
+  interface Window {
+    appBridge?: AppBridge;
+  }
+}
+
+export function createBridge(platform: SimulatedPlatform): AppBridge {
+  return Object.freeze({
+    profile: platform.profile,
+    records: platform.outbox.records,
+    subscribe: (listener: (record: TimedRecord) => void) => platform.outbox.subscribe(listener),
+    back: () => platform.system.back(),
+    pause: () => platform.system.pause(),
+    resume: () => platform.system.resume(),
+    get shellAttached() {
+      return platform.shellAttached;
+    },
+  });
+}
+
+export function installBridge(platform: SimulatedPlatform, target: Window = window): AppBridge {
+  const bridge = createBridge(platform);
+  target.appBridge = bridge;
+  return bridge;
+}

@@ -1,0 +1,56 @@
+import { SimulatedAnalyticsSdk } from '../analytics/simulated';
+import { createSimulatedCrashSdk } from '../crash/simulated';
+import { SimulatedDevice } from '../device/simulated';
+import { SimulatedFirebase } from '../firebase/simulated';
+import { SimulatedOrientation } from '../orientation/simulated';
+import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../platform';
+import { MemoryPreferenceBackend } from '../preferences/simulated';
+import { BackedPreferences } from '../preferences/store';
+import { SimulatedSystem } from '../system/simulated';
+import { Outbox } from './outbox';
+import type { DeviceProfile } from './profile';
+
+export interface SimulatedPlatform extends Platform {
+  readonly profile: DeviceProfile;
+  readonly outbox: Outbox;
+  readonly system: SimulatedSystem;
+  readonly inspector: InspectorHooks;
+  readonly preferenceValues: MemoryPreferenceBackend;
+  /** Whether start-up has put the shell on screen. */
+  readonly shellAttached: boolean;
+}
+
+/**
+ * The simulated device of preview and test builds: behaves like the profile's
+ * device and writes everything it would send out to one outbox.
+ */
+export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Outbox(), seed: Iterable<readonly [string, string]> = []): SimulatedPlatform {
+  const preferenceValues = new MemoryPreferenceBackend(seed);
+  let shellAttached = false;
+  return {
+    kind: profile.platform,
+    profile,
+    outbox,
+    device: new SimulatedDevice(profile),
+    preferences: new BackedPreferences(preferenceValues),
+    preferenceValues,
+    crashSdk: createSimulatedCrashSdk(outbox),
+    firebase: new SimulatedFirebase(profile),
+    analytics: new SimulatedAnalyticsSdk(outbox),
+    orientation: new SimulatedOrientation(outbox),
+    system: new SimulatedSystem(outbox),
+    developerLog(text) {
+      consoleDeveloperLog(text);
+      outbox.add({ kind: 'developer-log', text });
+    },
+    inspector: {
+      debug: (text) => outbox.add({ kind: 'debug', text }),
+      shellAttached: () => {
+        shellAttached = true;
+      },
+    },
+    get shellAttached() {
+      return shellAttached;
+    },
+  };
+}

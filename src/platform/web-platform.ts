@@ -1,0 +1,24 @@
+import { WebAnalyticsSdk } from './analytics/web';
+import { createWebCrashSdk } from './crash/web';
+import { WebDevice } from './device/web';
+import { WebFirebase } from './firebase/web';
+import { WebOrientation } from './orientation/web';
+import { consoleDeveloperLog, type Platform } from './platform';
+import { CapacitorPreferenceBackend } from './preferences/capacitor';
+import { BackedPreferences } from './preferences/store';
+import { WebSystem } from './system/web';
+
+/** A browser without the simulated device: the production web build. */
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    device: new WebDevice(),
+    preferences: new BackedPreferences(new CapacitorPreferenceBackend()),
+    crashSdk: createWebCrashSdk(),
+    firebase: new WebFirebase(),
+    analytics: new WebAnalyticsSdk(),
+    orientation: new WebOrientation(),
+    system: new WebSystem(),
+    developerLog: consoleDeveloperLog,
+  };
+}
