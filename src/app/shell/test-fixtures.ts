@@ -1,0 +1,34 @@
+/** Definitions for the shell's unit tests: the demo app with partial overrides. */
+import demo from '../../../demo/definition.json';
+import { loadDefinition } from '../definition/load';
+import type { AppDefinitionJson } from '../definition/schema';
+import type { ActivityDescriptor, AppDefinition } from '../definition/model';
+
+type DescriptorJson = AppDefinitionJson['activities'][number]['descriptor'];
+
+export const demoJson = demo as AppDefinitionJson;
+
+export function definitionWith(changes: Partial<AppDefinitionJson> = {}): AppDefinition {
+  return loadDefinition({ ...demoJson, ...changes });
+}
+
+/** A definition whose activities are the demo's first one changed as given, in this order. */
+export function definitionOf(...descriptors: Partial<DescriptorJson>[]): AppDefinition {
+  const base: DescriptorJson = {
+    kind: 'dashboard_activity',
+    route: '/dashboard_1766200000_a1b2c3d4e5',
+    icon: { codePoint: 61461, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter' },
+    title: 'Home',
+    navigationButton: 'backButton',
+    showTitle: true,
+    showBanner: false,
+    allowInterstitial: true,
+    showAppBar: true,
+  };
+  const activities = descriptors.map((d) => ({ descriptor: { ...base, ...d } as DescriptorJson, items: {} }));
+  return definitionWith({ activities, startRoute: activities[0]!.descriptor.route, drawer: { headerTitle: 'Menu', entries: [] } });
+}
+
+export function descriptorOf(changes: Partial<DescriptorJson> = {}): ActivityDescriptor {
+  return definitionOf(changes).activities[0]!.descriptor;
+}
