@@ -1,5 +1,14 @@
 package com.example.harbourradio;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // Plugins of the app itself are not found by `cap sync`; they must be registered before the bridge starts.
+        registerPlugin(AnalyticsSdkPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
