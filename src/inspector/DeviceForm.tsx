@@ -1,0 +1,63 @@
+import { useState } from 'preact/hooks';
+import type { PlatformKind, TrackingAnswer } from '../platform/simulated/profile';
+import { PLATFORMS, TRACKING_ANSWERS, type DeviceForm } from './device-query';
+
+/** The simulated device's profile; applying it reloads the app with the new query. */
+export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApply: (form: DeviceForm) => void }) {
+  const [form, setForm] = useState(value);
+  const change = (fields: Partial<DeviceForm>) => setForm((f) => ({ ...f, ...fields }));
+  const text = (event: Event) => (event.currentTarget as HTMLInputElement).value;
+
+  return (
+    <form
+      class="device-form"
+      aria-label="Device profile"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onApply(form);
+      }}
+    >
+      <label>
+        Platform
+        <select value={form.platform} onChange={(e) => change({ platform: text(e) as PlatformKind })}>
+          {PLATFORMS.map((p) => (
+            <option key={p} value={p}>
+              {p}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        Android API level
+        <input
+          type="number"
+          min="1"
+          max="99"
+          placeholder="34"
+          disabled={form.platform !== 'android'}
+          value={form.apiLevel}
+          onInput={(e) => change({ apiLevel: text(e) })}
+        />
+      </label>
+      <label>
+        Locales
+        <input type="text" placeholder="the browser's, e.g. iw-IL,en-US" value={form.locales} onInput={(e) => change({ locales: text(e) })} />
+      </label>
+      <label>
+        Tracking answer
+        <select value={form.tracking} onChange={(e) => change({ tracking: text(e) as TrackingAnswer })}>
+          {TRACKING_ANSWERS.map((t) => (
+            <option key={t} value={t}>
+              {t}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label class="check">
+        <input type="checkbox" checked={form.firebaseFails} onChange={(e) => change({ firebaseFails: (e.currentTarget as HTMLInputElement).checked })} />
+        Firebase fails to start
+      </label>
+      <button type="submit">Apply and reload</button>
+    </form>
+  );
+}

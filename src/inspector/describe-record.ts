@@ -1,0 +1,51 @@
+/** One line of text for each record the app sent out, as the inspector lists them. */
+import type { OutboxRecord } from '../platform/simulated/outbox';
+
+export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
+  analytics: 'Analytics event',
+  'analytics-call': 'Analytics set-up',
+  crash: 'Crash report',
+  debug: 'Debug log',
+  'developer-log': 'Developer log',
+  navigation: 'Navigation',
+  orientation: 'Orientation',
+  exit: 'App left',
+};
+
+export function describeRecord(record: OutboxRecord): string {
+  switch (record.kind) {
+    case 'analytics': {
+      const parameters = Object.entries(record.parameters).map(([key, value]) => `${key}=${value}`);
+      return parameters.length ? `${record.name} (${parameters.join(', ')})` : record.name;
+    }
+    case 'analytics-call':
+      return record.argument === undefined ? record.call : `${record.call}(${JSON.stringify(record.argument)})`;
+    case 'crash':
+      return describeEnvelope(record.envelope);
+    case 'debug':
+    case 'developer-log':
+      return record.text;
+    case 'navigation':
+      return `${record.action} ${record.route ?? '(unnamed page)'}`;
+    case 'orientation':
+      return `allowed: ${record.allowed.join(', ')}`;
+    case 'exit':
+      return 'the app was closed by the back action';
+  }
+}
+
+/** The gist of an envelope: the exception of an event, or the kinds of its items. */
+function describeEnvelope(envelope: unknown): string {
+  const items = (envelope as { items?: unknown } | null)?.items;
+  if (!Array.isArray(items)) return 'envelope';
+  const parts = items.map((item: { headers?: { type?: unknown }; payload?: unknown }) => {
+    const type = typeof item.headers?.type === 'string' ? item.headers.type : 'item';
+    if (type !== 'event') return type;
+    const payload = (item.payload ?? {}) as { exception?: { values?: { type?: unknown; value?: unknown }[] }; tags?: Record<string, unknown>; message?: unknown };
+    const exception = payload.exception?.values?.at(-1);
+    const text = exception ? [exception.type, exception.value].filter((p) => typeof p === 'string').join(': ') : typeof payload.message === 'string' ? payload.message : 'event';
+    const activity = payload.tags?.['activity'];
+    return typeof activity === 'string' ? `${text} [activity: ${activity}]` : text;
+  });
+  return parts.join('; ') || 'empty envelope';
+}

@@ -1,0 +1,49 @@
+/**
+ * The device-profile form of the preview and the page query it stands for
+ * (the format `parseDeviceProfile` reads).
+ */
+import type { PlatformKind, TrackingAnswer } from '../platform/simulated/profile';
+
+export interface DeviceForm {
+  readonly platform: PlatformKind;
+  /** Android API level as typed; empty for the default. */
+  readonly apiLevel: string;
+  /** Preferred locales, comma-separated, first first; empty for the browser's. */
+  readonly locales: string;
+  readonly tracking: TrackingAnswer;
+  readonly firebaseFails: boolean;
+}
+
+export const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
+export const TRACKING_ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
+
+/** What the preview simulates when its address names nothing. */
+export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false };
+
+export function formFromQuery(query: string): DeviceForm {
+  const params = new URLSearchParams(query);
+  const pick = <T extends string>(values: readonly T[], text: string | null, fallback: T): T => values.find((v) => v === text) ?? fallback;
+  return {
+    platform: pick(PLATFORMS, params.get('device'), DEFAULT_FORM.platform),
+    apiLevel: params.get('api') ?? '',
+    locales: params.get('locales') ?? '',
+    tracking: pick(TRACKING_ANSWERS, params.get('tracking'), DEFAULT_FORM.tracking),
+    firebaseFails: params.get('firebase') === 'fail',
+  };
+}
+
+/** The query ("?device=…") for the form; defaults are left out, except the platform. */
+export function deviceQuery(form: DeviceForm): string {
+  const params = new URLSearchParams({ device: form.platform });
+  const api = form.apiLevel.trim();
+  if (form.platform === 'android' && api !== '') params.set('api', api);
+  const locales = form.locales
+    .split(',')
+    .map((l) => l.trim())
+    .filter(Boolean);
+  if (locales.length > 0) params.set('locales', locales.join(','));
+  if (form.tracking !== 'authorized') params.set('tracking', form.tracking);
+  if (form.firebaseFails) params.set('firebase', 'fail');
+  // Commas read better unescaped, and URLSearchParams reads them either way.
+  return `?${params.toString().replace(/%2C/g, ',')}`;
+}

@@ -1,0 +1,124 @@
+/**
+ * Builds the web bundle of one app definition: validate, bundle with Vite,
+ * copy the app's assets, prerender the start screen into index.html.
+ * Used by `npm run build`, the preview (`npm start`) and the browser tests.
+ */
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, createServer } from 'vite';
+import { appConfig, ROOT } from '../vite.config';
+import { formatProblem, hasErrors, validateDefinition, type Problem } from '../src/app/definition/validate';
+import type { AppDefinition } from '../src/app/definition/model';
+import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './definition-file';
+
+export interface BuildOptions {
+  readonly definitionFile: string;
+  /** The app's "downloaded_assets" folder. */
+  readonly assetsDir: string;
+  readonly outDir: string;
+  /** Preview and test build: simulated device, test bridge and preview.html. */
+  readonly inspector: boolean;
+  /** Vite's messages: 'info' by hand, 'warn' in tests. */
+  readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+export interface BuildResult {
+  readonly outDir: string;
+  /** Warnings of the definition (a definition with errors is not built). */
+  readonly warnings: readonly Problem[];
+}
+
+export const DEMO = { definitionFile: 'demo/definition.json', assetsDir: 'demo/downloaded_assets' } as const;
+
+/** The module that renders the start screen to HTML; written by the app shell. */
+export const PRERENDER_MODULE = 'src/app/shell/prerender.tsx';
+
+const APP_ROOT_ELEMENT = '<div id="app"></div>';
+
+export class DefinitionProblems extends ToolError {
+  constructor(
+    file: string,
+    readonly problems: readonly Problem[],
+  ) {
+    super(`The definition ${file} has problems; nothing was built:\n${problems.map((p) => `  ${formatProblem(p)}`).join('\n')}`);
+  }
+}
+
+export async function buildApp(options: BuildOptions): Promise<BuildResult> {
+  const { definitionFile, assetsDir, inspector, logLevel = 'info' } = options;
+  const outDir = resolve(options.outDir);
+  const json = readDefinitionFile(definitionFile);
+  requireFolder(assetsDir, 'assets folder');
+  const problems = validateDefinition(json, { assetExists: assetChecker(assetsDir) });
+  if (hasErrors(problems)) throw new DefinitionProblems(definitionFile, problems);
+  if (!existsSync(join(ROOT, PRERENDER_MODULE))) {
+    throw new ToolError(
+      `Cannot prerender the start screen: ${PRERENDER_MODULE} is missing. It must export ` +
+        'renderStartScreen(definition: AppDefinition): { html: string; head: string }.',
+    );
+  }
+
+  const config = appConfig({ definition: json, inspector, outDir });
+  // The start screen first: a failing prerender should not cost a whole bundle.
+  const startScreen = await prerender(config, json, logLevel);
+  await build({ ...config, configFile: false, logLevel });
+
+  const assetsOut = join(outDir, 'downloaded_assets');
+  rmSync(assetsOut, { recursive: true, force: true });
+  cpSync(assetsDir, assetsOut, { recursive: true });
+
+  const indexFile = join(outDir, 'index.html');
+  writeFileSync(indexFile, injectStartScreen(readFileSync(indexFile, 'utf8'), startScreen));
+  return { outDir, warnings: problems };
+}
+
+interface StartScreen {
+  readonly html: string;
+  readonly head: string;
+}
+
+/** Renders the start screen through Vite's SSR loader, with the same plugins and constants as the bundle. */
+async function prerender(config: ReturnType<typeof appConfig>, json: unknown, logLevel: BuildOptions['logLevel']): Promise<StartScreen> {
+  const server = await createServer({
+    ...config,
+    configFile: false,
+    logLevel,
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, watch: null, ws: false },
+  });
+  try {
+    const { loadDefinition } = (await server.ssrLoadModule('/src/app/definition/load.ts')) as {
+      loadDefinition: (json: unknown) => AppDefinition;
+    };
+    const module = (await server.ssrLoadModule(`/${PRERENDER_MODULE}`)) as { renderStartScreen?: unknown };
+    if (typeof module.renderStartScreen !== 'function') {
+      throw new ToolError(`Cannot prerender the start screen: ${PRERENDER_MODULE} does not export a function renderStartScreen`);
+    }
+    const result = (module.renderStartScreen as (definition: AppDefinition) => unknown)(loadDefinition(json));
+    const { html, head } = (result ?? {}) as Partial<StartScreen>;
+    if (typeof html !== 'string' || typeof head !== 'string') {
+      throw new ToolError('Cannot prerender the start screen: renderStartScreen must return { html: string; head: string }');
+    }
+    return { html, head };
+  } finally {
+    await server.close();
+  }
+}
+
+/** Puts the start screen's markup into the app's root element and its head elements before `</head>`. */
+export function injectStartScreen(page: string, { html, head }: StartScreen): string {
+  const at = page.indexOf(APP_ROOT_ELEMENT);
+  if (at < 0 || page.indexOf(APP_ROOT_ELEMENT, at + 1) >= 0) {
+    throw new ToolError(`index.html must contain ${APP_ROOT_ELEMENT} exactly once`);
+  }
+  const headEnd = page.indexOf('</head>');
+  if (headEnd < 0 || headEnd > at) throw new ToolError('index.html must have a </head> before its app element');
+  // Slices, not String.replace: "$&" in the markup must stay as written.
+  return (
+    page.slice(0, headEnd) +
+    head +
+    page.slice(headEnd, at) +
+    `<div id="app">${html}</div>` +
+    page.slice(at + APP_ROOT_ELEMENT.length)
+  );
+}

@@ -1,0 +1,201 @@
+/**
+ * A small static file server for built bundles: the preview, the browser
+ * tests, or by hand (`npx tsx tools/serve.ts dist`). Serves only files inside
+ * its root, on 127.0.0.1.
+ */
+import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, resolve, sep } from 'node:path';
+
+const TEXT = '; charset=utf-8';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': `text/html${TEXT}`,
+  '.htm': `text/html${TEXT}`,
+  '.js': `text/javascript${TEXT}`,
+  '.mjs': `text/javascript${TEXT}`,
+  '.css': `text/css${TEXT}`,
+  '.json': `application/json${TEXT}`,
+  '.map': `application/json${TEXT}`,
+  '.webmanifest': `application/manifest+json${TEXT}`,
+  '.txt': `text/plain${TEXT}`,
+  '.xml': `application/xml${TEXT}`,
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.ogg': 'audio/ogg',
+  '.oga': 'audio/ogg',
+  '.opus': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.flac': 'audio/flac',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mpd': 'application/dash+xml',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file a request path names inside `root`, or undefined when the path is
+ * malformed or would leave the root (`..`, encoded slashes, links pointing out).
+ */
+export function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const base = resolve(root);
+  const target = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+  if (!inside(base, target)) return undefined;
+  try {
+    // Symbolic links may point anywhere: judge where they lead.
+    if (!inside(realpathSync(base), realpathSync(target))) return undefined;
+  } catch {
+    // Not there: the caller answers 404.
+  }
+  return target;
+}
+
+function inside(base: string, target: string): boolean {
+  return target === base || target.startsWith(base.endsWith(sep) ? base : base + sep);
+}
+
+/** A request handler for the files under `root`; calls `next` (when given) for anything it does not serve. */
+export function fileHandler(root: string, next?: () => void) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const fail = (status: number, text: string) => {
+      if (next && status === 404) return next();
+      res.writeHead(status, { 'Content-Type': `text/plain${TEXT}` });
+      res.end(text);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') return fail(405, 'Method not allowed');
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const file = resolveInside(root, url.pathname);
+    if (!file) return fail(400, 'Bad path');
+    let stats: Stats | undefined = statOrUndefined(file);
+    let served = file;
+    if (stats?.isDirectory()) {
+      // Relative addresses in an index page need the trailing slash.
+      if (!url.pathname.endsWith('/')) {
+        res.writeHead(301, { Location: `${url.pathname}/${url.search}` });
+        return void res.end();
+      }
+      served = resolve(file, 'index.html');
+      stats = statOrUndefined(served);
+    }
+    if (!stats?.isFile()) return fail(404, 'Not found');
+    sendFile(req, res, served, stats);
+  };
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stats: Stats): void {
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Accept-Ranges': 'bytes',
+  };
+  // Audio elements seek with range requests.
+  const range = parseRange(req.headers.range, stats.size);
+  if (range === 'invalid') {
+    res.writeHead(416, { 'Content-Range': `bytes */${stats.size}` });
+    return void res.end();
+  }
+  const [start, end] = range ?? [0, stats.size - 1];
+  headers['Content-Length'] = Math.max(0, end - start + 1);
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${stats.size}`;
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === 'HEAD' || stats.size === 0) return void res.end();
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+function parseRange(header: string | undefined, size: number): [number, number] | 'invalid' | undefined {
+  if (!header) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined; // several ranges or odd units: send it all
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'invalid' : [start, end];
+}
+
+function statOrUndefined(path: string): Stats | undefined {
+  try {
+    return statSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
+export interface StaticServer {
+  /** Address of the root, ending in "/". */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Serves `root` on 127.0.0.1; port 0 picks a free one. */
+export function serveStatic(root: string, port = 0): Promise<StaticServer> {
+  const handle = fileHandler(root);
+  const server = createServer(handle);
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: actual } = server.address() as AddressInfo;
+      resolvePromise({
+        url: `http://127.0.0.1:${actual}/`,
+        port: actual,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** `PORT` when set (must be a port number), else 0 for a free one. */
+export function portFromEnvironment(value = process.env['PORT']): number {
+  if (value === undefined || value === '') return 0;
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  return Number(value);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const root = process.argv[2] ?? 'dist';
+  if (!statOrUndefined(root)?.isDirectory()) {
+    console.error(`Nothing to serve: "${root}" is not a folder (build first: npm run build).`);
+    process.exit(1);
+  }
+  const server = await serveStatic(root, portFromEnvironment());
+  console.log(`Serving ${root} at ${server.url}`);
+}

@@ -1,0 +1,63 @@
+/**
+ * Vite configuration of the app bundle. `tools/build.ts` calls `appConfig`
+ * with the definition it validated; the default export serves the demo with
+ * the inspector for `npx vite` (live reload while working on the runtime).
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import preact from '@preact/preset-vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+
+export const ROOT = import.meta.dirname;
+export const DEFINITION_MODULE = 'virtual:app-definition';
+
+export interface AppConfigOptions {
+  /** The definition's JSON form, already validated. */
+  readonly definition: unknown;
+  /** Preview and test builds: the simulated device, the test bridge and preview.html. */
+  readonly inspector: boolean;
+  readonly outDir?: string;
+}
+
+export function appConfig({ definition, inspector, outDir = 'dist' }: AppConfigOptions): UserConfig {
+  const input: Record<string, string> = { index: resolve(ROOT, 'index.html') };
+  if (inspector) input['preview'] = resolve(ROOT, 'preview.html');
+  return {
+    root: ROOT,
+    // Relative addresses: the bundle works from any folder of any static server and from Capacitor's web directory.
+    base: './',
+    plugins: [preact(), appDefinitionPlugin(definition)],
+    define: { __INSPECTOR__: JSON.stringify(inspector) },
+    build: {
+      outDir: resolve(outDir),
+      emptyOutDir: true,
+      rolldownOptions: { input },
+      // Preload what the start screen imports; lazy screens are fetched when first used, not at start.
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    },
+  };
+}
+
+/** Serves `virtual:app-definition` (the JSON form compiled in) and puts the app's name in the page title. */
+export function appDefinitionPlugin(definition: unknown): Plugin {
+  const resolvedId = `\0${DEFINITION_MODULE}`;
+  const appName = (definition as { appName?: unknown } | null)?.appName;
+  return {
+    name: 'app-definition',
+    resolveId: (source) => (source === DEFINITION_MODULE ? resolvedId : undefined),
+    // A string for JSON.parse is read faster at start than the same object as a literal.
+    load: (id) => (id === resolvedId ? `export default JSON.parse(${JSON.stringify(JSON.stringify(definition))});` : undefined),
+    transformIndexHtml: (html, context) =>
+      typeof appName === 'string' && !context.filename.endsWith('preview.html')
+        ? html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(appName)}</title>`)
+        : html,
+  };
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export default defineConfig(() =>
+  appConfig({ definition: JSON.parse(readFileSync(resolve(ROOT, 'demo/definition.json'), 'utf8')), inspector: true }),
+);
