@@ -1,0 +1,31 @@
+/**
+ * The composition root: every process-wide instance, built once. A test builds
+ * a whole app from a definition and a platform of fakes in one call.
+ */
+import { createAnalytics, type Analytics } from '../engagement/analytics/analytics';
+import type { Platform } from '../platform/platform';
+import type { AppDefinition } from './definition/model';
+import type { AppServices, CrashReports, DebugLog } from './services';
+import { NavigationService } from './shell/navigation-service';
+import { createDebugLog } from './startup/debug-log';
+import { StateHolder } from './state/holder';
+
+export interface AppParts {
+  /** Default: a new analytics service on the platform's SDK. */
+  readonly analytics?: Analytics;
+  /** Default: the discarding hook (recorded on the simulated device). */
+  readonly debugLog?: DebugLog;
+}
+
+export function createApp(definition: AppDefinition, platform: Platform, crash: CrashReports, parts: AppParts = {}): AppServices {
+  const { logEvent } = parts.analytics ?? createAnalytics(platform);
+  return {
+    definition,
+    platform,
+    crash,
+    logEvent,
+    debugLog: parts.debugLog ?? createDebugLog(platform),
+    navigation: new NavigationService({ logEvent, crash }),
+    activePlayerState: new StateHolder(''),
+  };
+}

@@ -1,0 +1,29 @@
+import type { PreferenceStore } from '../../platform/preferences/port';
+import type { ActivityDescriptor } from '../definition/model';
+import type { NavigationListener } from '../shell/navigation-service';
+import { StateHolder } from '../state/holder';
+
+/** Whether the user allows analytics collection; stored by the app's earlier versions. */
+export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/**
+ * The analytics switch: on at first, then the stored value once the preference
+ * store is open (when one is stored). Joins the navigation listeners once
+ * Firebase core has started; it never takes over a navigation.
+ */
+export class AnalyticsSwitch extends StateHolder<boolean> implements NavigationListener {
+  constructor(store: Promise<PreferenceStore>) {
+    super(true);
+    // A store that fails to open leaves the switch on; the failure reaches the app-wide handler.
+    void store.then((opened) => {
+      const stored = opened.getBoolean(ANALYTICS_ENABLED_KEY);
+      if (stored !== undefined) this.emit(stored);
+    });
+  }
+
+  beforeNavigate(_descriptor: ActivityDescriptor, _continuation: () => void): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  onNavigated(_descriptor: ActivityDescriptor): void {}
+}

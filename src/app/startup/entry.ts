@@ -1,0 +1,65 @@
+/**
+ * The start-up sequence. Its order is fixed: the shell appears only after the
+ * crash reporter has started and the ad start-up has finished.
+ */
+import { createAnalytics, type Analytics } from '../../engagement/analytics/analytics';
+import { startAds } from '../../monetisation/start-ads';
+import type { PreferenceStore } from '../../platform/preferences/port';
+import type { Platform } from '../../platform/platform';
+import { createApp } from '../create-app';
+import { loadDefinition } from '../definition/load';
+import type { AppServices } from '../services';
+import { AnalyticsSwitch } from './analytics-switch';
+import { SdkCrashReports, configureScope, initCrashReports } from './crash-reports';
+import { createDebugLog } from './debug-log';
+import { errorText } from './error-text';
+
+export interface StartDeps {
+  /** Creates the app shell with the services and puts it in `container`. */
+  attachShell(services: AppServices, container: HTMLElement): void;
+}
+
+export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
+
+export async function start(definitionJson: unknown, platform: Platform, deps: StartDeps): Promise<void> {
+  await documentReady();
+  // Later readers wait for this same store.
+  const preferences = platform.preferences.open();
+  const definition = loadDefinition(definitionJson);
+  const debugLog = createDebugLog(platform);
+  const crash = new SdkCrashReports(platform.crashSdk);
+  const analytics = createAnalytics(platform);
+  const services = createApp(definition, platform, crash, { analytics, debugLog });
+
+  await initCrashReports(platform.crashSdk, definition, () => {
+    void runApp(services, analytics, preferences, deps);
+  });
+  configureScope(platform.crashSdk, definition);
+}
+
+/** The app runner: ads first (never failing outwards), then the launch step. */
+async function runApp(services: AppServices, analytics: Analytics, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
+  await startAds(services);
+  const { platform, definition } = services;
+
+  const analyticsSwitch = new AnalyticsSwitch(preferences);
+  platform.firebase.initializeApp().then(
+    () => services.navigation.addListener(analyticsSwitch),
+    (error: unknown) => {
+      platform.developerLog(FIREBASE_FAILED);
+      platform.developerLog(errorText(error));
+    },
+  );
+
+  const container = document.getElementById('app');
+  if (!container) throw new Error('the page has no element with the id "app" for the shell');
+  deps.attachShell(services, container);
+  platform.inspector?.shellAttached();
+
+  analytics.start(definition);
+}
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
