@@ -32,7 +32,8 @@ public class AnalyticsSdkPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func prepare(_ call: CAPPluginCall) {
         DispatchQueue.main.async {
             if self.builder == nil {
-                self.builder = FlurrySessionBuilder()
+                // Crashes are reported by the crash-report SDK alone: two crash handlers would compete.
+                self.builder = FlurrySessionBuilder().build(crashReportingEnabled: false)
             }
             call.resolve()
         }

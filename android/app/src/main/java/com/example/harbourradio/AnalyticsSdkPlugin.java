@@ -28,8 +28,12 @@ public class AnalyticsSdkPlugin extends Plugin {
     public void prepare(PluginCall call) {
         onMain(call, () -> {
             if (builder == null) {
-                // The session starts after the activity is already in the foreground.
-                builder = new FlurryAgent.Builder().withLogEnabled(false).withSessionForceStart(true);
+                // The session starts after the activity is already in the foreground. Crashes are
+                // reported by the crash-report SDK alone: two uncaught-exception handlers would compete.
+                builder = new FlurryAgent.Builder()
+                    .withLogEnabled(false)
+                    .withSessionForceStart(true)
+                    .withCaptureUncaughtExceptions(false);
             }
             call.resolve();
         });
