@@ -32,6 +32,8 @@ export interface InspectorHooks {
   debug(text: string): void;
   /** The shell is on screen. */
   shellAttached(): void;
+  /** The page stack moved (for the shell's route observer). */
+  navigation(action: 'push' | 'pop', route: string | undefined): void;
 }
 
 export function consoleDeveloperLog(text: string): void {

@@ -6,10 +6,10 @@ import { SentryCrashSdk } from './sentry';
  */
 export function createNativeCrashSdk(): SentryCrashSdk {
   return new SentryCrashSdk(async () => {
-    const [capacitor, browser] = await Promise.all([import('@sentry/capacitor'), import('@sentry/browser')]);
+    const capacitor = await import('./capacitor-sdk');
     return {
       api: {
-        init: (options) => capacitor.init(options, browser.init),
+        init: (options) => capacitor.init(options, capacitor.browserInit),
         setUser: capacitor.setUser,
         setExtras: capacitor.setExtras,
         captureException: capacitor.captureException,

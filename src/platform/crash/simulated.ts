@@ -9,7 +9,7 @@ import { SentryCrashSdk } from './sentry';
  */
 export function createSimulatedCrashSdk(outbox: Outbox): SentryCrashSdk {
   return new SentryCrashSdk(async () => {
-    const sdk = await import('@sentry/browser');
+    const sdk = await import('./browser-sdk');
     return {
       api: sdk,
       options: {

@@ -48,6 +48,7 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
       shellAttached: () => {
         shellAttached = true;
       },
+      navigation: (action, route) => outbox.add({ kind: 'navigation', action, route }),
     },
     get shellAttached() {
       return shellAttached;
