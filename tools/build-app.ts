@@ -72,13 +72,20 @@ export async function buildApp(options: BuildOptions): Promise<BuildResult> {
   return { outDir, warnings: problems };
 }
 
-interface StartScreen {
+export interface StartScreen {
   readonly html: string;
   readonly head: string;
 }
 
-/** Renders the start screen through Vite's SSR loader, with the same plugins and constants as the bundle. */
-async function prerender(config: ReturnType<typeof appConfig>, json: unknown, logLevel: BuildOptions['logLevel']): Promise<StartScreen> {
+type PrerenderModule = Record<string, unknown>;
+type Render = (definition: AppDefinition, ...rest: string[]) => unknown;
+
+/** Loads the prerender module through Vite's SSR loader, with the same plugins and constants as the bundle. */
+async function withPrerenderModule<T>(
+  config: ReturnType<typeof appConfig>,
+  logLevel: BuildOptions['logLevel'],
+  use: (module: PrerenderModule, loadDefinition: (json: unknown) => AppDefinition) => T,
+): Promise<T> {
   const server = await createServer({
     ...config,
     configFile: false,
@@ -90,19 +97,43 @@ async function prerender(config: ReturnType<typeof appConfig>, json: unknown, lo
     const { loadDefinition } = (await server.ssrLoadModule('/src/app/definition/load.ts')) as {
       loadDefinition: (json: unknown) => AppDefinition;
     };
-    const module = (await server.ssrLoadModule(`/${PRERENDER_MODULE}`)) as { renderStartScreen?: unknown };
-    if (typeof module.renderStartScreen !== 'function') {
-      throw new ToolError(`Cannot prerender the start screen: ${PRERENDER_MODULE} does not export a function renderStartScreen`);
-    }
-    const result = (module.renderStartScreen as (definition: AppDefinition) => unknown)(loadDefinition(json));
-    const { html, head } = (result ?? {}) as Partial<StartScreen>;
-    if (typeof html !== 'string' || typeof head !== 'string') {
-      throw new ToolError('Cannot prerender the start screen: renderStartScreen must return { html: string; head: string }');
-    }
-    return { html, head };
+    return use(await server.ssrLoadModule(`/${PRERENDER_MODULE}`), loadDefinition);
   } finally {
     await server.close();
   }
+}
+
+function renderer(module: PrerenderModule, name: string): Render {
+  const render = module[name];
+  if (typeof render !== 'function') throw new ToolError(`Cannot prerender: ${PRERENDER_MODULE} does not export a function ${name}`);
+  return render as Render;
+}
+
+function checkMarkup(result: unknown, name: string): StartScreen {
+  const { html, head } = (result ?? {}) as Partial<StartScreen>;
+  if (typeof html !== 'string' || typeof head !== 'string') {
+    throw new ToolError(`Cannot prerender: ${name} must return { html: string; head: string }`);
+  }
+  return { html, head };
+}
+
+function prerender(config: ReturnType<typeof appConfig>, json: unknown, logLevel: BuildOptions['logLevel']): Promise<StartScreen> {
+  return withPrerenderModule(config, logLevel, (module, loadDefinition) =>
+    checkMarkup(renderer(module, 'renderStartScreen')(loadDefinition(json)), 'renderStartScreen'),
+  );
+}
+
+/**
+ * The markup of other activities' screens, as the prerender module's
+ * `renderScreen(definition, route)` draws them (for the benchmark's static twin).
+ */
+export function renderScreens(json: unknown, routes: readonly string[]): Promise<StartScreen[]> {
+  const config = appConfig({ definition: json, inspector: false });
+  return withPrerenderModule(config, 'warn', (module, loadDefinition) => {
+    const definition = loadDefinition(json);
+    const render = renderer(module, 'renderScreen');
+    return routes.map((route) => checkMarkup(render(definition, route), 'renderScreen'));
+  });
 }
 
 /** Puts the start screen's markup into the app's root element and its head elements before `</head>`. */

@@ -1,0 +1,120 @@
+/**
+ * What browser tests use: a Chromium, a phone-sized page of a test bundle,
+ * and the test bridge (`window.appBridge`, docs/testing-bridge.md).
+ *
+ *   const browser = await launchBrowser();
+ *   const page = await newPhonePage(browser, { query: '?device=android' });
+ *   await page.getByRole('button', { name: 'About' }).tap();
+ *   expect(await records(page, 'analytics')).toContainEqual(expect.objectContaining({ name: 'v3-navigation' }));
+ */
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { OutboxRecord, TimedRecord } from '../../src/platform/simulated/outbox';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Address of the served dist-test/ folder, ending in "/". */
+    baseUrl: string;
+  }
+}
+
+export type RecordKind = OutboxRecord['kind'];
+export type RecordOf<K extends RecordKind> = Extract<TimedRecord, { kind: K }>;
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || (await findChromium({ install: false })),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** Address of a page of the test bundle: the demo at the root, a fixture in its own folder. */
+export function appUrl({ query = '', fixture, page = 'index.html' }: { query?: string; fixture?: string; page?: string } = {}): string {
+  const search = query === '' || query.startsWith('?') ? query : `?${query}`;
+  return `${inject('baseUrl')}${fixture ? `${fixture}/` : ''}${page}${search}`;
+}
+
+export interface PhonePageOptions {
+  /** Device query, e.g. "?device=ios&locales=iw-IL" (src/platform/simulated/profile.ts). */
+  readonly query?: string;
+  /** Name of a fixture definition in e2e/fixtures (without ".json"); the demo when absent. */
+  readonly fixture?: string;
+  /** The browser's own locale (what `navigator.languages` says when the query names no locales). */
+  readonly locale?: string;
+  /** Wait for the shell to be on screen (default); false to look at the page before that. */
+  readonly waitForShell?: boolean;
+  readonly context?: BrowserContextOptions;
+}
+
+/**
+ * A new 390x844 touch phone page showing the app, once its shell is attached.
+ * Requests that leave 127.0.0.1 are refused; a test may answer them itself with `page.route`.
+ * Close it with `page.context().close()`.
+ */
+export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    screen: PHONE_VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: options.locale ?? 'en-US',
+    ...options.context,
+  });
+  // Fail a wait within the test's own time limit, naming what was awaited.
+  context.setDefaultTimeout(10_000);
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await page.goto(appUrl(options));
+  if (options.waitForShell !== false) await waitForShell(page);
+  return page;
+}
+
+export async function waitForShell(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+}
+
+/** Everything the app has sent out so far, oldest first; only records of `kind` when given. */
+export function records(page: Page): Promise<TimedRecord[]>;
+export function records<K extends RecordKind>(page: Page, kind: K): Promise<RecordOf<K>[]>;
+export function records(page: Page, kind?: RecordKind): Promise<TimedRecord[]> {
+  return page.evaluate((k) => (window.appBridge?.records ?? []).filter((r) => k === undefined || r.kind === k), kind);
+}
+
+/**
+ * Waits until a record of `kind` whose fields include `match` (compared as JSON)
+ * has been sent, and returns the first such record.
+ */
+export async function waitForRecord<K extends RecordKind>(page: Page, kind: K, match: Partial<Omit<RecordOf<K>, 'kind'>> = {}): Promise<RecordOf<K>> {
+  const handle = await page.waitForFunction(
+    ([k, m]) => {
+      const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+      return (window.appBridge?.records ?? []).find(
+        (r) => r.kind === k && Object.entries(m).every(([key, value]) => same((r as unknown as Record<string, unknown>)[key], value)),
+      );
+    },
+    [kind, match as Record<string, unknown>] as const,
+  );
+  return (await handle.jsonValue()) as RecordOf<K>;
+}
+
+/** The system back action (Android's back key). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.appBridge!.back());
+}
+
+/** The app goes to the background. */
+export async function pause(page: Page): Promise<void> {
+  await page.evaluate(() => window.appBridge!.pause());
+}
+
+/** The app comes back to the foreground. */
+export async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => window.appBridge!.resume());
+}

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { buildApp, DEMO } from '../tools/build-app';
+import { appUrl, launchBrowser, newPhonePage, records } from './support';
+import { TEST_BUNDLE } from './support/global-setup';
+
+/** Strings only the inspector and the test bridge carry. */
+const INSPECTOR_MARKERS = ['appBridge', 'app-inspector'];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the build', () => {
+  it('puts the prerendered start screen into index.html, with relative addresses', () => {
+    const page = readFileSync(join(TEST_BUNDLE, 'index.html'), 'utf8');
+    expect(page).toContain('<title>Harbour Radio</title>');
+    expect(page).toMatch(/<div id="app">\s*<[a-z]/);
+    expect(page).not.toContain('<div id="app"></div>');
+    const addresses = [...page.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]!).filter((a) => !a.startsWith('data:'));
+    expect(addresses.filter((a) => !a.startsWith('./'))).toEqual([]);
+    expect(existsSync(join(TEST_BUNDLE, 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png'))).toBe(true);
+  });
+
+  it('leaves the inspector and the test bridge out of a production build', { timeout: 120_000 }, async () => {
+    const out = 'dist-test-production';
+    try {
+      await buildApp({ ...DEMO, outDir: out, inspector: false, logLevel: 'silent' });
+      expect(existsSync(join(out, 'preview.html'))).toBe(false);
+      const found = listFiles(out)
+        .filter((file) => /\.(js|html|css)$/.test(file))
+        .flatMap((file) => INSPECTOR_MARKERS.filter((marker) => readFileSync(file, 'utf8').includes(marker)).map((marker) => `${file}: ${marker}`));
+      expect(found).toEqual([]);
+      expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('<div id="app"></div>');
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('gives the test bundle the inspector', () => {
+    const scripts = listFiles(join(TEST_BUNDLE, 'assets')).filter((file) => file.endsWith('.js'));
+    expect(scripts.some((file) => readFileSync(file, 'utf8').includes('appBridge'))).toBe(true);
+    expect(existsSync(join(TEST_BUNDLE, 'preview.html'))).toBe(true);
+  });
+});
+
+describe('the served bundle', () => {
+  it('shows the start screen before any script runs', async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl());
+      await expect(page.getByLabel('Dashboard page').isVisible()).resolves.toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('attaches the shell on a phone', async () => {
+    const page = await newPhonePage(browser, { query: '?device=android' });
+    try {
+      await expect(page.getByLabel('Dashboard page').isVisible()).resolves.toBe(true);
+      const profile = await page.evaluate(() => window.appBridge!.profile);
+      expect(profile).toMatchObject({ platform: 'android', androidApiLevel: 34 });
+      expect(await records(page, 'analytics')).toContainEqual(expect.objectContaining({ name: 'v3-app-launch' }));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('serves each fixture from its own folder', async () => {
+    const page = await newPhonePage(browser, { fixture: 'minimal' });
+    try {
+      expect(await page.title()).toBe('Minimal Fixture');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('the preview', () => {
+  it('shows the app in a phone frame and lists what it sends out', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl({ page: 'preview.html', query: '?device=android' }));
+      const frame = page.getByTitle('App on the simulated device');
+      expect(await frame.boundingBox()).toMatchObject({ width: 390, height: 844 });
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      await page.getByRole('list', { name: 'Records' }).getByText('v3-app-launch').waitFor();
+
+      // Back on the start screen of an Android phone leaves the app.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('list', { name: 'Records' }).getByText('App left').waitFor();
+
+      // The profile form reloads the frame with its query.
+      await page.getByLabel('Platform').selectOption('ios');
+      await page.getByLabel('Locales').fill('iw-IL');
+      await page.getByRole('button', { name: 'Apply and reload' }).click();
+      await expect.poll(() => frame.getAttribute('src')).toBe('index.html?device=ios&locales=iw-IL');
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      const profile = await page.frameLocator('iframe').locator('body').evaluate(() => window.appBridge!.profile);
+      expect(profile).toMatchObject({ platform: 'ios', preferredLocales: ['iw-IL'] });
+      expect(new URL(page.url()).search).toBe('?device=ios&locales=iw-IL');
+
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
