@@ -58,6 +58,20 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export default defineConfig(() =>
-  appConfig({ definition: JSON.parse(readFileSync(resolve(ROOT, 'demo/definition.json'), 'utf8')), inspector: true }),
-);
+/** The dev server's stand-in for the copy the build makes: the demo's assets under /downloaded_assets/. */
+const demoAssetsPlugin: Plugin = {
+  name: 'demo-assets',
+  apply: 'serve',
+  configureServer(server) {
+    // Vite serves files of the project folder itself (with its own path checks).
+    server.middlewares.use((req, _res, next) => {
+      if (req.url?.startsWith('/downloaded_assets/')) req.url = `/demo${req.url}`;
+      next();
+    });
+  },
+};
+
+export default defineConfig(() => {
+  const config = appConfig({ definition: JSON.parse(readFileSync(resolve(ROOT, 'demo/definition.json'), 'utf8')), inspector: true });
+  return { ...config, plugins: [...(config.plugins ?? []), demoAssetsPlugin] };
+});
