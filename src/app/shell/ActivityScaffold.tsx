@@ -1,0 +1,113 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ActivityDescriptor } from '../definition/model';
+import { screenLabelOf } from '../definition/kinds';
+import { AppBar } from '../../ui/AppBar';
+import { AppBarActions } from '../../ui/AppBarActions';
+import { castsShadow } from '../../ui/app-bar-actions';
+import { useControlTexts } from '../../ui/control-texts';
+import { ControlIcon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { EcommerceHeaderControl } from '../../activities/ecommerce';
+import { leadingControlOf } from './app-bar-rules';
+import { frameThemeOf, themeOf } from './activity-theme';
+import { useBackHandler, usePage, useShell } from './context';
+import { Drawer } from './Drawer';
+import { BannerSlot, PromotionOverlay, SearchLayer } from './slots';
+import './scaffold.css';
+
+export interface ActivityScaffoldProps {
+  readonly descriptor: ActivityDescriptor;
+  readonly children?: ComponentChildren;
+}
+
+/** The common frame of every activity screen but the dashboard. */
+export function ActivityScaffold({ descriptor, children }: ActivityScaffoldProps) {
+  return (
+    <ActivityFrame descriptor={descriptor} label={screenLabelOf(descriptor.kind)} overlay={<PromotionOverlay route={descriptor.route} />}>
+      {children}
+    </ActivityFrame>
+  );
+}
+
+/** The dashboard's frame: the same, labelled "Dashboard page", without the promotion overlay. */
+export function DashboardScaffold({ descriptor, children }: ActivityScaffoldProps) {
+  return (
+    <ActivityFrame descriptor={descriptor} label={screenLabelOf('dashboard_activity')}>
+      {children}
+    </ActivityFrame>
+  );
+}
+
+interface FrameProps extends ActivityScaffoldProps {
+  readonly label: string;
+  readonly overlay?: ComponentChildren;
+}
+
+function ActivityFrame({ descriptor, label, overlay, children }: FrameProps) {
+  const shell = useShell();
+  const theme = frameThemeOf(themeOf(shell.definition, descriptor));
+  const hasDrawer = descriptor.navigationButton === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackHandler('modal', drawerOpen ? () => (setDrawerOpen(false), true) : null);
+  useAfterEveryFrame(shell.afterFrame);
+
+  const background: CSSProperties = descriptor.backgroundImage ? { backgroundImage: `url(${JSON.stringify(descriptor.backgroundImage)})` } : {};
+  return (
+    <div class="activity-screen" role="region" aria-label={label} style={theme.style}>
+      <div class="activity-background" style={background} />
+      <div class="activity-page" inert={drawerOpen}>
+        <div class="activity-body">
+          {descriptor.showAppBar ? (
+            <>
+              <ScaffoldAppBar descriptor={descriptor} shadow={castsShadow(theme.appBarBackground)} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />
+              <SearchLayer descriptor={descriptor}>{children}</SearchLayer>
+            </>
+          ) : (
+            <div class="activity-safe-area">{children}</div>
+          )}
+          {overlay ? <div class="activity-overlay">{overlay}</div> : null}
+        </div>
+        <div class="activity-bottom">{descriptor.showBanner ? <BannerSlot descriptor={descriptor} /> : null}</div>
+      </div>
+      {hasDrawer ? <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} /> : null}
+    </div>
+  );
+}
+
+function ScaffoldAppBar({ descriptor, shadow, onMenu, menuOpen }: { descriptor: ActivityDescriptor; shadow: boolean; onMenu: () => void; menuOpen: boolean }) {
+  const { definition, backChain, navigator } = useShell();
+  const { hasPageBelow } = usePage();
+  const texts = useControlTexts();
+  const control = leadingControlOf(descriptor.navigationButton, hasPageBelow);
+  const leading =
+    control === 'menu' ? (
+      <IconButton label={texts.openNavigationMenu} onClick={onMenu} expanded={menuOpen} hasPopup="dialog">
+        <ControlIcon name="menu" />
+      </IconButton>
+    ) : control === 'back' ? (
+      // The arrow goes back as the back key does (a custom page walks its history first).
+      <IconButton label={texts.back} onClick={() => void backChain.run(navigator, () => {})}>
+        <ControlIcon name="arrow_back" />
+      </IconButton>
+    ) : undefined;
+  const title = definition.ecommerceConfig?.headerControl ? (
+    <EcommerceHeaderControl descriptor={descriptor} />
+  ) : descriptor.showTitle ? (
+    <h1>{descriptor.title}</h1>
+  ) : undefined;
+  const actions = descriptor.appBarActions.length ? (
+    <AppBarActions actions={descriptor.appBarActions} context={{ route: descriptor.route }} moreLabel={texts.showMenu} />
+  ) : undefined;
+  return <AppBar leading={leading} title={title} actions={actions} shadow={shadow} />;
+}
+
+/** Runs `callback` once after the frame of every build of the calling component. */
+function useAfterEveryFrame(callback: () => void): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => latest.current());
+    return () => cancelAnimationFrame(frame);
+  });
+}

@@ -1,0 +1,41 @@
+import type { ActivityDescriptor } from '../definition/model';
+import { DrawerPanel } from '../../ui/DrawerPanel';
+import { useControlTexts } from '../../ui/control-texts';
+import { DefinitionIcon } from '../../ui/Icon';
+import { useShell } from './context';
+import './drawer.css';
+
+/** The app's drawer, built from the definition's `drawer`. */
+export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
+  const { definition, openActivity } = useShell();
+  const texts = useControlTexts();
+  const { headerTitle, headerSubtitle, entries } = definition.drawer;
+  const select = (descriptor: ActivityDescriptor) => {
+    onClose();
+    openActivity(descriptor);
+  };
+  return (
+    <DrawerPanel open={open} onOpen={onOpen} onClose={onClose} label={texts.navigationMenu}>
+      <div class="drawer-header primary-text">
+        <div class="drawer-header-title text-headline-small">{headerTitle}</div>
+        {headerSubtitle ? <div class="drawer-header-subtitle text-title-medium">{headerSubtitle}</div> : null}
+      </div>
+      <ul class="drawer-entries" role="list">
+        {entries.map((entry, index) =>
+          entry.type === 'divider' ? (
+            <li key={`divider-${index}`} class="drawer-divider" role="separator" />
+          ) : (
+            <li key={`${entry.descriptor.route}-${index}`}>
+              <button type="button" class="drawer-entry" onClick={() => select(entry.descriptor)}>
+                <span class="drawer-entry-icon">
+                  <DefinitionIcon icon={entry.descriptor.icon} />
+                </span>
+                <span class="drawer-entry-title text-title-medium">{entry.descriptor.title}</span>
+              </button>
+            </li>
+          ),
+        )}
+      </ul>
+    </DrawerPanel>
+  );
+}

@@ -1,0 +1,61 @@
+/** What the shell makes readable from every screen: the definition, the page stack and the shell's services. */
+import { createContext, type ComponentChild } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { ActivityDescriptor, AppDefinition } from '../definition/model';
+import type { AppServices } from '../services';
+import type { BackChain, BackHandler, BackStage } from './back-chain';
+import type { Navigator } from './navigator';
+import type { ScreenRegistry } from './screens';
+import type { SupportedLocale } from './supported-locale';
+
+export interface Shell {
+  readonly definition: AppDefinition;
+  /** The app's single page stack (the "navigator key" of push deep links). */
+  readonly navigator: Navigator<ComponentChild>;
+  readonly backChain: BackChain;
+  readonly locale: SupportedLocale;
+  readonly screens: ScreenRegistry;
+  /** Undefined only while the start screen is prerendered at build time, where nothing runs. */
+  readonly services: AppServices | undefined;
+  /** Opens an activity through the navigation service, on this page stack. */
+  openActivity(descriptor: ActivityDescriptor): void;
+  /** Runs once after the frame of each activity screen build. */
+  afterFrame(): void;
+}
+
+export const ShellContext = createContext<Shell | null>(null);
+
+export function useShell(): Shell {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('useShell outside the app shell');
+  return shell;
+}
+
+export function useDefinition(): AppDefinition {
+  return useShell().definition;
+}
+
+/** Where a page stands on the stack. */
+export interface PageInfo {
+  readonly entryId: number;
+  /** A page lies underneath (the app bar shows a back arrow). */
+  readonly hasPageBelow: boolean;
+}
+
+export const PageContext = createContext<PageInfo>({ entryId: 0, hasPageBelow: false });
+
+export function usePage(): PageInfo {
+  return useContext(PageContext);
+}
+
+/** Registers `handler` on the back chain while it is given (null: none). */
+export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
+  const { backChain } = useShell();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    return backChain.add(stage, () => latest.current?.() ?? false);
+  }, [backChain, stage, active]);
+}

@@ -1,0 +1,71 @@
+/**
+ * The app shell: the root of the user interface. It owns the route table and
+ * the page stack, wires the back key, and draws the start activity over the
+ * prerendered start screen.
+ */
+import { h, render, type ComponentChild } from 'preact';
+import { screenLoaders } from '../../activities';
+import type { ActivityDescriptor } from '../definition/model';
+import type { AppServices } from '../services';
+import { BackChain } from './back-chain';
+import type { Shell } from './context';
+import { replayEarlyTap } from './early-tap';
+import { Navigator } from './navigator';
+import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver } from './observers';
+import { buildRouteTable, routeDescriptor } from './routes';
+import { lazyScreens, prefetchWhenIdle } from './screens';
+import { ShellView } from './ShellView';
+import { supportedLocale } from './supported-locale';
+
+export type { Shell } from './context';
+export { useShell, useDefinition, usePage, useBackHandler } from './context';
+
+export function attachShell(services: AppServices, container: HTMLElement): void {
+  const { definition, platform } = services;
+  // Rate prompt set-up with `definition.ratePrompt`: comes with the rate prompt.
+  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
+  // Push set-up with the navigator and `definition.activities`: comes with push notifications.
+  const backChain = new BackChain();
+  const screens = lazyScreens(screenLoaders);
+  const shell: Shell = {
+    definition,
+    navigator,
+    backChain,
+    screens,
+    services,
+    locale: supportedLocale(platform.device.preferredLocales()),
+    openActivity: (descriptor: ActivityDescriptor) => void services.navigation.openActivity(navigator, descriptor),
+    // The rate prompt's check after each activity screen's frame: comes with the rate prompt.
+    afterFrame: () => {},
+  };
+
+  document.title = definition.appName;
+  navigator.addObserver(new RouteStateObserver(platform.orientation, services.activePlayerState));
+  navigator.addObserver(new CrashBreadcrumbObserver(services.crash));
+  navigator.addObserver(new BackNavigationObserver(backNavigationMap(definition.activities), (d, f) => services.navigation.runStep(d, f)));
+  navigator.pushNamed(definition.startRoute);
+
+  const back = () => void backChain.run(navigator, () => void platform.system.exitApp());
+  platform.system.onBack(back);
+  // In a browser (and on the simulated device) the keyboard has the back key.
+  if (platform.kind === 'web' || platform.inspector) {
+    window.addEventListener('keydown', (event) => {
+      if (event.defaultPrevented || event.isComposing) return;
+      if (event.key === 'Escape' || event.key === 'BrowserBack' || (event.altKey && event.key === 'ArrowLeft')) {
+        event.preventDefault();
+        back();
+      }
+    });
+  }
+
+  // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
+  const start = routeDescriptor(definition.activities, definition.startRoute)!;
+  void screens.load(start.kind).then(() => {
+    render(h(ShellView, { shell }), container);
+    replayEarlyTap(container);
+    prefetchWhenIdle(
+      screens,
+      definition.activities.map((entry) => entry.descriptor.kind),
+    );
+  });
+}

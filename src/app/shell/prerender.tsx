@@ -1,0 +1,44 @@
+/**
+ * The start screen as static markup, made at build time: the build puts `html`
+ * into `<div id="app">` and `head` into `<head>`, so the start activity is
+ * painted before any script runs. The shell later takes these nodes over.
+ */
+import type { ComponentChild } from 'preact';
+import renderToString from 'preact-render-to-string';
+import AboutScreen from '../../activities/web/AboutScreen';
+import AudioPlayerScreen from '../../activities/audio_player/AudioPlayerScreen';
+import CustomPageScreen from '../../activities/web/CustomPageScreen';
+import DashboardScreen from '../../activities/dashboard/DashboardScreen';
+import EcommerceProductScreen from '../../activities/ecommerce/EcommerceProductScreen';
+import type { AppDefinition } from '../definition/model';
+import { BackChain } from './back-chain';
+import type { Shell } from './context';
+import { EARLY_TAP_HEAD } from './early-tap';
+import { Navigator } from './navigator';
+import { buildRouteTable } from './routes';
+import { eagerScreens } from './screens';
+import { ShellView } from './ShellView';
+import { DEFAULT_LOCALE } from './supported-locale';
+
+export function renderStartScreen(definition: AppDefinition): { html: string; head: string } {
+  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
+  navigator.pushNamed(definition.startRoute);
+  const shell: Shell = {
+    definition,
+    navigator,
+    backChain: new BackChain(),
+    locale: DEFAULT_LOCALE,
+    screens: eagerScreens({
+      dashboard_activity: DashboardScreen,
+      audio_player_activity: AudioPlayerScreen,
+      web_view_activity: CustomPageScreen,
+      about_activity: AboutScreen,
+      ecommerce_product_activity: EcommerceProductScreen,
+    }),
+    // Nothing runs on the prerendered screen: taps are recorded and replayed by the shell.
+    services: undefined,
+    openActivity: () => {},
+    afterFrame: () => {},
+  };
+  return { html: renderToString(<ShellView shell={shell} />), head: EARLY_TAP_HEAD };
+}

@@ -1,0 +1,127 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { ControlIcon } from './Icon';
+import { IconButton } from './IconButton';
+import { useModalRoutes } from './modal-routes';
+import './menu.css';
+
+export interface MenuEntry {
+  readonly id: string;
+  readonly label: string;
+  readonly icon?: ComponentChildren;
+  readonly onSelect: () => void;
+}
+
+/** The menu opens this far below the top of its button. */
+export const MENU_OFFSET = 50;
+
+const supportsPopover = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
+
+/**
+ * A "more" button and its menu, in the top layer (Popover API). The menu is a
+ * modal route: the back action closes it, as do a tap outside and Escape.
+ */
+export function OverflowMenu({ entries, label }: { entries: readonly MenuEntry[]; label: string }) {
+  const id = useId();
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const route = useRef<{ remove(): void } | null>(null);
+  const [open, setOpen] = useState(false);
+  const modalRoutes = useModalRoutes();
+
+  const hide = () => {
+    const element = menu.current;
+    if (!element) return;
+    if (supportsPopover) {
+      if (element.matches(':popover-open')) element.hidePopover();
+    } else {
+      closed();
+    }
+  };
+
+  // Whatever closed the menu (a choice, a tap outside, Escape, the back action) ends here.
+  const closed = () => {
+    route.current?.remove();
+    route.current = null;
+    setOpen(false);
+  };
+
+  const show = () => {
+    const element = menu.current;
+    const anchor = button.current;
+    if (!element || !anchor) return;
+    const rect = anchor.getBoundingClientRect();
+    const rtl = getComputedStyle(anchor).direction === 'rtl';
+    element.style.insetBlockStart = `${rect.top + MENU_OFFSET}px`;
+    element.style.insetInlineEnd = `${rtl ? rect.left : document.documentElement.clientWidth - rect.right}px`;
+    if (supportsPopover) element.showPopover();
+    route.current = modalRoutes?.open('menu', hide) ?? null;
+    setOpen(true);
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    if (supportsPopover) return;
+    const outside = (event: PointerEvent) => {
+      if (!menu.current?.contains(event.target as Node)) closed();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [open]);
+
+  useEffect(() => () => route.current?.remove(), []);
+
+  const onToggle = (event: Event) => {
+    if ((event as ToggleEvent).newState === 'closed') {
+      closed();
+      if (menu.current?.contains(document.activeElement)) button.current?.focus();
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const move = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
+    if (move !== undefined && items.length) {
+      event.preventDefault();
+      items[(move + items.length) % items.length]!.focus();
+    } else if (event.key === 'Tab' || (!supportsPopover && event.key === 'Escape')) {
+      if (event.key === 'Escape') event.stopPropagation();
+      hide();
+      button.current?.focus();
+    }
+  };
+
+  const select = (entry: MenuEntry) => {
+    hide();
+    button.current?.focus();
+    entry.onSelect();
+  };
+
+  return (
+    <>
+      <IconButton label={label} buttonRef={button} hasPopup="menu" expanded={open} controls={id} onClick={() => (open ? hide() : show())}>
+        <ControlIcon name="more_vert" />
+      </IconButton>
+      <div
+        id={id}
+        ref={menu}
+        class="menu"
+        role="menu"
+        aria-label={label}
+        popover={supportsPopover ? 'auto' : undefined}
+        hidden={!supportsPopover && !open}
+        onToggle={onToggle}
+        onKeyDown={onKeyDown}
+      >
+        {entries.map((entry) => (
+          <button key={entry.id} type="button" role="menuitem" class="menu-item text-title-medium" tabIndex={-1} onClick={() => select(entry)}>
+            {entry.icon ? <span class="menu-item-icon">{entry.icon}</span> : null}
+            <span class="menu-item-label">{entry.label}</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
