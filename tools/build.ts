@@ -1,14 +1,18 @@
 /**
  * npm run build -- --definition <file> --assets <dir> [--out <dir>] [--inspector]
  *
- * Without arguments: the demo app into dist/ (Capacitor's web directory).
+ * The definition defaults to APP_DEFINITION (the file capacitor.config.ts reads
+ * too), else the demo app; the assets to the "downloaded_assets" folder beside
+ * the definition. The output defaults to dist/, Capacitor's web directory.
  */
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { formatProblem } from '../src/app/definition/validate';
 import { buildApp, DEMO } from './build-app';
 import { ToolError } from './definition-file';
 
-const USAGE = 'Usage: npm run build -- [--definition <definition.json> --assets <downloaded_assets folder>] [--out <dir>] [--inspector]';
+const USAGE = 'Usage: npm run build -- [--definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector]';
 
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
@@ -20,13 +24,14 @@ async function main(argv: string[]): Promise<void> {
       inspector: { type: 'boolean', default: false },
     },
   });
-  if ((values.definition === undefined) !== (values.assets === undefined)) {
-    throw new ToolError(`Give both --definition and --assets (or neither, for the demo app).\n${USAGE}`);
+  const definitionFile = values.definition ?? (process.env['APP_DEFINITION'] || DEMO.definitionFile);
+  const assetsDir = values.assets ?? (definitionFile === DEMO.definitionFile ? DEMO.assetsDir : join(dirname(definitionFile), 'downloaded_assets'));
+  if (values.assets === undefined && !existsSync(assetsDir)) {
+    throw new ToolError(`No assets folder at ${assetsDir}: give --assets <downloaded_assets folder>.\n${USAGE}`);
   }
-  const definitionFile = values.definition ?? DEMO.definitionFile;
   const result = await buildApp({
     definitionFile,
-    assetsDir: values.assets ?? DEMO.assetsDir,
+    assetsDir,
     outDir: values.out,
     inspector: values.inspector,
   });
