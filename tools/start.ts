@@ -10,6 +10,7 @@ const OUT = 'dist-preview';
 
 try {
   const port = portFromEnvironment();
+  console.log(`Building the demo app with the inspector into ${OUT}/…`);
   await buildApp({ ...DEMO, outDir: OUT, inspector: true, logLevel: 'warn' });
   const server = await serveStatic(OUT, port);
   console.log(`\nPreview of the demo app: ${server.url}preview.html`);
@@ -19,6 +20,6 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(error instanceof ToolError || error instanceof Error && /PORT|EADDRINUSE/.test(error.message) ? (error as Error).message : error);
+  console.error(error instanceof ToolError || (error instanceof Error && /PORT|EADDRINUSE/.test(error.message)) ? (error as Error).message : error);
   process.exitCode = 1;
 }
