@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './drawer-panel.css';
 
 export interface DrawerPanelProps {
@@ -34,7 +34,8 @@ export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPa
   const returnFocus = useRef<HTMLElement | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
 
-  useEffect(() => {
+  // Before the browser moves the focus out of what has just become inert.
+  useLayoutEffect(() => {
     const element = panel.current;
     if (!element) return;
     if (open) {
@@ -51,6 +52,8 @@ export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPa
     if (!element || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
     drag.current = { pointerId: event.pointerId, startX: event.clientX, from, width: element.offsetWidth || 304, sign };
+    // The edge strip is narrow: it keeps the pointer for the whole swipe.
+    if (from === 0) (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
   };
 
   const move = (event: PointerEvent) => {
@@ -59,7 +62,7 @@ export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPa
     const dx = (event.clientX - current.startX) * current.sign;
     // A closing drag starts only once the finger clearly moves sideways, so taps stay taps.
     if (current.from === 1 && progress === null && Math.abs(dx) < 8) return;
-    if (progress === null) (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    if (progress === null && current.from === 1) (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
     setProgress(Math.min(1, Math.max(0, current.from + dx / current.width)));
   };
 

@@ -19,6 +19,9 @@ import { supportedLocale } from './supported-locale';
 
 export type { Shell } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
+// The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
+export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
+export { useOwnDescriptor } from './routes';
 
 export function attachShell(services: AppServices, container: HTMLElement): void {
   const { definition, platform } = services;

@@ -20,9 +20,19 @@ import { eagerScreens } from './screens';
 import { ShellView } from './ShellView';
 import { DEFAULT_LOCALE } from './supported-locale';
 
-export function renderStartScreen(definition: AppDefinition): { html: string; head: string } {
+export interface StaticScreen {
+  readonly html: string;
+  readonly head: string;
+}
+
+export function renderStartScreen(definition: AppDefinition): StaticScreen {
+  return renderScreen(definition, definition.startRoute);
+}
+
+/** The screen of any route, drawn as the shell draws it when that route is the only page. */
+export function renderScreen(definition: AppDefinition, route: string): StaticScreen {
   const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
-  navigator.pushNamed(definition.startRoute);
+  navigator.pushNamed(route);
   const shell: Shell = {
     definition,
     navigator,

@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForShell } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(options: Parameters<typeof newPhonePage>[1], use: (page: Page) => Promise<void>): Promise<void> {
+  const page = await newPhonePage(browser, options);
+  try {
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function navigationsTo(page: Page): Promise<string[]> {
+  return (await records(page, 'analytics')).filter((r) => r.name === 'v3-navigation').map((r) => r.parameters['to']!);
+}
+
+async function openFromDrawer(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title }).tap();
+}
+
+const region = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
+
+describe('navigation', () => {
+  it('opens an activity from the drawer and goes back by the back key, logging both moves', async () => {
+    await withPhone({ query: '?device=android' }, async (page) => {
+      const historyLength = await page.evaluate(() => history.length);
+      await openFromDrawer(page, 'Harbour news');
+      await region(page, 'Web view page').waitFor();
+      expect(await page.getByRole('heading', { name: 'Harbour news' }).isVisible()).toBe(true);
+      // The dashboard stays mounted underneath, inert.
+      expect(await page.locator('[aria-label="Dashboard page"]').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor']);
+
+      await pressBack(page);
+      await region(page, 'Dashboard page').waitFor();
+      await region(page, 'Web view page').waitFor({ state: 'detached' });
+      expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor', 'CustomPageDescriptor']);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+      // Back on the start activity leaves the app.
+      await pressBack(page);
+      await expect.poll(async () => (await records(page, 'exit')).length).toBe(1);
+    });
+  });
+
+  it('goes back by the keyboard: Escape and Alt+ArrowLeft', async () => {
+    await withPhone({ query: '?device=android' }, async (page) => {
+      for (const key of ['Escape', 'Alt+ArrowLeft']) {
+        await openFromDrawer(page, 'About');
+        await region(page, 'About page').waitFor();
+        await page.keyboard.press(key);
+        await region(page, 'About page').waitFor({ state: 'detached' });
+      }
+      expect(await navigationsTo(page)).toEqual(['AboutDescriptor', 'AboutDescriptor', 'AboutDescriptor', 'AboutDescriptor']);
+    });
+  });
+
+  it('shows no back arrow on an activity whose navigation button is "none", and back still pops it', async () => {
+    await withPhone({ fixture: 'shell-no-back-arrow', query: '?device=android' }, async (page) => {
+      await openFromDrawer(page, 'About without back arrow');
+      await region(page, 'About page').waitFor();
+      expect(await region(page, 'About page').getByRole('button').count()).toBe(0);
+      await pressBack(page);
+      await region(page, 'About page').waitFor({ state: 'detached' });
+      await region(page, 'Dashboard page').waitFor();
+    });
+  });
+
+  it('shows the shell on an old Android device and navigates there too', async () => {
+    await withPhone({ query: '?device=android&api=19' }, async (page) => {
+      await region(page, 'Dashboard page').waitFor();
+      await openFromDrawer(page, 'Listen live');
+      await region(page, 'Audio player page').waitFor();
+      expect(await navigationsTo(page)).toEqual(['AudioPlayerDescriptor']);
+      // The player's route keeps the phone upright.
+      expect((await records(page, 'orientation')).at(-1)?.allowed).toEqual(['portraitUp', 'portraitDown']);
+    });
+  });
+});
+
+describe('drawer', () => {
+  it('moves the focus in and back, and closes by Escape, by the scrim and by the back key', async () => {
+    await withPhone({ query: '?device=android' }, async (page) => {
+      const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
+      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+
+      await menuButton.tap();
+      await drawer.waitFor();
+      expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'))).toBe('Navigation menu');
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'hidden' });
+      expect(await menuButton.evaluate((el) => el === document.activeElement)).toBe(true);
+
+      await menuButton.tap();
+      await drawer.waitFor();
+      await page.touchscreen.tap(370, 400);
+      await drawer.waitFor({ state: 'hidden' });
+
+      await menuButton.tap();
+      await drawer.waitFor();
+      await pressBack(page);
+      await drawer.waitFor({ state: 'hidden' });
+      await region(page, 'Dashboard page').waitFor();
+      expect(await records(page, 'exit')).toEqual([]);
+    });
+  });
+
+  it('opens by a swipe from the start edge', async () => {
+    await withPhone({ query: '?device=android' }, async (page) => {
+      await page.mouse.move(4, 400);
+      await page.mouse.down();
+      await page.mouse.move(120, 400, { steps: 4 });
+      await page.mouse.move(260, 400, { steps: 4 });
+      await page.mouse.up();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+    });
+  });
+});
+
+describe('locale', () => {
+  it('lays a Hebrew device out right to left, with the drawer at the right', async () => {
+    await withPhone({ query: '?device=android&locales=iw-IL' }, async (page) => {
+      const root = page.locator('.app-shell');
+      expect(await root.getAttribute('dir')).toBe('rtl');
+      expect(await root.getAttribute('lang')).toBe('he-IL');
+      const menu = page.locator('.app-bar .icon-button').first();
+      expect((await menu.boundingBox())!.x).toBeGreaterThan(300);
+      await menu.tap();
+      const panel = await page.getByRole('dialog').boundingBox();
+      await expect.poll(async () => (await page.getByRole('dialog').boundingBox())!.x + panel!.width).toBeCloseTo(390, 0);
+    });
+  });
+
+  it('lays a German device out left to right in English (United States)', async () => {
+    await withPhone({ query: '?locales=de-DE' }, async (page) => {
+      expect(await page.locator('.app-shell').getAttribute('lang')).toBe('en-US');
+      expect(await page.locator('.app-shell').getAttribute('dir')).toBe('ltr');
+    });
+  });
+});
+
+describe('prerendered start screen', () => {
+  it('keeps a tap made before the shell attached and replays it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      // Hold the app's script back: only the prerendered screen is there.
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      // The page's scripts are deferred: its content is loaded only once they ran.
+      await page.goto(appUrl({ query: '?device=android' }), { waitUntil: 'commit' });
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-pending'))).toBe(true);
+      release();
+      await waitForShell(page);
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-pending'))).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
