@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'android', 'ios', 'bench/results', 'demo/downloaded_assets'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'android', 'ios', 'bench/results', 'demo/downloaded_assets', '.scratch'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
