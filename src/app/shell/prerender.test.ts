@@ -19,4 +19,25 @@ describe('renderStartScreen', () => {
     expect(html).not.toContain('About us');
     expect(html).toContain('class="activity-safe-area"');
   });
+
+  it('gives an empty drawer its header', () => {
+    const { html } = renderStartScreen(definitionOf({ navigationButton: 'drawer' }));
+    expect(html).toContain('<div class="drawer-header-title text-headline-small">Menu</div>');
+    expect(html).toContain('<ul class="drawer-entries" role="list"></ul>');
+  });
+
+  it.each([
+    [{ navigationButton: 'none' as const, showTitle: true }, '<h1>Home</h1>'],
+    [{ navigationButton: 'backButton' as const, showTitle: false }, '<div class="app-bar-title"></div>'],
+  ])('draws the app bar of %j on the start page without a leading control', (changes, title) => {
+    const { html } = renderStartScreen(definitionOf(changes));
+    expect(html).not.toContain('class="icon-button"');
+    expect(html).toContain(title);
+  });
+
+  it("shows the shop's header control in place of the title when the shop asks for it", () => {
+    const { html } = renderStartScreen(definitionWith({ ecommerceConfig: { headerControl: true } }));
+    expect(html).toContain('class="ecommerce-header"');
+    expect(html).not.toContain('<h1>Home</h1>');
+  });
 });
