@@ -50,7 +50,7 @@ function ActivityFrame({ descriptor, label, overlay, children }: FrameProps) {
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackHandler('modal', drawerOpen ? () => (setDrawerOpen(false), true) : null);
-  useAfterEveryFrame(shell.afterFrame);
+  useAfterEveryFrame(() => shell.afterFrame(descriptor));
 
   const background: CSSProperties = descriptor.backgroundImage ? { backgroundImage: `url(${JSON.stringify(descriptor.backgroundImage)})` } : {};
   return (

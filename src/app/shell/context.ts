@@ -19,8 +19,8 @@ export interface Shell {
   readonly services: AppServices | undefined;
   /** Opens an activity through the navigation service, on this page stack. */
   openActivity(descriptor: ActivityDescriptor): void;
-  /** Runs once after the frame of each activity screen build. */
-  afterFrame(): void;
+  /** Runs once after the frame of each build of an activity screen (the rate prompt's check). */
+  afterFrame(descriptor: ActivityDescriptor): void;
 }
 
 export const ShellContext = createContext<Shell | null>(null);
