@@ -17,7 +17,7 @@ export function definitionOf(...descriptors: Partial<DescriptorJson>[]): AppDefi
   const base: DescriptorJson = {
     kind: 'dashboard_activity',
     route: '/dashboard_1766200000_a1b2c3d4e5',
-    icon: { codePoint: 61461, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter' },
+    icon: { codePoint: 61461, fontFamily: 'FontAwesome5_Solid', fontPackage: 'fontawesome-free' },
     title: 'Home',
     navigationButton: 'backButton',
     showTitle: true,
