@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { appDefinitionSchema } from './src/app/definition/schema';
 
 export const ROOT = import.meta.dirname;
 export const DEFINITION_MODULE = 'virtual:app-definition';
@@ -45,8 +46,10 @@ export function appDefinitionPlugin(definition: unknown): Plugin {
   return {
     name: 'app-definition',
     resolveId: (source) => (source === DEFINITION_MODULE ? resolvedId : undefined),
+    // The parsed form (defaults filled in) goes in, so the app starts without the schema.
     // A string for JSON.parse is read faster at start than the same object as a literal.
-    load: (id) => (id === resolvedId ? `export default JSON.parse(${JSON.stringify(JSON.stringify(definition))});` : undefined),
+    load: (id) =>
+      id === resolvedId ? `export default JSON.parse(${JSON.stringify(JSON.stringify(appDefinitionSchema.parse(definition)))});` : undefined,
     transformIndexHtml: (html, context) =>
       typeof appName === 'string' && !context.filename.endsWith('preview.html')
         ? html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(appName)}</title>`)

@@ -1,4 +1,5 @@
 export * from './model';
 export * from './kinds';
-export { loadDefinition, findActivity, copyDescriptor, describeDescriptor, isKind, DefinitionError } from './load';
+export { findActivity, copyDescriptor, describeDescriptor, isKind, DefinitionError, loadCompiledDefinition } from './graph';
+export { loadDefinition } from './load';
 export type { AppDefinitionJson } from './schema';

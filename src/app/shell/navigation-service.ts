@@ -4,7 +4,7 @@
  * then logs it, tells the listeners and runs its final action.
  */
 import type { ActivityDescriptor } from '../definition/model';
-import { describeDescriptor } from '../definition/load';
+import { describeDescriptor } from '../definition/graph';
 import { typeNameOf } from '../definition/kinds';
 import type { CrashReports, LogEvent } from '../services';
 

@@ -1,7 +1,7 @@
 /** The route table: one route per activity, each drawing that activity's screen. */
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { describeDescriptor, findActivity } from '../definition/load';
+import { describeDescriptor, findActivity } from '../definition/graph';
 import type { ActivityDescriptor, ActivityEntry, AppDefinition, DescriptorOf } from '../definition/model';
 import type { ActivityKind } from '../definition/kinds';
 import { useShell } from './context';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import demo from '../../../demo/definition.json';
+import demoJson from '../../../demo/definition.json';
+import { appDefinitionSchema } from '../definition/schema';
 import { SimulatedAnalyticsSdk } from '../../platform/analytics/simulated';
 import type { CrashSdkPort } from '../../platform/crash/port';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../../platform/simulated/platform';
@@ -8,6 +9,9 @@ import { parseDeviceProfile } from '../../platform/simulated/profile';
 import type { AppServices } from '../services';
 import { AnalyticsSwitch } from './analytics-switch';
 import { start } from './entry';
+
+// What the build compiles in: the parsed form, defaults filled in.
+const demo = appDefinitionSchema.parse(demoJson);
 
 const added = vi.hoisted(() => [] as unknown[]);
 vi.mock('../shell/navigation-service', () => ({

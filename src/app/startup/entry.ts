@@ -7,7 +7,7 @@ import { startAds } from '../../monetisation/start-ads';
 import type { PreferenceStore } from '../../platform/preferences/port';
 import type { Platform } from '../../platform/platform';
 import { createApp } from '../create-app';
-import { loadDefinition } from '../definition/load';
+import { loadCompiledDefinition } from '../definition/graph';
 import type { AppServices } from '../services';
 import { AnalyticsSwitch } from './analytics-switch';
 import { SdkCrashReports, configureScope, initCrashReports } from './crash-reports';
@@ -21,11 +21,11 @@ export interface StartDeps {
 
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
 
-export async function start(definitionJson: unknown, platform: Platform, deps: StartDeps): Promise<void> {
+export async function start(compiledDefinition: unknown, platform: Platform, deps: StartDeps): Promise<void> {
   await documentReady();
   // Later readers wait for this same store.
   const preferences = platform.preferences.open();
-  const definition = loadDefinition(definitionJson);
+  const definition = loadCompiledDefinition(compiledDefinition);
   const debugLog = createDebugLog(platform);
   const crash = new SdkCrashReports(platform.crashSdk);
   const analytics = createAnalytics(platform);
@@ -54,6 +54,8 @@ async function runApp(services: AppServices, analytics: Analytics, preferences: 
   const container = document.getElementById('app');
   if (!container) throw new Error('the page has no element with the id "app" for the shell');
   deps.attachShell(services, container);
+  // The benchmark reads this mark as the moment the app became interactive.
+  performance.mark('app:shell-attached');
   platform.inspector?.shellAttached();
 
   analytics.start(definition);

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { summarise, totalBlockingTime } from './measure';
+
+describe('totalBlockingTime', () => {
+  it.each([
+    { name: 'short tasks block nothing', tasks: [[100, 40]], expected: 0 },
+    { name: 'time beyond 50 ms counts', tasks: [[100, 120], [300, 60]], expected: 80 },
+    { name: 'tasks before the window are left out', tasks: [[0, 90]], expected: 0 },
+    { name: 'a task across the window end counts its inside part', tasks: [[900, 200]], expected: 50 },
+  ] as const)('$name', ({ tasks, expected }) => {
+    expect(totalBlockingTime(tasks, 100, 1000)).toBe(expected);
+  });
+});
+
+describe('summarise', () => {
+  it('gives the median and quartiles of an odd and an even count', () => {
+    expect(summarise([5, 1, 3])).toMatchObject({ median: 3, min: 1, max: 5 });
+    expect(summarise([4, 1, 3, 2])).toMatchObject({ median: 2.5, q1: 1.75, q3: 3.25 });
+  });
+});
