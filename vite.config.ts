@@ -33,8 +33,8 @@ export function appConfig({ definition, inspector, outDir = 'dist' }: AppConfigO
       outDir: resolve(outDir),
       emptyOutDir: true,
       rolldownOptions: { input },
-      // Preload what the start screen imports; lazy screens are fetched when first used, not at start.
-      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+      // Vite's default: the page preloads what the entry imports, and a lazy chunk's own imports are fetched
+      // together with it when it is first used (no waterfall); nothing lazy is fetched at start.
     },
   };
 }

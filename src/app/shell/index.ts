@@ -46,6 +46,14 @@ export function attachShell(services: AppServices, container: HTMLElement): void
   navigator.addObserver(new RouteStateObserver(platform.orientation, services.activePlayerState));
   navigator.addObserver(new CrashBreadcrumbObserver(services.crash));
   navigator.addObserver(new BackNavigationObserver(backNavigationMap(definition.activities), (d, f) => services.navigation.runStep(d, f)));
+  const inspector = platform.inspector;
+  if (inspector) {
+    // The simulated device lists every move of the page stack.
+    navigator.addObserver({
+      didPush: (route) => inspector.navigation('push', route.name),
+      didPop: (route) => inspector.navigation('pop', route.name),
+    });
+  }
   navigator.pushNamed(definition.startRoute);
 
   const back = () => void backChain.run(navigator, () => void platform.system.exitApp());
@@ -65,6 +73,8 @@ export function attachShell(services: AppServices, container: HTMLElement): void
   const start = routeDescriptor(definition.activities, definition.startRoute)!;
   void screens.load(start.kind).then(() => {
     render(h(ShellView, { shell }), container);
+    // The moment the app answers taps; the benchmark reads it.
+    performance.mark('app:shell-attached');
     replayEarlyTap(container);
     prefetchWhenIdle(
       screens,

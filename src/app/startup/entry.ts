@@ -54,8 +54,6 @@ async function runApp(services: AppServices, analytics: Analytics, preferences: 
   const container = document.getElementById('app');
   if (!container) throw new Error('the page has no element with the id "app" for the shell');
   deps.attachShell(services, container);
-  // The benchmark reads this mark as the moment the app became interactive.
-  performance.mark('app:shell-attached');
   platform.inspector?.shellAttached();
 
   analytics.start(definition);
