@@ -9,6 +9,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   'developer-log': 'Developer log',
   navigation: 'Navigation',
   orientation: 'Orientation',
+  launch: 'Opened outside the app',
   exit: 'App left',
 };
 
@@ -29,6 +30,8 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.action} ${record.route ?? '(unnamed page)'}`;
     case 'orientation':
       return `allowed: ${record.allowed.join(', ')}`;
+    case 'launch':
+      return record.address;
     case 'exit':
       return 'the app was closed by the back action';
   }

@@ -2,6 +2,7 @@ import { NativeAnalyticsSdk } from './analytics/native';
 import { createNativeCrashSdk } from './crash/native';
 import { NativeDevice } from './device/native';
 import { NativeFirebase } from './firebase/native';
+import { NativeUrlLauncher } from './launcher/native';
 import { NativeOrientation } from './orientation/native';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -19,6 +20,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     analytics: new NativeAnalyticsSdk(),
     orientation: new NativeOrientation(),
     system: new NativeSystem(kind),
+    launcher: new NativeUrlLauncher(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -2,6 +2,7 @@ import { WebAnalyticsSdk } from './analytics/web';
 import { createWebCrashSdk } from './crash/web';
 import { WebDevice } from './device/web';
 import { WebFirebase } from './firebase/web';
+import { WebUrlLauncher } from './launcher/web';
 import { WebOrientation } from './orientation/web';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -19,6 +20,7 @@ export function createWebPlatform(): Platform {
     analytics: new WebAnalyticsSdk(),
     orientation: new WebOrientation(),
     system: new WebSystem(),
+    launcher: new WebUrlLauncher(),
     developerLog: consoleDeveloperLog,
   };
 }

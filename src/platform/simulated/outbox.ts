@@ -10,6 +10,7 @@ export type OutboxRecord =
   | { readonly kind: 'developer-log'; readonly text: string }
   | { readonly kind: 'navigation'; readonly action: 'push' | 'pop'; readonly route: string | undefined }
   | { readonly kind: 'orientation'; readonly allowed: readonly string[] }
+  | { readonly kind: 'launch'; readonly address: string }
   | { readonly kind: 'exit' };
 
 export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };

@@ -2,6 +2,7 @@ import { SimulatedAnalyticsSdk } from '../analytics/simulated';
 import { createSimulatedCrashSdk } from '../crash/simulated';
 import { SimulatedDevice } from '../device/simulated';
 import { SimulatedFirebase } from '../firebase/simulated';
+import { SimulatedUrlLauncher } from '../launcher/simulated';
 import { SimulatedOrientation } from '../orientation/simulated';
 import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../platform';
 import { MemoryPreferenceBackend } from '../preferences/simulated';
@@ -39,6 +40,7 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     analytics: new SimulatedAnalyticsSdk(outbox),
     orientation: new SimulatedOrientation(outbox),
     system: new SimulatedSystem(outbox),
+    launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     developerLog(text) {
       consoleDeveloperLog(text);
       outbox.add({ kind: 'developer-log', text });

@@ -6,6 +6,7 @@
  *   &locales=iw-IL,en-US      preferred locales, first first (default: the browser's)
  *   &tracking=authorized|denied|restricted|notDetermined   answer to the tracking question
  *   &firebase=fail            Firebase core fails to start
+ *   &unopenable=mailto,market  schemes no app on the device opens
  */
 export type PlatformKind = 'android' | 'ios' | 'web';
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
@@ -17,6 +18,8 @@ export interface DeviceProfile {
   readonly preferredLocales: readonly string[];
   readonly tracking: TrackingAnswer;
   readonly firebaseFails: boolean;
+  /** Schemes (with their colon, lower case) that no app on the device opens. */
+  readonly unopenableSchemes: readonly string[];
 }
 
 const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
@@ -37,5 +40,8 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     preferredLocales: Object.freeze(preferredLocales),
     tracking: TRACKING.find((t) => t === trackingText) ?? 'authorized',
     firebaseFails: params.get('firebase') === 'fail',
+    unopenableSchemes: Object.freeze(
+      (params.get('unopenable') ?? '').split(',').map((s) => s.trim().toLowerCase().replace(/:?$/, ':')).filter((s) => s !== ':'),
+    ),
   });
 }

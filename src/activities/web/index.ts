@@ -1,0 +1,2 @@
+// What the web content subsystem offers the others.
+export { openExternalUrl } from './open-external-url';
