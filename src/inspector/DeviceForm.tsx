@@ -57,6 +57,10 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
         <input type="checkbox" checked={form.firebaseFails} onChange={(e) => change({ firebaseFails: (e.currentTarget as HTMLInputElement).checked })} />
         Firebase fails to start
       </label>
+      <label>
+        Schemes no app opens
+        <input type="text" placeholder="e.g. mailto,market" value={form.unopenable} onInput={(e) => change({ unopenable: text(e) })} />
+      </label>
       <button type="submit">Apply and reload</button>
     </form>
   );

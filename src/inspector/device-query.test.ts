@@ -10,6 +10,7 @@ describe('device query of the preview form', () => {
     { form: { locales: 'iw-IL, en-US,' }, query: '?device=android&locales=iw-IL,en-US', profile: { preferredLocales: ['iw-IL', 'en-US'] } },
     { form: { platform: 'ios', tracking: 'denied' }, query: '?device=ios&tracking=denied', profile: { tracking: 'denied' } },
     { form: { platform: 'web', firebaseFails: true }, query: '?device=web&firebase=fail', profile: { platform: 'web', firebaseFails: true } },
+    { form: { unopenable: 'mailto, market' }, query: '?device=android&unopenable=mailto,market', profile: { unopenableSchemes: ['mailto:', 'market:'] } },
   ];
 
   it.each(cases)('$query', ({ form, query, profile }) => {

@@ -12,13 +12,15 @@ export interface DeviceForm {
   readonly locales: string;
   readonly tracking: TrackingAnswer;
   readonly firebaseFails: boolean;
+  /** Schemes no app on the device opens, comma-separated; empty: every address opens. */
+  readonly unopenable: string;
 }
 
 export const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
 export const TRACKING_ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
 
 /** What the preview simulates when its address names nothing. */
-export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false };
+export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false, unopenable: '' };
 
 export function formFromQuery(query: string): DeviceForm {
   const params = new URLSearchParams(query);
@@ -29,6 +31,7 @@ export function formFromQuery(query: string): DeviceForm {
     locales: params.get('locales') ?? '',
     tracking: pick(TRACKING_ANSWERS, params.get('tracking'), DEFAULT_FORM.tracking),
     firebaseFails: params.get('firebase') === 'fail',
+    unopenable: params.get('unopenable') ?? '',
   };
 }
 
@@ -37,13 +40,19 @@ export function deviceQuery(form: DeviceForm): string {
   const params = new URLSearchParams({ device: form.platform });
   const api = form.apiLevel.trim();
   if (form.platform === 'android' && api !== '') params.set('api', api);
-  const locales = form.locales
-    .split(',')
-    .map((l) => l.trim())
-    .filter(Boolean);
+  const locales = list(form.locales);
   if (locales.length > 0) params.set('locales', locales.join(','));
   if (form.tracking !== 'authorized') params.set('tracking', form.tracking);
   if (form.firebaseFails) params.set('firebase', 'fail');
+  const unopenable = list(form.unopenable);
+  if (unopenable.length > 0) params.set('unopenable', unopenable.join(','));
   // Commas read better unescaped, and URLSearchParams reads them either way.
   return `?${params.toString().replace(/%2C/g, ',')}`;
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
