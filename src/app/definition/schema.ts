@@ -15,8 +15,79 @@ export const iconRefSchema = z.strictObject({
   fontPackage: z.string(),
 });
 
-/** Theme data; the theme subsystem gives it its full shape. */
-export const themeSchema = z.looseObject({});
+// ---- theme ----
+// Colours are texts of 3, 4, 6 or 8 hexadecimal digits in CSS order (alpha last), "#" allowed;
+// the validator reports one the theme cannot read. Families must be in the shipped font catalogue.
+
+const colorText = z.string();
+const fontWeight = z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900]);
+
+export const themeColorsSchema = z.strictObject({
+  brightness: z.enum(['light', 'dark']).default('light'),
+  primary: colorText,
+  onPrimary: colorText,
+  primaryVariant: colorText,
+  secondary: colorText,
+  onSecondary: colorText,
+  secondaryVariant: colorText,
+  error: colorText,
+  onError: colorText,
+  background: colorText,
+  onBackground: colorText,
+  surface: colorText,
+  onSurface: colorText,
+});
+
+export const textStyleSchema = z.strictObject({
+  fontFamily: z.string().min(1).optional(),
+  fontSize: z.number().positive().optional(),
+  fontWeight: fontWeight.optional(),
+  fontStyle: z.enum(['normal', 'italic']).optional(),
+});
+
+export const iconStyleSchema = z.strictObject({
+  size: z.number().positive().default(24),
+  opacity: z.number().min(0).max(1).default(1),
+});
+
+const colouredIconStyleSchema = iconStyleSchema.extend({ color: colorText.optional() });
+
+export const cardStyleSchema = z.strictObject({
+  color: colorText.optional(),
+  borderRadius: z.number().nonnegative().default(4),
+  border: z.strictObject({ color: colorText, width: z.number().nonnegative() }).optional(),
+});
+
+export const appBarStyleSchema = z.strictObject({
+  backgroundColor: colorText.optional(),
+  iconStyle: colouredIconStyleSchema.optional(),
+  actionIconStyle: colouredIconStyleSchema.optional(),
+  titleStyle: textStyleSchema.extend({ color: colorText.optional() }).optional(),
+  statusBarStyle: z.enum(['light', 'dark']).optional(),
+});
+
+const TEXT_ROLE_NAMES = [
+  'displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium',
+  'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelSmall',
+] as const;
+
+export const textStylesSchema = z.strictObject(
+  Object.fromEntries(TEXT_ROLE_NAMES.map((role) => [role, textStyleSchema.optional()])) as Record<(typeof TEXT_ROLE_NAMES)[number], z.ZodOptional<typeof textStyleSchema>>,
+);
+
+/** The app-wide theme: what `buildAppTheme` is given. Everything left out takes the kit's defaults. */
+export const themeSchema = z.strictObject({
+  colors: themeColorsSchema.optional(),
+  textStyles: textStylesSchema.prefault({}),
+  iconStyle: iconStyleSchema.prefault({}),
+  cardStyle: cardStyleSchema.prefault({}),
+});
+
+/** An activity's own theme: what `buildActivityTheme` is given with the app theme. Colours default to the app's. */
+export const activityThemeSchema = z.strictObject({
+  colors: themeColorsSchema.optional(),
+  appBarStyle: appBarStyleSchema.optional(),
+});
 
 const commonDescriptorFields = {
   route,
@@ -28,7 +99,7 @@ const commonDescriptorFields = {
   showTitle: z.boolean(),
   // Actions are added by screens at run time; a definition carries none.
   appBarActions: z.array(z.never()).max(0, 'app-bar actions are added by screens, not by the definition').default([]),
-  theme: themeSchema.optional(),
+  theme: activityThemeSchema.optional(),
   backgroundImage: z.string().min(1).optional(),
   showBanner: z.boolean(),
   allowInterstitial: z.boolean(),
@@ -117,7 +188,7 @@ export const appDefinitionSchema = z.strictObject({
   projectId: z.string(),
   activities: z.array(activityEntrySchema).min(1, 'an app has at least one activity'),
   startRoute: route,
-  theme: themeSchema.default({}),
+  theme: themeSchema.prefault({}),
   drawer: z.strictObject({
     headerTitle: z.string(),
     headerSubtitle: z.string().default(''),
@@ -160,3 +231,8 @@ export type ParsedDashboardItem = z.output<typeof dashboardItemSchema>;
 export type IconRef = z.output<typeof iconRefSchema>;
 export type ItemRef = z.output<typeof itemRefSchema>;
 export type Placement = z.output<typeof placementSchema>;
+export type ThemeJson = z.output<typeof themeSchema>;
+export type ActivityThemeJson = z.output<typeof activityThemeSchema>;
+export type ThemeColorsJson = z.output<typeof themeColorsSchema>;
+export type TextStyleJson = z.output<typeof textStyleSchema>;
+export type AppBarStyleJson = z.output<typeof appBarStyleSchema>;
