@@ -67,11 +67,11 @@ export function findActivity(definition: AppDefinition, route: string): Activity
 
 /**
  * A copy of the descriptor with other app-bar actions (and, for custom pages,
- * another start file). Every other field is kept, but the copy never searches.
+ * another page file). Every other field is kept, but the copy never searches.
  */
 export function copyDescriptor<D extends ActivityDescriptor>(
   descriptor: D,
-  changes: { appBarActions?: readonly AppBarAction[] } & (D extends DescriptorOf<'web_view_activity'> ? { startFile?: string } : unknown),
+  changes: { appBarActions?: readonly AppBarAction[] } & (D extends DescriptorOf<'web_view_activity'> ? { pageFile?: string } : unknown),
 ): D {
   return Object.freeze({ ...descriptor, ...changes, searchType: 'none' }) as D;
 }

@@ -130,17 +130,21 @@ export const audioPlayerDescriptorSchema = z.strictObject({
 export const customPageDescriptorSchema = z.strictObject({
   kind: z.literal('web_view_activity'),
   ...commonDescriptorFields,
-  /** File inside "downloaded_assets/<route without '/'>/". */
-  startFile: z.string().min(1).default('index.html'),
-  webView: z.looseObject({}).optional(),
+  /** The page shown first, an app file of the page's own bundle: "downloaded_assets/custompage_<id>/index.html". */
+  pageFile: z.string().min(1),
+  /** Lay the page out on a wide (desktop-like) viewport, zoomed out to the screen width; set for privacy policies. */
+  wideViewport: z.boolean().default(false),
 });
 
 export const aboutDescriptorSchema = z.strictObject({
   kind: z.literal('about_activity'),
   ...commonDescriptorFields,
+  /** The app's page on the builder's hub: "<service address>/hub/<32 hex digits>/". */
+  hubPageUrl: z.string().min(1),
+  /** Line under the app name; may be empty. */
   description: z.string().default(''),
-  footer: z.string().default(''),
-  hubPageUrl: z.string().default(''),
+  /** Line under the button; may be empty. */
+  footerText: z.string().default(''),
 });
 
 export const ecommerceProductDescriptorSchema = z.strictObject({

@@ -133,6 +133,29 @@ describe('validateDefinition', () => {
       ],
     },
     {
+      name: 'a custom page whose first page lies outside its bundle',
+      change: (d) => (d.activities[2].descriptor.pageFile = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/../dashboard_1766200000_a1b2c3d4e5/x.html'),
+      expected: [
+        '$.activities[2].descriptor.pageFile: "downloaded_assets/custompage_1766200200_c3d4e5f6a7/../dashboard_1766200000_a1b2c3d4e5/x.html" is not a file of the page\'s own bundle "downloaded_assets/custompage_1766200200_c3d4e5f6a7/"',
+      ],
+    },
+    {
+      name: 'an about page with ads, and a hub address that is no web address',
+      change: (d) => {
+        Object.assign(d.activities[4].descriptor, { showBanner: true, allowInterstitial: true, hubPageUrl: 'javascript:alert(1)' });
+      },
+      expected: [
+        '$.activities[4].descriptor.showBanner: the about page is shown without a banner (warning)',
+        '$.activities[4].descriptor.allowInterstitial: the about page is shown without interstitials (warning)',
+        '$.activities[4].descriptor.hubPageUrl: "javascript:alert(1)" is not a web address',
+      ],
+    },
+    {
+      name: 'a hub address of another form (a warning only)',
+      change: (d) => (d.activities[4].descriptor.hubPageUrl = 'https://example.com/apps/harbourradio'),
+      expected: ['$.activities[4].descriptor.hubPageUrl: "https://example.com/apps/harbourradio" does not have the form "https://<host>/hub/<32 hex digits>/" (warning)'],
+    },
+    {
       name: 'a hand-written route (a warning only)',
       change: (d) => {
         d.activities[1].descriptor.route = '/programmes';
@@ -157,7 +180,7 @@ describe('validateDefinition', () => {
     const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png']);
     expect(lines(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
       '$.activities[1].descriptor.backgroundImage: the file "downloaded_assets/file_1766200000999.png" is not among the app\'s assets',
-      `$.activities[2].descriptor.startFile: the file "downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html" is not among the app's assets`,
+      `$.activities[2].descriptor.pageFile: the file "downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html" is not among the app's assets`,
     ]);
     expect(validateDefinition(definition)).toEqual([]);
   });

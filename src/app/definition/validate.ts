@@ -9,6 +9,7 @@
 import type { z } from 'zod';
 import { appDefinitionSchema, type ParsedDefinition, type ParsedDescriptor } from './schema';
 import { formatPath } from './load';
+import { THEME_CHECKS } from '../theme/validate-theme';
 
 export type Severity = 'error' | 'warning';
 
@@ -136,9 +137,42 @@ export const assetsExist: DefinitionCheck = ({ definition, assetExists, report }
     if (descriptor.backgroundImage !== undefined && !assetExists(descriptor.backgroundImage)) {
       report(`${path}.backgroundImage`, missing(descriptor.backgroundImage));
     }
-    if (descriptor.kind === 'web_view_activity') {
-      const file = customPageFile(descriptor.route, descriptor.startFile);
-      if (!assetExists(file)) report(`${path}.startFile`, missing(file));
+    if (descriptor.kind === 'web_view_activity' && !assetExists(descriptor.pageFile)) {
+      report(`${path}.pageFile`, missing(descriptor.pageFile));
+    }
+  });
+};
+
+/** A custom page's first page lies in its own bundle, where its relative links and app-link sub-paths lead. */
+export const customPagesInTheirBundles: DefinitionCheck = ({ definition, routeIndex, report }) => {
+  definition.activities.forEach((entry, i) => {
+    const descriptor = entry.descriptor;
+    // A repeated route is reported as such.
+    if (descriptor.kind !== 'web_view_activity' || routeIndex.get(descriptor.route) !== i) return;
+    const bundle = bundleFolderOf(descriptor.route);
+    const segments = descriptor.pageFile.split('/');
+    if (!descriptor.pageFile.startsWith(bundle) || segments.some((s) => s === '..' || s === '.' || s === '') || /[\\?#%]/.test(descriptor.pageFile)) {
+      report(`${activityPath(i)}.descriptor.pageFile`, `"${descriptor.pageFile}" is not a file of the page's own bundle "${bundle}"`);
+    }
+  });
+};
+
+const HUB_PAGE = /^https:\/\/[^/]+\/(?:[^?#]*\/)?hub\/[0-9a-f]{32}\/$/;
+
+/** The about page: one route, no ads, a hub address its button can open. */
+export const aboutPages: DefinitionCheck = ({ definition, report }) => {
+  definition.activities.forEach((entry, i) => {
+    const descriptor = entry.descriptor;
+    if (descriptor.kind !== 'about_activity') return;
+    const path = `${activityPath(i)}.descriptor`;
+    if (descriptor.route !== '/about') report(`${path}.route`, `the about page's route is "/about", found "${descriptor.route}"`, 'warning');
+    if (descriptor.showBanner) report(`${path}.showBanner`, 'the about page is shown without a banner', 'warning');
+    if (descriptor.allowInterstitial) report(`${path}.allowInterstitial`, 'the about page is shown without interstitials', 'warning');
+    const address = descriptor.hubPageUrl;
+    if (!URL.canParse(address) || !['http:', 'https:'].includes(new URL(address).protocol)) {
+      report(`${path}.hubPageUrl`, `"${address}" is not a web address`);
+    } else if (!HUB_PAGE.test(address)) {
+      report(`${path}.hubPageUrl`, `"${address}" does not have the form "https://<host>/hub/<32 hex digits>/"`, 'warning');
     }
   });
 };
@@ -162,12 +196,15 @@ export const DEFINITION_CHECKS: readonly DefinitionCheck[] = [
   drawerRoutesResolve,
   itemRefsResolve,
   assetsExist,
+  customPagesInTheirBundles,
+  aboutPages,
   routeForms,
+  ...THEME_CHECKS,
 ];
 
-/** The asset path of a custom page's start file. */
-export function customPageFile(route: string, startFile: string): string {
-  return `downloaded_assets/${route.replace(/^\//, '')}/${startFile}`;
+/** The folder of a custom page's bundle: "downloaded_assets/custompage_<id>/". */
+export function bundleFolderOf(route: string): string {
+  return `downloaded_assets/${route.replace(/^\//, '')}/`;
 }
 
 // ---- schema issues in plain words ----
