@@ -1,0 +1,102 @@
+/**
+ * The link rule: what a custom page's web view does with each navigation the
+ * page asks for. App links open activities or further pages of a bundle,
+ * outside addresses leave the app, everything else loads in place.
+ */
+import { findActivity } from '../../app/definition/graph';
+import type { ActivityDescriptor, AppDefinition, CustomPageDescriptor } from '../../app/definition/model';
+
+export type LinkDecision = 'allow' | 'cancel';
+
+/** The two spellings of the app's own link scheme; the test is case-sensitive. */
+export const APP_LINK_PREFIXES = ['tolvexaV3://', 'tolvexav3://'] as const;
+
+/** Compared on the lower-cased address; "http" also covers "https". */
+const OUTSIDE_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
+
+/** One navigation a page asks for. */
+export interface LinkRequest {
+  /**
+   * The address as the page wrote it, cleaned as the URL parser cleans it
+   * (`cleanAddress`), or the parsed address when the page's text is not known.
+   */
+  readonly address: string;
+  /** The address as the browser resolved it against the page; null when it does not parse. */
+  readonly url: string | null;
+}
+
+/** The custom page screen that asks, and what the rule may start from it. */
+export interface LinkScreen {
+  readonly descriptor: CustomPageDescriptor;
+  readonly definition: AppDefinition;
+  /** Address of the runtime's own folder: addresses under its origin are the app's own files. */
+  readonly ownBase: string;
+  openActivity(descriptor: ActivityDescriptor): void;
+  openSubPage(route: string, subPath: string, target: CustomPageDescriptor): void;
+  /** Starts `openExternalUrl`; its failure is left to the handler of uncaught errors. */
+  openExternal(address: string): void;
+  debugLog(text: string): void;
+}
+
+/**
+ * What the URL parser does to a text before reading it: leading and trailing
+ * C0 controls and spaces go, tabs and line breaks anywhere go. " tolvexaV3://x"
+ * and "tolvexa\tV3://x" are app links as the browser would read them.
+ */
+export function cleanAddress(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+export interface AppLink {
+  /** "/" + the first path segment. */
+  readonly route: string;
+  /** From the first "/" after the segment on; empty when there is none. */
+  readonly subPath: string;
+}
+
+export function parseAppLink(address: string): AppLink | undefined {
+  if (!APP_LINK_PREFIXES.some((prefix) => address.startsWith(prefix))) return undefined;
+  // Everything after the scheme: a sub-path may itself carry "://" (in a query).
+  const path = address.slice(address.indexOf('://') + 3);
+  const slash = path.indexOf('/');
+  return slash < 0 ? { route: `/${path}`, subPath: '' } : { route: `/${path.slice(0, slash)}`, subPath: path.slice(slash) };
+}
+
+/** Same scheme and host: origins of non-special schemes (the iOS app's "capacitor:") read as "null". */
+export function isOwnAddress(url: URL, ownBase: string): boolean {
+  const own = new URL(ownBase);
+  return url.protocol === own.protocol && url.host === own.host;
+}
+
+export function decideLink(request: LinkRequest, screen: LinkScreen): LinkDecision {
+  const address = request.address;
+  if (address === '') return 'allow';
+
+  const appLink = parseAppLink(address);
+  if (appLink) {
+    try {
+      const entry = findActivity(screen.definition, appLink.route);
+      if (!entry) return 'cancel';
+      const target = entry.descriptor;
+      if (target.kind === 'web_view_activity' && appLink.subPath !== '') screen.openSubPage(appLink.route, appLink.subPath, target);
+      else screen.openActivity(target);
+      return 'cancel';
+    } catch (error) {
+      screen.debugLog(error instanceof Error ? error.message : String(error));
+      return 'allow';
+    }
+  }
+
+  // Decided on what the browser parsed, not on the text: " https://x" is a web address.
+  if (request.url === null || !URL.canParse(request.url)) return 'allow';
+  const url = new URL(request.url);
+  // The page's own relative links resolve to the runtime's own origin: they stay in place.
+  if (isOwnAddress(url, screen.ownBase)) return 'allow';
+  const lower = url.href.toLowerCase();
+  if (OUTSIDE_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+    screen.openExternal(url.href);
+    return 'cancel';
+  }
+  return 'allow';
+}
