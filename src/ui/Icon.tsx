@@ -1,22 +1,30 @@
 import type { IconRef } from '../app/definition/model';
+import { FA5_REGULAR_CODE_POINTS } from '../app/theme/fa5-regular.generated';
 import { controlIcon } from './icons';
 import './icon-fonts.css';
 import './icon.css';
 
-/** One of the runtime's own control icons (`icons.ts`); nothing for a name the table lacks. */
+/** One of the runtime's own control icons (`icons.ts`), in the Material Icons font; nothing for a name the table lacks. */
 export function ControlIcon({ name }: { name: string }) {
   const shape = controlIcon(name);
   if (!shape) return null;
   return (
-    <svg class={shape.mirrorInRtl ? 'control-icon mirror-in-rtl' : 'control-icon'} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={shape.path} fill="currentColor" />
-    </svg>
+    <span class={shape.mirrorInRtl ? 'control-icon mirror-in-rtl' : 'control-icon'} aria-hidden="true">
+      {shape.glyph}
+    </span>
   );
+}
+
+const REGULAR = new Set(FA5_REGULAR_CODE_POINTS);
+
+/** The family that draws an icon: the free regular font lacks most glyphs, and those come from the solid one. */
+export function drawingFamilyOf(icon: IconRef): IconRef['fontFamily'] {
+  return icon.fontFamily === 'FontAwesome5' && REGULAR.has(icon.codePoint) ? 'FontAwesome5' : 'FontAwesome5_Solid';
 }
 
 /** A definition icon: the glyph of its code point in its Font Awesome 5 family. Never mirrored. */
 export function DefinitionIcon({ icon }: { icon: IconRef }) {
-  const solid = icon.fontFamily === 'FontAwesome5_Solid';
+  const solid = drawingFamilyOf(icon) === 'FontAwesome5_Solid';
   return (
     <span class={solid ? 'definition-icon fa5-solid' : 'definition-icon fa5-regular'} aria-hidden="true">
       {String.fromCodePoint(icon.codePoint)}

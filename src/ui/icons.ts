@@ -1,19 +1,41 @@
 /**
- * The runtime's own control icons, 24x24 Material paths drawn inline.
- * Icons that point along the reading direction mirror in right-to-left layouts.
+ * The runtime's own control icons: glyphs of the shipped Material Icons font,
+ * drawn by their name in the font (its ligatures), all listed here. Icons that
+ * point along the reading direction mirror in right-to-left layouts.
  */
 export interface ControlIconShape {
-  readonly path: string;
+  /** The glyph's name in the Material Icons font. */
+  readonly glyph: string;
   readonly mirrorInRtl: boolean;
 }
 
+const plain = (glyph: string): ControlIconShape => ({ glyph, mirrorInRtl: false });
+const mirrored = (glyph: string): ControlIconShape => ({ glyph, mirrorInRtl: true });
+
 export const CONTROL_ICONS = {
-  arrow_back: { path: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z', mirrorInRtl: true },
-  menu: { path: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z', mirrorInRtl: false },
-  more_vert: {
-    path: 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z',
-    mirrorInRtl: false,
-  },
+  // App bar and menus
+  arrow_back: mirrored('arrow_back'),
+  menu: plain('menu'),
+  more_vert: plain('more_vert'),
+  // Search
+  search: plain('search'),
+  close: plain('close'),
+  broken_image: plain('broken_image'),
+  // Ads and notices
+  error_outline: plain('error_outline'),
+  // Player
+  play_arrow: plain('play_arrow'),
+  pause: plain('pause'),
+  repeat: plain('repeat'),
+  skip_previous: plain('skip_previous'),
+  skip_next: plain('skip_next'),
+  list: mirrored('list'),
+  timer: plain('timer'),
+  timer_off: plain('timer_off'),
+  // Phone sounds
+  ring_volume: plain('ring_volume'),
+  notifications: plain('notifications'),
+  alarm: plain('alarm'),
 } as const satisfies Record<string, ControlIconShape>;
 
 export type ControlIconName = keyof typeof CONTROL_ICONS;

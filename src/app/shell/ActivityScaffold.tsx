@@ -10,7 +10,7 @@ import { ControlIcon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { EcommerceHeaderControl } from '../../activities/ecommerce';
 import { leadingControlOf } from './app-bar-rules';
-import { frameThemeOf, themeOf } from './activity-theme';
+import { frameThemeOf } from './activity-theme';
 import { useBackHandler, usePage, useShell } from './context';
 import { Drawer } from './Drawer';
 import { BannerSlot, PromotionOverlay, SearchLayer } from './slots';
@@ -46,7 +46,7 @@ interface FrameProps extends ActivityScaffoldProps {
 
 function ActivityFrame({ descriptor, label, overlay, children }: FrameProps) {
   const shell = useShell();
-  const theme = frameThemeOf(themeOf(shell.definition, descriptor));
+  const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackHandler('modal', drawerOpen ? () => (setDrawerOpen(false), true) : null);
@@ -54,7 +54,7 @@ function ActivityFrame({ descriptor, label, overlay, children }: FrameProps) {
 
   const background: CSSProperties = descriptor.backgroundImage ? { backgroundImage: `url(${JSON.stringify(descriptor.backgroundImage)})` } : {};
   return (
-    <div class="activity-screen" role="region" aria-label={label} style={theme.style}>
+    <div class={`activity-screen ${theme.className}`} role="region" aria-label={label}>
       <div class="activity-background" style={background} />
       <div class="activity-page" inert={drawerOpen}>
         <div class="activity-body">

@@ -3,10 +3,11 @@ import { ModalRoutesContext, type ModalRoutes } from '../../ui/modal-routes';
 import { ControlTextsContext, controlTextsFor } from '../../ui/control-texts';
 import { ShellContext, type Shell } from './context';
 import { NavigatorView } from './NavigatorView';
+import { themesOf } from '../theme/themes';
 import '../../ui/theme.css';
 import './shell.css';
 
-/** The root of the user interface: the shell's context around the page stack, in the supported locale. */
+/** The root of the user interface: the shell's context around the page stack, in the supported locale and the app theme. */
 export function ShellView({ shell }: { shell: Shell }) {
   const modalRoutes = useMemo<ModalRoutes>(() => ({ open: (kind, onDismiss) => shell.navigator.pushModal({ kind, onDismiss }) }), [shell.navigator]);
   const texts = useMemo(() => controlTextsFor(shell.locale.tag), [shell.locale.tag]);
@@ -14,7 +15,7 @@ export function ShellView({ shell }: { shell: Shell }) {
     <ShellContext.Provider value={shell}>
       <ModalRoutesContext.Provider value={modalRoutes}>
         <ControlTextsContext.Provider value={texts}>
-          <div class="app-shell" dir={shell.locale.direction} lang={shell.locale.tag}>
+          <div class={`app-shell ${themesOf(shell.definition).app.className}`} dir={shell.locale.direction} lang={shell.locale.tag}>
             <NavigatorView navigator={shell.navigator} />
           </div>
         </ControlTextsContext.Provider>

@@ -1,22 +1,33 @@
 /**
  * What the frame takes from the theme in force (the descriptor's, else the
- * app's). The theme module fills this in; until then the kit's Material
- * defaults of `ui/theme.css` apply.
+ * app's). Themes are built once per definition (`themesOf`); a screen only
+ * selects its theme's class, whose rule the page's theme sheet holds.
  */
-import type { CSSProperties } from 'preact';
 import type { AppDefinition, ActivityDescriptor } from '../definition/model';
+import { themesOf } from '../theme/themes';
+import type { AppTheme, StatusBarStyle } from '../theme/model';
 
 export interface FrameTheme {
-  /** Custom-property values of `ui/theme.css` for the screen's subtree. */
-  readonly style?: CSSProperties;
-  /** The app bar's background colour (ARGB), when the theme sets one. */
-  readonly appBarBackground?: number;
+  /** The class that puts the theme's custom properties on the screen's subtree. */
+  readonly className: string;
+  readonly theme: AppTheme;
+  /** The app bar's background colour (ARGB). */
+  readonly appBarBackground: number;
+  /** Status-bar icons over the app bar, when the theme's app-bar style says. */
+  readonly statusBarStyle?: StatusBarStyle;
 }
 
-export function frameThemeOf(_theme: AppDefinition['theme']): FrameTheme {
-  return {};
+export function frameThemeOf(definition: AppDefinition, descriptor: ActivityDescriptor): FrameTheme {
+  const { theme, className } = themesOf(definition).of(descriptor);
+  const bar = theme.appBarStyle;
+  return {
+    className,
+    theme,
+    appBarBackground: bar?.backgroundColor ?? theme.primaryColor,
+    ...(bar?.statusBarStyle && { statusBarStyle: bar.statusBarStyle }),
+  };
 }
 
-export function themeOf(definition: AppDefinition, descriptor: ActivityDescriptor): AppDefinition['theme'] {
-  return descriptor.theme ?? definition.theme;
+export function themeOf(definition: AppDefinition, descriptor: ActivityDescriptor): AppTheme {
+  return themesOf(definition).of(descriptor).theme;
 }

@@ -16,6 +16,8 @@ import { buildRouteTable, routeDescriptor } from './routes';
 import { lazyScreens, prefetchWhenIdle } from './screens';
 import { ShellView } from './ShellView';
 import { supportedLocale } from './supported-locale';
+import { themesOf } from '../theme/themes';
+import { installThemeSheet } from '../theme/sheet';
 
 export type { Shell } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
@@ -43,6 +45,8 @@ export function attachShell(services: AppServices, container: HTMLElement): void
   };
 
   document.title = definition.appName;
+  // Every theme is built now, once; screens only select theirs by class.
+  installThemeSheet(document, themesOf(definition));
   navigator.addObserver(new RouteStateObserver(platform.orientation, services.activePlayerState));
   navigator.addObserver(new CrashBreadcrumbObserver(services.crash));
   navigator.addObserver(new BackNavigationObserver(backNavigationMap(definition.activities), (d, f) => services.navigation.runStep(d, f)));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderStartScreen } from './prerender';
-import { definitionOf, definitionWith } from './test-fixtures';
+import { definitionOf, definitionWith, demoJson } from './test-fixtures';
 
 describe('renderStartScreen', () => {
   it('draws the demo start dashboard with its app bar, menu button and drawer', () => {
@@ -9,8 +9,20 @@ describe('renderStartScreen', () => {
     expect(html).toContain('<h1>Home</h1>');
     expect(html).toContain('aria-label="Open navigation menu"');
     expect(html).toContain('Live from the quay');
-    expect(html).toMatch(/^<div class="app-shell" dir="ltr" lang="en-US">/);
+    expect(html).toMatch(/^<div class="app-shell app-theme" dir="ltr" lang="en-US">/);
     expect(head).toContain('<script>');
+  });
+
+  it('brings the rules of the themes the start screen is drawn in', () => {
+    const [start, ...others] = demoJson.activities;
+    const definition = definitionWith({
+      theme: { textStyles: { bodyMedium: { fontFamily: 'Lato' } } },
+      activities: [{ ...start!, descriptor: { ...start!.descriptor, theme: { appBarStyle: { backgroundColor: '#0B3C5D' } } } }, ...others],
+    });
+    const { html, head } = renderStartScreen(definition);
+    expect(html).toContain('<div class="activity-screen app-theme-1"');
+    expect(head).toMatch(/<style id="app-themes">\.app-theme\{[^}]*--app-text-body-medium:400 14px\/normal 'Lato'/);
+    expect(head).toMatch(/\.app-theme-1\{[^}]*--app-app-bar-background:#0b3c5d/);
   });
 
   it('draws a start activity of another kind with its own screen label, without app bar when it has none', () => {

@@ -19,6 +19,9 @@ import { buildRouteTable } from './routes';
 import { eagerScreens } from './screens';
 import { ShellView } from './ShellView';
 import { DEFAULT_LOCALE } from './supported-locale';
+import { findActivity } from '../definition/graph';
+import { themesOf } from '../theme/themes';
+import { themeStyleElement } from '../theme/sheet';
 
 export interface StaticScreen {
   readonly html: string;
@@ -50,5 +53,7 @@ export function renderScreen(definition: AppDefinition, route: string): StaticSc
     openActivity: () => {},
     afterFrame: () => {},
   };
-  return { html: renderToString(<ShellView shell={shell} />), head: EARLY_TAP_HEAD };
+  // The themes the screen is drawn in come with it, so that it paints in them before any script runs.
+  const themes = themeStyleElement(themesOf(definition), findActivity(definition, route)?.descriptor);
+  return { html: renderToString(<ShellView shell={shell} />), head: EARLY_TAP_HEAD + themes };
 }

@@ -11,6 +11,11 @@ import { dirname, join } from 'node:path';
 
 /** The font packages shipped with the app, by their family's exact name. */
 export const FONT_PACKAGES = ['@fontsource/roboto', '@fontsource/lato', '@fontsource/open-sans'] as const;
+/**
+ * Character subsets left out: their ranges are long (half the stylesheet, which every start reads)
+ * and their characters rare in app texts; the system's fonts draw them.
+ */
+const SKIPPED_SUBSETS = new Set(['math', 'symbols']);
 const FA_PACKAGE = '@fortawesome/fontawesome-free';
 
 const require = createRequire(import.meta.url);
@@ -74,16 +79,24 @@ export function generateCatalogue(): GeneratedFiles {
 /** The package's @font-face rules, with their woff2 source only and addresses the bundler resolves. */
 function facesOf(css: string, packageName: string): string {
   let out = '';
-  for (const [, body] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+  for (const [, comment, body] of css.matchAll(/\/\* ([\w-]+) \*\/\s*@font-face\s*{([^}]*)}/g)) {
+    if (SKIPPED_SUBSETS.has(subsetOf(comment!, packageName))) continue;
     const field = (key: string) => new RegExp(`${key}:\\s*([^;]+);`).exec(body!)?.[1]?.trim();
     const woff2 = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body!)?.[1];
     if (!woff2) throw new Error(`${packageName}: a face without a woff2 file`);
     const range = field('unicode-range');
     out +=
       `@font-face{font-family:${field('font-family')};font-style:${field('font-style')};font-weight:${field('font-weight')};` +
-      `font-display:swap;src:url('${packageName}/files/${woff2}') format('woff2')${range ? `;unicode-range:${range}` : ''}}\n`;
+      // Never inlined into the stylesheet: a face's file is fetched only when it is used.
+      `font-display:swap;src:url('${packageName}/files/${woff2}?no-inline') format('woff2')${range ? `;unicode-range:${range}` : ''}}\n`;
   }
   return out;
+}
+
+/** "roboto-cyrillic-ext-300-normal" → "cyrillic-ext". */
+function subsetOf(faceName: string, packageName: string): string {
+  const id = packageName.slice(packageName.indexOf('/') + 1);
+  return faceName.slice(id.length + 1).replace(/-\d+-(normal|italic)$/, '');
 }
 
 interface IconMetadata {

@@ -23,9 +23,11 @@ const COLORS = {
 function themeProblems(change: (d: Json) => void): string[] {
   const copy = structuredClone(demo) as Json;
   change(copy);
-  return validateDefinition(copy)
-    .filter((p) => /\.theme\b|\.icon\./.test(p.path))
-    .map(formatProblem);
+  const problems = validateDefinition(copy);
+  const ours = (path: string) => /\.theme\b|\.icon\./.test(path);
+  // The rest of the demo must stay valid, or the checks above never ran.
+  expect(problems.filter((p) => !ours(p.path) && p.severity === 'error').map(formatProblem)).toEqual([]);
+  return problems.filter((p) => ours(p.path)).map(formatProblem);
 }
 
 describe('theme checks of the validator', () => {
