@@ -20,7 +20,7 @@ describe('renderStartScreen', () => {
       activities: [{ ...start!, descriptor: { ...start!.descriptor, theme: { appBarStyle: { backgroundColor: '#0B3C5D' } } } }, ...others],
     });
     const { html, head } = renderStartScreen(definition);
-    expect(html).toContain('<div class="activity-screen app-theme-1"');
+    expect(html).toMatch(/<div [^>]*class="activity-screen app-theme-1"/);
     expect(head).toMatch(/<style id="app-themes">\.app-theme\{[^}]*--app-text-body-medium:400 14px\/normal 'Lato'/);
     expect(head).toMatch(/\.app-theme-1\{[^}]*--app-app-bar-background:#0b3c5d/);
   });
