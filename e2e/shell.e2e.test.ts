@@ -30,9 +30,12 @@ async function openFromDrawer(page: Page, title: string): Promise<void> {
 
 const region = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
 
+/** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
+const WITH_MENU = 'shell-no-back-arrow';
+
 describe('navigation', () => {
   it('opens an activity from the drawer and goes back by the back key, logging both moves', async () => {
-    await withPhone({ query: '?device=android' }, async (page) => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
       const historyLength = await page.evaluate(() => history.length);
       await openFromDrawer(page, 'Harbour news');
       await region(page, 'Web view page').waitFor();
@@ -54,7 +57,7 @@ describe('navigation', () => {
   });
 
   it('goes back by the keyboard: Escape and Alt+ArrowLeft', async () => {
-    await withPhone({ query: '?device=android' }, async (page) => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
       for (const key of ['Escape', 'Alt+ArrowLeft']) {
         await openFromDrawer(page, 'About');
         await region(page, 'About page').waitFor();
@@ -77,7 +80,7 @@ describe('navigation', () => {
   });
 
   it('shows the shell on an old Android device and navigates there too', async () => {
-    await withPhone({ query: '?device=android&api=19' }, async (page) => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android&api=19' }, async (page) => {
       await region(page, 'Dashboard page').waitFor();
       await openFromDrawer(page, 'Listen live');
       await region(page, 'Audio player page').waitFor();
@@ -90,7 +93,7 @@ describe('navigation', () => {
 
 describe('drawer', () => {
   it('moves the focus in and back, and closes by Escape, by the scrim and by the back key', async () => {
-    await withPhone({ query: '?device=android' }, async (page) => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
       const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
 
@@ -129,7 +132,7 @@ describe('drawer', () => {
 
 describe('locale', () => {
   it('lays a Hebrew device out right to left, with the drawer at the right', async () => {
-    await withPhone({ query: '?device=android&locales=iw-IL' }, async (page) => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android&locales=iw-IL' }, async (page) => {
       const root = page.locator('.app-shell');
       expect(await root.getAttribute('dir')).toBe('rtl');
       expect(await root.getAttribute('lang')).toBe('he-IL');
@@ -163,7 +166,7 @@ describe('prerendered start screen', () => {
         await route.continue();
       });
       // The page's scripts are deferred: its content is loaded only once they ran.
-      await page.goto(appUrl({ query: '?device=android' }), { waitUntil: 'commit' });
+      await page.goto(appUrl({ fixture: WITH_MENU, query: '?device=android' }), { waitUntil: 'commit' });
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-pending'))).toBe(true);
       release();

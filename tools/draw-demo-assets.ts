@@ -1,7 +1,8 @@
 /**
- * Draws the demo app's background picture, a harbour at dusk, and writes it as
- * a PNG. Run `npx tsx tools/draw-demo-assets.ts` after changing the scene; the
- * picture is committed, so builds do not run this.
+ * Draws the demo app's pictures: the start dashboard's background, a harbour
+ * at dusk, and the pictures of its tiles, and writes them as PNG files. Run
+ * `npx tsx tools/draw-demo-assets.ts` after changing a scene; the pictures are
+ * committed, so builds do not run this.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -143,9 +144,123 @@ function crc32(bytes: Buffer): number {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
+type Set = (x: number, y: number, c: Rgb) => void;
+
+function canvas(width: number, height: number): { px: Uint8Array; set: Set; fill: (c: Rgb) => void } {
+  const px = new Uint8Array(width * height * 3);
+  const set: Set = (x, y, c) => {
+    x = Math.round(x);
+    y = Math.round(y);
+    if (x < 0 || y < 0 || x >= width || y >= height) return;
+    const i = (y * width + x) * 3;
+    px[i] = c[0];
+    px[i + 1] = c[1];
+    px[i + 2] = c[2];
+  };
+  const fill = (c: Rgb) => {
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) set(x, y, c);
+  };
+  return { px, set, fill };
+}
+
+function rect(set: Set, x0: number, y0: number, x1: number, y1: number, c: Rgb) {
+  for (let y = Math.round(y0); y < y1; y++) for (let x = Math.round(x0); x < x1; x++) set(x, y, c);
+}
+
+function ring(set: Set, cx: number, cy: number, r: number, thickness: number, c: Rgb, from = -Math.PI, to = Math.PI) {
+  for (let y = Math.floor(cy - r - thickness); y <= cy + r + thickness; y++) {
+    for (let x = Math.floor(cx - r - thickness); x <= cx + r + thickness; x++) {
+      const d = Math.hypot(x - cx, y - cy);
+      const a = Math.atan2(y - cy, x - cx);
+      if (Math.abs(d - r) <= thickness / 2 && a >= from && a <= to) set(x, y, c);
+    }
+  }
+}
+
+/** "Listen live": a radio mast sending waves over the evening sea (the caption lies over its lower part). */
+export function drawListen(size: number): Uint8Array {
+  const { px, set } = canvas(size, size);
+  const s = size / 520;
+  for (let y = 0; y < size; y++) {
+    const c = mix([242, 165, 65], [11, 60, 93], y / size);
+    for (let x = 0; x < size; x++) set(x, y, c);
+  }
+  const cx = size / 2;
+  const top = 150 * s;
+  for (const [i, r] of [60, 105, 150].entries()) {
+    const colour: Rgb = i === 0 ? [255, 246, 226] : i === 1 ? [255, 232, 190] : [255, 214, 150];
+    ring(set, cx, top, r * s, 14 * s, colour, -Math.PI * 0.85, -Math.PI * 0.15);
+  }
+  disc(set, cx, top, 22 * s, [255, 246, 226], size);
+  triangle(set, [cx - 10 * s, top], [cx + 10 * s, top], [cx + 70 * s, 420 * s], [16, 38, 58]);
+  triangle(set, [cx - 10 * s, top], [cx - 70 * s, 420 * s], [cx + 70 * s, 420 * s], [16, 38, 58]);
+  rect(set, 0, 400 * s, size, size, [9, 36, 58]);
+  return px;
+}
+
+/** "Harbour news": a folded newspaper. */
+export function drawNews(size: number): Uint8Array {
+  const { px, set, fill } = canvas(size, size);
+  const s = size / 400;
+  fill([22, 92, 125]);
+  triangle(set, [60 * s, 120 * s], [360 * s, 80 * s], [360 * s, 300 * s], [236, 232, 222]);
+  triangle(set, [60 * s, 120 * s], [60 * s, 330 * s], [360 * s, 300 * s], [236, 232, 222]);
+  rect(set, 90 * s, 140 * s, 330 * s, 170 * s, [40, 44, 52]);
+  for (let row = 0; row < 5; row++) {
+    rect(set, 90 * s, (190 + row * 20) * s, 200 * s, (200 + row * 20) * s, [120, 124, 132]);
+    rect(set, 220 * s, (190 + row * 20) * s, 330 * s, (200 + row * 20) * s, [120, 124, 132]);
+  }
+  return px;
+}
+
+/** "Programmes": two sailing boats under a low sun. */
+export function drawProgrammes(size: number): Uint8Array {
+  const { px, set } = canvas(size, size);
+  const s = size / 400;
+  for (let y = 0; y < size; y++) {
+    const c = y < 240 * s ? mix([92, 70, 128], [246, 158, 94], y / (240 * s)) : mix([64, 84, 140], [12, 26, 58], (y - 240 * s) / (160 * s));
+    for (let x = 0; x < size; x++) set(x, y, c);
+  }
+  disc(set, 280 * s, 230 * s, 50 * s, [255, 214, 140], 240 * s);
+  boat(set, 150 * s, 250 * s, 1.2 * s);
+  boat(set, 300 * s, 235 * s, 0.7 * s);
+  return px;
+}
+
+/** The website's link card: the quay's roofs against the sky, wide and low. */
+export function drawQuay(width: number, height: number): Uint8Array {
+  const { px, set } = canvas(width, height);
+  const s = height / 260;
+  for (let y = 0; y < height; y++) {
+    const c = mix([246, 200, 140], [92, 70, 128], 1 - y / height);
+    for (let x = 0; x < width; x++) set(x, y, c);
+  }
+  let x = 0;
+  for (let i = 0; x < width; i++) {
+    const w = (60 + ((i * 37) % 50)) * s;
+    const h = (70 + ((i * 53) % 70)) * s;
+    const colour: Rgb = i % 3 === 0 ? [196, 56, 60] : i % 3 === 1 ? [58, 52, 60] : [236, 232, 226];
+    rect(set, x, height - h, x + w, height, colour);
+    triangle(set, [x, height - h], [x + w, height - h], [x + w / 2, height - h - 30 * s], [40, 36, 52]);
+    x += w + 4 * s;
+  }
+  return px;
+}
+
+/** Every demo picture: its file under demo/, its size and its drawing. */
+export const DEMO_PICTURES: readonly { file: string; width: number; height: number; draw: () => Uint8Array }[] = [
+  { file: 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', width: WIDTH, height: HEIGHT, draw: () => drawHarbour() },
+  { file: 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/file_1766200300456.png', width: 520, height: 520, draw: () => drawListen(520) },
+  { file: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/file_1766200200789.png', width: 260, height: 260, draw: () => drawNews(260) },
+  { file: 'downloaded_assets/dashboardbutton_1766200100_3c4d5e6f7a/file_1766200100321.png', width: 260, height: 260, draw: () => drawProgrammes(260) },
+  { file: 'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000456.png', width: 780, height: 260, draw: () => drawQuay(780, 260) },
+];
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const out = join(import.meta.dirname, '../demo/downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png');
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, encodePng(WIDTH, HEIGHT, drawHarbour()));
-  console.log(`Wrote ${out}`);
+  for (const picture of DEMO_PICTURES) {
+    const out = join(import.meta.dirname, '../demo', picture.file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, encodePng(picture.width, picture.height, picture.draw()));
+    console.log(`Wrote ${out}`);
+  }
 }

@@ -35,12 +35,12 @@ describe('loadDefinition', () => {
     ['a drawer entry to an unknown route', (j: Json) => void ((j['drawer'] as Json)['entries'] = [{ type: 'activity', route: '/gone' }]), '$.drawer.entries[0].route'],
     [
       'a button to an unknown route',
-      (j: Json) => void (activities(j)[1]!.items = { k: { type: 'dashboardButton', target: '/gone' } }),
+      (j: Json) => void (activities(j)[1]!.items = { k: { type: 'dashboardButton', target: '/gone', title: 'Gone' } }),
       '$.activities[1].items.k.target',
     ],
     [
       'a native-ad card naming a page that is no dashboard',
-      (j: Json) => void (activities(j)[0]!.items = { k: { type: 'nativeAdCard', dashboard: '/about' } }),
+      (j: Json) => void (activities(j)[0]!.items = { k: { type: 'nativeAdCard', dashboard: '/about', size: { across: 2, down: 1 } } }),
       '"/about" is not a dashboard',
     ],
     ['a misspelt field', (j: Json) => void (activities(j)[0]!.descriptor['showTitel'] = true), '$.activities[0].descriptor'],

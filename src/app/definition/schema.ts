@@ -108,15 +108,17 @@ const commonDescriptorFields = {
   showAppBar: z.boolean(),
 };
 
-export const itemRefSchema = z.strictObject({ owner: route, key: z.string().min(1) });
+/** A dashboard's tile: the key of an item in the `items` of the entry whose route is `ownerRoute`. */
+export const itemRefSchema = z.strictObject({ ownerRoute: route, key: z.string().min(1) });
 
 export const dashboardDescriptorSchema = z.strictObject({
   kind: z.literal('dashboard_activity'),
   ...commonDescriptorFields,
   nativeAdTypes: z.array(z.enum(['adMobNative', 'facebookNative', 'startioNative'])).default([]),
+  /** The tiles, in display order. */
   itemRefs: z.array(itemRefSchema).default([]),
-  columns: z.number().int().min(1).max(12).default(2),
-  header: z.looseObject({}).optional(),
+  /** Grid columns; generated definitions use 3 or 4. */
+  columns: z.number().int().min(1).max(12).default(3),
 });
 
 export const audioPlayerDescriptorSchema = z.strictObject({
@@ -161,13 +163,99 @@ export const descriptorSchema = z.discriminatedUnion('kind', [
   ecommerceProductDescriptorSchema,
 ]);
 
-/** Dashboard items; references to activities are written as routes. */
-export const dashboardItemSchema = z.discriminatedUnion('type', [
-  z.looseObject({ type: z.literal('dashboardButton'), target: route }),
-  z.looseObject({ type: z.literal('linkCard'), url: z.string() }),
-  z.looseObject({ type: z.literal('nativeAdCard'), dashboard: route }),
-  z.looseObject({ type: z.literal('titleListGroup') }),
-]);
+// ---- dashboard tiles ----
+// References to activities are written as routes. Lengths are logical pixels; colours are colour texts
+// as in the theme (alpha last), read when the definition is validated.
+
+const length = z.number().nonnegative();
+
+export const insetsSchema = z.strictObject({
+  left: length.default(0),
+  top: length.default(0),
+  right: length.default(0),
+  bottom: length.default(0),
+});
+
+/** A corner's radius: one number for a circular corner, or its x and y radii. */
+const cornerSchema = z.union([length, z.strictObject({ x: length, y: length })]);
+
+export const borderSideSpecSchema = z.strictObject({
+  color: colorText.default('#000000'),
+  width: length.default(0),
+  style: z.enum(['solid', 'none']).default('none'),
+});
+
+export const cardShapeSchema = z.strictObject({
+  topLeft: cornerSchema.default(0),
+  topRight: cornerSchema.default(0),
+  bottomLeft: cornerSchema.default(0),
+  bottomRight: cornerSchema.default(0),
+  border: borderSideSpecSchema.prefault({}),
+});
+
+/** A tile text's style; what it leaves out comes from the theme's text role for that text. */
+export const textStyleSpecSchema = z.strictObject({
+  fontFamily: z.string().min(1).optional(),
+  fontSize: z.number().positive().optional(),
+  fontWeight: fontWeight.optional(),
+  italic: z.boolean().default(false),
+  color: colorText.optional(),
+});
+
+const across = z.number().int().min(1);
+/** `across` columns wide, `down` cells tall (a cell is as tall as a column is wide). */
+const cellsSizeSchema = z.strictObject({ kind: z.literal('cells').default('cells'), across, down: z.number().positive() });
+/** `across` columns wide, as tall as its content. */
+const fitSizeSchema = z.strictObject({ kind: z.literal('fit').default('fit'), across });
+
+const cardTileFields = {
+  margin: insetsSchema.prefault({}),
+  shape: cardShapeSchema.prefault({}),
+  /** Absent: the theme's card colour. */
+  cardColor: colorText.optional(),
+  /** App file of a picture that covers the card. */
+  image: z.string().min(1).optional(),
+  title: z.string(),
+  titleStyle: textStyleSpecSchema.optional(),
+  /** Background of the caption panel; often fully transparent so that only the picture shows. */
+  captionColor: colorText.default('#00000000'),
+};
+
+export const dashboardButtonSchema = z.strictObject({
+  type: z.literal('dashboardButton'),
+  target: route,
+  size: cellsSizeSchema.prefault({ across: 1, down: 1 }),
+  ...cardTileFields,
+});
+
+export const linkCardSchema = z.strictObject({
+  type: z.literal('linkCard'),
+  url: z.string().min(1),
+  // A link card always spans 4 columns; only its height is chosen.
+  size: z.strictObject({ kind: z.literal('cells').default('cells'), across: z.literal(4).default(4), down: z.number().positive().default(1) }).prefault({}),
+  ...cardTileFields,
+  subtitle: z.string().optional(),
+  subtitleStyle: textStyleSpecSchema.optional(),
+});
+
+export const nativeAdCardSchema = z.strictObject({
+  type: z.literal('nativeAdCard'),
+  /** The dashboard the card stands on; its `nativeAdTypes` decide which ads may appear. */
+  dashboard: route,
+  size: cellsSizeSchema,
+  margin: insetsSchema.prefault({}),
+  shape: cardShapeSchema.prefault({}),
+});
+
+export const titleListGroupSchema = z.strictObject({
+  type: z.literal('titleListGroup'),
+  title: z.string(),
+  titleStyle: textStyleSpecSchema.optional(),
+  padding: insetsSchema.prefault({}),
+  size: fitSizeSchema,
+});
+
+export const dashboardItemSchema = z.discriminatedUnion('type', [dashboardButtonSchema, linkCardSchema, nativeAdCardSchema, titleListGroupSchema]);
 
 export const activityEntrySchema = z.strictObject({
   descriptor: descriptorSchema,
@@ -240,3 +328,7 @@ export type ActivityThemeJson = z.output<typeof activityThemeSchema>;
 export type ThemeColorsJson = z.output<typeof themeColorsSchema>;
 export type TextStyleJson = z.output<typeof textStyleSchema>;
 export type AppBarStyleJson = z.output<typeof appBarStyleSchema>;
+export type Insets = z.output<typeof insetsSchema>;
+export type CardShape = z.output<typeof cardShapeSchema>;
+export type BorderSideSpec = z.output<typeof borderSideSpecSchema>;
+export type TextStyleSpec = z.output<typeof textStyleSpecSchema>;

@@ -9,6 +9,8 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
 const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
 const PAGE = '/custompage_1766200200_c3d4e5f6a7';
+const LINK_CARD = 'linkcard_1766200000_2b3c4d5e6f';
+const TITLE_GROUP = 'titlelistgroup_1766200000_1a2b3c4d5e';
 
 function broken(change: (d: Json) => void): Json {
   const copy = structuredClone(demo) as Json;
@@ -77,10 +79,10 @@ describe('validateDefinition', () => {
       name: 'several schema problems at once',
       change: (d) => {
         d.bannerPlacements[0].placementId = 'banner';
-        d.activities[1].items[HOME].type = 'button';
+        d.activities[2].items[HOME].type = 'button';
       },
       expected: [
-        '$.activities[1].items./dashboard_1766200000_a1b2c3d4e5.type: must be one of "dashboardButton", "linkCard", "nativeAdCard", "titleListGroup", found "button"',
+        '$.activities[2].items./dashboard_1766200000_a1b2c3d4e5.type: must be one of "dashboardButton", "linkCard", "nativeAdCard", "titleListGroup", found "button"',
         '$.bannerPlacements[0].placementId: a placement id is two runs of digits joined by "_"',
       ],
     },
@@ -91,8 +93,10 @@ describe('validateDefinition', () => {
         `$.activities[2].descriptor.route: the route "${PROGRAMMES}" is already used by $.activities[1]`,
         // The page's own button and the dashboard's reference to it now point nowhere.
         `$.activities[2].items./dashboard_1766200000_a1b2c3d4e5.target: no activity has the route "${PAGE}"`,
+        `$.activities[2].items./dashboard_1766200100_b2c3d4e5f6.target: no activity has the route "${PAGE}"`,
         `$.drawer.entries[4].route: no activity has the route "${PAGE}"`,
-        `$.activities[0].descriptor.itemRefs[1].owner: no activity has the route "${PAGE}"`,
+        `$.activities[0].descriptor.itemRefs[2].ownerRoute: no activity has the route "${PAGE}"`,
+        `$.activities[1].descriptor.itemRefs[1].ownerRoute: no activity has the route "${PAGE}"`,
       ],
     },
     {
@@ -107,12 +111,12 @@ describe('validateDefinition', () => {
     },
     {
       name: 'a native ad card on something that is not a dashboard',
-      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: PAGE }),
+      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: PAGE, size: { across: 2, down: 1 } }),
       expected: [`$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: "${PAGE}" is not a dashboard (it is a web_view_activity)`],
     },
     {
       name: 'a native ad card on a missing dashboard',
-      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: '/dashboard_0' }),
+      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: '/dashboard_0', size: { across: 2, down: 1 } }),
       expected: ['$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: no activity has the route "/dashboard_0"'],
     },
     {
@@ -122,14 +126,14 @@ describe('validateDefinition', () => {
     },
     {
       name: 'an item reference to a missing owner',
-      change: (d) => (d.activities[0].descriptor.itemRefs[3].owner = '/help'),
-      expected: ['$.activities[0].descriptor.itemRefs[3].owner: no activity has the route "/help"'],
+      change: (d) => (d.activities[0].descriptor.itemRefs[3].ownerRoute = '/help'),
+      expected: ['$.activities[0].descriptor.itemRefs[3].ownerRoute: no activity has the route "/help"'],
     },
     {
       name: 'an item reference to a key the owner lacks',
-      change: (d) => (d.activities[0].descriptor.itemRefs[0].key = 'dashboardbutton_1766200000_0000000000'),
+      change: (d) => (d.activities[0].descriptor.itemRefs[3].key = 'dashboardbutton_1766200000_0000000000'),
       expected: [
-        `$.activities[0].descriptor.itemRefs[0].key: the activity "${PROGRAMMES}" has no item "dashboardbutton_1766200000_0000000000" (see $.activities[1].items)`,
+        `$.activities[0].descriptor.itemRefs[3].key: the activity "${PROGRAMMES}" has no item "dashboardbutton_1766200000_0000000000" (see $.activities[1].items)`,
       ],
     },
     {
@@ -156,12 +160,51 @@ describe('validateDefinition', () => {
       expected: ['$.activities[4].descriptor.hubPageUrl: "https://example.com/apps/harbourradio" does not have the form "https://<host>/hub/<32 hex digits>/" (warning)'],
     },
     {
+      name: 'tile colours the theme cannot read',
+      change: (d) => {
+        Object.assign(d.activities[0].items[LINK_CARD], { cardColor: '0x12AB', captionColor: '#12345' });
+        d.activities[0].items[LINK_CARD].shape.border.color = 'GGG';
+        d.activities[0].items[LINK_CARD].subtitleStyle.color = '   ';
+      },
+      expected: [
+        `$.activities[0].items.${LINK_CARD}.shape.border.color: "GGG" is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`,
+        `$.activities[0].items.${LINK_CARD}.cardColor: "0x12AB" is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`,
+        `$.activities[0].items.${LINK_CARD}.captionColor: "#12345" is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`,
+        `$.activities[0].items.${LINK_CARD}.subtitleStyle.color: "   " is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`,
+      ],
+    },
+    {
+      name: 'tile text in a family the app does not ship, or in a weight it lacks',
+      change: (d) => {
+        d.activities[0].items[TITLE_GROUP].titleStyle.fontFamily = 'Comic Sans';
+        d.activities[0].items[LINK_CARD].titleStyle.fontWeight = 200;
+      },
+      expected: [
+        `$.activities[0].items.${TITLE_GROUP}.titleStyle.fontFamily: No font family by name 'Comic Sans' was found. The app ships Roboto, Lato, Open Sans.`,
+        `$.activities[0].items.${LINK_CARD}.titleStyle.fontWeight: 'Lato' has no weight 200 (it has 100, 300, 400, 700, 900); the nearest is drawn (warning)`,
+      ],
+    },
+    {
+      name: 'a link card narrower than 4 columns',
+      change: (d) => (d.activities[1].items.linkcard_1766200100_6f7a8b9c0d.size.across = 3),
+      expected: ['$.activities[1].items.linkcard_1766200100_6f7a8b9c0d.size.across: must be 4, found 3'],
+    },
+    {
+      name: 'a link card without a scheme',
+      change: (d) => (d.activities[0].items[LINK_CARD].url = 'example.com'),
+      expected: [`$.activities[0].items.${LINK_CARD}.url: "example.com" is not an address (it has no scheme such as "https:" or "mailto:")`],
+    },
+    {
+      name: 'a button with a subtitle (only link cards have one)',
+      change: (d) => (d.activities[2].items[HOME].subtitle = 'More'),
+      expected: ['$.activities[2].items./dashboard_1766200000_a1b2c3d4e5.subtitle: unknown field (misspelt, or not part of this record)'],
+    },
+    {
       name: 'a hand-written route (a warning only)',
       change: (d) => {
-        d.activities[1].descriptor.route = '/programmes';
-        d.activities[0].descriptor.itemRefs[0].owner = '/programmes';
-        d.activities[1].items[HOME].target = '/programmes';
-        d.drawer.entries[1].route = '/programmes';
+        const renamed = JSON.parse(JSON.stringify(d).replaceAll(`"${PROGRAMMES}"`, '"/programmes"')) as Json;
+        d.activities = renamed.activities;
+        d.drawer = renamed.drawer;
       },
       expected: ['$.activities[1].descriptor.route: "/programmes" does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>" (warning)'],
     },
@@ -176,9 +219,13 @@ describe('validateDefinition', () => {
   });
 
   it('reports named files that are not among the assets, only when it can look', () => {
-    const definition = broken((d) => (d.activities[1].descriptor.backgroundImage = 'downloaded_assets/file_1766200000999.png'));
-    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png']);
+    const definition = broken((d) => {
+      d.activities[1].descriptor.backgroundImage = 'downloaded_assets/file_1766200000999.png';
+      d.activities[0].items[LINK_CARD].image = 'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png';
+    });
+    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', ...tilePictures()]);
     expect(lines(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
+      `$.activities[0].items.${LINK_CARD}.image: the file "downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png" is not among the app's assets`,
       '$.activities[1].descriptor.backgroundImage: the file "downloaded_assets/file_1766200000999.png" is not among the app\'s assets',
       `$.activities[2].descriptor.pageFile: the file "downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html" is not among the app's assets`,
     ]);
@@ -190,6 +237,10 @@ describe('validateDefinition', () => {
     expect(hasErrors(validateDefinition({}))).toBe(true);
   });
 });
+
+function tilePictures(): string[] {
+  return (demo.activities as Json[]).flatMap((a) => Object.values(a.items as Record<string, Json>).flatMap((item) => (item.image ? [item.image as string] : [])));
+}
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

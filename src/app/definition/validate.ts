@@ -7,9 +7,11 @@
  * more function there. They run only on a document the schema accepted.
  */
 import type { z } from 'zod';
-import { appDefinitionSchema, type ParsedDefinition, type ParsedDescriptor } from './schema';
+import { appDefinitionSchema, type ParsedDefinition, type ParsedDescriptor, type TextStyleSpec } from './schema';
 import { formatPath } from './load';
 import { THEME_CHECKS } from '../theme/validate-theme';
+import { parseColor } from '../theme/color';
+import { FONT_FAMILIES, hasFontFamily } from '../theme/fonts';
 
 export type Severity = 'error' | 'warning';
 
@@ -111,19 +113,79 @@ export const drawerRoutesResolve: DefinitionCheck = ({ definition, descriptorOf,
   });
 };
 
-/** Every (owner, key) of a dashboard names an existing entry and a key of its `items`. */
+/** Every (ownerRoute, key) of a dashboard names an existing entry and a key of its `items`. */
 export const itemRefsResolve: DefinitionCheck = ({ definition, routeIndex, report }) => {
   definition.activities.forEach((entry, i) => {
     const descriptor = entry.descriptor;
     if (descriptor.kind !== 'dashboard_activity') return;
     descriptor.itemRefs.forEach((ref, k) => {
       const path = `${activityPath(i)}.descriptor.itemRefs[${k}]`;
-      const owner = routeIndex.get(ref.owner);
-      if (owner === undefined) report(`${path}.owner`, noSuchRoute(ref.owner));
+      const owner = routeIndex.get(ref.ownerRoute);
+      if (owner === undefined) report(`${path}.ownerRoute`, noSuchRoute(ref.ownerRoute));
       else if (!Object.hasOwn(definition.activities[owner]!.items, ref.key)) {
-        report(`${path}.key`, `the activity "${ref.owner}" has no item "${ref.key}" (see ${activityPath(owner)}.items)`);
+        report(`${path}.key`, `the activity "${ref.ownerRoute}" has no item "${ref.key}" (see ${activityPath(owner)}.items)`);
       }
     });
+  });
+};
+
+type ParsedItem = ParsedDefinition['activities'][number]['items'][string];
+
+function forEachItem(definition: ParsedDefinition, visit: (path: string, item: ParsedItem) => void): void {
+  definition.activities.forEach((entry, i) => {
+    for (const [key, item] of Object.entries(entry.items)) visit(`${activityPath(i)}.items.${key}`, item);
+  });
+}
+
+/** A tile's picture must be packaged. */
+export const tilePicturesExist: DefinitionCheck = ({ definition, assetExists, report }) => {
+  if (!assetExists) return;
+  forEachItem(definition, (path, item) => {
+    if ((item.type === 'dashboardButton' || item.type === 'linkCard') && item.image !== undefined && !assetExists(item.image)) {
+      report(`${path}.image`, `the file "${item.image}" is not among the app's assets`);
+    }
+  });
+};
+
+/** Tile colours and text styles: colours the theme can read, families the shipped catalogue has. */
+export const tileStylesReadable: DefinitionCheck = ({ definition, report }) => {
+  const colour = (path: string, text: string | undefined) => {
+    if (text === undefined) return;
+    try {
+      parseColor(text);
+    } catch {
+      report(path, `${JSON.stringify(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
+    }
+  };
+  const style = (path: string, spec: TextStyleSpec | undefined) => {
+    if (!spec) return;
+    colour(`${path}.color`, spec.color);
+    if (spec.fontFamily === undefined) return;
+    if (!hasFontFamily(spec.fontFamily)) {
+      report(`${path}.fontFamily`, `No font family by name '${spec.fontFamily}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
+      return;
+    }
+    const { weights, styles } = FONT_FAMILIES[spec.fontFamily]!;
+    if (spec.fontWeight !== undefined && !weights.includes(spec.fontWeight)) {
+      report(`${path}.fontWeight`, `'${spec.fontFamily}' has no weight ${spec.fontWeight} (it has ${weights.join(', ')}); the nearest is drawn`, 'warning');
+    }
+    if (spec.italic && !styles.includes('italic')) report(`${path}.italic`, `'${spec.fontFamily}' has no italic style; it is slanted by the browser`, 'warning');
+  };
+  forEachItem(definition, (path, item) => {
+    if (item.type === 'titleListGroup') return style(`${path}.titleStyle`, item.titleStyle);
+    colour(`${path}.shape.border.color`, item.shape.border.color);
+    if (item.type === 'nativeAdCard') return;
+    colour(`${path}.cardColor`, item.cardColor);
+    colour(`${path}.captionColor`, item.captionColor);
+    style(`${path}.titleStyle`, item.titleStyle);
+    if (item.type === 'linkCard') style(`${path}.subtitleStyle`, item.subtitleStyle);
+  });
+};
+
+/** A link card's address must be one the URL launcher can read; which app opens it is the device's matter. */
+export const linkCardAddresses: DefinitionCheck = ({ definition, report }) => {
+  forEachItem(definition, (path, item) => {
+    if (item.type === 'linkCard' && !URL.canParse(item.url)) report(`${path}.url`, `"${item.url}" is not an address (it has no scheme such as "https:" or "mailto:")`);
   });
 };
 
@@ -195,6 +257,9 @@ export const DEFINITION_CHECKS: readonly DefinitionCheck[] = [
   itemRoutesResolve,
   drawerRoutesResolve,
   itemRefsResolve,
+  tilePicturesExist,
+  tileStylesReadable,
+  linkCardAddresses,
   assetsExist,
   customPagesInTheirBundles,
   aboutPages,

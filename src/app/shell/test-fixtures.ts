@@ -6,7 +6,8 @@ import type { ActivityDescriptor, AppDefinition } from '../definition/model';
 
 type DescriptorJson = AppDefinitionJson['activities'][number]['descriptor'];
 
-export const demoJson = demo as AppDefinitionJson;
+// Through unknown: the JSON module types the activities as one union whose item maps do not line up.
+export const demoJson = demo as unknown as AppDefinitionJson;
 
 export function definitionWith(changes: Partial<AppDefinitionJson> = {}): AppDefinition {
   return loadDefinition({ ...demoJson, ...changes });

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { findActivity } from '../../app/definition/graph';
+import type { DashboardDescriptor } from '../../app/definition/model';
+import { definitionWith, demoJson } from '../../app/shell/test-fixtures';
+import { resolveItems } from './resolve-items';
+
+const HOME = '/dashboard_1766200000_a1b2c3d4e5';
+const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
+const PLAYER = '/audioplayeronline_1766200300_d4e5f6a7b8';
+
+const definition = definitionWith();
+const dashboard = (route: string) => findActivity(definition, route)!.descriptor as DashboardDescriptor;
+
+describe('resolveItems', () => {
+  it('finds two different buttons when two dashboards lead to the same page', () => {
+    const onHome = resolveItems(definition, dashboard(HOME)).find((i) => i.type === 'dashboardButton' && i.target.route === PLAYER);
+    const onProgrammes = resolveItems(definition, dashboard(PROGRAMMES)).find((i) => i.type === 'dashboardButton' && i.target.route === PLAYER);
+    expect(onHome).toBe(findActivity(definition, PLAYER)!.items[HOME]);
+    expect(onProgrammes).toBe(findActivity(definition, PLAYER)!.items[PROGRAMMES]);
+    expect(onHome!.size).toEqual({ kind: 'cells', across: 2, down: 2 });
+    expect(onProgrammes!.size).toEqual({ kind: 'cells', across: 1, down: 1 });
+  });
+
+  it("finds a button to another dashboard in that dashboard's entry under the button's item id", () => {
+    const items = resolveItems(definition, dashboard(HOME));
+    const button = findActivity(definition, PROGRAMMES)!.items['dashboardbutton_1766200100_3c4d5e6f7a'];
+    expect(items).toContain(button);
+    expect(button).toMatchObject({ type: 'dashboardButton', target: dashboard(PROGRAMMES) });
+  });
+
+  it('keeps the order of the references and computes them once per descriptor', () => {
+    const descriptor = dashboard(HOME);
+    const items = resolveItems(definition, descriptor);
+    expect(items.map((i) => i.type)).toEqual([
+      'titleListGroup', 'dashboardButton', 'dashboardButton', 'dashboardButton', 'titleListGroup',
+      'linkCard', 'linkCard', 'dashboardButton', 'nativeAdCard',
+    ]);
+    expect(resolveItems(definition, descriptor)).toBe(items);
+  });
+
+  it('gives an empty list for a dashboard without references, and leaves out one that finds nothing', () => {
+    const [home, ...others] = demoJson.activities;
+    const refs = [{ ownerRoute: '/about', key: HOME }, { ownerRoute: '/about', key: 'dashboardbutton_0' }];
+    const changed = definitionWith({ activities: [{ ...home!, descriptor: { ...home!.descriptor, itemRefs: refs } }, ...others] });
+    // The loader refuses nothing here: item references are the validator's matter.
+    expect(resolveItems(changed, findActivity(changed, HOME)!.descriptor as DashboardDescriptor).map((i) => i.type)).toEqual(['dashboardButton']);
+    const empty = definitionWith({ activities: [{ ...home!, descriptor: { ...home!.descriptor, itemRefs: [] } }, ...others] });
+    expect(resolveItems(empty, findActivity(empty, HOME)!.descriptor as DashboardDescriptor)).toEqual([]);
+  });
+});
