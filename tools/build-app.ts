@@ -10,6 +10,7 @@ import { appConfig, ROOT } from '../vite.config';
 import { formatProblem, hasErrors, validateDefinition, type Problem } from '../src/app/definition/validate';
 import type { AppDefinition } from '../src/app/definition/model';
 import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './definition-file';
+import { emitWebContent } from './page-bridge';
 
 export interface BuildOptions {
   readonly definitionFile: string;
@@ -66,6 +67,8 @@ export async function buildApp(options: BuildOptions): Promise<BuildResult> {
   const assetsOut = join(outDir, 'downloaded_assets');
   rmSync(assetsOut, { recursive: true, force: true });
   cpSync(assetsDir, assetsOut, { recursive: true });
+  // Custom pages: the bridge in every copied page, and the runtime's error page.
+  emitWebContent(outDir, assetsOut);
 
   const indexFile = join(outDir, 'index.html');
   writeFileSync(indexFile, injectStartScreen(readFileSync(indexFile, 'utf8'), startScreen));

@@ -1,9 +1,8 @@
 import type { CustomPageDescriptor } from '../../app/definition/model';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
 import { useOwnDescriptor } from '../../app/shell/routes';
+import { CustomPage } from './CustomPage';
 
-/** The custom page screen: the activity frame; its web view comes with the custom page subsystem. */
+/** The custom page activity's screen, for the definition's descriptor of its route. */
 export default function CustomPageScreen(props: { descriptor: CustomPageDescriptor }) {
-  const descriptor = useOwnDescriptor(props.descriptor);
-  return <ActivityScaffold descriptor={descriptor} />;
+  return <CustomPage descriptor={useOwnDescriptor(props.descriptor)} />;
 }

@@ -1,0 +1,68 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { copyDescriptor } from '../../app/definition/graph';
+import type { CustomPageDescriptor } from '../../app/definition/model';
+import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { useBackHandler, useShell, type Shell } from '../../app/shell/context';
+import { CustomPageState } from './custom-page-state';
+import { decideLink, type LinkScreen } from './link-rule';
+import { openExternalUrl } from './open-external-url';
+import { openSubPage } from './sub-page';
+import { checkAsset } from './web-view/frame-web-view';
+import { InAppWebView, type InAppWebViewProps } from './web-view/InAppWebView';
+import { useIsTopPage } from './use-top-page';
+
+/**
+ * A custom page: the activity frame around the in-app web view showing the
+ * page's file. Back walks the web view's history before the screen closes.
+ */
+export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor }) {
+  const shell = useShell();
+  const [state] = useState(() => new CustomPageState());
+  useEffect(() => () => state.close(), [state]);
+  // The frame gets a copy with a fresh list of actions.
+  const framed = useMemo(() => copyDescriptor(descriptor, { appBarActions: [] }), [descriptor]);
+  useBackHandler('webHistory', useIsTopPage() ? () => state.back() : null);
+
+  const reports = useMemo<InAppWebViewProps['reports']>(() => {
+    const screen = linkScreen(shell, descriptor);
+    return {
+      onCreated: (handle) => state.created(handle),
+      onProgress: (progress) => state.progress(progress),
+      onFinished: () => state.finished(),
+      onFailed: (address) => state.failed(address),
+      decide: (request) => decideLink(request, screen),
+    };
+  }, [shell, descriptor, state]);
+
+  return (
+    <ActivityScaffold descriptor={framed}>
+      <InAppWebView firstPage={descriptor.pageFile} wideViewport={descriptor.wideViewport} title={descriptor.title} reports={reports} refresh={state.refresh} />
+    </ActivityScaffold>
+  );
+}
+
+function linkScreen(shell: Shell, descriptor: CustomPageDescriptor): LinkScreen {
+  const services = shell.services;
+  const ownBase = document.baseURI;
+  return {
+    descriptor,
+    definition: shell.definition,
+    ownBase,
+    openActivity: (target) => shell.openActivity(target),
+    openSubPage: (route, subPath, target) =>
+      void openSubPage(
+        {
+          assetExists: (path) => checkAsset(new URL(path, ownBase).href).then((answer) => answer.found, () => false),
+          push: (copy) => void shell.navigator.push({ build: () => <CustomPage descriptor={copy} /> }),
+        },
+        route,
+        subPath,
+        target,
+      ),
+    // Not awaited: a refusal ("Could not launch …") reaches the handler of uncaught errors.
+    openExternal: (address) => {
+      if (services) void openExternalUrl(services.platform.launcher, address);
+    },
+    debugLog: (text) => services?.debugLog(text),
+  };
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { CustomPageState } from './custom-page-state';
+import type { WebViewHandle } from './web-view/frame-web-view';
+
+const ERROR = 'http://h/assets/vantor_sys_tolvexa_error_page.html';
+
+/** A web view handle over a plain list of addresses. */
+function fakeHandle(entries: string[], index = entries.length - 1) {
+  const calls: string[] = [];
+  const handle: WebViewHandle = {
+    loadFile: (path) => calls.push(`loadFile ${path}`),
+    reload: () => calls.push('reload'),
+    currentAddress: () => entries[index],
+    canGoBy: (n) => index + n >= 0 && index + n < entries.length,
+    goBy: (n) => {
+      index += n;
+      calls.push(`goBy ${n}`);
+    },
+  };
+  return { handle, calls };
+}
+
+describe('CustomPageState', () => {
+  it.each([
+    ['the first page', ['a'], false, []],
+    ['a followed link', ['a', 'b'], true, ['goBy -1']],
+    ['the error page after a followed link', ['a', 'missing', ERROR], true, ['goBy -2']],
+    ['the error page after a first page that failed', ['missing', ERROR], false, []],
+  ])('back on %s', (_name, entries, taken, calls) => {
+    const state = new CustomPageState();
+    const fake = fakeHandle(entries);
+    state.created(fake.handle);
+    expect(state.back()).toBe(taken);
+    expect(fake.calls).toEqual(calls);
+  });
+
+  it('closes the screen on back while the web view does not exist yet', () => {
+    expect(new CustomPageState().back()).toBe(false);
+  });
+
+  it('goes from initial through loading to loaded, and ends the refresh indicator when loading ends', () => {
+    const state = new CustomPageState();
+    const fake = fakeHandle(['a']);
+    state.created(fake.handle);
+    const seen: string[] = [];
+    state.holder.subscribe((r) => seen.push(r.status));
+    expect(state.status).toBe('initial');
+    state.progress(0);
+    state.progress(70);
+    state.progress(100);
+    state.refresh.start();
+    state.refresh.move(400);
+    state.refresh.end();
+    expect([fake.calls, state.refresh.state.refreshing]).toEqual([['reload'], true]);
+    state.progress(0);
+    state.finished();
+    expect(seen).toEqual(['loading', 'loaded', 'loading', 'loaded']);
+    expect(state.refresh.state.refreshing).toBe(false);
+  });
+
+  it('puts the error page in place of a page that failed, but not of a failed error page', () => {
+    const state = new CustomPageState();
+    const fake = fakeHandle(['a']);
+    state.created(fake.handle);
+    state.failed('http://h/downloaded_assets/custompage_x/gone.html');
+    state.failed(ERROR);
+    expect(fake.calls).toEqual(['loadFile assets/vantor_sys_tolvexa_error_page.html']);
+    expect(state.status).toBe('loaded');
+  });
+});

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { WebHistory } from './history';
+
+describe('WebHistory', () => {
+  it('moves back and forward within its entries only', () => {
+    const history = new WebHistory();
+    expect([history.current, history.canGo(-1)]).toEqual([undefined, false]);
+    history.push('a');
+    history.push('b');
+    history.push('c');
+    expect([history.canGo(-2), history.canGo(-3), history.canGo(1), history.canGo(0)]).toEqual([true, false, false, false]);
+    expect(history.go(-2)).toBe('a');
+    expect(history.go(-1)).toBeUndefined();
+    expect(history.go(1)).toBe('b');
+    expect(history.canGo(1)).toBe(true);
+  });
+
+  it('drops the entries ahead when a new one is pushed, and replaces in place', () => {
+    const history = new WebHistory();
+    history.replace('first');
+    history.push('b');
+    history.push('c');
+    history.go(-1);
+    history.push('d');
+    expect([history.length, history.current, history.canGo(1)]).toEqual([3, 'd', false]);
+    history.replace('e');
+    expect([history.length, history.go(-1), history.go(-1)]).toEqual([3, 'b', 'first']);
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * The page bridge: the build puts this at the top of every HTML file of the
+ * app's bundles, so that it runs in each page document before the page's own
+ * scripts. It tells the web view what the page asks for and never acts on the
+ * runtime itself: the frame is sandboxed without the runtime's origin rights.
+ *
+ * Self-contained on purpose (the build transpiles this file alone and calls
+ * `installPageBridge(window, <channel>)`): type imports only.
+ */
+import type { FrameMessage } from './bridge-protocol';
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+export function installPageBridge(win: Window & typeof globalThis, channel: string): void {
+  const parent = win.parent;
+  // Opened on its own (not in the app's web view): nothing to report to.
+  if (parent === win) return;
+  const doc = win.document;
+  const location = win.location;
+  const Url = win.URL;
+  const post = (message: FrameMessage) => parent.postMessage({ channel, ...message }, '*');
+
+  const resolve = (text: string): string | null => {
+    try {
+      return new Url(text, doc.baseURI).href;
+    } catch {
+      return null;
+    }
+  };
+  // The URL parser's clean-up: the page's text as the browser reads it.
+  // eslint-disable-next-line no-control-regex
+  const clean = (text: string) => text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const ask = (text: string | null, url: string | null) => post({ type: 'request', address: text === null || clean(text) === '' ? (url ?? '') : clean(text), url });
+  const withoutHash = (url: string) => url.split('#')[0];
+
+  post({ type: 'hello', address: location.href });
+  doc.addEventListener('DOMContentLoaded', () => {
+    const viewport = doc.querySelector('meta[name="viewport" i]');
+    post({ type: 'ready', viewport: viewport?.getAttribute('content') ?? null });
+  });
+
+  // Links, whatever their target and scheme. Listening on the window when the
+  // event has bubbled lets the page's own handlers cancel a tap first.
+  win.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    const link = linkOf(event);
+    if (!link) return;
+    const text = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
+    const url = resolve(text);
+    // "javascript:" links run in the page, as in any web view.
+    if (url !== null && url.toLowerCase().startsWith('javascript:')) return;
+    event.preventDefault();
+    const target = (link.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '').toLowerCase();
+    const here = target === '' || target === '_self';
+    // A jump within the page stays in the page, without a history entry.
+    if (here && url !== null && url.includes('#') && withoutHash(url) === withoutHash(location.href)) {
+      location.replace(url);
+      return;
+    }
+    ask(text, url);
+  });
+
+  function linkOf(event: Event): Element | null {
+    for (const node of event.composedPath()) {
+      if (!(node instanceof win.Element)) continue;
+      if ((node.localName === 'a' || node.localName === 'area') && (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href'))) return node;
+    }
+    return null;
+  }
+
+  // Forms: the submission becomes a request for its address (a bundle is static files: a body has nowhere to go).
+  const askForForm = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const text = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    const url = resolve(clean(text) === '' ? location.href : text);
+    if (url === null) return ask(text, null);
+    if (method !== 'get') return ask(text, url);
+    const target = new Url(url);
+    let data: FormData;
+    try {
+      data = new win.FormData(form, submitter);
+    } catch {
+      data = new win.FormData(form);
+    }
+    const query = new win.URLSearchParams();
+    data.forEach((value, name) => query.append(name, typeof value === 'string' ? value : value.name));
+    target.search = query.toString();
+    ask(null, target.href);
+  };
+  win.addEventListener('submit', (event) => {
+    const form = event.target;
+    if (event.defaultPrevented || !(form instanceof win.HTMLFormElement)) return;
+    const submitter = (event as SubmitEvent).submitter;
+    if ((submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase() === 'dialog') return;
+    event.preventDefault();
+    askForForm(form, submitter);
+  });
+  // form.submit() fires no submit event.
+  win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
+    askForForm(this, null);
+  };
+
+  // New windows: asked for like links; the sandbox allows no pop-up anyway.
+  win.open = function open(address?: string | URL) {
+    const text = address === undefined ? '' : String(address);
+    if (text !== '') ask(text, resolve(text));
+    return null;
+  } as typeof win.open;
+
+  // The page's history is the web view's: moves are the runtime's to make.
+  const history = win.History.prototype;
+  history.back = () => post({ type: 'go', steps: -1 });
+  history.forward = () => post({ type: 'go', steps: 1 });
+  history.go = (delta?: number) => post({ type: 'go', steps: Math.trunc(Number(delta) || 0) });
+
+  // Pull-to-refresh: a single finger pulling down while the page is at its top.
+  const atTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;
+  let pull: { id: number; startY: number; pulling: boolean; distance: number; frame: number } | null = null;
+  const flush = () => {
+    if (!pull) return;
+    pull.frame = 0;
+    post({ type: 'pull', phase: 'move', distance: pull.distance });
+  };
+  win.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      pull = touch && atTop() ? { id: touch.identifier, startY: touch.clientY, pulling: false, distance: 0, frame: 0 } : null;
+    },
+    { passive: true },
+  );
+  win.addEventListener(
+    'touchmove',
+    (event) => {
+      if (!pull) return;
+      const touch = Array.from(event.touches).find((t) => t.identifier === pull!.id);
+      if (!touch || event.touches.length !== 1) return endPull('cancel');
+      const distance = touch.clientY - pull.startY;
+      if (!pull.pulling) {
+        // Moving up, or the page has scrolled: an ordinary scroll.
+        if (distance <= 0 || !atTop()) {
+          pull = null;
+          return;
+        }
+        pull.pulling = true;
+        post({ type: 'pull', phase: 'start', distance: 0 });
+      }
+      if (event.cancelable) event.preventDefault();
+      pull.distance = Math.max(0, distance);
+      if (!pull.frame) pull.frame = win.requestAnimationFrame(flush);
+    },
+    { passive: false },
+  );
+  const endPull = (phase: 'end' | 'cancel') => {
+    if (pull?.pulling) {
+      if (pull.frame) win.cancelAnimationFrame(pull.frame);
+      post({ type: 'pull', phase: 'move', distance: pull.distance });
+      post({ type: 'pull', phase, distance: pull.distance });
+    }
+    pull = null;
+  };
+  win.addEventListener('touchend', () => endPull('end'), { passive: true });
+  win.addEventListener('touchcancel', () => endPull('cancel'), { passive: true });
+}
