@@ -72,7 +72,8 @@ describe('navigation', () => {
     await withPhone({ fixture: 'shell-no-back-arrow', query: '?device=android' }, async (page) => {
       await openFromDrawer(page, 'About without back arrow');
       await region(page, 'About page').waitFor();
-      expect(await region(page, 'About page').getByRole('button').count()).toBe(0);
+      // The app bar has no leading control (the page's own button is all there is).
+      expect(await region(page, 'About page').locator('.app-bar').getByRole('button').count()).toBe(0);
       await pressBack(page);
       await region(page, 'About page').waitFor({ state: 'detached' });
       await region(page, 'Dashboard page').waitFor();

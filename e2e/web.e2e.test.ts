@@ -1,0 +1,357 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { newPhonePage, launchBrowser, pressBack, records } from './support';
+
+const FIXTURE = 'web-pages';
+const NEWS = 'Harbour news';
+const NEWS_HEADING = 'The lighthouse is lit again';
+const HUB = 'https://builder.example.com/hub/5f0c9a7e3b2d4c1a8e6f0b9d7c5a3e1f/';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(use: (page: Page) => Promise<void>, options: { query?: string; before?: (page: Page) => Promise<void> } = {}): Promise<void> {
+  const page = await newPhonePage(browser, { fixture: FIXTURE, query: options.query ?? '?device=android' });
+  try {
+    await options.before?.(page);
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const region = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
+/** The web view of the top page with that title. */
+const webView = (page: Page, title = NEWS): FrameLocator => page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
+const heading = (frame: FrameLocator, name: string) => frame.getByRole('heading', { name, exact: true });
+const errorPage = (frame: FrameLocator) => heading(frame, 'This page is not available');
+
+async function openFromDrawer(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title, exact: true }).tap();
+}
+
+async function openNews(page: Page): Promise<FrameLocator> {
+  await openFromDrawer(page, NEWS);
+  const frame = webView(page);
+  await heading(frame, NEWS_HEADING).waitFor();
+  return frame;
+}
+
+async function navigationsTo(page: Page): Promise<string[]> {
+  return (await records(page, 'analytics')).filter((r) => r.name === 'v3-navigation').map((r) => r.parameters['to']!);
+}
+
+/** Back closes the custom page: the dashboard is on top again. */
+async function expectClosed(page: Page): Promise<void> {
+  await region(page, 'Web view page').waitFor({ state: 'detached' });
+  await region(page, 'Dashboard page').waitFor();
+}
+
+describe('custom page history and back', () => {
+  it('closes on back from the first page', async () => {
+    await withPhone(async (page) => {
+      await openNews(page);
+      await pressBack(page);
+      await expectClosed(page);
+    });
+  });
+
+  it('returns from a followed link and closes on the second back, leaving the browser history as it was', async () => {
+    await withPhone(async (page) => {
+      const historyLength = await page.evaluate(() => history.length);
+      const frame = await openNews(page);
+      await frame.getByRole('link', { name: "This week's tide times" }).tap();
+      await heading(frame, 'Tide times').waitFor();
+      await pressBack(page);
+      await heading(frame, NEWS_HEADING).waitFor();
+      await pressBack(page);
+      await expectClosed(page);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    });
+  });
+
+  it('follows a location change made by the page script, and goes back from it', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      await frame.getByRole('button', { name: "Tide times, opened by the page's script" }).tap();
+      await heading(frame, 'Tide times').waitFor();
+      // The app bar's back arrow goes back as the back key does.
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await heading(frame, NEWS_HEADING).waitFor();
+    });
+  });
+
+  it('shows the error page for a missing relative link; back goes two steps, to the page that held the link', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      await frame.getByRole('link', { name: "This week's tide times" }).tap();
+      await frame.getByRole('link', { name: 'Back to the news' }).tap();
+      await heading(frame, NEWS_HEADING).waitFor();
+      await frame.getByRole('link', { name: "Last year's results" }).tap();
+      await errorPage(frame).waitFor();
+      await pressBack(page);
+      await heading(frame, NEWS_HEADING).waitFor();
+      await pressBack(page);
+      await heading(frame, 'Tide times').waitFor();
+    });
+  });
+
+  it('shows the error page when the first page fails, and back closes the screen', async () => {
+    await withPhone(
+      async (page) => {
+        await openFromDrawer(page, NEWS);
+        await errorPage(webView(page)).waitFor();
+        await pressBack(page);
+        await expectClosed(page);
+      },
+      {
+        before: async (page) => {
+          await page.route('**/custompage_1766200200_c3d4e5f6a7/index.html', (route) => route.fulfill({ status: 404, body: 'gone' }));
+        },
+      },
+    );
+  });
+});
+
+describe('pull to refresh', () => {
+  /** A finger pulling down from (x, y) by `distance`, as real touch input. */
+  async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+    await touch('touchEnd', y + distance);
+    await cdp.detach();
+  }
+
+  it('reloads the current page, and the indicator goes away when loading ends', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      const pageDocument = page.frames().find((f) => f.url().includes('custompage_1766200200_c3d4e5f6a7'))!;
+      await pageDocument.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+      const indicator = page.getByRole('progressbar', { name: 'Refresh' });
+      let reloaded = false;
+      page.on('request', (request) => (reloaded ||= request.url().endsWith('/custompage_1766200200_c3d4e5f6a7/index.html')));
+      await pull(page, 195, 300, 300);
+      await heading(frame, NEWS_HEADING).waitFor();
+      await indicator.waitFor({ state: 'detached' });
+      expect(reloaded).toBe(true);
+      expect(await pageDocument.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
+    });
+  });
+
+  it('ends the indicator also when the reload ends in the error page', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      await page.route('**/custompage_1766200200_c3d4e5f6a7/index.html', (route) => route.fulfill({ status: 404, body: 'gone' }));
+      await pull(page, 195, 300, 300);
+      await errorPage(frame).waitFor();
+      await page.getByRole('progressbar', { name: 'Refresh' }).waitFor({ state: 'detached' });
+    });
+  });
+
+  it('does not refresh on a short pull', async () => {
+    await withPhone(async (page) => {
+      await openNews(page);
+      let requests = 0;
+      page.on('request', () => requests++);
+      await pull(page, 195, 300, 60);
+      await page.getByRole('progressbar', { name: 'Refresh' }).waitFor({ state: 'detached' });
+      expect(requests).toBe(0);
+    });
+  });
+});
+
+describe('links in a page', () => {
+  it('opens a dashboard of an app link through the navigation service, over the page', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      await frame.getByRole('link', { name: 'Our programmes' }).tap();
+      await expect.poll(() => navigationsTo(page)).toEqual(['CustomPageDescriptor', 'DashboardDescriptor']);
+      expect((await records(page, 'navigation')).at(-1)).toMatchObject({ action: 'push', route: '/dashboard_1766200100_b2c3d4e5f6' });
+      await pressBack(page);
+      await heading(frame, NEWS_HEADING).waitFor();
+    });
+  });
+
+  it('opens a sub-page of a bundle as a new screen over the page, and back returns to the page', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      await frame.getByRole('link', { name: 'Meet the crew' }).tap();
+      await heading(frame, 'Meet the crew').waitFor();
+      expect(await page.getByRole('region', { name: 'Web view page' }).count()).toBe(2);
+      expect((await records(page, 'navigation')).at(-1)).toMatchObject({ action: 'push', route: undefined });
+      // Not opened through the navigation service.
+      expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor']);
+      await pressBack(page);
+      await heading(frame, NEWS_HEADING).waitFor();
+      await expect.poll(() => page.getByRole('region', { name: 'Web view page' }).count()).toBe(1);
+    });
+  });
+
+  it('launches outside addresses on the device while the page stays', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      const names = ["The harbour's web site", 'Write to the studio', 'Call the studio', 'Text the studio', 'Get the tide tables app'];
+      for (const name of names) await frame.getByRole('link', { name }).tap();
+      await expect
+        .poll(async () => (await records(page, 'launch')).map((r) => r.address))
+        .toEqual([
+          'https://example.com/harbour/',
+          'mailto:studio@example.com?subject=Regatta',
+          'tel:+441632960123',
+          'sms:+441632960123',
+          'market://details?id=com.example.tidetables',
+        ]);
+      expect(await heading(frame, NEWS_HEADING).isVisible()).toBe(true);
+      expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor']);
+    });
+  });
+
+  it('reports an address no app opens as an uncaught error, and the page stays', async () => {
+    await withPhone(
+      async (page) => {
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        const frame = await openNews(page);
+        await frame.getByRole('link', { name: 'Get the tide tables app' }).tap();
+        await expect.poll(() => errors).toContain('Could not launch market://details?id=com.example.tidetables');
+        expect(await records(page, 'launch')).toEqual([]);
+        expect(await heading(frame, NEWS_HEADING).isVisible()).toBe(true);
+      },
+      { query: '?device=android&unopenable=market' },
+    );
+  });
+});
+
+describe('isolation', () => {
+  it("keeps the page's scripts away from the runtime's storage, plugins, document and navigation", async () => {
+    await withPhone(async (page) => {
+      await page.evaluate(() => localStorage.setItem('rateApp_launches', '3'));
+      await openNews(page);
+      const pageDocument = page.frames().find((f) => f.url().includes('custompage_1766200200_c3d4e5f6a7'))!;
+      const attempts = await pageDocument.evaluate(async () => {
+        const attempt = (run: () => unknown) => {
+          try {
+            return `got ${String(run())}`;
+          } catch (error) {
+            return (error as Error).name;
+          }
+        };
+        const up = window.parent as unknown as Record<string, { back?: () => void; Plugins?: unknown }> & Window;
+        return {
+          ownStorage: attempt(() => localStorage.getItem('rateApp_launches')),
+          runtimeStorage: attempt(() => up.localStorage.getItem('rateApp_launches')),
+          cookies: attempt(() => document.cookie),
+          database: attempt(() => indexedDB.open('x')),
+          runtimeDocument: attempt(() => up.document.title),
+          plugins: attempt(() => up['Capacitor']!.Plugins),
+          testBridge: attempt(() => up['appBridge']!.back!()),
+          topNavigation: attempt(() => (window.top!.location.href = 'https://example.com/')),
+        };
+      });
+      expect(attempts).toEqual({
+        ownStorage: 'SecurityError',
+        runtimeStorage: 'SecurityError',
+        cookies: 'SecurityError',
+        database: 'SecurityError',
+        runtimeDocument: 'SecurityError',
+        plugins: 'SecurityError',
+        testBridge: 'SecurityError',
+        topNavigation: 'SecurityError',
+      });
+      await heading(webView(page), NEWS_HEADING).waitFor();
+      expect(await page.evaluate(() => location.pathname)).toMatch(/\/web-pages\/index\.html$/);
+      expect(await records(page, 'exit')).toEqual([]);
+    });
+  });
+
+  it('ignores what other windows post as if from the page', async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      await frame.getByRole('link', { name: "This week's tide times" }).tap();
+      await heading(frame, 'Tide times').waitFor();
+      await page.evaluate(() => window.postMessage({ channel: 'page-bridge/1', type: 'go', steps: -1 }, '*'));
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(await heading(frame, 'Tide times').isVisible()).toBe(true);
+    });
+  });
+});
+
+describe('wide viewport', () => {
+  it('lays a privacy policy out wide and zooms it out to the screen, and a normal page at device width', async () => {
+    await withPhone(async (page) => {
+      await openNews(page);
+      const news = page.frames().find((f) => f.url().includes('custompage_1766200200_c3d4e5f6a7'))!;
+      expect(await news.evaluate(() => innerWidth)).toBe(390);
+      await pressBack(page);
+      await openFromDrawer(page, 'Privacy policy');
+      await heading(webView(page, 'Privacy policy'), 'Privacy policy').waitFor();
+      const policy = page.frames().find((f) => f.url().includes('custompage_1766200400_e5f6a7b8c9'))!;
+      expect(await policy.evaluate(() => [innerWidth, document.documentElement.scrollWidth])).toEqual([980, 980]);
+      const box = (await page.locator('iframe[title="Privacy policy"]').boundingBox())!;
+      expect(box.width).toBeCloseTo(390, 0);
+    });
+  });
+});
+
+describe('about page', () => {
+  it('shows the versions, the name, the description, the button and the footer, in this order', async () => {
+    await withPhone(async (page) => {
+      await openFromDrawer(page, 'About');
+      const about = region(page, 'About page');
+      const texts = await about.locator('.about-column > :not(.about-gap):not(.about-flex)').allInnerTexts();
+      expect(texts).toEqual([
+        'VERSION 2.52.0 / 1.4',
+        'Harbour Radio',
+        'Harbour Radio brings the sounds of the waterfront to your phone.',
+        "DEVELOPER'S PAGE (AD)",
+        'Made with care on the quay.',
+      ]);
+      expect(await about.locator('.about-layer').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+      await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
+      await expect.poll(async () => (await records(page, 'launch')).map((r) => r.address)).toEqual([HUB]);
+      expect(await about.isVisible()).toBe(true);
+    });
+  });
+
+  it('spreads an empty page over the height and darkens its background picture', async () => {
+    await withPhone(async (page) => {
+      await openFromDrawer(page, 'About over the harbour');
+      const about = region(page, 'About page');
+      expect(await about.locator('.about-layer').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.45)');
+      const scroll = about.locator('.about-scroll');
+      expect(await scroll.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+      // The flexible gaps: one part of the free height above the button, four below it (fixed gaps aside).
+      const version = (await about.getByText('VERSION 2.52.0 / 1.4').boundingBox())!;
+      const button = (await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox())!;
+      const bottom = (await scroll.boundingBox())!;
+      const above = button.y - (version.y + version.height);
+      const below = bottom.y + bottom.height - (button.y + button.height);
+      expect(above).toBeGreaterThan(100);
+      expect(below / above).toBeGreaterThan(2);
+    });
+  });
+
+  it('scrolls on a short screen instead of squeezing the column', async () => {
+    await withPhone(async (page) => {
+      await openFromDrawer(page, 'About');
+      const about = region(page, 'About page');
+      const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+      const height = (await button.boundingBox())!.height;
+      await page.setViewportSize({ width: 640, height: 300 });
+      const scroll = about.locator('.about-scroll');
+      await expect.poll(() => scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      expect((await button.boundingBox())!.height).toBe(height);
+      await button.scrollIntoViewIfNeeded();
+      await button.tap();
+      await expect.poll(async () => (await records(page, 'launch')).map((r) => r.address)).toEqual([HUB]);
+    });
+  });
+});
