@@ -68,12 +68,12 @@ describe('validateDefinition', () => {
     {
       name: 'a drawer entry of an unknown type',
       change: (d) => d.drawer.entries.push({ type: 'separator' }),
-      expected: ['$.drawer.entries[6].type: must be one of "activity", "divider", found "separator"'],
+      expected: [`$.drawer.entries[${demo.drawer.entries.length}].type: must be one of "activity", "divider", found "separator"`],
     },
     {
       name: 'a drawer link without a route',
       change: (d) => d.drawer.entries.push({ type: 'activity' }),
-      expected: ['$.drawer.entries[6].route: missing: a text is required'],
+      expected: [`$.drawer.entries[${demo.drawer.entries.length}].route: missing: a text is required`],
     },
     {
       name: 'several schema problems at once',
@@ -228,6 +228,7 @@ describe('validateDefinition', () => {
       `$.activities[0].items.${LINK_CARD}.image: the file "downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png" is not among the app's assets`,
       '$.activities[1].descriptor.backgroundImage: the file "downloaded_assets/file_1766200000999.png" is not among the app\'s assets',
       `$.activities[2].descriptor.pageFile: the file "downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html" is not among the app's assets`,
+      `$.activities[5].descriptor.pageFile: the file "downloaded_assets/custompage_1766200400_e5f6a7b8c9/index.html" is not among the app's assets`,
     ]);
     expect(validateDefinition(definition)).toEqual([]);
   });
