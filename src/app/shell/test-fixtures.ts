@@ -26,8 +26,15 @@ export function definitionOf(...descriptors: Partial<DescriptorJson>[]): AppDefi
     allowInterstitial: true,
     showAppBar: true,
   };
-  const activities = descriptors.map((d) => ({ descriptor: { ...base, ...d } as DescriptorJson, items: {} }));
+  const activities = descriptors.map((d) => ({ descriptor: { ...base, ...kindFields(d), ...d } as DescriptorJson, items: {} }));
   return definitionWith({ activities, startRoute: activities[0]!.descriptor.route, drawer: { headerTitle: 'Menu', entries: [] } });
+}
+
+/** The fields a kind requires, for tests that do not care about them. */
+function kindFields(d: Partial<DescriptorJson>): object {
+  if (d.kind === 'web_view_activity') return { pageFile: `downloaded_assets${d.route ?? '/custompage'}/index.html` };
+  if (d.kind === 'about_activity') return { hubPageUrl: 'https://builder.example.com/hub/00000000000000000000000000000000/' };
+  return {};
 }
 
 export function descriptorOf(changes: Partial<DescriptorJson> = {}): ActivityDescriptor {
