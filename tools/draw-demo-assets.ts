@@ -198,17 +198,17 @@ export function drawListen(size: number): Uint8Array {
   return px;
 }
 
-/** "Harbour news": a folded newspaper. */
+/** "Harbour news": a newspaper in the upper half, clear of the caption below it. */
 export function drawNews(size: number): Uint8Array {
   const { px, set, fill } = canvas(size, size);
   const s = size / 400;
   fill([22, 92, 125]);
-  triangle(set, [60 * s, 120 * s], [360 * s, 80 * s], [360 * s, 300 * s], [236, 232, 222]);
-  triangle(set, [60 * s, 120 * s], [60 * s, 330 * s], [360 * s, 300 * s], [236, 232, 222]);
-  rect(set, 90 * s, 140 * s, 330 * s, 170 * s, [40, 44, 52]);
-  for (let row = 0; row < 5; row++) {
-    rect(set, 90 * s, (190 + row * 20) * s, 200 * s, (200 + row * 20) * s, [120, 124, 132]);
-    rect(set, 220 * s, (190 + row * 20) * s, 330 * s, (200 + row * 20) * s, [120, 124, 132]);
+  triangle(set, [90 * s, 60 * s], [320 * s, 36 * s], [320 * s, 200 * s], [236, 232, 222]);
+  triangle(set, [90 * s, 60 * s], [90 * s, 220 * s], [320 * s, 200 * s], [236, 232, 222]);
+  rect(set, 112 * s, 76 * s, 300 * s, 100 * s, [40, 44, 52]);
+  for (let row = 0; row < 4; row++) {
+    rect(set, 112 * s, (118 + row * 18) * s, 200 * s, (126 + row * 18) * s, [120, 124, 132]);
+    rect(set, 214 * s, (118 + row * 18) * s, 300 * s, (126 + row * 18) * s, [120, 124, 132]);
   }
   return px;
 }

@@ -9,6 +9,7 @@ import type { AppServices, CrashReports, DebugLog } from './services';
 import { NavigationService } from './shell/navigation-service';
 import { createDebugLog } from './startup/debug-log';
 import { StateHolder } from './state/holder';
+import { NativeAdRegistry } from '../monetisation/native-ad-registry';
 
 export interface AppParts {
   /** Default: a new analytics service on the platform's SDK. */
@@ -27,5 +28,6 @@ export function createApp(definition: AppDefinition, platform: Platform, crash: 
     debugLog: parts.debugLog ?? createDebugLog(platform),
     navigation: new NavigationService({ logEvent, crash }),
     activePlayerState: new StateHolder(''),
+    nativeAds: new NativeAdRegistry(),
   };
 }

@@ -23,6 +23,7 @@ import type { AppDefinition } from './definition/model';
 import type { StateHolder } from './state/holder';
 import type { NavigationService } from './shell/navigation-service';
 import type { Platform } from '../platform/platform';
+import type { NativeAdRegistry } from '../monetisation/native-ad-registry';
 
 /** The process-wide instances, built once by the composition root and handed to the view. */
 export interface AppServices {
@@ -34,4 +35,6 @@ export interface AppServices {
   readonly navigation: NavigationService;
   /** Route of the audio player that owns playback, "stopped", or "" (none). */
   readonly activePlayerState: StateHolder<string>;
+  /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
+  readonly nativeAds: NativeAdRegistry;
 }

@@ -39,12 +39,14 @@ describe('resolveItems', () => {
   });
 
   it('gives an empty list for a dashboard without references, and leaves out one that finds nothing', () => {
-    const [home, ...others] = demoJson.activities;
-    const refs = [{ ownerRoute: '/about', key: HOME }, { ownerRoute: '/about', key: 'dashboardbutton_0' }];
-    const changed = definitionWith({ activities: [{ ...home!, descriptor: { ...home!.descriptor, itemRefs: refs } }, ...others] });
+    const withRefs = (itemRefs: { ownerRoute: string; key: string }[]) => {
+      const json = structuredClone(demoJson);
+      Object.assign(json.activities[0]!.descriptor, { itemRefs });
+      const changed = definitionWith(json);
+      return resolveItems(changed, findActivity(changed, HOME)!.descriptor as DashboardDescriptor);
+    };
     // The loader refuses nothing here: item references are the validator's matter.
-    expect(resolveItems(changed, findActivity(changed, HOME)!.descriptor as DashboardDescriptor).map((i) => i.type)).toEqual(['dashboardButton']);
-    const empty = definitionWith({ activities: [{ ...home!, descriptor: { ...home!.descriptor, itemRefs: [] } }, ...others] });
-    expect(resolveItems(empty, findActivity(empty, HOME)!.descriptor as DashboardDescriptor)).toEqual([]);
+    expect(withRefs([{ ownerRoute: '/about', key: HOME }, { ownerRoute: '/about', key: 'dashboardbutton_0' }]).map((i) => i.type)).toEqual(['dashboardButton']);
+    expect(withRefs([])).toEqual([]);
   });
 });

@@ -30,10 +30,14 @@ export function ActivityScaffold({ descriptor, children }: ActivityScaffoldProps
   );
 }
 
-/** The dashboard's frame: the same, labelled "Dashboard page", without the promotion overlay. */
+/**
+ * The dashboard's frame: the same, labelled "Dashboard page", without the promotion overlay. Its app bar
+ * is flat until the content scrolls under it; without an app bar the content fills the body from the
+ * screen's top edge.
+ */
 export function DashboardScaffold({ descriptor, children }: ActivityScaffoldProps) {
   return (
-    <ActivityFrame descriptor={descriptor} label={screenLabelOf('dashboard_activity')}>
+    <ActivityFrame descriptor={descriptor} label={screenLabelOf('dashboard_activity')} dashboard>
       {children}
     </ActivityFrame>
   );
@@ -42,29 +46,37 @@ export function DashboardScaffold({ descriptor, children }: ActivityScaffoldProp
 interface FrameProps extends ActivityScaffoldProps {
   readonly label: string;
   readonly overlay?: ComponentChildren;
+  readonly dashboard?: boolean;
 }
 
-function ActivityFrame({ descriptor, label, overlay, children }: FrameProps) {
+function ActivityFrame({ descriptor, label, overlay, dashboard = false, children }: FrameProps) {
   const shell = useShell();
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackHandler('modal', drawerOpen ? () => (setDrawerOpen(false), true) : null);
   useAfterEveryFrame(() => shell.afterFrame(descriptor));
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const shadow = castsShadow(theme.appBarBackground) && (!dashboard || scrolledUnder);
+  // Scroll events do not bubble: the body hears its scrolling content in the capture phase.
+  const onScroll = dashboard && descriptor.showAppBar ? (event: Event) => setScrolledUnder((event.target as Element).scrollTop > 0) : undefined;
 
   const background: CSSProperties = descriptor.backgroundImage ? { backgroundImage: `url(${JSON.stringify(descriptor.backgroundImage)})` } : {};
   return (
     <div class={`activity-screen ${theme.className}`} role="region" aria-label={label}>
       <div class="activity-background" style={background} />
       <div class="activity-page" inert={drawerOpen}>
-        <div class="activity-body">
+        <div class="activity-body" onScrollCapture={onScroll}>
           {descriptor.showAppBar ? (
-            <>
-              <ScaffoldAppBar descriptor={descriptor} shadow={castsShadow(theme.appBarBackground)} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />
-              <SearchLayer descriptor={descriptor}>{children}</SearchLayer>
-            </>
+            <SearchLayer
+              descriptor={descriptor}
+              dashboard={dashboard}
+              appBar={<ScaffoldAppBar descriptor={descriptor} shadow={shadow} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />}
+            >
+              {children}
+            </SearchLayer>
           ) : (
-            <div class="activity-safe-area">{children}</div>
+            <div class={dashboard ? 'activity-fill' : 'activity-safe-area'}>{children}</div>
           )}
           {overlay ? <div class="activity-overlay">{overlay}</div> : null}
         </div>

@@ -9,6 +9,7 @@ import AboutScreen from '../../activities/web/AboutScreen';
 import AudioPlayerScreen from '../../activities/audio_player/AudioPlayerScreen';
 import CustomPageScreen from '../../activities/web/CustomPageScreen';
 import DashboardScreen from '../../activities/dashboard/DashboardScreen';
+import { dashboardHead } from '../../activities/dashboard/prerender-head';
 import EcommerceProductScreen from '../../activities/ecommerce/EcommerceProductScreen';
 import type { AppDefinition } from '../definition/model';
 import { BackChain } from './back-chain';
@@ -54,6 +55,9 @@ export function renderScreen(definition: AppDefinition, route: string): StaticSc
     afterFrame: () => {},
   };
   // The themes the screen is drawn in come with it, so that it paints in them before any script runs.
-  const themes = themeStyleElement(themesOf(definition), findActivity(definition, route)?.descriptor);
-  return { html: renderToString(<ShellView shell={shell} />), head: EARLY_TAP_HEAD + themes };
+  const descriptor = findActivity(definition, route)?.descriptor;
+  const themes = themeStyleElement(themesOf(definition), descriptor);
+  // A dashboard brings its own styles and the pictures it shows first.
+  const dashboard = descriptor?.kind === 'dashboard_activity' ? dashboardHead(definition, descriptor) : '';
+  return { html: renderToString(<ShellView shell={shell} />), head: EARLY_TAP_HEAD + themes + dashboard };
 }

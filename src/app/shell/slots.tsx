@@ -2,7 +2,6 @@
  * Places in the activity frame that later subsystems fill. Each renders
  * nothing (or only its content) until its subsystem builds it.
  */
-import type { ComponentChildren } from 'preact';
 import type { ActivityDescriptor } from '../definition/model';
 
 /** The banner at the bottom of a screen whose descriptor has `showBanner` (the banner ads). */
@@ -16,9 +15,7 @@ export function PromotionOverlay(_props: { route: string }) {
 }
 
 /**
- * The body of a screen with an app bar: cross-fades in 200 ms between the
- * content and the search results (the search layer). For now: the content.
+ * The body of a screen with an app bar: the search bar over the app bar, and a
+ * 200 ms cross-fade between the content and the search results (the search layer).
  */
-export function SearchLayer({ children }: { descriptor: ActivityDescriptor; children: ComponentChildren }) {
-  return <div class="search-layer">{children}</div>;
-}
+export { SearchLayer } from './search/SearchLayer';

@@ -1,0 +1,68 @@
+/** The four kinds of tile, each in its box of the grid. */
+import type { ActivityDescriptor } from '../../app/definition/model';
+import { useShell } from '../../app/shell/context';
+import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
+import { cardTileStyle, nativeAdCardStyle, titleGroupStyle } from './tile-style';
+
+export interface TileActions {
+  readonly openActivity: (descriptor: ActivityDescriptor) => void;
+  /** Opens an outside address; started, not awaited. */
+  readonly openUrl: (url: string) => void;
+}
+
+/**
+ * A button or a link card: a card of the tile's colour and shape, its picture
+ * over all of it, and the caption panel at its bottom. The whole card is the tap area.
+ */
+export function CardTileView({ item, position, eager, actions }: { item: CardTile; position: string; eager: boolean; actions: TileActions }) {
+  const style = cardTileStyle(item);
+  const subtitle = item.type === 'linkCard' ? item.subtitle : undefined;
+  const activate = () => (item.type === 'dashboardButton' ? actions.openActivity(item.target) : actions.openUrl(item.url));
+  return (
+    <div class="tile" style={position}>
+      <button type="button" class={item.cardColor === undefined ? 'tile-card tile-card-themed' : 'tile-card'} style={style.card} onClick={activate}>
+        {item.image ? <img class="tile-image" src={item.image} alt="" decoding="async" loading={eager ? 'eager' : 'lazy'} draggable={false} /> : null}
+        <span class="tile-caption" style={style.caption}>
+          <span class="tile-title text-title-large" style={style.title}>
+            {item.title}
+          </span>
+          <span class="tile-gap" />
+          {subtitle !== undefined ? (
+            <span class="tile-subtitle text-title-small" style={style.subtitle}>
+              {subtitle}
+            </span>
+          ) : null}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A native ad card: the app's native-ad card colour, the tile's shape, and the
+ * ad view the registry gives for its dashboard, asked again on each build. When
+ * the registry has none (no placement fits, or the ads have not started) the
+ * card stays, empty.
+ */
+export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeAdCard; position: string; onAdFailed: () => void }) {
+  const { services } = useShell();
+  const view = services?.nativeAds.createNativeAdView(item.dashboard, onAdFailed) ?? null;
+  return (
+    <div class="tile" style={position}>
+      <div class="tile-card tile-native-ad" style={nativeAdCardStyle(item).card}>
+        <div class="tile-native-ad-box">{view}</div>
+      </div>
+    </div>
+  );
+}
+
+/** A title group: its padding, then its title, as tall as they are. */
+export function TitleGroupView({ item, position, index }: { item: TitleListGroup; position: string; index: number }) {
+  return (
+    <div class="tile tile-fit" style={position} data-fit={index}>
+      <div class="tile-group-title text-title-medium" role="heading" aria-level={2} style={titleGroupStyle(item).title}>
+        {item.title}
+      </div>
+    </div>
+  );
+}
