@@ -12,6 +12,7 @@ import { serveStatic } from '../tools/serve';
 import { findChromium } from '../e2e/support/chromium';
 import { COLLECTOR, SHELL_ATTACHED_MARK, summarise, totalBlockingTime, type Summary } from './measure';
 import { writeTwin, TAP_TARGET_LABEL, initialScriptBytes } from './twin';
+import { measurePageTap, reportPageTap, writePageTwin, type PageTapSample } from './custom-page';
 
 const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 9) || 9);
 const CPU_SLOWDOWN = 4;
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   const server = await serveStatic(OUT);
   const executablePath = await findChromium();
   const samples: Record<Variant, Sample[]> = { app: [], twin: [] };
+  const pageTaps: PageTapSample[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const order: Variant[] = run % 2 === 0 ? ['app', 'twin'] : ['twin', 'app'];
@@ -41,11 +43,21 @@ async function main(): Promise<void> {
         process.stdout.write(`\rrun ${run + 1}/${RUNS} ${variant.padEnd(4)}`);
       }
     }
+    // A dashboard tile to the custom page's own content painted, against a plain link to the same file.
+    const pageTwin = writePageTwin(join(OUT, 'twin'));
+    for (let run = 0; run < RUNS; run++) {
+      const tap = (variant: Variant) => measurePageTap(executablePath, `${server.url}${variant === 'app' ? 'app/index.html' : `twin/${pageTwin}`}`, variant, CPU_SLOWDOWN);
+      const times: Partial<Record<Variant, number>> = {};
+      for (const variant of run % 2 === 0 ? (['app', 'twin'] as const) : (['twin', 'app'] as const)) times[variant] = await tap(variant);
+      pageTaps.push({ app: times.app!, twin: times.twin! });
+      process.stdout.write(`\rpage tap ${run + 1}/${RUNS}`);
+    }
   } finally {
     await server.close();
   }
   process.stdout.write('\n');
   report(samples, initialScriptBytes(join(OUT, 'app')));
+  writeFileSync('bench/results/custom-page.json', JSON.stringify(reportPageTap(pageTaps, summarise), null, 2));
 }
 
 async function measureOnce(executablePath: string, url: string, variant: Variant, tapRoute: string): Promise<Sample> {

@@ -43,16 +43,19 @@ export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor })
 
 function linkScreen(shell: Shell, descriptor: CustomPageDescriptor): LinkScreen {
   const services = shell.services;
-  const ownBase = document.baseURI;
+  // Read when a link is decided: the prerender draws this screen where there is no document.
+  const ownBase = () => document.baseURI;
   return {
     descriptor,
     definition: shell.definition,
-    ownBase,
+    get ownBase() {
+      return ownBase();
+    },
     openActivity: (target) => shell.openActivity(target),
     openSubPage: (route, subPath, target) =>
       void openSubPage(
         {
-          assetExists: (path) => checkAsset(new URL(path, ownBase).href).then((answer) => answer.found, () => false),
+          assetExists: (path) => checkAsset(new URL(path, ownBase()).href).then((answer) => answer.found, () => false),
           push: (copy) => void shell.navigator.push({ build: () => <CustomPage descriptor={copy} /> }),
         },
         route,
