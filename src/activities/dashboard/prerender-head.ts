@@ -6,6 +6,7 @@
 import type { AppDefinition, DashboardDescriptor } from '../../app/definition/model';
 import { layoutTiles } from './layout';
 import { resolveItems } from './resolve-items';
+import { appFile } from './tiles';
 import { fitEstimator, PRERENDER_SCREEN } from './screen-size';
 import css from './dashboard.css?inline';
 
@@ -20,7 +21,7 @@ export function dashboardHead(definition: AppDefinition, descriptor: DashboardDe
     const top = rects[i]!.top.u * columnWidth + rects[i]!.top.p;
     if ((item.type === 'dashboardButton' || item.type === 'linkCard') && item.image && top < PRERENDER_SCREEN.height) pictures.add(item.image);
   });
-  const preloads = [...pictures].map((src) => `<link rel="preload" as="image" href="${escapeHtml(src)}" fetchpriority="high">`).join('');
+  const preloads = [...pictures].map((src) => `<link rel="preload" as="image" href="${escapeHtml(appFile(src))}" fetchpriority="high">`).join('');
   // Stylesheet text holds no markup, but a closing tag must never end the element early.
   return `<style id="dashboard-styles">${css.replaceAll('</', '<\\/')}</style>${preloads}`;
 }

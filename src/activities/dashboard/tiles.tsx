@@ -4,6 +4,11 @@ import { useShell } from '../../app/shell/context';
 import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
 import { cardTileStyle, nativeAdCardStyle, titleGroupStyle } from './tile-style';
 
+/** An app file's address relative to the page, as the build writes every address. */
+export function appFile(path: string): string {
+  return `./${path}`;
+}
+
 export interface TileActions {
   readonly openActivity: (descriptor: ActivityDescriptor) => void;
   /** Opens an outside address; started, not awaited. */
@@ -21,7 +26,7 @@ export function CardTileView({ item, position, eager, actions }: { item: CardTil
   return (
     <div class="tile" style={position}>
       <button type="button" class={item.cardColor === undefined ? 'tile-card tile-card-themed' : 'tile-card'} style={style.card} onClick={activate}>
-        {item.image ? <img class="tile-image" src={item.image} alt="" decoding="async" loading={eager ? 'eager' : 'lazy'} draggable={false} /> : null}
+        {item.image ? <img class="tile-image" src={appFile(item.image)} alt="" decoding="async" loading={eager ? 'eager' : 'lazy'} draggable={false} /> : null}
         <span class="tile-caption" style={style.caption}>
           <span class="tile-title text-title-large" style={style.title}>
             {item.title}

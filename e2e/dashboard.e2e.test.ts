@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import demo from '../demo/definition.json';
+import { findActivity, loadDefinition } from '../src/app/definition/load';
+import type { DashboardDescriptor } from '../src/app/definition/model';
+import { resolveItems } from '../src/activities/dashboard/resolve-items';
+import { layoutTiles, pixelRect, type PixelRect } from '../src/activities/dashboard/layout';
+import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const page = await newPhonePage(browser, { query });
+  try {
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const definition = loadDefinition(demo);
+const HOME = '/dashboard_1766200000_a1b2c3d4e5';
+const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
+
+const region = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
+/** The screen on top of the page stack. */
+const top = (page: Page) => page.locator('.navigator-page:not([inert]):not([data-leaving])');
+const navigationsTo = async (page: Page) => (await records(page, 'analytics')).filter((r) => r.name === 'v3-navigation').map((r) => r.parameters['to']);
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+interface Drawn {
+  readonly gridWidth: number;
+  /** Each tile's box from the grid's top left corner. */
+  readonly tiles: PixelRect[];
+  /** The drawn height of each fit tile, by its index. */
+  readonly fitHeights: Record<number, number>;
+}
+
+async function drawnTiles(page: Page): Promise<Drawn> {
+  await settled(page);
+  return top(page)
+    .locator('.tile-grid')
+    .evaluate((grid) => {
+      const origin = grid.getBoundingClientRect();
+      const tiles = [...grid.querySelectorAll<HTMLElement>(':scope > .tile')];
+      const fitHeights: Record<number, number> = {};
+      tiles.forEach((tile, i) => {
+        if (tile.dataset['fit'] !== undefined) fitHeights[i] = tile.offsetHeight;
+      });
+      return {
+        gridWidth: origin.width,
+        tiles: tiles.map((tile) => {
+          const box = tile.getBoundingClientRect();
+          return { x: box.left - origin.left, y: box.top - origin.top, width: box.width, height: box.height };
+        }),
+        fitHeights,
+      };
+    });
+}
+
+/** Where the layout function puts the dashboard's tiles on a grid of the drawn width, with the drawn fit heights. */
+function expectedTiles(route: string, drawn: Drawn): PixelRect[] {
+  const dashboard = findActivity(definition, route)!.descriptor as DashboardDescriptor;
+  const items = resolveItems(definition, dashboard);
+  const columnWidth = drawn.gridWidth / dashboard.columns;
+  const layout = layoutTiles({ sizes: items.map((i) => i.size), columns: dashboard.columns, columnWidth, fitHeight: (i) => drawn.fitHeights[i]! });
+  return layout.rects.map((rect) => pixelRect(rect, columnWidth));
+}
+
+function expectBoxes(actual: readonly PixelRect[], expected: readonly PixelRect[]): void {
+  expect(actual).toHaveLength(expected.length);
+  actual.forEach((box, i) => {
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(box[key] - expected[i]![key]), `tile ${i}: ${key} ${box[key]} vs ${expected[i]![key]}`).toBeLessThan(0.6);
+    }
+  });
+}
+
+describe('the tile grid', () => {
+  it('draws the start dashboard tiles where the layout function puts them, a title group across its 3 columns', async () => {
+    await withPhone('?device=android', async (page) => {
+      const drawn = await drawnTiles(page);
+      expect(drawn.gridWidth).toBe(390);
+      expectBoxes(drawn.tiles, expectedTiles(HOME, drawn));
+      // The heading spans 4 columns on a 3-column dashboard: the whole width.
+      expect(drawn.tiles[0]).toMatchObject({ x: 0, width: 390 });
+      // No app bar: the grid starts at the screen's top edge.
+      expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(0);
+      expect(await region(page, 'Dashboard page').locator('.app-bar').count()).toBe(0);
+    });
+  });
+
+  it('mirrors the layout on a right-to-left device', async () => {
+    await withPhone('?device=android&locales=iw-IL', async (page) => {
+      expect(await page.locator('.app-shell').getAttribute('dir')).toBe('rtl');
+      const drawn = await drawnTiles(page);
+      const mirrored = expectedTiles(HOME, drawn).map((box) => ({ ...box, x: drawn.gridWidth - box.x - box.width }));
+      expectBoxes(drawn.tiles, mirrored);
+      // "Listen live" (2 x 2 at the start) stands at the right.
+      expect(drawn.tiles[1]!.x).toBeCloseTo(130, 0);
+    });
+  });
+
+  it('lays the same markup out on a wider screen', async () => {
+    const page = await newPhonePage(browser, { query: '?device=android', context: { viewport: { width: 600, height: 900 }, screen: { width: 600, height: 900 } } });
+    try {
+      const drawn = await drawnTiles(page);
+      expect(drawn.gridWidth).toBe(600);
+      expectBoxes(drawn.tiles, expectedTiles(HOME, drawn));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('keeps a native ad card as an empty card while no native placement is registered', async () => {
+    await withPhone('?device=android', async (page) => {
+      const card = top(page).locator('.tile-native-ad');
+      expect(await card.count()).toBe(1);
+      expect(await card.locator('.tile-native-ad-box').evaluate((box) => box.childElementCount)).toBe(0);
+      expect((await card.boundingBox())!.width).toBeCloseTo(260 - 12, 0);
+    });
+  });
+});
+
+describe('tiles', () => {
+  it('open their activities: a page, another dashboard and, from there, the about page', async () => {
+    await withPhone('?device=android', async (page) => {
+      await region(page, 'Dashboard page').getByRole('button', { name: 'Harbour news' }).tap();
+      await region(page, 'Web view page').waitFor();
+      expect(await page.getByRole('heading', { name: 'Harbour news' }).isVisible()).toBe(true);
+      await pressBack(page);
+      await region(page, 'Web view page').waitFor({ state: 'detached' });
+
+      await top(page).getByRole('button', { name: 'Schedule' }).tap();
+      await top(page).getByRole('heading', { name: 'Programmes', level: 1 }).waitFor();
+      expect(await top(page).getAttribute('data-route')).toBe(PROGRAMMES);
+      await top(page).getByRole('button', { name: 'About' }).tap();
+      await region(page, 'About page').waitFor();
+      expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor', 'CustomPageDescriptor', 'DashboardDescriptor', 'AboutDescriptor']);
+    });
+  });
+
+  it('launch a link card’s address through the device, a web address and a mail address', async () => {
+    await withPhone('?device=android', async (page) => {
+      await top(page).getByRole('button', { name: 'Our website' }).tap();
+      await waitForRecord(page, 'launch', { address: 'https://example.com/harbourradio' });
+      await top(page).getByRole('button', { name: 'Write to the studio' }).tap();
+      await waitForRecord(page, 'launch', { address: 'mailto:studio@example.com' });
+      expect(await navigationsTo(page)).toEqual([]);
+    });
+  });
+
+  it('leave a refused address to the uncaught-error handler, and the dashboard as it was', async () => {
+    await withPhone('?device=android&unopenable=mailto', async (page) => {
+      const failure = page.waitForEvent('pageerror');
+      await top(page).getByRole('button', { name: 'Write to the studio' }).tap();
+      expect((await failure).message).toBe('Could not launch mailto:studio@example.com');
+      expect(await records(page, 'launch')).toEqual([]);
+      expect(await top(page).getAttribute('data-route')).toBe(HOME);
+    });
+  });
+});
+
+describe('the second dashboard', () => {
+  it('lays its tiles out under its app bar, which is raised while the tiles scroll under it', async () => {
+    await withPhone('?device=android', async (page) => {
+      await top(page).getByRole('button', { name: 'Schedule' }).tap();
+      const bar = top(page).locator('.app-bar');
+      await bar.waitFor();
+      const drawn = await drawnTiles(page);
+      expectBoxes(drawn.tiles, expectedTiles(PROGRAMMES, drawn));
+      expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(56);
+
+      const shadow = () => bar.evaluate((el) => getComputedStyle(el).boxShadow);
+      expect(await shadow()).toBe('none');
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 300);
+      await expect.poll(shadow).not.toBe('none');
+      await page.mouse.wheel(0, -1000);
+      await expect.poll(shadow).toBe('none');
+    });
+  });
+
+  it('keeps its scroll position under another page, and has no search bar a back request would close', async () => {
+    await withPhone('?device=android', async (page) => {
+      await top(page).getByRole('button', { name: 'Schedule' }).tap();
+      const scrollTop = () => page.locator(`[data-route="${PROGRAMMES}"] .dashboard-scroll`).evaluate((el) => el.scrollTop);
+      // The tap brings the about tile, the last one, into view first.
+      await top(page).getByRole('button', { name: 'About' }).tap();
+      await region(page, 'About page').waitFor();
+      const scrolled = await scrollTop();
+      expect(scrolled).toBeGreaterThan(0);
+      await pressBack(page);
+      await region(page, 'About page').waitFor({ state: 'detached' });
+      expect(await scrollTop()).toBe(scrolled);
+      expect(await page.getByRole('search').count()).toBe(0);
+      // Back leaves the second dashboard at once: search was never open.
+      await pressBack(page);
+      await page.locator(`[data-route="${PROGRAMMES}"]`).waitFor({ state: 'detached' });
+    });
+  });
+});
