@@ -3,11 +3,12 @@ import { renderStartScreen } from './prerender';
 import { definitionOf, definitionWith, demoJson } from './test-fixtures';
 
 describe('renderStartScreen', () => {
-  it('draws the demo start dashboard with its app bar, menu button and drawer', () => {
+  it('draws the demo start dashboard without app bar, with its tiles and its drawer (opened by a swipe)', () => {
     const { html, head } = renderStartScreen(definitionWith());
     expect(html).toContain('aria-label="Dashboard page"');
-    expect(html).toContain('<h1>Home</h1>');
-    expect(html).toContain('aria-label="Open navigation menu"');
+    expect(html).not.toContain('class="app-bar');
+    expect(html).not.toContain('aria-label="Open navigation menu"');
+    expect(html).toContain('Listen live');
     expect(html).toContain('Live from the quay');
     expect(html).toMatch(/^<div class="app-shell app-theme" dir="ltr" lang="en-US">/);
     expect(head).toContain('<script>');
@@ -48,8 +49,9 @@ describe('renderStartScreen', () => {
   });
 
   it("shows the shop's header control in place of the title when the shop asks for it", () => {
-    const { html } = renderStartScreen(definitionWith({ ecommerceConfig: { headerControl: true } }));
+    // The demo's second dashboard has an app bar with a title.
+    const { html } = renderStartScreen(definitionWith({ ecommerceConfig: { headerControl: true }, startRoute: '/dashboard_1766200100_b2c3d4e5f6' }));
     expect(html).toContain('class="ecommerce-header"');
-    expect(html).not.toContain('<h1>Home</h1>');
+    expect(html).not.toContain('<h1>Programmes</h1>');
   });
 });
