@@ -13,6 +13,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { COLLECTOR, SHELL_ATTACHED_MARK, summarise, totalBlockingTime, type Summary } from './measure';
 import { writeTwin, TAP_TARGET_LABEL, initialScriptBytes } from './twin';
 import { measurePageTap, reportPageTap, writePageTwin, type PageTapSample } from './custom-page';
+import { benchDashboardPaint, benchLayout, reportDashboard } from './dashboard';
 
 const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 9) || 9);
 const CPU_SLOWDOWN = 4;
@@ -58,6 +59,10 @@ async function main(): Promise<void> {
   process.stdout.write('\n');
   report(samples, initialScriptBytes(join(OUT, 'app')));
   writeFileSync('bench/results/custom-page.json', JSON.stringify(reportPageTap(pageTaps, summarise), null, 2));
+
+  const layout = benchLayout();
+  const paint = await benchDashboardPaint(executablePath, join(OUT, 'dashboards'), Math.max(5, Math.ceil(RUNS / 2)), CPU_SLOWDOWN);
+  reportDashboard(layout, paint);
 }
 
 async function measureOnce(executablePath: string, url: string, variant: Variant, tapRoute: string): Promise<Sample> {
@@ -88,10 +93,9 @@ async function shellAttached(page: Page): Promise<number> {
   return page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, SHELL_ATTACHED_MARK);
 }
 
-/** Opens the drawer (not timed), then times a tap on its entry until the next screen has painted. */
+/** Times a tap on the start dashboard's tile of the target until the next screen has painted. */
 async function tapInApp(page: Page): Promise<number> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  const entry = page.getByRole('dialog').getByText(TAP_TARGET_LABEL.title, { exact: true });
+  const entry = page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: TAP_TARGET_LABEL.title, exact: true });
   await entry.waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
   // A plain script: the test runner's transform would add helpers the page does not have.

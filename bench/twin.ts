@@ -1,7 +1,8 @@
 /**
  * The static twin: the same screens as plain HTML and CSS, no script. Page one
- * is the app's prerendered start screen with the drawer's entries as links;
- * each link leads to the prerendered markup of that activity's screen.
+ * is the app's prerendered start screen, whose tile of the tap target is a link,
+ * with the drawer's entries as links below; each link leads to the prerendered
+ * markup of that activity's screen.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { DEMO, renderScreens } from '../tools/build-app';
 import { readDefinitionFile } from '../tools/definition-file';
 
-/** The activity the tap goes to: the demo's custom page, reached from the drawer. */
+/** The activity the tap goes to: the demo's custom page, reached by its tile on the start dashboard. */
 export const TAP_TARGET_LABEL = { title: 'Harbour news', screenLabel: 'Web view page' } as const;
 
 interface DrawerJson {
@@ -29,10 +30,18 @@ export async function writeTwin(appDir: string, twinDir: string): Promise<{ tapR
     .join('');
   const page = staticPage(readFileSync(join(appDir, 'index.html'), 'utf8'));
   mkdirSync(twinDir, { recursive: true });
-  writeFileSync(join(twinDir, 'index.html'), page.replace('</body>', `<nav class="bench-links" style="position:fixed;inset-inline:0;bottom:0;display:flex;gap:8px;padding:8px;background:#fff">${links}</nav></body>`));
+  writeFileSync(join(twinDir, 'index.html'), linkTile(page, TAP_TARGET_LABEL.title, `./${tapRoute}.html`).replace('</body>', `<nav class="bench-links" style="position:fixed;inset-inline:0;bottom:0;display:flex;gap:8px;padding:8px;background:#fff">${links}</nav></body>`));
   const [screen] = await renderScreens(json, [tap.descriptor.route]);
   writeFileSync(join(twinDir, `${tapRoute}.html`), page.replace(/<div id="app">[\s\S]*<\/div>(\s*<\/body>)/, `<div id="app">${screen!.html}</div>$1`));
   return { tapRoute };
+}
+
+/** The start screen with the tile captioned `title` turned from a button into a link to `href`, in the same place. */
+function linkTile(html: string, title: string, href: string): string {
+  const caption = `>${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}</span>`;
+  const tile = new RegExp(`<button\\b([^>]*\\bclass="tile-card[^"]*"[^>]*)>((?:(?!</button>)[\\s\\S])*?${caption}(?:(?!</button>)[\\s\\S])*?)</button>`);
+  if (!tile.test(html)) throw new Error(`The start screen has no tile "${title}" to tap`);
+  return html.replace(tile, (_, attributes: string, inner: string) => `<a${attributes.replace(/\s*type="button"/, '')} href="${href}">${inner}</a>`);
 }
 
 /** The page without its scripts, its styles and pictures taken from the app's folder. */

@@ -12,6 +12,7 @@ import type { DashboardItem } from '../../app/definition/model';
 import { layoutTiles, type Length, type TileRect } from './layout';
 import { startRipple } from './ripple';
 import { PRERENDER_SCREEN } from './screen-size';
+import { tileSheet } from './tile-style';
 import { CardTileView, NativeAdCardView, TitleGroupView, type TileActions } from './tiles';
 
 export interface TileGridProps {
@@ -93,7 +94,9 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions }:
 
   return (
     <div ref={grid} class="tile-grid" style={`--columns:${columns}`} onPointerDown={startRipple}>
-      <div class="tile-grid-extent" style={lengthVars('y', layout.extent)} />
+      {/* Raw text: the rules are made of checked colours, numbers and plain family names only. */}
+      <style dangerouslySetInnerHTML={{ __html: tileSheet(items) }} />
+      <div class="tile-grid-extent" style={`block-size:${length(layout.extent)}`} />
       {entries.map((entry, i) => (
         <Tile
           key={entry.id}
@@ -114,7 +117,7 @@ interface TileProps {
   readonly id: number;
   readonly item: DashboardItem;
   readonly index: number;
-  /** The tile's place, as custom properties: a text, so that an unmoved tile is not drawn again. */
+  /** The tile's place, as its style: a text, so that an unmoved tile is not drawn again. */
   readonly position: string;
   readonly eager: boolean;
   readonly actions: TileActions;
@@ -133,12 +136,18 @@ const Tile = memo(function Tile({ id, item, index, position, eager, actions, onA
   }
 });
 
-function lengthVars(name: string, length: Length): string {
-  return `--${name}:${round(length.u)};--${name}p:${round(length.p)}px`;
+/** A length in column widths and pixels, for CSS. */
+function length({ u, p }: Length): string {
+  const units = round(u);
+  const pixels = round(p);
+  if (pixels === 0) return units === 0 ? '0px' : `calc(var(--unit) * ${units})`;
+  return units === 0 ? `${pixels}px` : `calc(var(--unit) * ${units} + ${pixels}px)`;
 }
 
+// Written out per tile rather than as custom properties: those would be inherited by every element of the tile.
 function positionOf(rect: TileRect): string {
-  return `--x:${rect.column};--w:${rect.span};${lengthVars('y', rect.top)};${lengthVars('h', rect.height)}`;
+  const place = `inset-inline-start:${length({ u: rect.column, p: 0 })};inset-block-start:${length(rect.top)};inline-size:${length({ u: rect.span, p: 0 })}`;
+  return rect.height.u === 0 && rect.height.p !== 0 ? place : `${place};block-size:${length(rect.height)}`;
 }
 
 function round(value: number): number {

@@ -5,7 +5,8 @@
  */
 import type { CardShape, Insets, TextStyleSpec } from '../../app/definition/schema';
 import { cssColor, parseColor } from '../../app/theme/color';
-import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
+import type { DashboardItem } from '../../app/definition/model';
+import type { TitleListGroup } from './resolve-items';
 
 /** Families after a tile's own, while its face loads (as the theme has them). */
 const FALLBACK_FAMILIES = "'Helvetica Neue', Arial, system-ui, sans-serif";
@@ -51,47 +52,79 @@ export function paddingCss(padding: Insets): string {
   return `padding:${px(padding.top)} ${px(padding.right)} ${px(padding.bottom)} ${px(padding.left)}`;
 }
 
-export interface CardTileStyle {
+/**
+ * A tile's styles are classes: one rule per distinct set of declarations,
+ * named after them, so that tiles styled alike share a rule and two
+ * dashboards on the stack never disagree about a name.
+ */
+export interface TileClasses {
   readonly card: string;
-  readonly caption: string;
-  readonly title: string | undefined;
-  readonly subtitle: string | undefined;
+  readonly caption?: string;
+  readonly title?: string;
+  readonly subtitle?: string;
 }
 
-export interface NativeAdCardStyle {
-  readonly card: string;
+const classes = new WeakMap<object, TileClasses>();
+/** Declarations by class name, for every class made so far. */
+const rules = new Map<string, string>();
+
+function classOf(declarations: string | undefined): string | undefined {
+  if (!declarations) return undefined;
+  const name = `ts-${hash(declarations)}`;
+  rules.set(name, declarations);
+  return name;
 }
 
-export interface TitleGroupStyle {
-  readonly title: string;
-}
-
-const cardStyles = new WeakMap<object, CardTileStyle | NativeAdCardStyle | TitleGroupStyle>();
-
-function cached<T extends CardTileStyle | NativeAdCardStyle | TitleGroupStyle>(item: object, make: () => T): T {
-  let style = cardStyles.get(item) as T | undefined;
-  if (!style) {
-    style = make();
-    cardStyles.set(item, style);
+/** FNV-1a, in base 36. */
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
   }
-  return style;
+  return (h >>> 0).toString(36);
 }
 
-export function cardTileStyle(item: CardTile): CardTileStyle {
-  return cached(item, () => ({
-    card: `${cardShapeCss(item.shape, item.margin)}${item.cardColor !== undefined ? `;background-color:${colour(item.cardColor)}` : ''}`,
-    caption: `background-color:${colour(item.captionColor)}`,
-    title: textStyleCss(item.titleStyle),
-    subtitle: item.type === 'linkCard' ? textStyleCss(item.subtitleStyle) : undefined,
-  }));
+/** The classes of a tile's parts (made once per tile). */
+export function tileClasses(item: DashboardItem): TileClasses {
+  let found = classes.get(item);
+  if (!found) {
+    found = makeClasses(item);
+    classes.set(item, found);
+  }
+  return found;
 }
 
-export function nativeAdCardStyle(item: NativeAdCard): NativeAdCardStyle {
-  return cached(item, () => ({ card: cardShapeCss(item.shape, item.margin) }));
+function makeClasses(item: DashboardItem): TileClasses {
+  switch (item.type) {
+    case 'dashboardButton':
+    case 'linkCard':
+      return {
+        card: classOf(`${cardShapeCss(item.shape, item.margin)}${item.cardColor !== undefined ? `;background-color:${colour(item.cardColor)}` : ''}`)!,
+        caption: classOf(`background-color:${colour(item.captionColor)}`),
+        title: classOf(textStyleCss(item.titleStyle)),
+        subtitle: item.type === 'linkCard' ? classOf(textStyleCss(item.subtitleStyle)) : undefined,
+      };
+    case 'nativeAdCard':
+      return { card: classOf(cardShapeCss(item.shape, item.margin))! };
+    case 'titleListGroup':
+      return { card: '', title: classOf([paddingCss(item.padding), textStyleCss(item.titleStyle)].filter(Boolean).join(';')) };
+  }
 }
 
-export function titleGroupStyle(item: TitleListGroup): TitleGroupStyle {
-  return cached(item, () => ({ title: [paddingCss(item.padding), textStyleCss(item.titleStyle)].filter(Boolean).join(';') }));
+const sheets = new WeakMap<readonly DashboardItem[], string>();
+
+/** The rules of a list's tiles, for a `<style>` beside them; made once per list. */
+export function tileSheet(items: readonly DashboardItem[]): string {
+  let sheet = sheets.get(items);
+  if (sheet === undefined) {
+    const names = new Set<string>();
+    for (const item of items) for (const name of Object.values(tileClasses(item))) if (name) names.add(name);
+    // Above the kit's text roles and the tile defaults, whatever order the stylesheets come in.
+    sheet = [...names].map((name) => `.tile .${name}{${rules.get(name)}}`).join('');
+    sheets.set(items, sheet);
+  }
+  return sheet;
 }
 
 /** Line height of a title group's text, as a factor of its size: fixed, so that its height is known before it is drawn. */

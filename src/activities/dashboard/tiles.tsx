@@ -2,7 +2,7 @@
 import type { ActivityDescriptor } from '../../app/definition/model';
 import { useShell } from '../../app/shell/context';
 import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
-import { cardTileStyle, nativeAdCardStyle, titleGroupStyle } from './tile-style';
+import { tileClasses } from './tile-style';
 
 /** An app file's address relative to the page, as the build writes every address. */
 export function appFile(path: string): string {
@@ -20,20 +20,20 @@ export interface TileActions {
  * over all of it, and the caption panel at its bottom. The whole card is the tap area.
  */
 export function CardTileView({ item, position, eager, actions }: { item: CardTile; position: string; eager: boolean; actions: TileActions }) {
-  const style = cardTileStyle(item);
+  const classes = tileClasses(item);
   const subtitle = item.type === 'linkCard' ? item.subtitle : undefined;
   const activate = () => (item.type === 'dashboardButton' ? actions.openActivity(item.target) : actions.openUrl(item.url));
   return (
     <div class="tile" style={position}>
-      <button type="button" class={item.cardColor === undefined ? 'tile-card tile-card-themed' : 'tile-card'} style={style.card} onClick={activate}>
+      <button type="button" class={`tile-card${item.cardColor === undefined ? ' tile-card-themed' : ''} ${classes.card}`} onClick={activate}>
         {item.image ? <img class="tile-image" src={appFile(item.image)} alt="" decoding="async" loading={eager ? 'eager' : 'lazy'} draggable={false} /> : null}
-        <span class="tile-caption" style={style.caption}>
-          <span class="tile-title text-title-large" style={style.title}>
+        <span class={join('tile-caption', classes.caption)}>
+          <span class={join('tile-title text-title-large', classes.title)}>
             {item.title}
           </span>
           <span class="tile-gap" />
           {subtitle !== undefined ? (
-            <span class="tile-subtitle text-title-small" style={style.subtitle}>
+            <span class={join('tile-subtitle text-title-small', classes.subtitle)}>
               {subtitle}
             </span>
           ) : null}
@@ -54,7 +54,7 @@ export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeA
   const view = services?.nativeAds.createNativeAdView(item.dashboard, onAdFailed) ?? null;
   return (
     <div class="tile" style={position}>
-      <div class="tile-card tile-native-ad" style={nativeAdCardStyle(item).card}>
+      <div class={`tile-card tile-native-ad ${tileClasses(item).card}`}>
         <div class="tile-native-ad-box">{view}</div>
       </div>
     </div>
@@ -65,9 +65,13 @@ export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeA
 export function TitleGroupView({ item, position, index }: { item: TitleListGroup; position: string; index: number }) {
   return (
     <div class="tile tile-fit" style={position} data-fit={index}>
-      <div class="tile-group-title text-title-medium" role="heading" aria-level={2} style={titleGroupStyle(item).title}>
+      <div class={join('tile-group-title text-title-medium', tileClasses(item).title)} role="heading" aria-level={2}>
         {item.title}
       </div>
     </div>
   );
+}
+
+function join(base: string, extra: string | undefined): string {
+  return extra ? `${base} ${extra}` : base;
 }
