@@ -42,10 +42,11 @@ export interface PerTile {
 
 /** The layout function on its own, in Node: median of repeated runs after a warm-up. */
 export function benchLayout(runs = 31): PerTile[] {
-  return LAYOUT_SIZES.map((tiles) => {
-    const sizes = tileSizes(tiles);
-    const input = { sizes, columns: 3, columnWidth: 130, fitHeight: () => 48 };
-    for (let i = 0; i < 5; i++) layoutTiles(input);
+  const inputs = LAYOUT_SIZES.map((tiles) => ({ sizes: tileSizes(tiles), columns: 3, columnWidth: 130, fitHeight: () => 48 }));
+  // Warm the compiler on every size first, so that the first one measured is not the one that paid for it.
+  for (let i = 0; i < 20; i++) for (const input of inputs) layoutTiles(input);
+  return LAYOUT_SIZES.map((tiles, k) => {
+    const input = inputs[k]!;
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const start = performance.now();

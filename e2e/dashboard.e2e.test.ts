@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import demo from '../demo/definition.json';
+import fitFixture from './fixtures/dashboard-fit.json';
 import { findActivity, loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
@@ -15,8 +16,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
-  const page = await newPhonePage(browser, { query });
+async function withPhone(query: string, use: (page: Page) => Promise<void>, fixture?: string): Promise<void> {
+  const page = await newPhonePage(browser, { query, ...(fixture ? { fixture } : {}) });
   try {
     await use(page);
   } finally {
@@ -25,6 +26,7 @@ async function withPhone(query: string, use: (page: Page) => Promise<void>): Pro
 }
 
 const definition = loadDefinition(demo);
+const fitDefinition = loadDefinition(fitFixture);
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
 const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
 
@@ -65,9 +67,9 @@ async function drawnTiles(page: Page): Promise<Drawn> {
 }
 
 /** Where the layout function puts the dashboard's tiles on a grid of the drawn width, with the drawn fit heights. */
-function expectedTiles(route: string, drawn: Drawn): PixelRect[] {
-  const dashboard = findActivity(definition, route)!.descriptor as DashboardDescriptor;
-  const items = resolveItems(definition, dashboard);
+function expectedTiles(route: string, drawn: Drawn, of = definition): PixelRect[] {
+  const dashboard = findActivity(of, route)!.descriptor as DashboardDescriptor;
+  const items = resolveItems(of, dashboard);
   const columnWidth = drawn.gridWidth / dashboard.columns;
   const layout = layoutTiles({ sizes: items.map((i) => i.size), columns: dashboard.columns, columnWidth, fitHeight: (i) => drawn.fitHeights[i]! });
   return layout.rects.map((rect) => pixelRect(rect, columnWidth));
@@ -116,6 +118,43 @@ describe('the tile grid', () => {
     } finally {
       await page.context().close();
     }
+  });
+
+  it('lays fit tiles out by their measured height: a heading over several lines, a narrow one in a column', async () => {
+    await withPhone(
+      '?device=android',
+      async (page) => {
+        const drawn = await drawnTiles(page);
+        expectBoxes(drawn.tiles, expectedTiles(HOME, drawn, fitDefinition));
+        // Far taller than the one line the prerendered markup assumed.
+        expect(drawn.fitHeights[0]).toBeGreaterThan(2 * 24 * 1.25 + 24);
+        expect(drawn.tiles[4]).toMatchObject({ x: 0, width: 130 });
+      },
+      'dashboard-fit',
+    );
+  });
+
+  it('bounces when pulled past its top, and springs back when let go', async () => {
+    await withPhone('?device=android', async (page) => {
+      await top(page).getByRole('button', { name: 'Schedule' }).tap();
+      await top(page).locator('.app-bar').waitFor();
+      await settled(page);
+      const content = top(page).locator('.dashboard-content');
+      const offset = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+      await touch('touchStart', 300);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', 300 + step * 20);
+      const pulled = await offset();
+      // It follows the finger, with resistance.
+      expect(pulled).toBeGreaterThan(20);
+      expect(pulled).toBeLessThan(200);
+      expect(await top(page).locator('.dashboard-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+      await touch('touchEnd', 500);
+      await expect.poll(offset).toBe(0);
+      await cdp.detach();
+    });
   });
 
   it('keeps a native ad card as an empty card while no native placement is registered', async () => {

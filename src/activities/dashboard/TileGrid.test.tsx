@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { act } from 'preact/test-utils';
+import { findActivity } from '../../app/definition/graph';
+import type { DashboardDescriptor } from '../../app/definition/model';
+import { ShellContext, type Shell } from '../../app/shell/context';
+import { definitionWith } from '../../app/shell/test-fixtures';
+import { NativeAdRegistry } from '../../monetisation/native-ad-registry';
+import { resolveItems } from './resolve-items';
+import { TileGrid } from './TileGrid';
+
+const definition = definitionWith();
+const home = findActivity(definition, '/dashboard_1766200000_a1b2c3d4e5')!.descriptor as DashboardDescriptor;
+const items = resolveItems(definition, home);
+
+function FailingAd({ onFailed }: { onFailed: () => void }) {
+  useEffect(onFailed, []);
+  return <p>An ad</p>;
+}
+
+function mount(registry: NativeAdRegistry) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const shell = { definition, services: { nativeAds: registry } } as unknown as Shell;
+  const actions = { openActivity: vi.fn(), openUrl: vi.fn() };
+  act(() =>
+    render(
+      <ShellContext.Provider value={shell}>
+        <TileGrid items={items} columns={home.columns} estimateFit={() => 40} assumedWidth={390} actions={actions} />
+      </ShellContext.Provider>,
+      container,
+    ),
+  );
+  return { container, actions, cards: () => container.querySelectorAll('.tile-native-ad').length };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('TileGrid', () => {
+  it('keeps a native ad card empty when the registry has no view for it', () => {
+    const view = mount(new NativeAdRegistry());
+    expect(view.cards()).toBe(1);
+    expect(view.container.querySelector('.tile-native-ad-box')!.childElementCount).toBe(0);
+  });
+
+  it('drops a native ad card whose ad fails from its own copy, and shows it again when built anew', () => {
+    // The network fills the placement on the second try.
+    let tries = 0;
+    const registry = new NativeAdRegistry();
+    registry.add({ placementId: '1_2', createView: (onFailed) => (tries++ === 0 ? <FailingAd onFailed={onFailed} /> : <p>An ad</p>) });
+    const first = mount(registry);
+    expect(first.cards()).toBe(0);
+    expect(first.container.querySelectorAll('.tile')).toHaveLength(items.length - 1);
+    expect(resolveItems(definition, home)).toHaveLength(items.length);
+    const again = mount(registry);
+    expect(again.cards()).toBe(1);
+    expect(again.container.querySelector('.tile-native-ad')!.textContent).toBe('An ad');
+  });
+
+  it('runs the tile actions: a button opens its activity, a link card its address', () => {
+    const view = mount(new NativeAdRegistry());
+    const button = (title: string) => [...view.container.querySelectorAll<HTMLButtonElement>('.tile-card')].find((b) => b.textContent?.includes(title))!;
+    act(() => button('Harbour news').click());
+    act(() => button('Write to the studio').click());
+    expect(view.actions.openActivity).toHaveBeenCalledWith(findActivity(definition, '/custompage_1766200200_c3d4e5f6a7')!.descriptor);
+    expect(view.actions.openUrl).toHaveBeenCalledWith('mailto:studio@example.com');
+  });
+});
