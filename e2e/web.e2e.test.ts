@@ -122,6 +122,8 @@ describe('custom page history and back', () => {
 describe('pull to refresh', () => {
   /** A finger pulling down from (x, y) by `distance`, as real touch input. */
   async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
+    // While the screen still rises in, touches over the frame are the parent's.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
     await touch('touchStart', y);
