@@ -10,6 +10,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   navigation: 'Navigation',
   orientation: 'Orientation',
   launch: 'Opened outside the app',
+  'status-bar': 'Status bar',
   exit: 'App left',
 };
 
@@ -32,6 +33,8 @@ export function describeRecord(record: OutboxRecord): string {
       return `allowed: ${record.allowed.join(', ')}`;
     case 'launch':
       return record.address;
+    case 'status-bar':
+      return `${record.icons} icons`;
     case 'exit':
       return 'the app was closed by the back action';
   }

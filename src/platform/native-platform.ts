@@ -3,6 +3,7 @@ import { createNativeCrashSdk } from './crash/native';
 import { NativeDevice } from './device/native';
 import { NativeFirebase } from './firebase/native';
 import { NativeUrlLauncher } from './launcher/native';
+import { NativeStatusBar } from './status-bar/native';
 import { NativeOrientation } from './orientation/native';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -21,6 +22,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     orientation: new NativeOrientation(),
     system: new NativeSystem(kind),
     launcher: new NativeUrlLauncher(),
+    statusBar: new NativeStatusBar(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -7,6 +7,7 @@ import type { CrashSdkPort } from './crash/port';
 import type { DevicePort, PlatformKind } from './device/port';
 import type { FirebasePort } from './firebase/port';
 import type { UrlLauncherPort } from './launcher/port';
+import type { StatusBarPort } from './status-bar/port';
 import type { OrientationPort } from './orientation/port';
 import type { PreferencesPort } from './preferences/port';
 import type { SystemPort } from './system/port';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly orientation: OrientationPort;
   readonly system: SystemPort;
   readonly launcher: UrlLauncherPort;
+  readonly statusBar: StatusBarPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

@@ -3,6 +3,7 @@ import { createWebCrashSdk } from './crash/web';
 import { WebDevice } from './device/web';
 import { WebFirebase } from './firebase/web';
 import { WebUrlLauncher } from './launcher/web';
+import { WebStatusBar } from './status-bar/web';
 import { WebOrientation } from './orientation/web';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -21,6 +22,7 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     system: new WebSystem(),
     launcher: new WebUrlLauncher(),
+    statusBar: new WebStatusBar(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { ControlIcon } from './Icon';
 import { IconButton } from './IconButton';
 import { useModalRoutes } from './modal-routes';
+import './list-row.css';
 import './menu.css';
 
 export interface MenuEntry {
@@ -116,7 +117,7 @@ export function OverflowMenu({ entries, label }: { entries: readonly MenuEntry[]
         onKeyDown={onKeyDown}
       >
         {entries.map((entry) => (
-          <button key={entry.id} type="button" role="menuitem" class="menu-item text-title-medium" tabIndex={-1} onClick={() => select(entry)}>
+          <button key={entry.id} type="button" role="menuitem" class="list-row menu-item text-title-medium" tabIndex={-1} onClick={() => select(entry)}>
             {entry.icon ? <span class="menu-item-icon">{entry.icon}</span> : null}
             <span class="menu-item-label">{entry.label}</span>
           </button>

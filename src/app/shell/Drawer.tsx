@@ -3,6 +3,7 @@ import { DrawerPanel } from '../../ui/DrawerPanel';
 import { useControlTexts } from '../../ui/control-texts';
 import { DefinitionIcon } from '../../ui/Icon';
 import { useShell } from './context';
+import '../../ui/list-row.css';
 import './drawer.css';
 
 /** The app's drawer, built from the definition's `drawer`. */
@@ -26,7 +27,7 @@ export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () =>
             <li key={`divider-${index}`} class="drawer-divider" role="separator" />
           ) : (
             <li key={`${entry.descriptor.route}-${index}`}>
-              <button type="button" class="drawer-entry" onClick={() => select(entry.descriptor)}>
+              <button type="button" class="list-row drawer-entry" onClick={() => select(entry.descriptor)}>
                 <span class="drawer-entry-icon">
                   <DefinitionIcon icon={entry.descriptor.icon} />
                 </span>

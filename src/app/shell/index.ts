@@ -11,7 +11,8 @@ import { BackChain } from './back-chain';
 import type { Shell } from './context';
 import { replayEarlyTap } from './early-tap';
 import { Navigator } from './navigator';
-import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver } from './observers';
+import { frameThemeOf } from './activity-theme';
+import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
 import { buildRouteTable, routeDescriptor } from './routes';
 import { lazyScreens, prefetchWhenIdle } from './screens';
 import { ShellView } from './ShellView';
@@ -49,7 +50,9 @@ export function attachShell(services: AppServices, container: HTMLElement): void
   installThemeSheet(document, themesOf(definition));
   navigator.addObserver(new RouteStateObserver(platform.orientation, services.activePlayerState));
   navigator.addObserver(new CrashBreadcrumbObserver(services.crash));
-  navigator.addObserver(new BackNavigationObserver(backNavigationMap(definition.activities), (d, f) => services.navigation.runStep(d, f)));
+  const routes = backNavigationMap(definition.activities);
+  navigator.addObserver(new BackNavigationObserver(routes, (d, f) => services.navigation.runStep(d, f)));
+  navigator.addObserver(new StatusBarObserver(routes, (d) => frameThemeOf(definition, d).statusBarStyle ?? 'default', platform.statusBar));
   const inspector = platform.inspector;
   if (inspector) {
     // The simulated device lists every move of the page stack.

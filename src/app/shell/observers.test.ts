@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateHolder } from '../state/holder';
 import type { OrientationPort } from '../../platform/orientation/port';
-import { BackNavigationObserver, backNavigationMap, orientationsFor, RouteStateObserver } from './observers';
+import { BackNavigationObserver, backNavigationMap, orientationsFor, RouteStateObserver, StatusBarObserver } from './observers';
+import type { StatusBarIcons } from '../../platform/status-bar/port';
 import { Navigator, type ModalKind } from './navigator';
 import { definitionOf } from './test-fixtures';
 
@@ -89,5 +90,23 @@ describe('BackNavigationObserver', () => {
     observer.didPush({ name: '/page', kind: 'page' });
     observer.didPop({ name: '/page', kind: 'page' }, undefined);
     expect(runStep).not.toHaveBeenCalled();
+  });
+});
+
+describe('StatusBarObserver', () => {
+  it('sets the icons of the activity on top, and keeps them over unnamed pages and modals', () => {
+    const definition = definitionOf({ route: '/dashboard' }, { kind: 'audio_player_activity', route: '/player' });
+    const set: StatusBarIcons[] = [];
+    const nav = new Navigator(new Map([['/dashboard', () => 'd'], ['/player', () => 'p']]));
+    const iconsOf = (d: { route: string }): StatusBarIcons => (d.route === '/player' ? 'light' : 'default');
+    nav.addObserver(new StatusBarObserver(backNavigationMap(definition.activities), iconsOf, { setIcons: async (icons) => void set.push(icons) }));
+    nav.pushNamed('/dashboard');
+    nav.pushNamed('/player');
+    nav.push({ build: () => 'sub-page' });
+    nav.pushModal({ kind: 'dialog' });
+    nav.pop();
+    nav.pop();
+    nav.pop();
+    expect(set).toEqual(['default', 'light', 'light', 'default']);
   });
 });

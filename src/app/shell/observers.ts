@@ -3,6 +3,7 @@ import type { ActivityDescriptor, ActivityEntry } from '../definition/model';
 import type { CrashReports } from '../services';
 import type { StateHolder } from '../state/holder';
 import type { Orientation, OrientationPort } from '../../platform/orientation/port';
+import type { StatusBarIcons, StatusBarPort } from '../../platform/status-bar/port';
 import type { RouteInfo, RouteObserver } from './navigator';
 
 const ALL_ORIENTATIONS: readonly Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
@@ -74,5 +75,30 @@ export class BackNavigationObserver implements RouteObserver {
     if (route.name !== undefined) this.#lastName = route.name;
     const descriptor = this.#lastName === undefined ? undefined : this.routes.get(this.#lastName);
     if (previous && descriptor && route.kind === 'page') void this.runStep(descriptor, () => {});
+  }
+}
+
+/**
+ * The status bar's icons follow the activity on top: its app-bar style's, else
+ * the platform's default. Unnamed pages and modals keep what their page set.
+ */
+export class StatusBarObserver implements RouteObserver {
+  constructor(
+    private readonly routes: ReadonlyMap<string, ActivityDescriptor>,
+    private readonly iconsOf: (descriptor: ActivityDescriptor) => StatusBarIcons,
+    private readonly statusBar: StatusBarPort,
+  ) {}
+
+  didPush(route: RouteInfo): void {
+    this.#update(route.name);
+  }
+
+  didPop(_route: RouteInfo, previous: RouteInfo | undefined): void {
+    this.#update(previous?.name);
+  }
+
+  #update(name: string | undefined): void {
+    const descriptor = name === undefined ? undefined : this.routes.get(name);
+    if (descriptor) void this.statusBar.setIcons(this.iconsOf(descriptor));
   }
 }

@@ -11,6 +11,7 @@ export type OutboxRecord =
   | { readonly kind: 'navigation'; readonly action: 'push' | 'pop'; readonly route: string | undefined }
   | { readonly kind: 'orientation'; readonly allowed: readonly string[] }
   | { readonly kind: 'launch'; readonly address: string }
+  | { readonly kind: 'status-bar'; readonly icons: 'light' | 'dark' | 'default' }
   | { readonly kind: 'exit' };
 
 export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };

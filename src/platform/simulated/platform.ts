@@ -3,6 +3,7 @@ import { createSimulatedCrashSdk } from '../crash/simulated';
 import { SimulatedDevice } from '../device/simulated';
 import { SimulatedFirebase } from '../firebase/simulated';
 import { SimulatedUrlLauncher } from '../launcher/simulated';
+import { SimulatedStatusBar } from '../status-bar/simulated';
 import { SimulatedOrientation } from '../orientation/simulated';
 import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../platform';
 import { MemoryPreferenceBackend } from '../preferences/simulated';
@@ -41,6 +42,7 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     orientation: new SimulatedOrientation(outbox),
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
+    statusBar: new SimulatedStatusBar(outbox),
     developerLog(text) {
       consoleDeveloperLog(text);
       outbox.add({ kind: 'developer-log', text });
