@@ -27,6 +27,9 @@ interface Sample {
   tap: number;
 }
 
+/** BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up). */
+const START_ONLY = process.env['BENCH_ONLY'] === 'start';
+
 async function main(): Promise<void> {
   console.log('Building the demo app (production bundle)…');
   await buildApp({ ...DEMO, outDir: join(OUT, 'app'), inspector: false, logLevel: 'warn' });
@@ -46,7 +49,7 @@ async function main(): Promise<void> {
     }
     // A dashboard tile to the custom page's own content painted, against a plain link to the same file.
     const pageTwin = writePageTwin(join(OUT, 'twin'));
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (START_ONLY ? 0 : RUNS); run++) {
       const tap = (variant: Variant) => measurePageTap(executablePath, `${server.url}${variant === 'app' ? 'app/index.html' : `twin/${pageTwin}`}`, variant, CPU_SLOWDOWN);
       const times: Partial<Record<Variant, number>> = {};
       for (const variant of run % 2 === 0 ? (['app', 'twin'] as const) : (['twin', 'app'] as const)) times[variant] = await tap(variant);
@@ -58,6 +61,7 @@ async function main(): Promise<void> {
   }
   process.stdout.write('\n');
   report(samples, initialScriptBytes(join(OUT, 'app')));
+  if (START_ONLY) return;
   writeFileSync('bench/results/custom-page.json', JSON.stringify(reportPageTap(pageTaps, summarise), null, 2));
 
   const layout = benchLayout();
