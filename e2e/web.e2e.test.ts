@@ -79,6 +79,8 @@ describe('custom page history and back', () => {
   it('follows a location change made by the page script, and goes back from it', async () => {
     await withPhone(async (page) => {
       const frame = await openNews(page);
+      // The page's deferred script draws the start list and wires the button: wait until it has run.
+      await frame.locator('#starts li').first().waitFor({ state: 'attached' });
       await frame.getByRole('button', { name: "Tide times, opened by the page's script" }).tap();
       await heading(frame, 'Tide times').waitFor();
       // The app bar's back arrow goes back as the back key does.
