@@ -1,5 +1,5 @@
 /** What the shell makes readable from every screen: the definition, the page stack and the shell's services. */
-import { createContext, type ComponentChild } from 'preact';
+import { createContext, type ComponentChild, type FunctionComponent } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { ActivityDescriptor, AppDefinition } from '../definition/model';
 import type { AppServices } from '../services';
@@ -21,6 +21,24 @@ export interface Shell {
   openActivity(descriptor: ActivityDescriptor): void;
   /** Runs once after the frame of each build of an activity screen (the rate prompt's check). */
   afterFrame(descriptor: ActivityDescriptor): void;
+  /** Drawn over an activity screen's content for its route (the promotions); none: nothing. */
+  readonly promotionOverlay?: FunctionComponent<{ route: string }>;
+}
+
+/**
+ * What the composition root plugs into the shell: the shell knows the slots,
+ * never the subsystems that fill them.
+ */
+export interface ShellExtensions {
+  /** Runs when the shell starts, before the start route opens (the rate prompt, push and promotion set-up). */
+  start?(shell: Shell): ShellHooks;
+}
+
+export interface ShellHooks {
+  afterFrame?(descriptor: ActivityDescriptor): void;
+  /** The shell is on screen and answers taps. */
+  attached?(): void;
+  readonly promotionOverlay?: FunctionComponent<{ route: string }>;
 }
 
 export const ShellContext = createContext<Shell | null>(null);

@@ -8,7 +8,7 @@ import { screenLoaders } from '../../activities';
 import type { ActivityDescriptor } from '../definition/model';
 import type { AppServices } from '../services';
 import { BackChain } from './back-chain';
-import type { Shell } from './context';
+import type { Shell, ShellExtensions, ShellHooks } from './context';
 import { replayEarlyTap } from './early-tap';
 import { Navigator } from './navigator';
 import { frameThemeOf } from './activity-theme';
@@ -20,17 +20,16 @@ import { supportedLocale } from './supported-locale';
 import { themesOf } from '../theme/themes';
 import { installThemeSheet } from '../theme/sheet';
 
-export type { Shell } from './context';
+export type { Shell, ShellExtensions, ShellHooks } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
 
-export function attachShell(services: AppServices, container: HTMLElement): void {
+export function attachShell(services: AppServices, container: HTMLElement, extensions: ShellExtensions = {}): void {
   const { definition, platform } = services;
-  // Rate prompt set-up with `definition.ratePrompt`: comes with the rate prompt.
   const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
-  // Push set-up with the navigator and `definition.activities`: comes with push notifications.
+  let hooks: ShellHooks = {};
   const backChain = new BackChain();
   const screens = lazyScreens(screenLoaders);
   const shell: Shell = {
@@ -41,9 +40,13 @@ export function attachShell(services: AppServices, container: HTMLElement): void
     services,
     locale: supportedLocale(platform.device.preferredLocales()),
     openActivity: (descriptor: ActivityDescriptor) => void services.navigation.openActivity(navigator, descriptor),
-    // The rate prompt's check after each activity screen's frame: comes with the rate prompt.
-    afterFrame: () => {},
+    afterFrame: (descriptor) => hooks.afterFrame?.(descriptor),
+    get promotionOverlay() {
+      return hooks.promotionOverlay;
+    },
   };
+  // The rate prompt, push notifications and the promotion holder start with the shell.
+  hooks = extensions.start?.(shell) ?? {};
 
   document.title = definition.appName;
   // Every theme is built now, once; screens only select theirs by class.
@@ -83,6 +86,7 @@ export function attachShell(services: AppServices, container: HTMLElement): void
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
     replayEarlyTap(container);
+    hooks.attached?.();
     prefetchWhenIdle(
       screens,
       definition.activities.map((entry) => entry.descriptor.kind),

@@ -3,15 +3,17 @@
  * nothing (or only its content) until its subsystem builds it.
  */
 import type { ActivityDescriptor } from '../definition/model';
+import { useShell } from './context';
 
 /** The banner at the bottom of a screen whose descriptor has `showBanner` (the banner ads). */
 export function BannerSlot(_props: { descriptor: ActivityDescriptor }) {
   return null;
 }
 
-/** Promotional banners and icons over the body, at its top start corner (the promotions). */
-export function PromotionOverlay(_props: { route: string }) {
-  return null;
+/** Promotional banners and icons over the body (the promotions, when the composition root plugs them in). */
+export function PromotionOverlay({ route }: { route: string }) {
+  const Overlay = useShell().promotionOverlay;
+  return Overlay ? <Overlay route={route} /> : null;
 }
 
 /**

@@ -9,6 +9,9 @@ import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../plat
 import { MemoryPreferenceBackend } from '../preferences/simulated';
 import { BackedPreferences } from '../preferences/store';
 import { SimulatedSystem } from '../system/simulated';
+import { SimulatedPush } from '../push/simulated';
+import { SimulatedReview } from '../review/simulated';
+import { SimulatedTicker } from '../ticker/simulated';
 import { Outbox } from './outbox';
 import type { DeviceProfile } from './profile';
 
@@ -18,6 +21,7 @@ export interface SimulatedPlatform extends Platform {
   readonly system: SimulatedSystem;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
+  readonly push: SimulatedPush;
   /** Whether start-up has put the shell on screen. */
   readonly shellAttached: boolean;
 }
@@ -43,6 +47,9 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     statusBar: new SimulatedStatusBar(outbox),
+    review: new SimulatedReview(outbox, profile.platform),
+    push: new SimulatedPush(outbox, profile.coldStartPush),
+    ticker: new SimulatedTicker(),
     developerLog(text) {
       consoleDeveloperLog(text);
       outbox.add({ kind: 'developer-log', text });
@@ -53,6 +60,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
         shellAttached = true;
       },
       navigation: (action, route) => outbox.add({ kind: 'navigation', action, route }),
+      promotionSample: profile.promotionSample,
+      promotionExchange: (request, response) => outbox.add({ kind: 'promotion-request', request, response }),
     },
     get shellAttached() {
       return shellAttached;
