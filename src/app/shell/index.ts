@@ -14,11 +14,11 @@ import { Navigator } from './navigator';
 import { frameThemeOf } from './activity-theme';
 import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
 import { buildRouteTable, routeDescriptor } from './routes';
-import { lazyScreens, prefetchWhenIdle } from './screens';
+import { lazyScreens, prefetchWhenIdle, whenIdle } from './screens';
 import { ShellView } from './ShellView';
 import { supportedLocale } from './supported-locale';
 import { themesOf } from '../theme/themes';
-import { installThemeSheet } from '../theme/sheet';
+import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 
 export type { Shell } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
@@ -87,5 +87,7 @@ export function attachShell(services: AppServices, container: HTMLElement): void
       screens,
       definition.activities.map((entry) => entry.descriptor.kind),
     );
+    // The faces the definition draws nothing in: never needed for the first screens, loaded for completeness.
+    whenIdle(() => void loadRemainingFontFaces().catch(() => undefined));
   });
 }
