@@ -179,3 +179,21 @@ describe('prerendered start screen', () => {
     }
   });
 });
+
+describe('a missing piece', () => {
+  it('a screen whose chunk cannot be fetched shows "Try again" and goes back', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      // As if the file were missing from the bundle.
+      await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+      await page.reload();
+      await waitForShell(page);
+      await openFromDrawer(page, 'About');
+      const about = region(page, 'About page');
+      await about.getByText('This page could not be loaded').waitFor();
+      expect(await about.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+      await about.getByRole('button', { name: 'Back' }).tap();
+      await region(page, 'About page').waitFor({ state: 'detached' });
+      await region(page, 'Dashboard page').waitFor();
+    });
+  });
+});
