@@ -119,6 +119,23 @@ describe('drawer', () => {
     });
   });
 
+  it('closes when a back action comes while it is opening, and the page underneath stays', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      await openFromDrawer(page, 'About');
+      await region(page, 'About page').waitFor();
+      await pressBack(page);
+      await region(page, 'About page').waitFor({ state: 'detached' });
+      // The tap and the back action in one task: the view has not drawn the open drawer yet.
+      await page.evaluate(() => {
+        document.querySelector<HTMLButtonElement>('button[aria-label="Open navigation menu"]')!.click();
+        window.appBridge!.back();
+      });
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+      await region(page, 'Dashboard page').waitFor();
+      expect(await records(page, 'exit')).toEqual([]);
+    });
+  });
+
   it('opens by a swipe from the start edge', async () => {
     await withPhone({ query: '?device=android' }, async (page) => {
       await page.mouse.move(4, 400);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import type { ActivityKind } from '../definition/kinds';
+import type { ActivityDescriptor } from '../definition/model';
 import type { AppServices, CrashHint } from '../services';
 import { BackChain } from './back-chain';
 import type { Shell } from './context';
@@ -18,7 +19,7 @@ const definition = definitionOf(
   { kind: 'about_activity', route: '/about', title: 'About' },
   { kind: 'web_view_activity', route: '/custompage_1766200000_a1b2c3d4e5', title: 'News' },
 );
-const [home, about, news] = definition.activities.map((entry) => entry.descriptor) as [never, never, never];
+const [home, about, news] = definition.activities.map((entry) => entry.descriptor) as [ActivityDescriptor, ActivityDescriptor, ActivityDescriptor];
 
 const plain = (text: string): ScreenComponent => () => <p>{text}</p>;
 
