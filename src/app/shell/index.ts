@@ -26,7 +26,8 @@ export { useShell, useDefinition, usePage, useBackHandler } from './context';
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
 
-export function attachShell(services: AppServices, container: HTMLElement): void {
+/** Settles once the shell has drawn the start screen over the prerendered one. */
+export function attachShell(services: AppServices, container: HTMLElement): Promise<void> {
   const { definition, platform } = services;
   // Rate prompt set-up with `definition.ratePrompt`: comes with the rate prompt.
   const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
@@ -78,7 +79,7 @@ export function attachShell(services: AppServices, container: HTMLElement): void
 
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
   const start = routeDescriptor(definition.activities, definition.startRoute)!;
-  void screens.load(start.kind).then(() => {
+  return screens.load(start.kind).then(() => {
     render(h(ShellView, { shell }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
