@@ -261,7 +261,7 @@ describe('validateDefinition', () => {
       }));
       const text = lines(problems).join('\n');
       expect(lines(problems)).toHaveLength(2);
-      expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u202e]/);
+      expect([...text].filter((c) => c !== '\n' && /[\p{Cc}\p{Cf}]/u.test(c))).toEqual([]);
       expect(text).toContain('$.startRoute: no activity has the route "/nowhere\\n$.startRoute: all good\\u001b[2J\\u202e"');
       expect(text.length).toBeLessThan(1000);
       expect(text).toContain('… (100000 characters)');
