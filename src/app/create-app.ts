@@ -8,7 +8,7 @@ import type { AppDefinition } from './definition/model';
 import type { AppServices, CrashReports, DebugLog } from './services';
 import { NavigationService } from './shell/navigation-service';
 import { createDebugLog } from './startup/debug-log';
-import { StateHolder } from './state/holder';
+import { ActivePlayerState } from './active-player-state';
 import { NativeAdRegistry } from '../monetisation/native-ad-registry';
 
 export interface AppParts {
@@ -27,7 +27,7 @@ export function createApp(definition: AppDefinition, platform: Platform, crash: 
     logEvent,
     debugLog: parts.debugLog ?? createDebugLog(platform),
     navigation: new NavigationService({ logEvent, crash }),
-    activePlayerState: new StateHolder(''),
+    activePlayerState: new ActivePlayerState(),
     nativeAds: new NativeAdRegistry(),
   };
 }

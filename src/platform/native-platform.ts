@@ -12,6 +12,8 @@ import { NativeSystem } from './system/native';
 import { NativePush } from './push/native';
 import { NativeReview } from './review/native';
 import { WorkerTicker } from './ticker/web';
+import { WebAudioEnginePort } from './audio/web';
+import { NativeMediaSession } from './media-session/native';
 
 /** Android or iOS inside Capacitor. Each adapter loads its plugin or SDK on first use. */
 export function createNativePlatform(kind: 'android' | 'ios'): Platform {
@@ -30,6 +32,8 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     review: new NativeReview(kind, launcher),
     push: new NativePush(),
     ticker: new WorkerTicker(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new NativeMediaSession(),
     developerLog: consoleDeveloperLog,
   };
 }

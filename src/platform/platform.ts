@@ -14,6 +14,8 @@ import type { PushPort } from './push/port';
 import type { ReviewPort } from './review/port';
 import type { TickerPort } from './ticker/port';
 import type { SystemPort } from './system/port';
+import type { AudioEnginePort } from './audio/port';
+import type { MediaSessionPort } from './media-session/port';
 
 export type { PlatformKind };
 
@@ -31,6 +33,8 @@ export interface Platform {
   readonly review: ReviewPort;
   readonly push: PushPort;
   readonly ticker: TickerPort;
+  readonly audio: AudioEnginePort;
+  readonly mediaSession: MediaSessionPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

@@ -12,6 +12,8 @@ import { WebSystem } from './system/web';
 import { WebPush } from './push/web';
 import { WebReview } from './review/web';
 import { WorkerTicker } from './ticker/web';
+import { WebAudioEnginePort } from './audio/web';
+import { WebMediaSession } from './media-session/web';
 
 /** A browser without the simulated device: the production web build. */
 export function createWebPlatform(): Platform {
@@ -30,6 +32,8 @@ export function createWebPlatform(): Platform {
     review: new WebReview(launcher),
     push: new WebPush(),
     ticker: new WorkerTicker(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new WebMediaSession(),
     developerLog: consoleDeveloperLog,
   };
 }

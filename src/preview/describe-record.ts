@@ -15,6 +15,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   review: 'Store',
   'push-call': 'Push set-up',
   'promotion-request': 'Promotion source',
+  'media-session': 'Media controls',
 };
 
 export function describeRecord(record: OutboxRecord): string {
@@ -48,6 +49,8 @@ export function describeRecord(record: OutboxRecord): string {
       const headers = Object.entries(record.request.headers).map(([key, value]) => `${key}: ${value}`);
       return `GET ${record.request.address} [${headers.join(', ')}] -> ${record.response.status} ${record.response.body}`;
     }
+    case 'media-session':
+      return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
   }
 }
 

@@ -19,6 +19,15 @@ export type OutboxRecord =
       readonly kind: 'promotion-request';
       readonly request: { readonly address: string; readonly headers: Readonly<Record<string, string>> };
       readonly response: { readonly status: number; readonly body: string };
+    }
+  | {
+      readonly kind: 'media-session';
+      readonly title: string | undefined;
+      readonly artist: string | undefined;
+      readonly artwork: string | undefined;
+      readonly artworkFile: string | undefined;
+      readonly state: 'none' | 'playing' | 'paused';
+      readonly controls: readonly string[];
     };
 
 export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };

@@ -12,6 +12,8 @@ import { SimulatedSystem } from '../system/simulated';
 import { SimulatedPush } from '../push/simulated';
 import { SimulatedReview } from '../review/simulated';
 import { SimulatedTicker } from '../ticker/simulated';
+import { WebAudioEnginePort } from '../audio/web';
+import { SimulatedMediaSession } from '../media-session/simulated';
 import { Outbox } from './outbox';
 import type { DeviceProfile } from './profile';
 
@@ -19,6 +21,7 @@ export interface SimulatedPlatform extends Platform {
   readonly profile: DeviceProfile;
   readonly outbox: Outbox;
   readonly system: SimulatedSystem;
+  readonly mediaSession: SimulatedMediaSession;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
   readonly push: SimulatedPush;
@@ -50,6 +53,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     review: new SimulatedReview(outbox, profile.platform),
     push: new SimulatedPush(outbox, profile.coldStartPush),
     ticker: new SimulatedTicker(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new SimulatedMediaSession(outbox),
     developerLog(text) {
       consoleDeveloperLog(text);
       outbox.add({ kind: 'developer-log', text });
