@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateHolder } from '../state/holder';
+import { StateHolder } from '../../ui/state';
 import type { OrientationPort } from '../../platform/orientation/port';
 import { BackNavigationObserver, backNavigationMap, orientationsFor, RouteStateObserver, StatusBarObserver } from './observers';
 import type { StatusBarIcons } from '../../platform/status-bar/port';

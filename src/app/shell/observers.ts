@@ -1,7 +1,7 @@
 /** The route observers of the page stack, added in this order: route state, crash breadcrumbs, back navigation. */
 import type { ActivityDescriptor, ActivityEntry } from '../definition/model';
 import type { CrashReports } from '../services';
-import type { StateHolder } from '../state/holder';
+import type { StateHolder } from '../../ui/state';
 import type { Orientation, OrientationPort } from '../../platform/orientation/port';
 import type { StatusBarIcons, StatusBarPort } from '../../platform/status-bar/port';
 import type { RouteInfo, RouteObserver } from './navigator';

@@ -44,11 +44,11 @@ function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
     let live = true;
     screens.load(descriptor.kind).then(
       () => live && loaded((n) => n + 1),
-      (error: unknown) => void services?.crash.captureException(error, { exception: `Error when loading the screen of ${describeDescriptor(descriptor)}` }),
+      (error: unknown) => void services.crash.captureException(error, { exception: `Error when loading the screen of ${describeDescriptor(descriptor)}` }),
     );
     return () => {
       live = false;
     };
-  }, [Screen, screens, descriptor]);
+  }, [Screen, screens, descriptor, services.crash]);
   return Screen ? <Screen descriptor={descriptor} /> : <div class="activity-loading" aria-busy="true" />;
 }
