@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLatest } from '../../ui/state';
 import type { ActivityDescriptor } from '../definition/model';
 import { screenLabelOf } from '../definition/kinds';
@@ -56,7 +56,13 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useBackHandler('modal', drawerOpen ? () => (setDrawerOpen(false), true) : null);
+  // Known at once, not at the next render: a back that comes while the drawer is opening closes it.
+  const drawerShown = useRef(false);
+  const showDrawer = (open: boolean) => {
+    drawerShown.current = open;
+    setDrawerOpen(open);
+  };
+  useBackHandler('modal', hasDrawer ? () => drawerShown.current && (showDrawer(false), true) : null);
   useAfterEveryFrame(() => shell.afterFrame(descriptor));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const shadow = castsShadow(theme.appBarBackground) && (!dashboard || scrolledUnder);
@@ -73,7 +79,7 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
             <SearchLayer
               descriptor={descriptor}
               dashboard={dashboard}
-              appBar={<ScaffoldAppBar descriptor={descriptor} shadow={shadow} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />}
+              appBar={<ScaffoldAppBar descriptor={descriptor} shadow={shadow} onMenu={() => showDrawer(true)} menuOpen={drawerOpen} />}
             >
               {children}
             </SearchLayer>
@@ -84,7 +90,7 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
         </div>
         <div class="activity-bottom">{descriptor.showBanner && Banner ? <Banner descriptor={descriptor} /> : null}</div>
       </div>
-      {hasDrawer ? <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} /> : null}
+      {hasDrawer ? <Drawer open={drawerOpen} onOpen={() => showDrawer(true)} onClose={() => showDrawer(false)} /> : null}
     </div>
   );
 }

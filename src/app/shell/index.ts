@@ -10,10 +10,10 @@ import { replayEarlyTap } from './early-tap';
 import { frameThemeOf } from './activity-theme';
 import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
 import { routeDescriptor } from './routes';
-import { prefetchWhenIdle } from './screens';
+import { prefetchWhenIdle, whenIdle } from './screens';
 import { ShellView } from './ShellView';
 import { themesOf } from '../theme/themes';
-import { installThemeSheet } from '../theme/sheet';
+import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 
 export type { Shell } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
@@ -24,7 +24,8 @@ export { eagerScreens, lazyScreens, type ScreenComponent, type ScreenComponents,
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
 
-export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): void {
+/** Settles once the shell has drawn the start screen over the prerendered one. */
+export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): Promise<void> {
   const { definition, platform } = services;
   const shell = createShell(services, parts);
   const { navigator, backChain, screens } = shell;
@@ -63,7 +64,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
 
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
   const start = routeDescriptor(definition.activities, definition.startRoute)!;
-  void screens.load(start.kind).then(() => {
+  return screens.load(start.kind).then(() => {
     render(h(ShellView, { shell }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
@@ -72,5 +73,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
       screens,
       definition.activities.map((entry) => entry.descriptor.kind),
     );
+    // The faces the definition draws nothing in: never needed for the first screens, loaded for completeness.
+    whenIdle(() => void loadRemainingFontFaces().catch(() => undefined));
   });
 }
