@@ -3,8 +3,8 @@
  * root (`createApp`) builds one of each; tests build them with fakes at the ports.
  */
 import type { Platform } from '../platform/platform';
-import type { StateHolder } from '../ui/state';
 import type { LogEvent } from './analytics-events';
+import type { ActivePlayerState } from './active-player-state';
 import type { AppDefinition } from './definition/model';
 import type { NavigationService } from './shell/navigation-service';
 // The one place below the features that names their types (see the layer rule): the composition root fills these.
@@ -34,7 +34,7 @@ export interface AppServices {
   readonly debugLog: DebugLog;
   readonly navigation: NavigationService;
   /** Route of the audio player that owns playback, "stopped", or "" (none). */
-  readonly activePlayerState: StateHolder<string>;
+  readonly activePlayerState: ActivePlayerState;
   /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
   readonly nativeAds: NativeAdRegistry;
 }

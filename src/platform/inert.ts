@@ -48,6 +48,19 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     system: { onBack: noUnsubscribe, exitApp: done, onPause: noUnsubscribe, onResume: noUnsubscribe },
     launcher: { canOpen: () => Promise.resolve(false), open: done },
     statusBar: { setIcons: done },
+    audio: {
+      createEngine: () => {
+        throw new Error('The inert platform plays no audio: give the test an engine of its own.');
+      },
+    },
+    mediaSession: {
+      start: done,
+      setMetadata: () => {},
+      setPlayback: () => {},
+      onAction: () => {},
+      onSeek: () => {},
+      writeArtwork: (fileName) => Promise.resolve(fileName),
+    },
     developerLog: () => {},
     ...changes,
   };

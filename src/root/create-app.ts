@@ -8,7 +8,7 @@ import type { AppDefinition } from '../app/definition/model';
 import type { AppServices, CrashReports, DebugLog } from '../app/services';
 import { NavigationService } from '../app/shell/navigation-service';
 import { createDebugLog } from '../app/startup/debug-log';
-import { StateHolder } from '../ui/state';
+import { ActivePlayerState } from '../app/active-player-state';
 import { NativeAdRegistry } from '../monetisation';
 
 export interface AppParts {
@@ -27,7 +27,7 @@ export function createApp(definition: AppDefinition, platform: Platform, crash: 
     logEvent,
     debugLog: parts.debugLog ?? createDebugLog(platform),
     navigation: new NavigationService({ logEvent, crash }),
-    activePlayerState: new StateHolder(''),
+    activePlayerState: new ActivePlayerState(),
     nativeAds: new NativeAdRegistry(),
   };
 }

@@ -2,7 +2,7 @@
 import demo from '../../../demo/definition.json';
 import { NativeAdRegistry } from '../../monetisation';
 import { inertPlatform } from '../../platform/inert';
-import { StateHolder } from '../../ui/state';
+import { ActivePlayerState } from '../active-player-state';
 import { loadDefinition } from '../definition/load';
 import type { AppDefinitionJson } from '../definition/schema';
 import type { ActivityDescriptor, AppDefinition } from '../definition/model';
@@ -43,6 +43,7 @@ export function definitionOf(...descriptors: Partial<DescriptorJson>[]): AppDefi
 function kindFields(d: Partial<DescriptorJson>): object {
   if (d.kind === 'web_view_activity') return { pageFile: `downloaded_assets${d.route ?? '/custompage'}/index.html` };
   if (d.kind === 'about_activity') return { hubPageUrl: 'https://builder.example.com/hub/00000000000000000000000000000000/' };
+  if (d.kind === 'audio_player_activity') return { trackSource: { tracks: [] } };
   return {};
 }
 
@@ -62,7 +63,7 @@ export function fakeServices(definition: AppDefinition = definitionWith(), chang
     logEvent,
     debugLog: () => {},
     navigation: new NavigationService({ logEvent, crash }),
-    activePlayerState: new StateHolder(''),
+    activePlayerState: new ActivePlayerState(),
     nativeAds: new NativeAdRegistry(),
     ...changes,
   };
