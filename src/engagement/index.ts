@@ -1,2 +1,2 @@
 // What the engagement subsystem offers the composition root.
-export { engagementExtensions } from './extensions';
+export { engagementSlots } from './slots';

@@ -1,11 +1,13 @@
 /** What the shell makes readable from every screen: the definition, the page stack and the shell's services. */
-import { createContext, type ComponentChild, type FunctionComponent } from 'preact';
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { createContext, type ComponentChild } from 'preact';
+import { useContext, useLayoutEffect } from 'preact/hooks';
+import { useLatest } from '../../ui/state';
 import type { ActivityDescriptor, AppDefinition } from '../definition/model';
 import type { AppServices } from '../services';
 import type { BackChain, BackHandler, BackStage } from './back-chain';
 import type { Navigator } from './navigator';
 import type { ScreenRegistry } from './screens';
+import type { ShellSlots } from './slots';
 import type { SupportedLocale } from './supported-locale';
 
 export interface Shell {
@@ -15,30 +17,14 @@ export interface Shell {
   readonly backChain: BackChain;
   readonly locale: SupportedLocale;
   readonly screens: ScreenRegistry;
-  /** Undefined only while the start screen is prerendered at build time, where nothing runs. */
-  readonly services: AppServices | undefined;
+  /** The process-wide services; at build time, for the prerender, over a platform where nothing happens. */
+  readonly services: AppServices;
+  /** The pieces of other subsystems the frame and the search layer draw. */
+  readonly slots: ShellSlots;
   /** Opens an activity through the navigation service, on this page stack. */
   openActivity(descriptor: ActivityDescriptor): void;
   /** Runs once after the frame of each build of an activity screen (the rate prompt's check). */
   afterFrame(descriptor: ActivityDescriptor): void;
-  /** Drawn over an activity screen's content for its route (the promotions); none: nothing. */
-  readonly promotionOverlay?: FunctionComponent<{ route: string }>;
-}
-
-/**
- * What the composition root plugs into the shell: the shell knows the slots,
- * never the subsystems that fill them.
- */
-export interface ShellExtensions {
-  /** Runs when the shell starts, before the start route opens (the rate prompt, push and promotion set-up). */
-  start?(shell: Shell): ShellHooks;
-}
-
-export interface ShellHooks {
-  afterFrame?(descriptor: ActivityDescriptor): void;
-  /** The shell is on screen and answers taps. */
-  attached?(): void;
-  readonly promotionOverlay?: FunctionComponent<{ route: string }>;
 }
 
 export const ShellContext = createContext<Shell | null>(null);
@@ -73,11 +59,10 @@ export function usePage(): PageInfo {
 export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
   const { backChain } = useShell();
   const { entryId } = usePage();
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   const active = handler !== null;
   useLayoutEffect(() => {
     if (!active) return;
     return backChain.add(stage, () => latest.current?.() ?? false, entryId);
-  }, [backChain, stage, active, entryId]);
+  }, [backChain, stage, active, entryId, latest]);
 }

@@ -1,5 +1,5 @@
 import type { Outbox } from '../simulated/outbox';
-import type { PlatformKind } from '../simulated/profile';
+import type { PlatformKind } from '../device/port';
 import type { ReviewPort } from './port';
 
 /** The simulated device records review requests and store pages; iOS offers its review dialog. */

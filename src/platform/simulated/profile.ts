@@ -11,10 +11,10 @@
  *   &promo=banner|icon|disabled|bad-location|no-headers|not-found   the promotion source's answer
  *   &promoRoutes=/route1,/route2   the routes the promotion is listed for
  */
+import type { PlatformKind } from '../device/port';
 import type { PromotionSample } from '../platform';
 import type { OpenedNotification } from '../push/port';
 
-export type PlatformKind = 'android' | 'ios' | 'web';
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
 
 export interface DeviceProfile {
