@@ -1,0 +1,149 @@
+/**
+ * The soak: one round trip through the app many times over, with what it holds
+ * sampled after a forced garbage collection every `sampleEvery` trips: DOM
+ * nodes, event listeners, frames, workers, media elements and the JS heap.
+ * Nodes, listeners, frames and workers must stay flat; the heap's growth is
+ * compared with a static page doing the same trips.
+ *
+ * A round trip is one line in `ROUND_TRIPS`: what a person does, ending where it began.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { pressBack } from './index';
+
+export interface RoundTrip {
+  /** Where the trips start: a fixture (the demo when absent) and the device query. */
+  readonly fixture?: string;
+  readonly query: string;
+  /** One trip, back where it began. */
+  readonly run: (page: Page) => Promise<void>;
+  /** The static page doing the same, as the heap's baseline: a custom page's frame opened and removed. */
+  readonly staticFile: string;
+}
+
+const NEWS_PAGE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html';
+
+export const ROUND_TRIPS: Record<string, RoundTrip> = {
+  'dashboard → custom page → back': {
+    query: '?device=web',
+    staticFile: NEWS_PAGE,
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Harbour news' }).tap();
+      await page.frameLocator('.navigator-page:not([inert]) iframe').getByRole('heading', { name: 'The lighthouse is lit again' }).waitFor();
+      await pressBack(page);
+      await page.getByRole('region', { name: 'Web view page', exact: true }).waitFor({ state: 'detached' });
+    },
+  },
+};
+
+export interface Sample {
+  readonly trips: number;
+  readonly nodes: number;
+  readonly listeners: number;
+  readonly documents: number;
+  readonly frames: number;
+  readonly workers: number;
+  readonly media: number;
+  readonly heap: number;
+}
+
+export type Metric = Exclude<keyof Sample, 'trips'>;
+export const METRICS: readonly Metric[] = ['nodes', 'listeners', 'documents', 'frames', 'workers', 'media', 'heap'];
+
+export async function sample(page: Page, cdp: CDPSession, trips: number): Promise<Sample> {
+  // The simulated device keeps every record it is sent (the inspector lists them): the soak measures the app.
+  await page.evaluate(() => (window.appBridge?.records as unknown[] | undefined)?.splice(0));
+  // Twice: what the first collection frees can hold more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  let media = 0;
+  for (const frame of page.frames()) media += await frame.evaluate(() => document.querySelectorAll('audio, video').length).catch(() => 0);
+  return {
+    trips,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    documents: counters.documents,
+    frames: page.frames().length,
+    workers: page.workers().length,
+    media,
+    heap: heap.usedSize,
+  };
+}
+
+/** Least-squares slope of a metric per 100 round trips. */
+export function slopePer100(samples: readonly Sample[], metric: Metric): number {
+  const n = samples.length;
+  if (n < 2) return 0;
+  const mx = samples.reduce((s, x) => s + x.trips, 0) / n;
+  const my = samples.reduce((s, x) => s + x[metric], 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const x of samples) {
+    num += (x.trips - mx) * (x[metric] - my);
+    den += (x.trips - mx) ** 2;
+  }
+  return (num / den) * 100;
+}
+
+const WARM_UP_TRIPS = 5;
+
+export interface SoakFigures {
+  readonly name: string;
+  readonly trips: number;
+  readonly samples: readonly Sample[];
+  /** Each metric's slope per 100 round trips. */
+  readonly slopes: Readonly<Record<Metric, number>>;
+  /** The heap's growth over all the trips, in percent of the first sample. */
+  readonly heapGrowthPercent: number;
+}
+
+/** Runs `trips` round trips on a page already showing their start, sampling every `sampleEvery`. */
+export async function soak(page: Page, name: string, run: (page: Page) => Promise<void>, trips: number, sampleEvery: number): Promise<SoakFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  // A few trips first: chunks, fonts and caches that are loaded once are not growth.
+  for (let i = 0; i < WARM_UP_TRIPS; i++) await run(page);
+  const samples: Sample[] = [await sample(page, cdp, 0)];
+  for (let done = 1; done <= trips; done++) {
+    await run(page);
+    if (done % sampleEvery === 0 || done === trips) samples.push(await sample(page, cdp, done));
+  }
+  await cdp.detach();
+  const slopes = Object.fromEntries(METRICS.map((m) => [m, slopePer100(samples, m)])) as Record<Metric, number>;
+  return { name, trips, samples, slopes, heapGrowthPercent: ((slopes.heap * trips) / 100 / samples[0]!.heap) * 100 };
+}
+
+/** A static page doing the same trips: the same file in a frame, opened until loaded, then removed. */
+export async function soakStatic(page: Page, file: string, trips: number, sampleEvery: number): Promise<SoakFigures> {
+  const run = async (p: Page) => {
+    await p.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.onload = () => {
+            frame.remove();
+            resolve();
+          };
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      file,
+    );
+  };
+  return soak(page, 'static page', run, trips, sampleEvery);
+}
+
+export function describeSoak(f: SoakFigures, baseline?: SoakFigures): string {
+  const s = f.slopes;
+  const first = f.samples[0]!;
+  const last = f.samples.at(-1)!;
+  const lines = [
+    `soak / ${f.name}: ${f.trips} round trips, sampled every ${f.samples[1] ? f.samples[1].trips : f.trips}`,
+    `  nodes ${first.nodes} -> ${last.nodes} (slope ${s.nodes.toFixed(1)} per 100), listeners ${first.listeners} -> ${last.listeners} (${s.listeners.toFixed(1)}), ` +
+      `documents ${first.documents} -> ${last.documents}, frames ${first.frames} -> ${last.frames}, workers ${first.workers} -> ${last.workers}, media ${first.media} -> ${last.media}`,
+    `  JS heap ${(first.heap / 1e6).toFixed(2)} MB -> ${(last.heap / 1e6).toFixed(2)} MB, growth ${f.heapGrowthPercent.toFixed(2)} %` +
+      (baseline ? `; static page ${baseline.heapGrowthPercent.toFixed(2)} %, difference ${(f.heapGrowthPercent - baseline.heapGrowthPercent).toFixed(2)} points` : ''),
+  ];
+  return lines.join('\n');
+}
