@@ -19,11 +19,23 @@ export type DebugLog = (text: string) => void;
 
 export type { LogEvent };
 
-import type { AppDefinition } from './definition/model';
+import type { ActivityDescriptor, AppDefinition, DashboardDescriptor } from './definition/model';
 import type { StateHolder } from './state/holder';
 import type { NavigationService } from './shell/navigation-service';
 import type { Platform } from '../platform/platform';
-import type { NativeAdRegistry } from '../monetisation/native-ad-registry';
+import type { VNode } from 'preact';
+
+/** Native ads for the dashboards' native-ad cards (the monetisation subsystem fills it). */
+export interface NativeAdSource {
+  /** A view of one native ad fitting the dashboard, or null; `onFailed` when it fails before loading. */
+  createNativeAdView(dashboard: DashboardDescriptor, onFailed: () => void): VNode | null;
+}
+
+/** The banner at the bottom of activity screens (the monetisation subsystem fills it). */
+export interface BannerSource {
+  /** The bottom bar of the descriptor's screen: a banner slot, or null for none. */
+  bannerSlotFor(descriptor: ActivityDescriptor): VNode | null;
+}
 
 /** The process-wide instances, built once by the composition root and handed to the view. */
 export interface AppServices {
@@ -36,5 +48,7 @@ export interface AppServices {
   /** Route of the audio player that owns playback, "stopped", or "" (none). */
   readonly activePlayerState: StateHolder<string>;
   /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
-  readonly nativeAds: NativeAdRegistry;
+  readonly nativeAds: NativeAdSource;
+  /** Banner placements for the screens' banner slots; empty until the ads start-up fills it. */
+  readonly banners: BannerSource;
 }

@@ -2,10 +2,12 @@
  * Everything the app needs from the device it runs on, one port per interface.
  * `selectPlatform` picks the adapters once, at start; domain code sees only this.
  */
+import type { AdNetworkPort } from './ad-network/port';
 import type { AnalyticsSdkPort } from './analytics/port';
 import type { CrashSdkPort } from './crash/port';
 import type { DevicePort, PlatformKind } from './device/port';
 import type { FirebasePort } from './firebase/port';
+import type { HttpPort } from './http/port';
 import type { UrlLauncherPort } from './launcher/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { OrientationPort } from './orientation/port';
@@ -25,6 +27,8 @@ export interface Platform {
   readonly system: SystemPort;
   readonly launcher: UrlLauncherPort;
   readonly statusBar: StatusBarPort;
+  readonly adNetwork: AdNetworkPort;
+  readonly http: HttpPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

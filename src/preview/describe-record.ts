@@ -12,6 +12,8 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   launch: 'Opened outside the app',
   'status-bar': 'Status bar',
   exit: 'App left',
+  ad: 'Ad',
+  'ad-settings': 'Ad settings',
 };
 
 export function describeRecord(record: OutboxRecord): string {
@@ -37,6 +39,10 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.icons} icons`;
     case 'exit':
       return 'the app was closed by the back action';
+    case 'ad':
+      return `${record.format} ${record.placementId}: ${record.action}`;
+    case 'ad-settings':
+      return record.error !== undefined ? `${record.address} -> ${record.error}` : `${record.address} -> ${record.status}: ${record.body}`;
   }
 }
 
