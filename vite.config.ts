@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { appDefinitionSchema } from './src/app/definition/schema';
+import { splitFaceSheet, usedFaces } from './src/app/theme/used-faces';
 
 export const ROOT = import.meta.dirname;
 export const DEFINITION_MODULE = 'virtual:app-definition';
@@ -27,7 +28,7 @@ export function appConfig({ definition, inspector, outDir = 'dist' }: AppConfigO
     root: ROOT,
     // Relative addresses: the bundle works from any folder of any static server and from Capacitor's web directory.
     base: './',
-    plugins: [preact(), appDefinitionPlugin(definition)],
+    plugins: [preact(), appDefinitionPlugin(definition), fontFacesPlugin(definition)],
     define: { __INSPECTOR__: JSON.stringify(inspector) },
     build: {
       outDir: resolve(outDir),
@@ -54,6 +55,27 @@ export function appDefinitionPlugin(definition: unknown): Plugin {
       typeof appName === 'string' && !context.filename.endsWith('preview.html')
         ? html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(appName)}</title>`)
         : html,
+  };
+}
+
+/** The shipped faces' stylesheet, and its query `?rest` for the faces the definition draws nothing in. */
+const FONT_FACES = resolve(ROOT, 'src/app/theme/font-faces.css');
+
+/**
+ * Cuts the font-face sheet down to the faces the definition uses: the start
+ * bundle's stylesheet blocks the first paint, and 200-odd unused rules were most of it.
+ */
+export function fontFacesPlugin(definition: unknown): Plugin {
+  let sheets: ReturnType<typeof splitFaceSheet> | undefined;
+  return {
+    name: 'font-faces',
+    enforce: 'pre',
+    load(id) {
+      const [path, query = ''] = id.split('?');
+      if (path !== FONT_FACES) return undefined;
+      sheets ??= splitFaceSheet(readFileSync(FONT_FACES, 'utf8'), usedFaces(definition));
+      return new URLSearchParams(query).has('rest') ? sheets.rest : sheets.used;
+    },
   };
 }
 

@@ -119,6 +119,23 @@ describe('drawer', () => {
     });
   });
 
+  it('closes when a back action comes while it is opening, and the page underneath stays', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      await openFromDrawer(page, 'About');
+      await region(page, 'About page').waitFor();
+      await pressBack(page);
+      await region(page, 'About page').waitFor({ state: 'detached' });
+      // The tap and the back action in one task: the view has not drawn the open drawer yet.
+      await page.evaluate(() => {
+        document.querySelector<HTMLButtonElement>('button[aria-label="Open navigation menu"]')!.click();
+        window.appBridge!.back();
+      });
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+      await region(page, 'Dashboard page').waitFor();
+      expect(await records(page, 'exit')).toEqual([]);
+    });
+  });
+
   it('opens by a swipe from the start edge', async () => {
     await withPhone({ query: '?device=android' }, async (page) => {
       await page.mouse.move(4, 400);
@@ -177,5 +194,23 @@ describe('prerendered start screen', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('a missing piece', () => {
+  it('a screen whose chunk cannot be fetched shows "Try again" and goes back', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      // As if the file were missing from the bundle.
+      await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+      await page.reload();
+      await waitForShell(page);
+      await openFromDrawer(page, 'About');
+      const about = region(page, 'About page');
+      await about.getByText('This page could not be loaded').waitFor();
+      expect(await about.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+      await about.getByRole('button', { name: 'Back' }).tap();
+      await region(page, 'About page').waitFor({ state: 'detached' });
+      await region(page, 'Dashboard page').waitFor();
+    });
   });
 });

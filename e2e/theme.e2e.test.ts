@@ -61,6 +61,35 @@ describe('the theme on screen', () => {
     });
   });
 
+  it('makes the first paint wait only for the faces the definition uses, and brings the others after the start', async () => {
+    await withPhone('?device=android', async (page) => {
+      // The faces each stylesheet declares: "first" for the sheets the page's own markup links, "later" for the rest.
+      const faces = () =>
+        page.evaluate(async () => {
+          const markup = await (await fetch(location.href)).text();
+          const blocking = new Set([...markup.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1]!, location.href).href));
+          const found: string[] = [];
+          for (const sheet of document.styleSheets) {
+            for (const rule of sheet.cssRules) {
+              if (!(rule instanceof CSSFontFaceRule)) continue;
+              const family = rule.style.getPropertyValue('font-family').replaceAll(/["']/g, '');
+              const face = `${family} ${rule.style.getPropertyValue('font-weight')} ${rule.style.getPropertyValue('font-style')}`;
+              found.push(`${sheet.href && blocking.has(sheet.href) ? 'first' : 'later'}: ${face}`);
+            }
+          }
+          return [...new Set(found)];
+        });
+      await page.waitForFunction(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('font-faces')));
+      const all = await faces();
+      // The theme fixture uses Open Sans 600 and Lato 900 (with the typography's Roboto).
+      for (const face of ['Open Sans 600 normal', 'Lato 900 normal', 'Roboto 400 normal', 'Roboto 500 normal']) expect(all).toContain(`first: ${face}`);
+      for (const face of ['Open Sans 300 normal', 'Lato 100 italic', 'Roboto 100 normal']) {
+        expect(all).toContain(`later: ${face}`);
+        expect(all).not.toContain(`first: ${face}`);
+      }
+    });
+  });
+
   it("draws an activity's dark theme: primary areas take the surface colour, its app-bar style its icons and title", async () => {
     await withPhone('?device=android', async (page) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { homedir, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildApp, DEMO } from '../tools/build-app';
 import { appUrl, launchBrowser, newPhonePage, records } from './support';
@@ -28,16 +29,23 @@ describe('the build', () => {
     expect(existsSync(join(TEST_BUNDLE, 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png'))).toBe(true);
   });
 
-  it('leaves the inspector and the test bridge out of a production build', { timeout: 120_000 }, async () => {
+  // Run under the test runner's NODE_ENV ("test"), which would otherwise pick development builds.
+  it('makes a production build: no inspector, no test bridge, no development module, no path of this machine', { timeout: 120_000 }, async () => {
     const out = 'dist-test-production';
     try {
-      await buildApp({ ...DEMO, outDir: out, inspector: false, logLevel: 'silent' });
+      const { modules } = await buildApp({ ...DEMO, outDir: out, inspector: false, logLevel: 'silent' });
       expect(existsSync(join(out, 'preview.html'))).toBe(false);
-      const found = listFiles(out)
-        .filter((file) => /\.(js|html|css)$/.test(file))
-        .flatMap((file) => INSPECTOR_MARKERS.filter((marker) => readFileSync(file, 'utf8').includes(marker)).map((marker) => `${file}: ${marker}`));
+      const texts = listFiles(out)
+        .filter((file) => /\.(js|html|css|json|webmanifest)$/.test(file))
+        .map((file) => [file, readFileSync(file, 'utf8')] as const);
+      const found = texts.flatMap(([file, text]) => INSPECTOR_MARKERS.filter((marker) => text.includes(marker)).map((marker) => `${file}: ${marker}`));
       expect(found).toEqual([]);
       expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('<div id="app"></div>');
+
+      const machinePaths = [resolve('.'), homedir(), tmpdir()].filter((path) => path.length > 1);
+      expect(texts.flatMap(([file, text]) => machinePaths.filter((path) => text.includes(path)).map((path) => `${file}: ${path}`))).toEqual([]);
+      expect(modules.length).toBeGreaterThan(50);
+      expect(modules.filter(isDevelopmentModule)).toEqual([]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
@@ -115,6 +123,32 @@ describe('the preview', () => {
     }
   });
 });
+
+const DEVELOPMENT_ONLY = [/\/node_modules\/preact\/(debug|devtools)\//, /jsx-dev-runtime/];
+
+/** A module of a development-only entry, or a file a package maps under its "development" export condition only. */
+function isDevelopmentModule(id: string): boolean {
+  if (DEVELOPMENT_ONLY.some((pattern) => pattern.test(id))) return true;
+  const at = id.lastIndexOf('/node_modules/');
+  if (at < 0) return false;
+  const rest = id.slice(at + '/node_modules/'.length).split('/');
+  const name = rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
+  const file = `./${rest.slice(name.split('/').length).join('/')}`;
+  const { exports } = JSON.parse(readFileSync(`${id.slice(0, at)}/node_modules/${name}/package.json`, 'utf8')) as { exports?: unknown };
+  const development = new Set<string>();
+  const other = new Set<string>();
+  const walk = (value: unknown, underDevelopment: boolean): void => {
+    if (typeof value === 'string') (underDevelopment ? development : other).add(value);
+    else if (value && typeof value === 'object') for (const [key, inner] of Object.entries(value)) walk(inner, underDevelopment || key === 'development');
+  };
+  walk(exports, false);
+  // A development entry's own folder (its imports) counts too.
+  const folders = [...development]
+    .filter((entry) => !other.has(entry))
+    .map((entry) => entry.slice(0, entry.lastIndexOf('/') + 1))
+    .filter((folder) => ![...other].some((entry) => entry.startsWith(folder)));
+  return development.has(file) && !other.has(file) ? true : folders.some((folder) => file.startsWith(folder));
+}
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

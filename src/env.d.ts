@@ -8,3 +8,6 @@ declare module 'virtual:app-definition' {
 
 /** True in preview and test builds: the simulated device, the inspector and the test bridge. */
 declare const __INSPECTOR__: boolean;
+
+/** The shipped font faces the definition does not use (split off by the build). */
+declare module '*.css?rest' {}

@@ -27,6 +27,8 @@ export interface BuildResult {
   readonly outDir: string;
   /** Warnings of the definition (a definition with errors is not built). */
   readonly warnings: readonly Problem[];
+  /** Every module the bundle's chunks were made from (absolute paths, virtual ids as Vite names them). */
+  readonly modules: readonly string[];
 }
 
 export const DEMO = { definitionFile: 'demo/definition.json', assetsDir: 'demo/downloaded_assets' } as const;
@@ -45,7 +47,28 @@ export class DefinitionProblems extends ToolError {
   }
 }
 
+/**
+ * Builds with production conditions whatever the process's NODE_ENV: Vite's dev
+ * server (the prerender) sets it to "development" when unset and Vitest to "test",
+ * and the bundle would then take the development builds of packages (the JSX dev
+ * runtime, the crash SDK's debug files) and the source paths of this machine.
+ */
 export async function buildApp(options: BuildOptions): Promise<BuildResult> {
+  return withNodeEnv('production', () => buildProduction(options));
+}
+
+async function withNodeEnv<T>(value: string, run: () => Promise<T>): Promise<T> {
+  const before = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = value;
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = before;
+  }
+}
+
+async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   const { definitionFile, assetsDir, inspector, logLevel = 'info' } = options;
   const outDir = resolve(options.outDir);
   const json = readDefinitionFile(definitionFile);
@@ -62,7 +85,7 @@ export async function buildApp(options: BuildOptions): Promise<BuildResult> {
   const config = appConfig({ definition: json, inspector, outDir });
   // The start screen first: a failing prerender should not cost a whole bundle.
   const startScreen = await prerender(config, json, logLevel);
-  await build({ ...config, configFile: false, logLevel });
+  const output = await build({ ...config, configFile: false, logLevel });
 
   const assetsOut = join(outDir, 'downloaded_assets');
   rmSync(assetsOut, { recursive: true, force: true });
@@ -72,7 +95,14 @@ export async function buildApp(options: BuildOptions): Promise<BuildResult> {
 
   const indexFile = join(outDir, 'index.html');
   writeFileSync(indexFile, injectStartScreen(readFileSync(indexFile, 'utf8'), startScreen));
-  return { outDir, warnings: problems };
+  return { outDir, warnings: problems, modules: bundledModules(output) };
+}
+
+function bundledModules(output: Awaited<ReturnType<typeof build>>): string[] {
+  const outputs = Array.isArray(output) ? output : 'output' in output ? [output] : [];
+  const ids = new Set<string>();
+  for (const { output: files } of outputs) for (const file of files) if (file.type === 'chunk') for (const id of file.moduleIds) ids.add(id);
+  return [...ids].sort();
 }
 
 export interface StartScreen {
@@ -132,11 +162,11 @@ function prerender(config: ReturnType<typeof appConfig>, json: unknown, logLevel
  */
 export function renderScreens(json: unknown, routes: readonly string[]): Promise<StartScreen[]> {
   const config = appConfig({ definition: json, inspector: false });
-  return withPrerenderModule(config, 'warn', (module, loadDefinition) => {
+  return withNodeEnv('production', () => withPrerenderModule(config, 'warn', (module, loadDefinition) => {
     const definition = loadDefinition(json);
     const render = renderer(module, 'renderScreen');
     return routes.map((route) => checkMarkup(render(definition, route), 'renderScreen'));
-  });
+  }));
 }
 
 /** Puts the start screen's markup into the app's root element and its head elements before `</head>`. */

@@ -54,7 +54,13 @@ function ActivityFrame({ descriptor, label, overlay, dashboard = false, children
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useBackHandler('modal', drawerOpen ? () => (setDrawerOpen(false), true) : null);
+  // Known at once, not at the next render: a back that comes while the drawer is opening closes it.
+  const drawerShown = useRef(false);
+  const showDrawer = (open: boolean) => {
+    drawerShown.current = open;
+    setDrawerOpen(open);
+  };
+  useBackHandler('modal', hasDrawer ? () => drawerShown.current && (showDrawer(false), true) : null);
   useAfterEveryFrame(() => shell.afterFrame(descriptor));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const shadow = castsShadow(theme.appBarBackground) && (!dashboard || scrolledUnder);
@@ -71,7 +77,7 @@ function ActivityFrame({ descriptor, label, overlay, dashboard = false, children
             <SearchLayer
               descriptor={descriptor}
               dashboard={dashboard}
-              appBar={<ScaffoldAppBar descriptor={descriptor} shadow={shadow} onMenu={() => setDrawerOpen(true)} menuOpen={drawerOpen} />}
+              appBar={<ScaffoldAppBar descriptor={descriptor} shadow={shadow} onMenu={() => showDrawer(true)} menuOpen={drawerOpen} />}
             >
               {children}
             </SearchLayer>
@@ -82,7 +88,7 @@ function ActivityFrame({ descriptor, label, overlay, dashboard = false, children
         </div>
         <div class="activity-bottom">{descriptor.showBanner ? <BannerSlot descriptor={descriptor} /> : null}</div>
       </div>
-      {hasDrawer ? <Drawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} /> : null}
+      {hasDrawer ? <Drawer open={drawerOpen} onOpen={() => showDrawer(true)} onClose={() => showDrawer(false)} /> : null}
     </div>
   );
 }

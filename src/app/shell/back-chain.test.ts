@@ -49,4 +49,36 @@ describe('BackChain', () => {
     await chain.run(nav, leave);
     expect(leave).toHaveBeenCalledTimes(1);
   });
+
+  it("asks a page's handlers only while that page is on top, whatever the view has drawn yet", async () => {
+    const { nav, chain, leave, calls, handler } = setup();
+    const below = nav.entries[0]!.id;
+    chain.add('webHistory', handler('page underneath', true), below);
+    nav.pushNamed('/b');
+    await chain.run(nav, leave);
+    expect(calls).toEqual([]);
+    expect(nav.entries.map((e) => e.route.name)).toEqual(['/a']);
+    await chain.run(nav, leave);
+    expect(calls).toEqual(['page underneath']);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('runs a back that arrives while another is still asking its handlers after it, not beside it', async () => {
+    const { nav, chain, leave, calls } = setup();
+    nav.pushNamed('/b');
+    let answer!: (handled: boolean) => void;
+    const remove = chain.add('webHistory', () => (calls.push('history'), new Promise<boolean>((resolve) => (answer = resolve))));
+    const first = chain.run(nav, leave);
+    const second = chain.run(nav, leave);
+    await Promise.resolve();
+    expect(calls).toEqual(['history']);
+    answer(true);
+    await first;
+    remove();
+    await second;
+    // The first back was the web view's; only the second pops, and nothing leaves the app.
+    expect(calls).toEqual(['history']);
+    expect(nav.entries.map((e) => e.route.name)).toEqual(['/a']);
+    expect(leave).not.toHaveBeenCalled();
+  });
 });

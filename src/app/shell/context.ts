@@ -1,6 +1,6 @@
 /** What the shell makes readable from every screen: the definition, the page stack and the shell's services. */
 import { createContext, type ComponentChild } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ActivityDescriptor, AppDefinition } from '../definition/model';
 import type { AppServices } from '../services';
 import type { BackChain, BackHandler, BackStage } from './back-chain';
@@ -48,14 +48,18 @@ export function usePage(): PageInfo {
   return useContext(PageContext);
 }
 
-/** Registers `handler` on the back chain while it is given (null: none). */
+/**
+ * Registers `handler` on the back chain while it is given (null: none), for the page it is drawn on.
+ * It is registered as the view commits, before the browser paints, so no back action finds it missing.
+ */
 export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
   const { backChain } = useShell();
+  const { entryId } = usePage();
   const latest = useRef(handler);
   latest.current = handler;
   const active = handler !== null;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
-    return backChain.add(stage, () => latest.current?.() ?? false);
-  }, [backChain, stage, active]);
+    return backChain.add(stage, () => latest.current?.() ?? false, entryId);
+  }, [backChain, stage, active, entryId]);
 }

@@ -14,11 +14,11 @@ import { Navigator } from './navigator';
 import { frameThemeOf } from './activity-theme';
 import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
 import { buildRouteTable, routeDescriptor } from './routes';
-import { lazyScreens, prefetchWhenIdle } from './screens';
+import { lazyScreens, prefetchWhenIdle, whenIdle } from './screens';
 import { ShellView } from './ShellView';
 import { supportedLocale } from './supported-locale';
 import { themesOf } from '../theme/themes';
-import { installThemeSheet } from '../theme/sheet';
+import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 
 export type { Shell } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
@@ -26,7 +26,8 @@ export { useShell, useDefinition, usePage, useBackHandler } from './context';
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
 
-export function attachShell(services: AppServices, container: HTMLElement): void {
+/** Settles once the shell has drawn the start screen over the prerendered one. */
+export function attachShell(services: AppServices, container: HTMLElement): Promise<void> {
   const { definition, platform } = services;
   // Rate prompt set-up with `definition.ratePrompt`: comes with the rate prompt.
   const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
@@ -78,7 +79,7 @@ export function attachShell(services: AppServices, container: HTMLElement): void
 
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
   const start = routeDescriptor(definition.activities, definition.startRoute)!;
-  void screens.load(start.kind).then(() => {
+  return screens.load(start.kind).then(() => {
     render(h(ShellView, { shell }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
@@ -87,5 +88,7 @@ export function attachShell(services: AppServices, container: HTMLElement): void
       screens,
       definition.activities.map((entry) => entry.descriptor.kind),
     );
+    // The faces the definition draws nothing in: never needed for the first screens, loaded for completeness.
+    whenIdle(() => void loadRemainingFontFaces().catch(() => undefined));
   });
 }

@@ -1,10 +1,14 @@
 /** The route table: one route per activity, each drawing that activity's screen. */
-import type { ComponentChild } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { useControlTexts } from '../../ui/control-texts';
+import { MessagePanel } from '../../ui/MessagePanel';
+import { screenLabelOf } from '../definition/kinds';
 import { describeDescriptor, findActivity } from '../definition/graph';
 import type { ActivityDescriptor, ActivityEntry, AppDefinition, DescriptorOf } from '../definition/model';
 import type { ActivityKind } from '../definition/kinds';
-import { useShell } from './context';
+import { usePage, useShell } from './context';
+import './scaffold.css';
 
 /** Route to page builder; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(activities: readonly ActivityEntry[]): Map<string, () => ComponentChild> {
@@ -34,21 +38,76 @@ export function useOwnDescriptor<K extends ActivityKind>(descriptor: DescriptorO
   return ownDescriptor(useShell().definition, descriptor);
 }
 
-/** The page of one activity: its kind's screen once that chunk is loaded. */
+/** The page of one activity: its kind's screen once that chunk is loaded; a screen that fails never takes the app with it. */
 function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
   const { screens, services } = useShell();
   const Screen = screens.get(descriptor.kind) as ((props: { descriptor: ActivityDescriptor }) => ComponentChild) | undefined;
-  const [, loaded] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     if (Screen) return;
     let live = true;
+    setLoadFailed(false);
     screens.load(descriptor.kind).then(
-      () => live && loaded((n) => n + 1),
-      (error: unknown) => void services?.crash.captureException(error, { exception: `Error when loading the screen of ${describeDescriptor(descriptor)}` }),
+      () => live && setAttempt((n) => n + 1),
+      (error: unknown) => {
+        if (live) setLoadFailed(true);
+        void services?.crash.captureException(error, { exception: `Error when loading the screen of ${describeDescriptor(descriptor)}` });
+      },
     );
     return () => {
       live = false;
     };
-  }, [Screen, screens, descriptor]);
-  return Screen ? <Screen descriptor={descriptor} /> : <div class="activity-loading" aria-busy="true" />;
+  }, [Screen, screens, descriptor, attempt]);
+  if (Screen) {
+    return (
+      <PageBoundary descriptor={descriptor} report={(error) => void services?.crash.captureException(error, describeDescriptor(descriptor))}>
+        <Screen descriptor={descriptor} />
+      </PageBoundary>
+    );
+  }
+  if (loadFailed) return <PageFailure descriptor={descriptor} notLoaded onTryAgain={() => setAttempt((n) => n + 1)} />;
+  return <div class="activity-loading" aria-busy="true" />;
+}
+
+interface BoundaryProps {
+  readonly descriptor: ActivityDescriptor;
+  readonly report: (error: unknown) => void;
+  readonly children: ComponentChild;
+}
+
+/** Catches what the screen throws while it is drawn or in its effects, reports it and shows a panel in its place. */
+class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.report(error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return <PageFailure descriptor={this.props.descriptor} onTryAgain={() => this.setState({ failed: false })} />;
+  }
+}
+
+/** A plain page in the screen's place: what went wrong, "Try again", and back when a page lies underneath. */
+function PageFailure({ descriptor, notLoaded = false, onTryAgain }: { descriptor: ActivityDescriptor; notLoaded?: boolean; onTryAgain: () => void }) {
+  const { backChain, navigator } = useShell();
+  const { hasPageBelow } = usePage();
+  const texts = useControlTexts();
+  const actions = [{ label: texts.tryAgain, onClick: onTryAgain }];
+  if (hasPageBelow) actions.push({ label: texts.back, onClick: () => void backChain.run(navigator, () => {}) });
+  return (
+    <div class="activity-screen" role="region" aria-label={screenLabelOf(descriptor.kind)}>
+      <MessagePanel
+        title={notLoaded ? texts.pageNotLoaded : texts.pageNotShown}
+        text={notLoaded ? texts.pageNotLoadedText : texts.pageNotShownText}
+        actions={actions}
+      />
+    </div>
+  );
 }

@@ -45,11 +45,16 @@ export function eagerScreens(components: ScreenComponents): ScreenRegistry {
   };
 }
 
+/** Runs `callback` when the page is idle, at the latest after five seconds. */
+export function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 5000 });
+  else setTimeout(callback, 1000);
+}
+
 /** Loads the given kinds' screens once the app is idle, one after the other. */
 export function prefetchWhenIdle(registry: ScreenRegistry, kinds: Iterable<ActivityKind>): void {
   const queue = [...new Set(kinds)];
-  const idle: (callback: () => void) => void =
-    typeof requestIdleCallback === 'function' ? (callback) => requestIdleCallback(callback, { timeout: 5000 }) : (callback) => setTimeout(callback, 1000);
+  const idle = whenIdle;
   const next = () => {
     const kind = queue.shift();
     if (kind === undefined) return;

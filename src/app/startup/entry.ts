@@ -15,8 +15,8 @@ import { createDebugLog } from './debug-log';
 import { errorText } from './error-text';
 
 export interface StartDeps {
-  /** Creates the app shell with the services and puts it in `container`. */
-  attachShell(services: AppServices, container: HTMLElement): void;
+  /** Creates the app shell with the services and puts it in `container`; settles once the shell has drawn its first screen. */
+  attachShell(services: AppServices, container: HTMLElement): void | Promise<void>;
 }
 
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
@@ -54,8 +54,14 @@ async function runApp(services: AppServices, monetisation: Monetisation, analyti
 
   const container = document.getElementById('app');
   if (!container) throw new Error('the page has no element with the id "app" for the shell');
-  deps.attachShell(services, container);
-  platform.inspector?.shellAttached();
+  const attached = Promise.resolve(deps.attachShell(services, container));
+  // Told when the shell answers taps, not before: tests wait for it.
+  const shellAttached = () => platform.inspector?.shellAttached();
+  void attached.then(shellAttached, (error: unknown) => {
+    shellAttached();
+    // Still uncaught: it goes to the crash reporter's handler as before.
+    throw error;
+  });
 
   analytics.start(definition);
 }

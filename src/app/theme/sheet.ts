@@ -1,4 +1,7 @@
-/** Puts the definition's theme rules into the page once, beside the shipped font faces. */
+/**
+ * Puts the definition's theme rules into the page once, beside the shipped font
+ * faces: the build leaves only the faces the definition uses in this import.
+ */
 import type { ActivityDescriptor } from '../definition/model';
 import type { ThemeCatalogue } from './themes';
 import { themeSheet } from './themes';
@@ -23,4 +26,9 @@ export function themeStyleElement(catalogue: ThemeCatalogue, start: ActivityDesc
   const css = themeSheet(catalogue, start ? [catalogue.app, catalogue.of(start)] : [catalogue.app]);
   // Theme rules hold no markup, but a closing tag must never end the element early.
   return `<style id="${THEME_SHEET_ID}">${css.replaceAll('</', '<\\/')}</style>`;
+}
+
+/** The faces the definition draws nothing in, in a stylesheet of their own, loaded when asked (after the start). */
+export function loadRemainingFontFaces(): Promise<unknown> {
+  return import('./font-faces.css?rest');
 }

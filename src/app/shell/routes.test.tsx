@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, type ComponentChild } from 'preact';
+import { act } from 'preact/test-utils';
+import type { ActivityKind } from '../definition/kinds';
+import type { ActivityDescriptor } from '../definition/model';
+import type { AppServices, CrashHint } from '../services';
+import { BackChain } from './back-chain';
+import type { Shell } from './context';
+import { Navigator } from './navigator';
+import { buildRouteTable } from './routes';
+import { lazyScreens, type ScreenComponent, type ScreenLoaders } from './screens';
+import { ShellView } from './ShellView';
+import { DEFAULT_LOCALE } from './supported-locale';
+import { definitionOf } from './test-fixtures';
+
+const definition = definitionOf(
+  { route: '/dashboard_1766200000_a1b2c3d4e5', title: 'Home' },
+  { kind: 'about_activity', route: '/about', title: 'About' },
+  { kind: 'web_view_activity', route: '/custompage_1766200000_a1b2c3d4e5', title: 'News' },
+);
+const [home, about, news] = definition.activities.map((entry) => entry.descriptor) as [ActivityDescriptor, ActivityDescriptor, ActivityDescriptor];
+
+const plain = (text: string): ScreenComponent => () => <p>{text}</p>;
+
+/** The shell over screens that draw their title, but for the kinds given. */
+function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: ScreenComponent }>>>) {
+  const loaders = {
+    dashboard_activity: async () => ({ default: plain('Home screen') }),
+    about_activity: async () => ({ default: plain('About screen') }),
+    web_view_activity: async () => ({ default: plain('News screen') }),
+    audio_player_activity: async () => ({ default: plain('Player screen') }),
+    ecommerce_product_activity: async () => ({ default: plain('Shop screen') }),
+    ...overrides,
+  } as unknown as ScreenLoaders;
+  const reports: { error: unknown; hint: CrashHint | undefined }[] = [];
+  const crash = { captureException: async (error: unknown, hint?: CrashHint) => void reports.push({ error, hint }), addNavigationBreadcrumb: () => {} };
+  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
+  const shell: Shell = {
+    definition,
+    navigator,
+    backChain: new BackChain(),
+    locale: DEFAULT_LOCALE,
+    screens: lazyScreens(loaders),
+    services: { crash } as unknown as AppServices,
+    openActivity: () => {},
+    afterFrame: () => {},
+  };
+  const container = document.createElement('div');
+  document.body.append(container);
+  act(() => render(<ShellView shell={shell} />, container));
+  const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+  return {
+    container,
+    navigator,
+    reports,
+    settle,
+    push: async (route: string) => {
+      act(() => void navigator.pushNamed(route));
+      await settle();
+    },
+    button: (name: string) => [...container.querySelectorAll('button')].find((b) => b.textContent === name),
+    text: () => container.textContent ?? '',
+  };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('an activity page', () => {
+  it('that throws shows a panel with back, reports the failure with its activity, and later pages still show', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const thrown = new Error('probe');
+    const view = setUp({
+      about_activity: async () => ({
+        default: () => {
+          throw thrown;
+        },
+      }),
+    });
+    await view.push(home.route);
+    await view.push(about.route);
+    expect(view.text()).toContain('This page could not be shown');
+    expect(view.container.querySelector('[aria-label="About page"]')).not.toBeNull();
+    expect(view.reports).toEqual([{ error: thrown, hint: 'AboutDescriptor(route: /about, title: About)' }]);
+
+    act(() => view.button('Back')!.click());
+    await view.settle();
+    expect(view.navigator.entries.map((entry) => entry.route.name)).toEqual([home.route]);
+
+    await view.push(news.route);
+    expect(view.text()).toContain('News screen');
+  });
+
+  it('whose screen cannot be fetched shows a panel with "Try again" and back instead of a busy page', async () => {
+    const fetchFailure = new TypeError('Failed to fetch dynamically imported module');
+    const load = vi
+      .fn<() => Promise<{ default: ScreenComponent }>>()
+      .mockRejectedValueOnce(fetchFailure)
+      .mockResolvedValue({ default: plain('About screen') });
+    const view = setUp({ about_activity: load });
+    await view.push(home.route);
+    await view.push(about.route);
+    expect(view.container.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(view.text()).toContain('This page could not be loaded');
+    expect(view.button('Back')).toBeDefined();
+    expect(view.reports).toEqual([{ error: fetchFailure, hint: { exception: 'Error when loading the screen of AboutDescriptor(route: /about, title: About)' } }]);
+
+    act(() => view.button('Try again')!.click());
+    await view.settle();
+    expect(view.text()).toContain('About screen');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('that fails on the start route offers "Try again" without a back button', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = true;
+    const view = setUp({
+      dashboard_activity: async () => ({
+        default: () => {
+          if (fail) throw new Error('probe');
+          return <p>Home screen</p>;
+        },
+      }),
+    });
+    await view.push(home.route);
+    expect(view.button('Back')).toBeUndefined();
+    fail = false;
+    act(() => view.button('Try again')!.click());
+    expect(view.text()).toContain('Home screen');
+  });
+});
