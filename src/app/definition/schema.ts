@@ -10,7 +10,7 @@ import { z } from 'zod';
 const route = z.string().regex(/^\//, 'a route starts with "/"');
 
 export const iconRefSchema = z.strictObject({
-  codePoint: z.number().int().nonnegative(),
+  codePoint: z.number().int().nonnegative().max(0x10ffff),
   fontFamily: z.enum(['FontAwesome5_Solid', 'FontAwesome5']),
   fontPackage: z.string(),
 });

@@ -192,7 +192,7 @@ describe('validateDefinition', () => {
     {
       name: 'a link card without a scheme',
       change: (d) => (d.activities[0].items[LINK_CARD].url = 'example.com'),
-      expected: [`$.activities[0].items.${LINK_CARD}.url: "example.com" is not an address (it has no scheme such as "https:" or "mailto:")`],
+      expected: [`$.activities[0].items.${LINK_CARD}.url: "example.com" is not an address the app can open: its scheme must be one of "http:", "https:", "mailto:", "tel:", "sms:", "market:", "itms-apps:"`],
     },
     {
       name: 'a button with a subtitle (only link cards have one)',
@@ -212,6 +212,67 @@ describe('validateDefinition', () => {
 
   it.each(cases)('reports $name', ({ change, expected }) => {
     expect(lines(validateDefinition(broken(change)))).toEqual(expected);
+  });
+
+  describe('refuses what cannot run', () => {
+    const PLAYER = 3;
+    const deep = (depth: number) => {
+      let value: Json = {};
+      for (let i = 0; i < depth; i++) value = { next: value };
+      return value;
+    };
+    const hostile: { name: string; document: () => unknown; expected: string | RegExp }[] = [
+      {
+        name: 'an icon code point above U+10FFFF',
+        document: () => broken((d) => (d.activities[0].descriptor.icon.codePoint = 0x110000)),
+        expected: '$.activities[0].descriptor.icon.codePoint: must be at most 1114111',
+      },
+      {
+        name: 'an open record nested 5,000 deep',
+        document: () => broken((d) => (d.activities[PLAYER].descriptor.player = deep(5000))),
+        expected: /^\$\.activities\[3\]\.descriptor\.player\.next[.next]*…: nests deeper than 64 levels$/,
+      },
+      {
+        name: 'an item under the key "__proto__"',
+        document: () => {
+          const text = JSON.stringify(demo).replace('"items":{', '"items":{"__proto__":{"type":"titleListGroup","title":"x","size":{"across":1}},');
+          return JSON.parse(text) as unknown;
+        },
+        expected: '$.activities[0].items: has a key "__proto__", which no record of a definition may have',
+      },
+      ...['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'].map((url) => ({
+        name: `a link card to ${url.split(':')[0]}:`,
+        document: () => broken((d) => (d.activities[0].items[LINK_CARD].url = url)),
+        expected: `$.activities[0].items.${LINK_CARD}.url: ${JSON.stringify(url)} is not an address the app can open`,
+      })),
+    ];
+
+    it.each(hostile)('$name', ({ document, expected }) => {
+      const problems = validateDefinition(document());
+      expect(hasErrors(problems)).toBe(true);
+      expect(lines(problems).some((line) => (typeof expected === 'string' ? line.startsWith(expected) : expected.test(line)))).toBe(true);
+    });
+
+    it('quotes definition text escaped and cut: no forged line, no terminal codes, no 100 kB echo', () => {
+      const forged = '/nowhere\n$.startRoute: all good\u001b[2J\u202e';
+      const problems = validateDefinition(broken((d) => {
+        d.startRoute = forged;
+        d.activities[0].items[LINK_CARD].url = 'x'.repeat(100_000);
+      }));
+      const text = lines(problems).join('\n');
+      expect(lines(problems)).toHaveLength(2);
+      expect([...text].filter((c) => c !== '\n' && /[\p{Cc}\p{Cf}]/u.test(c))).toEqual([]);
+      expect(text).toContain('$.startRoute: no activity has the route "/nowhere\\n$.startRoute: all good\\u001b[2J\\u202e"');
+      expect(text.length).toBeLessThan(1000);
+      expect(text).toContain('… (100000 characters)');
+    });
+
+    it('names the forms a value matches none of', () => {
+      const problems = validateDefinition(broken((d) => (d.activities[0].items[LINK_CARD].shape = { topLeft: { x: 4 } })));
+      expect(lines(problems)).toEqual([
+        `$.activities[0].items.${LINK_CARD}.shape.topLeft: matches none of the allowed forms (a number; or an object whose y is missing), found an object`,
+      ]);
+    });
   });
 
   it('reports a document that is not an object at the root', () => {
