@@ -8,6 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { AdSettingsServer } from './ad-settings-server';
+import { LIVE_STREAMS, withLiveStreams } from './live-streams';
 
 const TEXT = '; charset=utf-8';
 
@@ -165,7 +166,7 @@ export interface StaticServer {
 
 /** Serves `root` on 127.0.0.1; port 0 picks a free one. */
 export function serveStatic(root: string, port = 0): Promise<StaticServer> {
-  const handle = fileHandler(root);
+  const handle = withLiveStreams(fileHandler(root), fileHandler(LIVE_STREAMS));
   // The simulated device's ad-settings requests are answered beside the files.
   const adSettings = new AdSettingsServer();
   const server = createServer((req, res) => {

@@ -8,8 +8,8 @@ import type { AppDefinition } from './definition/model';
 import type { AppServices, CrashReports, DebugLog } from './services';
 import { NavigationService } from './shell/navigation-service';
 import { createDebugLog } from './startup/debug-log';
-import { StateHolder } from './state/holder';
 import { Monetisation } from '../monetisation';
+import { ActivePlayerState } from './active-player-state';
 
 export interface AppParts {
   /** Default: a new analytics service on the platform's SDK. */
@@ -30,7 +30,7 @@ export function createApp(definition: AppDefinition, platform: Platform, crash: 
     logEvent,
     debugLog: parts.debugLog ?? createDebugLog(platform),
     navigation: new NavigationService({ logEvent, crash }),
-    activePlayerState: new StateHolder(''),
+    activePlayerState: new ActivePlayerState(),
     nativeAds: monetisation.nativeAds,
     banners: monetisation.banners,
   };

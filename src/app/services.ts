@@ -20,7 +20,7 @@ export type DebugLog = (text: string) => void;
 export type { LogEvent };
 
 import type { ActivityDescriptor, AppDefinition, DashboardDescriptor } from './definition/model';
-import type { StateHolder } from './state/holder';
+import type { ActivePlayerState } from './active-player-state';
 import type { NavigationService } from './shell/navigation-service';
 import type { Platform } from '../platform/platform';
 import type { VNode } from 'preact';
@@ -46,7 +46,7 @@ export interface AppServices {
   readonly debugLog: DebugLog;
   readonly navigation: NavigationService;
   /** Route of the audio player that owns playback, "stopped", or "" (none). */
-  readonly activePlayerState: StateHolder<string>;
+  readonly activePlayerState: ActivePlayerState;
   /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
   readonly nativeAds: NativeAdSource;
   /** Banner placements for the screens' banner slots; empty until the ads start-up fills it. */

@@ -13,6 +13,8 @@ import type { StatusBarPort } from './status-bar/port';
 import type { OrientationPort } from './orientation/port';
 import type { PreferencesPort } from './preferences/port';
 import type { SystemPort } from './system/port';
+import type { AudioEnginePort } from './audio/port';
+import type { MediaSessionPort } from './media-session/port';
 
 export type { PlatformKind };
 
@@ -29,6 +31,8 @@ export interface Platform {
   readonly statusBar: StatusBarPort;
   readonly adNetwork: AdNetworkPort;
   readonly http: HttpPort;
+  readonly audio: AudioEnginePort;
+  readonly mediaSession: MediaSessionPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

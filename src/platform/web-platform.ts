@@ -11,6 +11,8 @@ import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
 import { BackedPreferences } from './preferences/store';
 import { WebSystem } from './system/web';
+import { WebAudioEnginePort } from './audio/web';
+import { WebMediaSession } from './media-session/web';
 
 /** A browser without the simulated device: the production web build. */
 export function createWebPlatform(): Platform {
@@ -27,6 +29,8 @@ export function createWebPlatform(): Platform {
     adNetwork: new WebAdNetwork(),
     http: new FetchHttp(),
     statusBar: new WebStatusBar(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new WebMediaSession(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -12,6 +12,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   launch: 'Opened outside the app',
   'status-bar': 'Status bar',
   exit: 'App left',
+  'media-session': 'Media controls',
   ad: 'Ad',
   'ad-settings': 'Ad settings',
 };
@@ -39,6 +40,8 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.icons} icons`;
     case 'exit':
       return 'the app was closed by the back action';
+    case 'media-session':
+      return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
     case 'ad':
       return `${record.format} ${record.placementId}: ${record.action}`;
     case 'ad-settings':

@@ -34,6 +34,7 @@ export function definitionOf(...descriptors: Partial<DescriptorJson>[]): AppDefi
 function kindFields(d: Partial<DescriptorJson>): object {
   if (d.kind === 'web_view_activity') return { pageFile: `downloaded_assets${d.route ?? '/custompage'}/index.html` };
   if (d.kind === 'about_activity') return { hubPageUrl: 'https://builder.example.com/hub/00000000000000000000000000000000/' };
+  if (d.kind === 'audio_player_activity') return { trackSource: { tracks: [] } };
   return {};
 }
 

@@ -27,6 +27,15 @@ export type OutboxRecord =
       readonly status?: number;
       readonly body?: string;
       readonly error?: string;
+    }
+  | {
+      readonly kind: 'media-session';
+      readonly title: string | undefined;
+      readonly artist: string | undefined;
+      readonly artwork: string | undefined;
+      readonly artworkFile: string | undefined;
+      readonly state: 'none' | 'playing' | 'paused';
+      readonly controls: readonly string[];
     };
 
 export type AdRecordAction = 'load' | 'show' | 'loaded' | 'error' | 'clicked' | 'impressionLogged' | 'displayed' | 'dismissed';
