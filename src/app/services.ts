@@ -2,7 +2,12 @@
  * What the process-wide services look like to their users. The composition
  * root (`createApp`) builds one of each; tests build them with fakes at the ports.
  */
-import type { LogEvent } from '../engagement/analytics/events';
+import type { Platform } from '../platform/platform';
+import type { LogEvent } from './analytics-events';
+import type { ActivePlayerState } from './active-player-state';
+import type { VNode } from 'preact';
+import type { ActivityDescriptor, AppDefinition, DashboardDescriptor } from './definition/model';
+import type { NavigationService } from './shell/navigation-service';
 
 /** A plain text (becomes the report's "activity" tag) or a one-entry map. */
 export type CrashHint = string | Readonly<Record<string, string>>;
@@ -18,12 +23,6 @@ export interface CrashReports {
 export type DebugLog = (text: string) => void;
 
 export type { LogEvent };
-
-import type { ActivityDescriptor, AppDefinition, DashboardDescriptor } from './definition/model';
-import type { ActivePlayerState } from './active-player-state';
-import type { NavigationService } from './shell/navigation-service';
-import type { Platform } from '../platform/platform';
-import type { VNode } from 'preact';
 
 /** Native ads for the dashboards' native-ad cards (the monetisation subsystem fills it). */
 export interface NativeAdSource {

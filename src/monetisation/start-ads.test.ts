@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApp } from '../app/create-app';
-import { definitionWith } from '../app/shell/test-fixtures';
+import { definitionWith, fakeServices } from '../app/shell/test-fixtures';
 import type { Platform } from '../platform/platform';
 import type { HttpPort } from '../platform/http/port';
 import { createSimulatedPlatform } from '../platform/simulated/platform';
@@ -24,7 +23,7 @@ function appOn(query: string, changes: Parameters<typeof definitionWith>[0] = {}
   const reports = crash();
   const debugLog = vi.fn();
   const monetisation = new Monetisation();
-  const services = createApp(definitionWith(changes), platform, reports, { debugLog, monetisation });
+  const services = fakeServices(definitionWith(changes), { platform, crash: reports, debugLog, nativeAds: monetisation.nativeAds, banners: monetisation.banners });
   return { services, monetisation, requests, answers, crash: reports, debugLog, start: () => startAds(services, monetisation) };
 }
 

@@ -14,7 +14,8 @@
  *                             drop: closes the connection)
  *   &adjson={"isEnabled":false}   the JSON it answers with (default: the server's own answer)
  */
-export type PlatformKind = 'android' | 'ios' | 'web';
+import type { PlatformKind } from '../device/port';
+
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
 
 export type AdFormatName = 'banner' | 'native' | 'interstitial';
