@@ -68,6 +68,9 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       showInterstitial: () => Promise.resolve(false),
     },
     http: { getText: () => Promise.reject(new Error('The inert platform has no network.')) },
+    review: { nativeReviewAvailable: () => Promise.resolve(false), requestNativeReview: done, openStorePage: done },
+    push: { setAppId: () => {}, addTrigger: () => {}, requestPermission: () => Promise.resolve(false), setNotificationOpenedHandler: () => {} },
+    ticker: { spawn: () => ({ start: () => {}, terminate: () => {} }) },
     developerLog: () => {},
     ...changes,
   };

@@ -11,6 +11,9 @@ import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../plat
 import { MemoryPreferenceBackend } from '../preferences/simulated';
 import { BackedPreferences } from '../preferences/store';
 import { SimulatedSystem } from '../system/simulated';
+import { SimulatedPush } from '../push/simulated';
+import { SimulatedReview } from '../review/simulated';
+import { SimulatedTicker } from '../ticker/simulated';
 import { WebAudioEnginePort } from '../audio/web';
 import { SimulatedMediaSession } from '../media-session/simulated';
 import { Outbox } from './outbox';
@@ -23,6 +26,7 @@ export interface SimulatedPlatform extends Platform {
   readonly mediaSession: SimulatedMediaSession;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
+  readonly push: SimulatedPush;
   /** Whether start-up has put the shell on screen. */
   readonly shellAttached: boolean;
 }
@@ -50,6 +54,9 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     statusBar: new SimulatedStatusBar(outbox),
     adNetwork: new SimulatedAdNetwork(outbox, profile.ads),
     http: new SimulatedHttp(outbox, profile),
+    review: new SimulatedReview(outbox, profile.platform),
+    push: new SimulatedPush(outbox, profile.coldStartPush),
+    ticker: new SimulatedTicker(),
     audio: new WebAudioEnginePort(),
     mediaSession: new SimulatedMediaSession(outbox),
     developerLog(text) {
@@ -62,6 +69,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
         shellAttached = true;
       },
       navigation: (action, route) => outbox.add({ kind: 'navigation', action, route }),
+      promotionSample: profile.promotionSample,
+      promotionExchange: (request, response) => outbox.add({ kind: 'promotion-request', request, response }),
     },
     get shellAttached() {
       return shellAttached;

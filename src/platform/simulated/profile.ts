@@ -13,8 +13,13 @@
  *                             how the local ad-settings server answers (default json; none: never,
  *                             drop: closes the connection)
  *   &adjson={"isEnabled":false}   the JSON it answers with (default: the server's own answer)
+ *   &push={"additionalData":{"path":"tolvexaV3://x"}}   the notification tap that started the app
+ *   &promo=banner|icon|disabled|bad-location|no-headers|not-found   the promotion source's answer
+ *   &promoRoutes=/route1,/route2   the routes the promotion is listed for
  */
 import type { PlatformKind } from '../device/port';
+import type { PromotionSample } from '../platform';
+import type { OpenedNotification } from '../push/port';
 
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
 
@@ -45,6 +50,9 @@ export interface DeviceProfile {
   readonly adSettings: AdSettingsAnswer;
   /** The JSON text the ad-settings server answers with; undefined: its own default. */
   readonly adSettingsJson: string | undefined;
+  /** The notification tap that started the app (a cold start from a notification); its JSON as given. */
+  readonly coldStartPush: OpenedNotification | undefined;
+  readonly promotionSample: PromotionSample;
 }
 
 const AD_FORMATS: readonly AdFormatName[] = ['banner', 'native', 'interstitial'];
@@ -72,6 +80,21 @@ function parseAdSettings(text: string | null): AdSettingsAnswer {
   return { mode: 'json' };
 }
 
+const PROMO_ANSWERS: readonly PromotionSample['answer'][] = ['banner', 'icon', 'disabled', 'bad-location', 'no-headers', 'not-found'];
+
+/** The JSON object of a notification payload; its two fields are whatever the JSON holds. */
+function parsePushPayload(text: string | null): OpenedNotification | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const payload = value as Record<string, unknown>;
+    return Object.freeze({ launchUrl: payload['launchUrl'], additionalData: payload['additionalData'] });
+  } catch {
+    return undefined;
+  }
+}
+
 const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
 const TRACKING: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
 
@@ -84,6 +107,8 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
   const localesText = params.get('locales');
   const preferredLocales = localesText === null ? [...browserLocales] : localesText.split(',').map((l) => l.trim()).filter(Boolean);
   const trackingText = params.get('tracking') ?? 'authorized';
+  const promoText = params.get('promo') ?? 'banner';
+  const promoRoutes = params.get('promoRoutes');
   return Object.freeze({
     platform,
     androidApiLevel: platform === 'android' ? api : undefined,
@@ -96,5 +121,10 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     ads: Object.freeze(parseAds(params.get('ads'))),
     adSettings: Object.freeze(parseAdSettings(params.get('adsettings'))),
     adSettingsJson: params.get('adjson') ?? undefined,
+    coldStartPush: parsePushPayload(params.get('push')),
+    promotionSample: Object.freeze({
+      answer: PROMO_ANSWERS.find((a) => a === promoText) ?? 'banner',
+      routes: promoRoutes === null ? undefined : Object.freeze(promoRoutes.split(',').map((r) => r.trim()).filter(Boolean)),
+    }),
   });
 }
