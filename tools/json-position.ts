@@ -3,7 +3,8 @@
  * always say (Node 20's "Unexpected token ']', ... is not valid JSON" names no position). The scan keeps
  * its own stack, so no nesting can overflow it.
  */
-const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+// A string has no raw control characters (\p{Cc} below U+0020).
+const STRING = /"(?:(?![\p{Cc}])[^"\\]|[\u007f-\u009f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/uy;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const LITERAL = /true|false|null/y;
 const BLANK = /[ \t\n\r]*/y;
