@@ -7,6 +7,7 @@ import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { LIVE_STREAMS, withLiveStreams } from './live-streams';
 
 const TEXT = '; charset=utf-8';
 
@@ -164,7 +165,7 @@ export interface StaticServer {
 
 /** Serves `root` on 127.0.0.1; port 0 picks a free one. */
 export function serveStatic(root: string, port = 0): Promise<StaticServer> {
-  const handle = fileHandler(root);
+  const handle = withLiveStreams(fileHandler(root), fileHandler(LIVE_STREAMS));
   const server = createServer(handle);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -9,6 +9,8 @@ import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
 import { BackedPreferences } from './preferences/store';
 import { NativeSystem } from './system/native';
+import { WebAudioEnginePort } from './audio/web';
+import { NativeMediaSession } from './media-session/native';
 
 /** Android or iOS inside Capacitor. Each adapter loads its plugin or SDK on first use. */
 export function createNativePlatform(kind: 'android' | 'ios'): Platform {
@@ -23,6 +25,8 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     system: new NativeSystem(kind),
     launcher: new NativeUrlLauncher(),
     statusBar: new NativeStatusBar(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new NativeMediaSession(),
     developerLog: consoleDeveloperLog,
   };
 }

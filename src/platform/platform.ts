@@ -11,6 +11,8 @@ import type { StatusBarPort } from './status-bar/port';
 import type { OrientationPort } from './orientation/port';
 import type { PreferencesPort } from './preferences/port';
 import type { SystemPort } from './system/port';
+import type { AudioEnginePort } from './audio/port';
+import type { MediaSessionPort } from './media-session/port';
 
 export type { PlatformKind };
 
@@ -25,6 +27,8 @@ export interface Platform {
   readonly system: SystemPort;
   readonly launcher: UrlLauncherPort;
   readonly statusBar: StatusBarPort;
+  readonly audio: AudioEnginePort;
+  readonly mediaSession: MediaSessionPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

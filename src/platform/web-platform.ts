@@ -9,6 +9,8 @@ import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
 import { BackedPreferences } from './preferences/store';
 import { WebSystem } from './system/web';
+import { WebAudioEnginePort } from './audio/web';
+import { WebMediaSession } from './media-session/web';
 
 /** A browser without the simulated device: the production web build. */
 export function createWebPlatform(): Platform {
@@ -23,6 +25,8 @@ export function createWebPlatform(): Platform {
     system: new WebSystem(),
     launcher: new WebUrlLauncher(),
     statusBar: new WebStatusBar(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new WebMediaSession(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -12,6 +12,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   launch: 'Opened outside the app',
   'status-bar': 'Status bar',
   exit: 'App left',
+  'media-session': 'Media controls',
 };
 
 export function describeRecord(record: OutboxRecord): string {
@@ -37,6 +38,8 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.icons} icons`;
     case 'exit':
       return 'the app was closed by the back action';
+    case 'media-session':
+      return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
   }
 }
 

@@ -284,7 +284,7 @@ describe('validateDefinition', () => {
       d.activities[1].descriptor.backgroundImage = 'downloaded_assets/file_1766200000999.png';
       d.activities[0].items[LINK_CARD].image = 'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png';
     });
-    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', ...tilePictures()]);
+    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', ...tilePictures(), ...trackFiles()]);
     expect(lines(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
       `$.activities[0].items.${LINK_CARD}.image: the file "downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png" is not among the app's assets`,
       '$.activities[1].descriptor.backgroundImage: the file "downloaded_assets/file_1766200000999.png" is not among the app\'s assets',
@@ -292,6 +292,22 @@ describe('validateDefinition', () => {
       `$.activities[5].descriptor.pageFile: the file "downloaded_assets/custompage_1766200400_e5f6a7b8c9/index.html" is not among the app's assets`,
     ]);
     expect(validateDefinition(definition)).toEqual([]);
+  });
+
+  it('reports asset tracks that are not packaged and network tracks without a web address', () => {
+    const definition = broken((d) => {
+      const tracks = d.activities[3].descriptor.trackSource.tracks;
+      tracks[0].location = ' downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/missing.mp3 ';
+      tracks[3].location = 'stream.example/live.m3u8';
+      tracks.push({ sourceType: 'network', location: 'ftp://stream.example/a.mp3', metadata: { title: 'x', artist: 'y' } });
+    });
+    const present = new Set([...tilePictures(), ...trackFiles(), 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png']);
+    const audio = (problems: readonly Problem[]) => lines(problems).filter((line) => line.includes('trackSource'));
+    expect(audio(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
+      '$.activities[3].descriptor.trackSource.tracks[0].location: the file "downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/missing.mp3" is not among the app\'s assets',
+      '$.activities[3].descriptor.trackSource.tracks[3].location: "stream.example/live.m3u8" is not an absolute http or https address',
+      '$.activities[3].descriptor.trackSource.tracks[4].location: "ftp://stream.example/a.mp3" is not an absolute http or https address',
+    ]);
   });
 
   it('tells errors from warnings', () => {
@@ -302,6 +318,12 @@ describe('validateDefinition', () => {
 
 function tilePictures(): string[] {
   return (demo.activities as Json[]).flatMap((a) => Object.values(a.items as Record<string, Json>).flatMap((item) => (item.image ? [item.image as string] : [])));
+}
+
+function trackFiles(): string[] {
+  return (demo.activities as Json[]).flatMap((a) =>
+    ((a.descriptor.trackSource?.tracks ?? []) as Json[]).filter((t) => t.sourceType === 'assets').map((t) => t.location as string),
+  );
 }
 
 function listFiles(dir: string): string[] {

@@ -242,6 +242,29 @@ export const assetsExist: DefinitionCheck = ({ definition, assetExists, report }
   });
 };
 
+/** Asset tracks must be packaged; network tracks need an absolute web address the player can fetch. */
+export const audioTracks: DefinitionCheck = ({ definition, assetExists, report }) => {
+  definition.activities.forEach((entry, i) => {
+    const descriptor = entry.descriptor;
+    if (descriptor.kind !== 'audio_player_activity') return;
+    descriptor.trackSource.tracks.forEach((track, t) => {
+      const path = `${activityPath(i)}.descriptor.trackSource.tracks[${t}].location`;
+      const location = track.location.trim();
+      if (track.sourceType === 'assets') {
+        if (assetExists && !assetExists(location)) report(path, `the file "${location}" is not among the app's assets`);
+      } else if (!isWebAddress(location)) {
+        report(path, `"${location}" is not an absolute http or https address`);
+      }
+    });
+  });
+};
+
+function isWebAddress(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const protocol = new URL(text).protocol;
+  return protocol === 'http:' || protocol === 'https:';
+}
+
 /** A custom page's first page lies in its own bundle, where its relative links and app-link sub-paths lead. */
 export const customPagesInTheirBundles: DefinitionCheck = ({ definition, routeIndex, report }) => {
   definition.activities.forEach((entry, i) => {
@@ -298,6 +321,7 @@ export const DEFINITION_CHECKS: readonly DefinitionCheck[] = [
   tileStylesReadable,
   linkCardAddresses,
   assetsExist,
+  audioTracks,
   customPagesInTheirBundles,
   aboutPages,
   routeForms,

@@ -20,6 +20,8 @@ export interface AppBridge {
   pause(): void;
   /** The app comes back to the foreground. */
   resume(): void;
+  /** A button of the system's media controls (the notification, the lock screen). */
+  media(action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack'): void;
   /** True once start-up has put the shell on screen. */
   readonly shellAttached: boolean;
 }
@@ -38,6 +40,7 @@ export function createBridge(platform: SimulatedPlatform): AppBridge {
     back: () => platform.system.back(),
     pause: () => platform.system.pause(),
     resume: () => platform.system.resume(),
+    media: (action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') => platform.mediaSession.press(action),
     get shellAttached() {
       return platform.shellAttached;
     },

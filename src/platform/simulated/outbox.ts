@@ -12,7 +12,16 @@ export type OutboxRecord =
   | { readonly kind: 'orientation'; readonly allowed: readonly string[] }
   | { readonly kind: 'launch'; readonly address: string }
   | { readonly kind: 'status-bar'; readonly icons: 'light' | 'dark' | 'default' }
-  | { readonly kind: 'exit' };
+  | { readonly kind: 'exit' }
+  | {
+      readonly kind: 'media-session';
+      readonly title: string | undefined;
+      readonly artist: string | undefined;
+      readonly artwork: string | undefined;
+      readonly artworkFile: string | undefined;
+      readonly state: 'none' | 'playing' | 'paused';
+      readonly controls: readonly string[];
+    };
 
 export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };
 

@@ -9,6 +9,8 @@ import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../plat
 import { MemoryPreferenceBackend } from '../preferences/simulated';
 import { BackedPreferences } from '../preferences/store';
 import { SimulatedSystem } from '../system/simulated';
+import { WebAudioEnginePort } from '../audio/web';
+import { SimulatedMediaSession } from '../media-session/simulated';
 import { Outbox } from './outbox';
 import type { DeviceProfile } from './profile';
 
@@ -16,6 +18,7 @@ export interface SimulatedPlatform extends Platform {
   readonly profile: DeviceProfile;
   readonly outbox: Outbox;
   readonly system: SimulatedSystem;
+  readonly mediaSession: SimulatedMediaSession;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
   /** Whether start-up has put the shell on screen. */
@@ -43,6 +46,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     statusBar: new SimulatedStatusBar(outbox),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new SimulatedMediaSession(outbox),
     developerLog(text) {
       consoleDeveloperLog(text);
       outbox.add({ kind: 'developer-log', text });

@@ -8,7 +8,8 @@
  *   &firebase=fail            Firebase core fails to start
  *   &unopenable=mailto,market  schemes no app on the device opens
  */
-export type PlatformKind = 'android' | 'ios' | 'web';
+import type { PlatformKind } from '../device/port';
+
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
 
 export interface DeviceProfile {
