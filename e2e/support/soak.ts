@@ -94,8 +94,15 @@ export interface SoakFigures {
   readonly samples: readonly Sample[];
   /** Each metric's slope per 100 round trips. */
   readonly slopes: Readonly<Record<Metric, number>>;
-  /** The heap's growth over all the trips, in percent of the first sample. */
+  /**
+   * The heap's growth over all the trips, in percent of the first sample, at the
+   * slope of the second half of the samples: the first few hundred trips fill
+   * the browser's own bounded buffers (resource, paint, layout-shift and event
+   * timing entries, 150 to 250 of each) and its compiled code.
+   */
   readonly heapGrowthPercent: number;
+  /** The same at the slope of all the samples. */
+  readonly heapGrowthPercentAll: number;
 }
 
 /** Runs `trips` round trips on a page already showing their start, sampling every `sampleEvery`. */
@@ -111,7 +118,9 @@ export async function soak(page: Page, name: string, run: (page: Page) => Promis
   }
   await cdp.detach();
   const slopes = Object.fromEntries(METRICS.map((m) => [m, slopePer100(samples, m)])) as Record<Metric, number>;
-  return { name, trips, samples, slopes, heapGrowthPercent: ((slopes.heap * trips) / 100 / samples[0]!.heap) * 100 };
+  const growth = (slope: number) => ((slope * trips) / 100 / samples[0]!.heap) * 100;
+  const steady = samples.slice(Math.floor((samples.length - 1) / 2));
+  return { name, trips, samples, slopes, heapGrowthPercent: growth(slopePer100(steady, 'heap')), heapGrowthPercentAll: growth(slopes.heap) };
 }
 
 /** A static page doing the same trips: the same file in a frame, opened until loaded, then removed. */
@@ -142,8 +151,8 @@ export function describeSoak(f: SoakFigures, baseline?: SoakFigures): string {
     `soak / ${f.name}: ${f.trips} round trips, sampled every ${f.samples[1] ? f.samples[1].trips : f.trips}`,
     `  nodes ${first.nodes} -> ${last.nodes} (slope ${s.nodes.toFixed(1)} per 100), listeners ${first.listeners} -> ${last.listeners} (${s.listeners.toFixed(1)}), ` +
       `documents ${first.documents} -> ${last.documents}, frames ${first.frames} -> ${last.frames}, workers ${first.workers} -> ${last.workers}, media ${first.media} -> ${last.media}`,
-    `  JS heap ${(first.heap / 1e6).toFixed(2)} MB -> ${(last.heap / 1e6).toFixed(2)} MB, growth ${f.heapGrowthPercent.toFixed(2)} %` +
-      (baseline ? `; static page ${baseline.heapGrowthPercent.toFixed(2)} %, difference ${(f.heapGrowthPercent - baseline.heapGrowthPercent).toFixed(2)} points` : ''),
+    `  JS heap ${(first.heap / 1e6).toFixed(2)} MB -> ${(last.heap / 1e6).toFixed(2)} MB, growth at the second half's slope ${f.heapGrowthPercent.toFixed(2)} % (all samples ${f.heapGrowthPercentAll.toFixed(2)} %)` +
+      (baseline ? `; static page ${baseline.heapGrowthPercent.toFixed(2)} % (${baseline.heapGrowthPercentAll.toFixed(2)} %), difference ${(f.heapGrowthPercent - baseline.heapGrowthPercent).toFixed(2)} points` : ''),
   ];
   return lines.join('\n');
 }
