@@ -35,7 +35,7 @@ interface Sample {
   pageContent: number;
   /** Gzip bytes of the script files fetched before interactive. */
   scriptBeforeInteractive: number;
-  /** Bytes of the stylesheets the first paint waited for (their files, and the page's inline styles). */
+  /** Bytes of the stylesheets the first paint waited for (their files, and the inline styles of the page's head). */
   blockingCss: number;
 }
 
@@ -90,7 +90,8 @@ async function measureOnce(executablePath: string, base: string, variant: Varian
     const fileOf = (url: string) => join(OUT, decodeURIComponent(new URL(url).pathname));
     const scripts = read.resources.filter((r) => r.end <= read.interactive && /\.m?js$/.test(new URL(r.name).pathname));
     const blockingSheets = read.resources.filter((r) => r.blocking && new URL(r.name).pathname.endsWith('.css'));
-    const inlineStyles = [...readFileSync(join(OUT, variant, 'index.html'), 'utf8').matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + m[1]!.length, 0);
+    const head = readFileSync(join(OUT, variant, 'index.html'), 'utf8').split('</head>')[0]!;
+    const inlineStyles = [...head.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + m[1]!.length, 0);
     return {
       largestPaint: read.lcp,
       interactive: read.interactive,
@@ -141,7 +142,7 @@ function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: n
   const median = (variant: Variant, key: keyof Sample) => summarise(of(variant, key)).median;
   console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 60 KiB; the twin has none)`);
   console.log(`${'script fetched before interactive'.padEnd(36)} ${kib(median('app', 'scriptBeforeInteractive'))} gzip (twin ${kib(median('twin', 'scriptBeforeInteractive'))})`);
-  console.log(`${'CSS the first paint waits for'.padEnd(36)} ${kib(median('app', 'blockingCss'))} (twin ${kib(median('twin', 'blockingCss'))}; files and inline, uncompressed)`);
+  console.log(`${'CSS the first paint waits for'.padEnd(36)} ${kib(median('app', 'blockingCss'))} (twin ${kib(median('twin', 'blockingCss'))}; files and the head's inline styles, uncompressed)`);
   return { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', loadAverage: load, metrics: rows, initialScriptGzipBytes: scriptBytes, samples };
 }
 
