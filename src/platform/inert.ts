@@ -61,6 +61,9 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       onSeek: () => {},
       writeArtwork: (fileName) => Promise.resolve(fileName),
     },
+    review: { nativeReviewAvailable: () => Promise.resolve(false), requestNativeReview: done, openStorePage: done },
+    push: { setAppId: () => {}, addTrigger: () => {}, requestPermission: () => Promise.resolve(false), setNotificationOpenedHandler: () => {} },
+    ticker: { spawn: () => ({ start: () => {}, terminate: () => {} }) },
     developerLog: () => {},
     ...changes,
   };

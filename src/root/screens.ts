@@ -5,6 +5,7 @@
  */
 import type { ScreenLoaders, ShellSlots } from '../app/shell';
 import { ecommerceSlots } from '../activities/ecommerce';
+import { engagementSlots } from '../engagement';
 
 export const screenLoaders: ScreenLoaders = {
   dashboard_activity: () => import('../activities/dashboard/DashboardScreen'),
@@ -14,4 +15,4 @@ export const screenLoaders: ScreenLoaders = {
   ecommerce_product_activity: () => import('../activities/ecommerce/EcommerceProductScreen'),
 };
 
-export const shellSlots: ShellSlots = { ...ecommerceSlots };
+export const shellSlots: ShellSlots = { ...ecommerceSlots, ...engagementSlots };

@@ -69,6 +69,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
     replayEarlyTap(container);
+    shell.slots.attached?.(shell);
     prefetchWhenIdle(
       screens,
       definition.activities.map((entry) => entry.descriptor.kind),

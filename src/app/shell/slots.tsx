@@ -21,4 +21,6 @@ export interface ShellSlots {
   readonly afterFrame?: (shell: Shell, descriptor: ActivityDescriptor) => void;
   /** Set-up that needs the attached app's page stack (push notifications, the rate prompt): once, before the start route is pushed. */
   readonly withShell?: (shell: Shell) => void;
+  /** The shell is on screen and answers taps (push taps held since the start are handled now). */
+  readonly attached?: (shell: Shell) => void;
 }
