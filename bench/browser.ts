@@ -1,5 +1,6 @@
 /** What the benchmark's sections share: a throttled phone page, its interactive moment, a timed tap, a row of figures. */
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { READ_LOAD, SHELL_ATTACHED_MARK, summarise, tapProbe, type LoadRead, type Summary, type TapRead } from './measure';
 
 export const CPU_SLOWDOWN = 4;
@@ -7,11 +8,8 @@ export const CPU_SLOWDOWN = 4;
 export type Variant = 'app' | 'twin';
 
 export async function openThrottled(executablePath: string, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const browser = await launchChromium(executablePath);
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'load' });
