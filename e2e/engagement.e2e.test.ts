@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
+import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T = Date.UTC(2026, 5, 1, 9);
@@ -233,5 +233,33 @@ describe('promotions', () => {
       await waitForRecord(page, 'debug', { text: 'GamificationRepository.getConfig() error: middle is not a valid Location' });
       expect(await page.getByRole('button', { name: 'Title' }).count()).toBe(0);
     });
+  });
+});
+
+describe('the inspector', () => {
+  it('delivers a push tap with the payload typed, and chooses the promotion answer', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl({ page: 'preview.html', query: '?device=android' }));
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      await page.getByRole('list', { name: 'Records' }).getByText('setNotificationOpenedHandler').waitFor();
+      await page.getByLabel('Payload').fill('{"additionalData": {"path": "tolvexav3://about"}}');
+      await page.getByRole('button', { name: 'Deliver push tap' }).click();
+      await page.frameLocator('iframe').getByRole('region', { name: 'About page' }).waitFor();
+      await page.getByLabel('Payload').fill('{"additionalData": ');
+      await page.getByRole('button', { name: 'Deliver push tap' }).click();
+      await page.getByRole('alert').waitFor();
+
+      await page.getByLabel('Promotion answer').selectOption('icon');
+      await page.getByLabel('Promotion routes').fill('/about');
+      await page.getByRole('button', { name: 'Apply and reload' }).click();
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      const profile = await page.frameLocator('iframe').locator('body').evaluate(() => window.appBridge!.profile);
+      expect(profile.promotionSample).toEqual({ answer: 'icon', routes: ['/about'] });
+    } finally {
+      await context.close();
+    }
   });
 });
