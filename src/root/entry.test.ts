@@ -50,6 +50,7 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
     device: { platform: simulated.profile.platform, preferredLocales: () => [], androidApiLevel: () => (log.push('api level'), apiLevel) },
     firebase: { initializeApp: () => (log.push('firebase'), initializeApp()) },
     analytics: new WatchedAnalytics(simulated.outbox),
+    http: { getText: () => Promise.resolve({ status: 200, body: '{}' }) },
     get shellAttached() {
       return simulated.shellAttached;
     },
@@ -91,8 +92,9 @@ describe('start-up', () => {
     expect(attached?.container).toBe(document.getElementById('app'));
     expect(attached?.services.definition.packageName).toBe('com.example.harbourradio');
     expect(platform.shellAttached).toBe(true);
-    expect(added).toHaveLength(1);
-    expect(added[0]).toBeInstanceOf(AnalyticsSwitch);
+    // After the ad start-up's interstitial manager and banner registry.
+    expect(added).toHaveLength(3);
+    expect(added[2]).toBeInstanceOf(AnalyticsSwitch);
   });
 
   it('goes on without the analytics switch when Firebase fails to start', async () => {
@@ -101,7 +103,7 @@ describe('start-up', () => {
     await settle();
     expect(log).toContain('attach');
     expect(log).toContain('analytics start');
-    expect(added).toEqual([]);
+    expect(added.filter((listener) => listener instanceof AnalyticsSwitch)).toEqual([]);
     const developerLog = platform.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
     expect(developerLog).toEqual(['Firebase init(analytics) failed', 'FirebaseStartError: the simulated device fails to start Firebase core']);
   });
@@ -116,7 +118,7 @@ describe('start-up', () => {
       'attach',
       'analytics start',
     ]);
-    expect(platform.outbox.records.filter((r) => r.kind === 'debug')).toMatchObject([{ text: 'Error: no device information' }]);
+    expect(platform.outbox.records.flatMap((r) => (r.kind === 'debug' ? [r.text] : []))).toContain('Error: no device information');
   });
 
   it('stops before the crash reporter when the definition is broken', async () => {

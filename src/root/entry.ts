@@ -3,7 +3,7 @@
  * crash reporter has started and the ad start-up has finished.
  */
 import { createAnalytics, type Analytics } from '../engagement/analytics';
-import { startAds } from '../monetisation';
+import { Monetisation, startAds } from '../monetisation';
 import type { PreferenceStore } from '../platform/preferences/port';
 import type { Platform } from '../platform/platform';
 import { createApp } from './create-app';
@@ -29,17 +29,18 @@ export async function start(compiledDefinition: unknown, platform: Platform, dep
   const debugLog = createDebugLog(platform);
   const crash = new SdkCrashReports(platform.crashSdk);
   const analytics = createAnalytics(platform);
-  const services = createApp(definition, platform, crash, { analytics, debugLog });
+  const monetisation = new Monetisation();
+  const services = createApp(definition, platform, crash, { analytics, debugLog, monetisation });
 
   await initCrashReports(platform.crashSdk, definition, () => {
-    void runApp(services, analytics, preferences, deps);
+    void runApp(services, monetisation, analytics, preferences, deps);
   });
   configureScope(platform.crashSdk, definition);
 }
 
 /** The app runner: ads first (never failing outwards), then the launch step. */
-async function runApp(services: AppServices, analytics: Analytics, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
-  await startAds(services);
+async function runApp(services: AppServices, monetisation: Monetisation, analytics: Analytics, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
+  await startAds(services, monetisation);
   const { platform, definition } = services;
 
   const analyticsSwitch = new AnalyticsSwitch(preferences);
