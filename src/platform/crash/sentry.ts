@@ -9,6 +9,8 @@ export interface SentryApi {
   captureException(error: unknown, hint: EventHint): string;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   flush(timeoutMs?: number): PromiseLike<boolean>;
+  /** Counts reports that were never handed to the SDK in its client reports. */
+  recordDroppedEvent?(reason: 'queue_overflow', category: 'error', count: number): void;
 }
 
 /** Calls held until the vendor's SDK is up; beyond this many (an error storm) the newest are dropped. */
@@ -27,6 +29,8 @@ export class SentryCrashSdk implements CrashSdkPort {
   #sdk: SentryApi | undefined;
   #loading: Promise<void> | undefined;
   #held: ((sdk: SentryApi) => void)[] = [];
+  /** Reports dropped while held, told to the SDK once it is up so that they are accounted for. */
+  #droppedReports = 0;
   #front: (() => void) | undefined;
 
   constructor(
@@ -54,6 +58,8 @@ export class SentryCrashSdk implements CrashSdkPort {
     this.#front = undefined;
     this.#sdk = api;
     for (const call of this.#held.splice(0)) call(api);
+    if (this.#droppedReports > 0) api.recordDroppedEvent?.('queue_overflow', 'error', this.#droppedReports);
+    this.#droppedReports = 0;
   }
 
   #installFront(): void {
@@ -61,11 +67,11 @@ export class SentryCrashSdk implements CrashSdkPort {
     if (this.#front || !target) return;
     const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
-      this.#run((sdk) => sdk.captureException(error ?? message, { mechanism: { type: 'onerror', handled: false } }));
+      this.#run((sdk) => sdk.captureException(error ?? message, { mechanism: { type: 'onerror', handled: false } }), true);
     };
     const onRejection = (event: Event) => {
       const { reason } = event as PromiseRejectionEvent;
-      this.#run((sdk) => sdk.captureException(reason, { mechanism: { type: 'onunhandledrejection', handled: false } }));
+      this.#run((sdk) => sdk.captureException(reason, { mechanism: { type: 'onunhandledrejection', handled: false } }), true);
     };
     target.addEventListener('error', onError);
     target.addEventListener('unhandledrejection', onRejection);
@@ -75,9 +81,10 @@ export class SentryCrashSdk implements CrashSdkPort {
     };
   }
 
-  #run(call: (sdk: SentryApi) => void): void {
+  #run(call: (sdk: SentryApi) => void, isReport = false): void {
     if (this.#sdk) call(this.#sdk);
     else if (this.#held.length < MAX_HELD_CALLS) this.#held.push(call);
+    else if (isReport) this.#droppedReports++;
   }
 
   setUser(user: { readonly id: string }): void {
@@ -89,7 +96,7 @@ export class SentryCrashSdk implements CrashSdkPort {
   }
 
   captureException(error: unknown, hint: EventHint): Promise<void> {
-    this.#run((sdk) => sdk.captureException(error, hint));
+    this.#run((sdk) => sdk.captureException(error, hint), true);
     return Promise.resolve();
   }
 
