@@ -219,6 +219,22 @@ describe('a failed request', () => {
       },
       /HttpBodyTooLargeError/,
     ],
+    ['a 500 with an HTML page', (_req, res) => void res.writeHead(500, { 'Content-Type': 'text/html' }).end('<!doctype html><h1>Internal Server Error</h1>'), /SyntaxError/],
+    [
+      'a reset after the headers',
+      (req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"isEnabled": fal');
+        setImmediate(() => req.socket.destroy());
+      },
+      /TypeError|terminated/,
+    ],
+    ['a 50 MB answer', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * 1024 * 1024) }).write('{"pad": "'), /HttpBodyTooLargeError/],
+    ['binary garbage', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x80, 0xc3, 0x28])), /SyntaxError/],
+    [
+      'an answer in another charset than it declares',
+      (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(Buffer.from('{"isEnabled": false}', 'utf16le')),
+      /SyntaxError/,
+    ],
   ];
   it.each(failures)('%s is logged, changes nothing and is followed by exactly one follow-up', async (_name, failing, logged) => {
     answer = failing;
@@ -236,8 +252,20 @@ describe('a failed request', () => {
     expect(service.adsEnabled).toBe(false);
   });
 
-  it('a hanging answer ends at the time-out and is followed up', async () => {
-    answer = (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"isEnab');
+  it.each<[string, (req: IncomingMessage, res: ServerResponse) => void]>([
+    ['hanging after the headers', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"isEnab')],
+    ['hanging before the headers', () => {}],
+    [
+      'trickling',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const body = '{"isEnabled": false, "interstitialDelay": 1000}';
+        let at = 0;
+        const drip = setInterval(() => (res.destroyed || at >= body.length ? clearInterval(drip) : res.write(body[at++]!)), 20);
+      },
+    ],
+  ])('an answer %s ends at the time-out and is followed up', async (_name, hanging) => {
+    answer = hanging;
     const { service, log, requests, settled } = setUp();
     await until(() => received.length === 1);
     expect(service.followUpPending).toBe(false);
@@ -249,6 +277,25 @@ describe('a failed request', () => {
     vi.advanceTimersByTime(FOLLOW_UP_MS);
     await settled(1);
     expect(requests).toHaveLength(2);
+  });
+
+  it('a refused connection is logged, changes nothing and is followed up', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const refusedPort = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const log: string[] = [];
+    const manager = { minimumIntervalMs: 120000 };
+    const service = new AdSettingsService({
+      config: { baseUrl: `https://127.0.0.1:${refusedPort}`, appKey: 'k', enabled: true },
+      interstitialManager: manager,
+      http: { getText: (address, limits) => new FetchHttp().getText(address.replace('https://', 'http://'), limits) },
+      system: { onPause: () => () => {}, onResume: () => () => {} },
+      debugLog: (text) => log.push(text),
+    });
+    await until(() => service.followUpPending);
+    expect(log.at(-1)).toMatch(/TypeError: fetch failed/);
+    expect([service.adsEnabled, manager.minimumIntervalMs]).toEqual([true, 120000]);
   });
 
   it('an address without a host is logged and followed up', async () => {
