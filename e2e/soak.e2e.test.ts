@@ -37,6 +37,7 @@ describe('soak', () => {
       const page = await newPhonePage(browser, { fixture: trip.fixture, query: trip.query, ...options });
       let figures: SoakFigures;
       try {
+        await trip.setUp?.(page);
         figures = await soak(page, name, trip.run, TRIPS, EVERY);
       } finally {
         await page.context().close();

@@ -8,12 +8,14 @@
  * A round trip is one line in `ROUND_TRIPS`: what a person does, ending where it began.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { pressBack } from './index';
+import { pressBack, waitForShell } from './index';
 
 export interface RoundTrip {
   /** Where the trips start: a fixture (the demo when absent) and the device query. */
   readonly fixture?: string;
   readonly query: string;
+  /** Brings the page to where the trips begin, once. */
+  readonly setUp?: (page: Page) => Promise<void>;
   /** One trip, back where it began. */
   readonly run: (page: Page) => Promise<void>;
   /** The static page doing the same, as the heap's baseline: a custom page's frame opened and removed. */
@@ -31,6 +33,26 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
       await page.frameLocator('.navigator-page:not([inert]) iframe').getByRole('heading', { name: 'The lighthouse is lit again' }).waitFor();
       await pressBack(page);
       await page.getByRole('region', { name: 'Web view page', exact: true }).waitFor({ state: 'detached' });
+    },
+  },
+  'promotion card → web dialog → back': {
+    query: '?device=android&promoRoutes=/about',
+    staticFile: 'assets/promo_sample.html',
+    setUp: async (page) => {
+      // The card comes with the promotion ticker's five-minute tick: the page's clock runs it.
+      await page.clock.install();
+      await page.reload();
+      await waitForShell(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.getByRole('region', { name: 'About page' }).waitFor();
+    },
+    run: async (page) => {
+      await page.clock.runFor(300_000);
+      await page.getByRole('dialog', { name: 'Title' }).getByRole('button', { name: 'Some button text' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Promotion' });
+      await page.frameLocator('iframe[title="Promotion page"]').getByRole('heading', { name: 'Sample promotion' }).waitFor();
+      await pressBack(page);
+      await dialog.waitFor({ state: 'detached' });
     },
   },
 };
