@@ -26,7 +26,8 @@ const NEWS_PAGE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html
 
 export const ROUND_TRIPS: Record<string, RoundTrip> = {
   'dashboard → custom page → back': {
-    query: '?device=web',
+    // No interstitial comes between: the pacing clock would decide when one does.
+    query: '?device=web&ads=interstitial:never',
     staticFile: NEWS_PAGE,
     run: async (page) => {
       await page.getByRole('button', { name: 'Harbour news' }).tap();
@@ -36,7 +37,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
     },
   },
   'promotion card → web dialog → back': {
-    query: '?device=android&promoRoutes=/about',
+    query: '?device=android&promoRoutes=/about&ads=interstitial:never',
     staticFile: 'assets/promo_sample.html',
     setUp: async (page) => {
       // The card comes with the promotion ticker's five-minute tick: the page's clock runs it.
