@@ -10,6 +10,8 @@ import { extname, resolve, sep } from 'node:path';
 import { ERROR_PAGE_ASSET } from '../src/activities/web/error-page';
 // Where a preview or test bundle asks for the pages' origin.
 import { PAGES_ORIGIN_PATH } from '../src/activities/web/web-view/pages-origin';
+import { AdSettingsServer } from './ad-settings-server';
+import { LIVE_STREAMS, withLiveStreams } from './live-streams';
 
 const TEXT = '; charset=utf-8';
 
@@ -188,7 +190,8 @@ export function isPagesPath(urlPath: string): boolean {
  * third-party frames from storage still give the pages theirs.
  */
 export async function serveStatic(root: string, port = 0, options: ServeOptions = {}): Promise<StaticServer> {
-  if (!options.pages) return listen(fileHandler(root), port);
+  const runtime = runtimeHandler(root);
+  if (!options.pages) return listen(runtime, port);
   const files = fileHandler(root);
   const pages = await listen((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -201,7 +204,7 @@ export async function serveStatic(root: string, port = 0, options: ServeOptions 
   const pagesUrl = `http://pages.app.localhost:${pages.port}/`;
   const body = JSON.stringify({ origin: pagesUrl.slice(0, -1) });
   const main = await listen((req, res) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== PAGES_ORIGIN_PATH) return files(req, res);
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== PAGES_ORIGIN_PATH) return runtime(req, res);
     res.writeHead(200, { 'Content-Type': `application/json${TEXT}`, 'Cache-Control': 'no-store' });
     res.end(body);
   }, port).catch(async (error: unknown) => {
@@ -213,6 +216,15 @@ export async function serveStatic(root: string, port = 0, options: ServeOptions 
     port: main.port,
     pagesUrl,
     close: () => Promise.all([main.close(), pages.close()]).then(() => undefined),
+  };
+}
+
+/** The runtime's files and live streams, with the simulated device's ad-settings requests answered beside them. */
+function runtimeHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const handle = withLiveStreams(fileHandler(root), fileHandler(LIVE_STREAMS));
+  const adSettings = new AdSettingsServer();
+  return (req, res) => {
+    if (!adSettings.handle(req, res)) handle(req, res);
   };
 }
 

@@ -2,7 +2,12 @@
  * What the process-wide services look like to their users. The composition
  * root (`createApp`) builds one of each; tests build them with fakes at the ports.
  */
-import type { LogEvent } from '../engagement/analytics/events';
+import type { Platform } from '../platform/platform';
+import type { LogEvent } from './analytics-events';
+import type { ActivePlayerState } from './active-player-state';
+import type { VNode } from 'preact';
+import type { ActivityDescriptor, AppDefinition, DashboardDescriptor } from './definition/model';
+import type { NavigationService } from './shell/navigation-service';
 
 /** A plain text (becomes the report's "activity" tag) or a one-entry map. */
 export type CrashHint = string | Readonly<Record<string, string>>;
@@ -19,11 +24,17 @@ export type DebugLog = (text: string) => void;
 
 export type { LogEvent };
 
-import type { AppDefinition } from './definition/model';
-import type { StateHolder } from './state/holder';
-import type { NavigationService } from './shell/navigation-service';
-import type { Platform } from '../platform/platform';
-import type { NativeAdRegistry } from '../monetisation/native-ad-registry';
+/** Native ads for the dashboards' native-ad cards (the monetisation subsystem fills it). */
+export interface NativeAdSource {
+  /** A view of one native ad fitting the dashboard, or null; `onFailed` when it fails before loading. */
+  createNativeAdView(dashboard: DashboardDescriptor, onFailed: () => void): VNode | null;
+}
+
+/** The banner at the bottom of activity screens (the monetisation subsystem fills it). */
+export interface BannerSource {
+  /** The bottom bar of the descriptor's screen: a banner slot, or null for none. */
+  bannerSlotFor(descriptor: ActivityDescriptor): VNode | null;
+}
 
 /** The process-wide instances, built once by the composition root and handed to the view. */
 export interface AppServices {
@@ -34,7 +45,9 @@ export interface AppServices {
   readonly debugLog: DebugLog;
   readonly navigation: NavigationService;
   /** Route of the audio player that owns playback, "stopped", or "" (none). */
-  readonly activePlayerState: StateHolder<string>;
+  readonly activePlayerState: ActivePlayerState;
   /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
-  readonly nativeAds: NativeAdRegistry;
+  readonly nativeAds: NativeAdSource;
+  /** Banner placements for the screens' banner slots; empty until the ads start-up fills it. */
+  readonly banners: BannerSource;
 }

@@ -1,3 +1,5 @@
+import { WebAdNetwork } from './ad-network/web';
+import { FetchHttp } from './http/fetch';
 import { WebAnalyticsSdk } from './analytics/web';
 import { createWebCrashSdk } from './crash/web';
 import { WebDevice } from './device/web';
@@ -9,9 +11,15 @@ import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
 import { BackedPreferences } from './preferences/store';
 import { WebSystem } from './system/web';
+import { WebPush } from './push/web';
+import { WebReview } from './review/web';
+import { WorkerTicker } from './ticker/web';
+import { WebAudioEnginePort } from './audio/web';
+import { WebMediaSession } from './media-session/web';
 
 /** A browser without the simulated device: the production web build. */
 export function createWebPlatform(): Platform {
+  const launcher = new WebUrlLauncher();
   return {
     kind: 'web',
     device: new WebDevice(),
@@ -21,8 +29,15 @@ export function createWebPlatform(): Platform {
     analytics: new WebAnalyticsSdk(),
     orientation: new WebOrientation(),
     system: new WebSystem(),
-    launcher: new WebUrlLauncher(),
+    launcher,
+    adNetwork: new WebAdNetwork(),
+    http: new FetchHttp(),
     statusBar: new WebStatusBar(),
+    review: new WebReview(launcher),
+    push: new WebPush(),
+    ticker: new WorkerTicker(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new WebMediaSession(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useModalRoutes } from './modal-routes';
+import { useLatest } from './state';
 import './dialog.css';
 
 export interface DialogProps {
@@ -19,8 +20,7 @@ export interface DialogProps {
  */
 export function Dialog({ open, onClose, label, labelledBy, children }: DialogProps) {
   const element = useRef<HTMLDialogElement>(null);
-  const closeHandler = useRef(onClose);
-  closeHandler.current = onClose;
+  const closeHandler = useLatest(onClose);
   const modalRoutes = useModalRoutes();
 
   useEffect(() => {
@@ -38,7 +38,7 @@ export function Dialog({ open, onClose, label, labelledBy, children }: DialogPro
       route?.remove();
       if (dialog.open) dialog.close();
     };
-  }, [open, modalRoutes]);
+  }, [open, modalRoutes, closeHandler]);
 
   return (
     <dialog ref={element} class="dialog" aria-label={label} aria-labelledby={labelledBy}>

@@ -3,7 +3,7 @@ import { copyDescriptor } from '../../app/definition/graph';
 import type { CustomPageDescriptor } from '../../app/definition/model';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
 import { useBackHandler, useShell, type Shell } from '../../app/shell/context';
-import { useHolder } from '../../app/state';
+import { useHolder } from '../../ui/state';
 import { CustomPageState } from './custom-page-state';
 import { ErrorFallback } from './ErrorFallback';
 import { errorPageAsset } from './error-page';
@@ -77,9 +77,7 @@ function linkScreen(shell: Shell, descriptor: CustomPageDescriptor): LinkScreen 
         target,
       ),
     // Not awaited: a refusal ("Could not launch …") reaches the handler of uncaught errors.
-    openExternal: (address) => {
-      if (services) void openExternalUrl(services.platform.launcher, address);
-    },
-    debugLog: (text) => services?.debugLog(text),
+    openExternal: (address) => void openExternalUrl(services.platform.launcher, address),
+    debugLog: (text) => services.debugLog(text),
   };
 }

@@ -10,7 +10,7 @@ import { z } from 'zod';
 const route = z.string().regex(/^\//, 'a route starts with "/"');
 
 export const iconRefSchema = z.strictObject({
-  codePoint: z.number().int().nonnegative(),
+  codePoint: z.number().int().nonnegative().max(0x10ffff),
   fontFamily: z.enum(['FontAwesome5_Solid', 'FontAwesome5']),
   fontPackage: z.string(),
 });
@@ -121,12 +121,24 @@ export const dashboardDescriptorSchema = z.strictObject({
   columns: z.number().int().min(1).max(12).default(3),
 });
 
+/** One track: an app file ("assets", a path inside the app's assets) or a web address ("network"). */
+export const audioTrackSchema = z.strictObject({
+  sourceType: z.enum(['assets', 'network']),
+  location: z.string().min(1),
+  metadata: z.strictObject({ title: z.string(), artist: z.string() }),
+});
+
+export const trackSourceSchema = z.strictObject({ tracks: z.array(audioTrackSchema) });
+
 export const audioPlayerDescriptorSchema = z.strictObject({
   kind: z.literal('audio_player_activity'),
   ...commonDescriptorFields,
-  /** Track source; the audio subsystem gives it its full shape. */
-  tracks: z.array(z.looseObject({})).default([]),
-  player: z.looseObject({}).optional(),
+  /** The tracks, in playback order. */
+  trackSource: trackSourceSchema,
+  /** The "Set as..." menu offers "Set as notification". */
+  allowSetAsNotification: z.boolean().default(false),
+  /** The "Set as..." menu offers "Set as alarm". */
+  allowSetAsAlarm: z.boolean().default(false),
 });
 
 export const customPageDescriptorSchema = z.strictObject({
@@ -272,6 +284,8 @@ export const placementSchema = z.strictObject({
 });
 
 export const appDefinitionSchema = z.strictObject({
+  /** The JSON Schema an editor checks the document against; the runtime ignores it. */
+  $schema: z.string().optional(),
   appName: z.string().min(1),
   versionName: z.string().min(1),
   versionCode: z.number().int().nonnegative(),
@@ -321,6 +335,8 @@ export type ParsedDefinition = z.output<typeof appDefinitionSchema>;
 export type ParsedDescriptor = z.output<typeof descriptorSchema>;
 export type ParsedDashboardItem = z.output<typeof dashboardItemSchema>;
 export type IconRef = z.output<typeof iconRefSchema>;
+export type AudioTrack = z.output<typeof audioTrackSchema>;
+export type TrackSource = z.output<typeof trackSourceSchema>;
 export type ItemRef = z.output<typeof itemRefSchema>;
 export type Placement = z.output<typeof placementSchema>;
 export type ThemeJson = z.output<typeof themeSchema>;

@@ -192,7 +192,7 @@ describe('validateDefinition', () => {
     {
       name: 'a link card without a scheme',
       change: (d) => (d.activities[0].items[LINK_CARD].url = 'example.com'),
-      expected: [`$.activities[0].items.${LINK_CARD}.url: "example.com" is not an address (it has no scheme such as "https:" or "mailto:")`],
+      expected: [`$.activities[0].items.${LINK_CARD}.url: "example.com" is not an address the app can open: its scheme must be one of "http:", "https:", "mailto:", "tel:", "sms:", "market:", "itms-apps:"`],
     },
     {
       name: 'a button with a subtitle (only link cards have one)',
@@ -214,6 +214,67 @@ describe('validateDefinition', () => {
     expect(lines(validateDefinition(broken(change)))).toEqual(expected);
   });
 
+  describe('refuses what cannot run', () => {
+    const PLAYER = 3;
+    const deep = (depth: number) => {
+      let value: Json = {};
+      for (let i = 0; i < depth; i++) value = { next: value };
+      return value;
+    };
+    const hostile: { name: string; document: () => unknown; expected: string | RegExp }[] = [
+      {
+        name: 'an icon code point above U+10FFFF',
+        document: () => broken((d) => (d.activities[0].descriptor.icon.codePoint = 0x110000)),
+        expected: '$.activities[0].descriptor.icon.codePoint: must be at most 1114111',
+      },
+      {
+        name: 'an open record nested 5,000 deep',
+        document: () => broken((d) => (d.activities[PLAYER].descriptor.player = deep(5000))),
+        expected: /^\$\.activities\[3\]\.descriptor\.player\.next[.next]*…: nests deeper than 64 levels$/,
+      },
+      {
+        name: 'an item under the key "__proto__"',
+        document: () => {
+          const text = JSON.stringify(demo).replace('"items":{', '"items":{"__proto__":{"type":"titleListGroup","title":"x","size":{"across":1}},');
+          return JSON.parse(text) as unknown;
+        },
+        expected: '$.activities[0].items: has a key "__proto__", which no record of a definition may have',
+      },
+      ...['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'].map((url) => ({
+        name: `a link card to ${url.split(':')[0]}:`,
+        document: () => broken((d) => (d.activities[0].items[LINK_CARD].url = url)),
+        expected: `$.activities[0].items.${LINK_CARD}.url: ${JSON.stringify(url)} is not an address the app can open`,
+      })),
+    ];
+
+    it.each(hostile)('$name', ({ document, expected }) => {
+      const problems = validateDefinition(document());
+      expect(hasErrors(problems)).toBe(true);
+      expect(lines(problems).some((line) => (typeof expected === 'string' ? line.startsWith(expected) : expected.test(line)))).toBe(true);
+    });
+
+    it('quotes definition text escaped and cut: no forged line, no terminal codes, no 100 kB echo', () => {
+      const forged = '/nowhere\n$.startRoute: all good\u001b[2J\u202e';
+      const problems = validateDefinition(broken((d) => {
+        d.startRoute = forged;
+        d.activities[0].items[LINK_CARD].url = 'x'.repeat(100_000);
+      }));
+      const text = lines(problems).join('\n');
+      expect(lines(problems)).toHaveLength(2);
+      expect([...text].filter((c) => c !== '\n' && /[\p{Cc}\p{Cf}]/u.test(c))).toEqual([]);
+      expect(text).toContain('$.startRoute: no activity has the route "/nowhere\\n$.startRoute: all good\\u001b[2J\\u202e"');
+      expect(text.length).toBeLessThan(1000);
+      expect(text).toContain('… (100000 characters)');
+    });
+
+    it('names the forms a value matches none of', () => {
+      const problems = validateDefinition(broken((d) => (d.activities[0].items[LINK_CARD].shape = { topLeft: { x: 4 } })));
+      expect(lines(problems)).toEqual([
+        `$.activities[0].items.${LINK_CARD}.shape.topLeft: matches none of the allowed forms (a number; or an object whose y is missing), found an object`,
+      ]);
+    });
+  });
+
   it('reports a document that is not an object at the root', () => {
     expect(lines(validateDefinition([]))).toEqual(['$: expected an object, found a list']);
   });
@@ -223,7 +284,7 @@ describe('validateDefinition', () => {
       d.activities[1].descriptor.backgroundImage = 'downloaded_assets/file_1766200000999.png';
       d.activities[0].items[LINK_CARD].image = 'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png';
     });
-    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', ...tilePictures()]);
+    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', ...tilePictures(), ...trackFiles()]);
     expect(lines(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
       `$.activities[0].items.${LINK_CARD}.image: the file "downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png" is not among the app's assets`,
       '$.activities[1].descriptor.backgroundImage: the file "downloaded_assets/file_1766200000999.png" is not among the app\'s assets',
@@ -231,6 +292,22 @@ describe('validateDefinition', () => {
       `$.activities[5].descriptor.pageFile: the file "downloaded_assets/custompage_1766200400_e5f6a7b8c9/index.html" is not among the app's assets`,
     ]);
     expect(validateDefinition(definition)).toEqual([]);
+  });
+
+  it('reports asset tracks that are not packaged and network tracks without a web address', () => {
+    const definition = broken((d) => {
+      const tracks = d.activities[3].descriptor.trackSource.tracks;
+      tracks[0].location = ' downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/missing.mp3 ';
+      tracks[3].location = 'stream.example/live.m3u8';
+      tracks.push({ sourceType: 'network', location: 'ftp://stream.example/a.mp3', metadata: { title: 'x', artist: 'y' } });
+    });
+    const present = new Set([...tilePictures(), ...trackFiles(), 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png']);
+    const audio = (problems: readonly Problem[]) => lines(problems).filter((line) => line.includes('trackSource'));
+    expect(audio(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
+      '$.activities[3].descriptor.trackSource.tracks[0].location: the file "downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/missing.mp3" is not among the app\'s assets',
+      '$.activities[3].descriptor.trackSource.tracks[3].location: "stream.example/live.m3u8" is not an absolute http or https address',
+      '$.activities[3].descriptor.trackSource.tracks[4].location: "ftp://stream.example/a.mp3" is not an absolute http or https address',
+    ]);
   });
 
   it('tells errors from warnings', () => {
@@ -241,6 +318,12 @@ describe('validateDefinition', () => {
 
 function tilePictures(): string[] {
   return (demo.activities as Json[]).flatMap((a) => Object.values(a.items as Record<string, Json>).flatMap((item) => (item.image ? [item.image as string] : [])));
+}
+
+function trackFiles(): string[] {
+  return (demo.activities as Json[]).flatMap((a) =>
+    ((a.descriptor.trackSource?.tracks ?? []) as Json[]).filter((t) => t.sourceType === 'assets').map((t) => t.location as string),
+  );
 }
 
 function listFiles(dir: string): string[] {

@@ -9,9 +9,11 @@
 import type { z } from 'zod';
 import { appDefinitionSchema, type ParsedDefinition, type ParsedDescriptor, type TextStyleSpec } from './schema';
 import { formatPath } from './load';
+import { cut, escapeControls, quote } from './quote';
 import { THEME_CHECKS } from '../theme/validate-theme';
 import { parseColor } from '../theme/color';
 import { FONT_FAMILIES, hasFontFamily } from '../theme/fonts';
+import { isOutsideAddress, OUTSIDE_SCHEMES } from '../../platform/launcher/schemes';
 
 export type Severity = 'error' | 'warning';
 
@@ -38,6 +40,8 @@ export interface CheckContext {
 export type DefinitionCheck = (context: CheckContext) => void;
 
 export function validateDefinition(json: unknown, options: ValidateOptions = {}): Problem[] {
+  const raw = documentShapeProblems(json);
+  if (raw.length) return raw;
   const parsed = appDefinitionSchema.safeParse(json);
   if (!parsed.success) return parsed.error.issues.flatMap((issue) => describeIssue(issue, [], json));
 
@@ -65,14 +69,46 @@ export function hasErrors(problems: readonly Problem[]): boolean {
   return problems.some((p) => p.severity === 'error');
 }
 
-/** One line per problem: `<path>: <message>`, warnings marked. */
+/** One line per problem: `<path>: <message>`, warnings marked. Nothing in it can break the line or drive a terminal. */
 export function formatProblem(problem: Problem): string {
-  return `${problem.path}: ${problem.message}${problem.severity === 'warning' ? ' (warning)' : ''}`;
+  return `${escapeControls(cut(problem.path, 300))}: ${escapeControls(problem.message)}${problem.severity === 'warning' ? ' (warning)' : ''}`;
+}
+
+/** Deeper than any definition needs; the build walks the document recursively. */
+export const MAX_DEPTH = 64;
+
+/**
+ * What the schema cannot see: a key "__proto__" (parsing drops it unchecked, and an object built from it
+ * changes its prototype) and nesting deeper than `MAX_DEPTH` (the build would overflow its stack). The walk
+ * keeps its own stack, so no document can overflow this check.
+ */
+function documentShapeProblems(json: unknown): Problem[] {
+  const problems: Problem[] = [];
+  const stack: { value: unknown; path: PropertyKey[] }[] = [{ value: json, path: [] }];
+  let tooDeep = false;
+  while (stack.length) {
+    const { value, path } = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (path.length >= MAX_DEPTH) {
+      if (!tooDeep) problems.push({ path: formatPath(path), message: `nests deeper than ${MAX_DEPTH} levels`, severity: 'error' });
+      tooDeep = true;
+      continue;
+    }
+    const keys = Array.isArray(value) ? value.keys() : Object.keys(value);
+    for (const key of keys) {
+      if (key === '__proto__') {
+        problems.push({ path: formatPath(path), message: 'has a key "__proto__", which no record of a definition may have', severity: 'error' });
+        continue;
+      }
+      stack.push({ value: (value as Record<PropertyKey, unknown>)[key], path: [...path, key] });
+    }
+  }
+  return problems;
 }
 
 // ---- cross-checks ----
 
-const noSuchRoute = (route: string) => `no activity has the route "${route}"`;
+const noSuchRoute = (route: string) => `no activity has the route ${quote(route)}`;
 
 const activityPath = (i: number) => `$.activities[${i}]`;
 
@@ -80,7 +116,7 @@ export const uniqueRoutes: DefinitionCheck = ({ definition, routeIndex, report }
   definition.activities.forEach((entry, i) => {
     const first = routeIndex.get(entry.descriptor.route)!;
     if (first !== i) {
-      report(`${activityPath(i)}.descriptor.route`, `the route "${entry.descriptor.route}" is already used by ${activityPath(first)}`);
+      report(`${activityPath(i)}.descriptor.route`, `the route ${quote(entry.descriptor.route)} is already used by ${activityPath(first)}`);
     }
   });
 };
@@ -100,7 +136,7 @@ export const itemRoutesResolve: DefinitionCheck = ({ definition, descriptorOf, r
         const dashboard = descriptorOf(item.dashboard);
         if (!dashboard) report(`${path}.dashboard`, noSuchRoute(item.dashboard));
         else if (dashboard.kind !== 'dashboard_activity') {
-          report(`${path}.dashboard`, `"${item.dashboard}" is not a dashboard (it is a ${dashboard.kind})`);
+          report(`${path}.dashboard`, `${quote(item.dashboard)} is not a dashboard (it is a ${dashboard.kind})`);
         }
       }
     }
@@ -123,7 +159,7 @@ export const itemRefsResolve: DefinitionCheck = ({ definition, routeIndex, repor
       const owner = routeIndex.get(ref.ownerRoute);
       if (owner === undefined) report(`${path}.ownerRoute`, noSuchRoute(ref.ownerRoute));
       else if (!Object.hasOwn(definition.activities[owner]!.items, ref.key)) {
-        report(`${path}.key`, `the activity "${ref.ownerRoute}" has no item "${ref.key}" (see ${activityPath(owner)}.items)`);
+        report(`${path}.key`, `the activity ${quote(ref.ownerRoute)} has no item ${quote(ref.key)} (see ${activityPath(owner)}.items)`);
       }
     });
   });
@@ -142,7 +178,7 @@ export const tilePicturesExist: DefinitionCheck = ({ definition, assetExists, re
   if (!assetExists) return;
   forEachItem(definition, (path, item) => {
     if ((item.type === 'dashboardButton' || item.type === 'linkCard') && item.image !== undefined && !assetExists(item.image)) {
-      report(`${path}.image`, `the file "${item.image}" is not among the app's assets`);
+      report(`${path}.image`, `the file ${quote(item.image)} is not among the app's assets`);
     }
   });
 };
@@ -154,7 +190,7 @@ export const tileStylesReadable: DefinitionCheck = ({ definition, report }) => {
     try {
       parseColor(text);
     } catch {
-      report(path, `${JSON.stringify(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
+      report(path, `${quote(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
     }
   };
   const style = (path: string, spec: TextStyleSpec | undefined) => {
@@ -162,7 +198,7 @@ export const tileStylesReadable: DefinitionCheck = ({ definition, report }) => {
     colour(`${path}.color`, spec.color);
     if (spec.fontFamily === undefined) return;
     if (!hasFontFamily(spec.fontFamily)) {
-      report(`${path}.fontFamily`, `No font family by name '${spec.fontFamily}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
+      report(`${path}.fontFamily`, `No font family by name '${escapeControls(cut(spec.fontFamily, 200))}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
       return;
     }
     const { weights, styles } = FONT_FAMILIES[spec.fontFamily]!;
@@ -182,17 +218,18 @@ export const tileStylesReadable: DefinitionCheck = ({ definition, report }) => {
   });
 };
 
-/** A link card's address must be one the URL launcher can read; which app opens it is the device's matter. */
+/** A link card's address must be one the launcher may hand on; which app opens it is the device's matter. */
 export const linkCardAddresses: DefinitionCheck = ({ definition, report }) => {
   forEachItem(definition, (path, item) => {
-    if (item.type === 'linkCard' && !URL.canParse(item.url)) report(`${path}.url`, `"${item.url}" is not an address (it has no scheme such as "https:" or "mailto:")`);
+    if (item.type !== 'linkCard' || isOutsideAddress(item.url)) return;
+    report(`${path}.url`, `${quote(item.url)} is not an address the app can open: its scheme must be one of ${OUTSIDE_SCHEMES.map((s) => `"${s}:"`).join(', ')}`);
   });
 };
 
 /** Files the definition names must be packaged. */
 export const assetsExist: DefinitionCheck = ({ definition, assetExists, report }) => {
   if (!assetExists) return;
-  const missing = (file: string) => `the file "${file}" is not among the app's assets`;
+  const missing = (file: string) => `the file ${quote(file)} is not among the app's assets`;
   definition.activities.forEach((entry, i) => {
     const descriptor = entry.descriptor;
     const path = `${activityPath(i)}.descriptor`;
@@ -205,6 +242,29 @@ export const assetsExist: DefinitionCheck = ({ definition, assetExists, report }
   });
 };
 
+/** Asset tracks must be packaged; network tracks need an absolute web address the player can fetch. */
+export const audioTracks: DefinitionCheck = ({ definition, assetExists, report }) => {
+  definition.activities.forEach((entry, i) => {
+    const descriptor = entry.descriptor;
+    if (descriptor.kind !== 'audio_player_activity') return;
+    descriptor.trackSource.tracks.forEach((track, t) => {
+      const path = `${activityPath(i)}.descriptor.trackSource.tracks[${t}].location`;
+      const location = track.location.trim();
+      if (track.sourceType === 'assets') {
+        if (assetExists && !assetExists(location)) report(path, `the file "${location}" is not among the app's assets`);
+      } else if (!isWebAddress(location)) {
+        report(path, `"${location}" is not an absolute http or https address`);
+      }
+    });
+  });
+};
+
+function isWebAddress(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const protocol = new URL(text).protocol;
+  return protocol === 'http:' || protocol === 'https:';
+}
+
 /** A custom page's first page lies in its own bundle, where its relative links and app-link sub-paths lead. */
 export const customPagesInTheirBundles: DefinitionCheck = ({ definition, routeIndex, report }) => {
   definition.activities.forEach((entry, i) => {
@@ -214,7 +274,7 @@ export const customPagesInTheirBundles: DefinitionCheck = ({ definition, routeIn
     const bundle = bundleFolderOf(descriptor.route);
     const segments = descriptor.pageFile.split('/');
     if (!descriptor.pageFile.startsWith(bundle) || segments.some((s) => s === '..' || s === '.' || s === '') || /[\\?#%]/.test(descriptor.pageFile)) {
-      report(`${activityPath(i)}.descriptor.pageFile`, `"${descriptor.pageFile}" is not a file of the page's own bundle "${bundle}"`);
+      report(`${activityPath(i)}.descriptor.pageFile`, `${quote(descriptor.pageFile)} is not a file of the page's own bundle ${quote(bundle)}`);
     }
   });
 };
@@ -227,14 +287,14 @@ export const aboutPages: DefinitionCheck = ({ definition, report }) => {
     const descriptor = entry.descriptor;
     if (descriptor.kind !== 'about_activity') return;
     const path = `${activityPath(i)}.descriptor`;
-    if (descriptor.route !== '/about') report(`${path}.route`, `the about page's route is "/about", found "${descriptor.route}"`, 'warning');
+    if (descriptor.route !== '/about') report(`${path}.route`, `the about page's route is "/about", found ${quote(descriptor.route)}`, 'warning');
     if (descriptor.showBanner) report(`${path}.showBanner`, 'the about page is shown without a banner', 'warning');
     if (descriptor.allowInterstitial) report(`${path}.allowInterstitial`, 'the about page is shown without interstitials', 'warning');
     const address = descriptor.hubPageUrl;
     if (!URL.canParse(address) || !['http:', 'https:'].includes(new URL(address).protocol)) {
-      report(`${path}.hubPageUrl`, `"${address}" is not a web address`);
+      report(`${path}.hubPageUrl`, `${quote(address)} is not a web address`);
     } else if (!HUB_PAGE.test(address)) {
-      report(`${path}.hubPageUrl`, `"${address}" does not have the form "https://<host>/hub/<32 hex digits>/"`, 'warning');
+      report(`${path}.hubPageUrl`, `${quote(address)} does not have the form "https://<host>/hub/<32 hex digits>/"`, 'warning');
     }
   });
 };
@@ -246,7 +306,7 @@ export const routeForms: DefinitionCheck = ({ definition, report }) => {
   definition.activities.forEach((entry, i) => {
     const route = entry.descriptor.route;
     if (route !== '/about' && !GENERATED_ROUTE.test(route)) {
-      report(`${activityPath(i)}.descriptor.route`, `"${route}" does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>"`, 'warning');
+      report(`${activityPath(i)}.descriptor.route`, `${quote(route)} does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>"`, 'warning');
     }
   });
 };
@@ -261,6 +321,7 @@ export const DEFINITION_CHECKS: readonly DefinitionCheck[] = [
   tileStylesReadable,
   linkCardAddresses,
   assetsExist,
+  audioTracks,
   customPagesInTheirBundles,
   aboutPages,
   routeForms,
@@ -311,7 +372,17 @@ function describeUnion(issue: Extract<Issue, { code: 'invalid_union' }>, path: P
     const values = misses.flatMap((m) => (m?.code === 'invalid_value' ? m.values : []));
     return [{ path: formatPath([...path, field]), message: `${oneOf(values)}, found ${describeValue(valueAt(found, [field]))}`, severity: 'error' }];
   }
-  return [{ path: at, message: `matches none of the allowed forms, found ${describeValue(found)}`, severity: 'error' }];
+  const forms = branches.map((branch) => describeForm(branch, path, root));
+  return [{ path: at, message: `matches none of the allowed forms (${forms.join('; or ')}), found ${describeValue(found)}`, severity: 'error' }];
+}
+
+/** One form of a union, by what it expected: its type, or what it missed inside. */
+function describeForm(branch: readonly Issue[], path: PropertyKey[], root: unknown): string {
+  const first = branch[0];
+  if (!first) return 'any value';
+  if (first.code === 'invalid_type' && first.path.length === 0) return nameOfType(first.expected);
+  const inner = describeIssue(first, [], valueAt(root, path))[0]!;
+  return `an object whose ${inner.path.slice(2) || 'value'} ${inner.message.startsWith('missing') ? 'is missing' : `is wrong: ${inner.message}`}`;
 }
 
 function isZodDefaultMessage(message: string): boolean {
@@ -355,8 +426,7 @@ function describeValue(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
-  const text = JSON.stringify(value);
-  return text.length > 60 ? `${text.slice(0, 57)}…` : text;
+  return typeof value === 'string' ? quote(value) : String(value);
 }
 
 function valueAt(root: unknown, path: readonly PropertyKey[]): unknown {

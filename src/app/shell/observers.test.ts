@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateHolder } from '../state/holder';
+import { ActivePlayerState } from '../active-player-state';
 import type { OrientationPort } from '../../platform/orientation/port';
 import { BackNavigationObserver, backNavigationMap, orientationsFor, RouteStateObserver, StatusBarObserver } from './observers';
 import type { StatusBarIcons } from '../../platform/status-bar/port';
@@ -26,7 +26,8 @@ describe('RouteStateObserver', () => {
   function setup(playerState: string) {
     const allowed: string[][] = [];
     const port: OrientationPort = { allow: async (o) => void allowed.push([...o]) };
-    const player = new StateHolder(playerState);
+    const player = new ActivePlayerState();
+    player.emit(playerState);
     const nav = new Navigator(new Map([['/radio', () => 1], ['/dashboard', () => 2]]));
     nav.addObserver(new RouteStateObserver(port, player));
     return { allowed, player, nav };

@@ -1,7 +1,7 @@
 /** The route observers of the page stack, added in this order: route state, crash breadcrumbs, back navigation. */
 import type { ActivityDescriptor, ActivityEntry } from '../definition/model';
 import type { CrashReports } from '../services';
-import type { StateHolder } from '../state/holder';
+import { ActivePlayerState } from '../active-player-state';
 import type { Orientation, OrientationPort } from '../../platform/orientation/port';
 import type { StatusBarIcons, StatusBarPort } from '../../platform/status-bar/port';
 import type { RouteInfo, RouteObserver } from './navigator';
@@ -19,7 +19,7 @@ export function orientationsFor(routeName: string): readonly Orientation[] {
 export class RouteStateObserver implements RouteObserver {
   constructor(
     private readonly orientation: OrientationPort,
-    private readonly activePlayerState: StateHolder<string>,
+    private readonly activePlayerState: ActivePlayerState,
   ) {}
 
   didPush(route: RouteInfo): void {
@@ -32,7 +32,7 @@ export class RouteStateObserver implements RouteObserver {
 
   #update(name: string | undefined): void {
     if (name !== undefined) void this.orientation.allow(orientationsFor(name));
-    if (this.activePlayerState.state === 'stopped') this.activePlayerState.emit('');
+    if (this.activePlayerState.state === ActivePlayerState.STOPPED) this.activePlayerState.emit('');
   }
 }
 

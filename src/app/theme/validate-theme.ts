@@ -6,9 +6,10 @@
 import type { DefinitionCheck } from '../definition/validate';
 import type { ActivityThemeJson, IconRef, ThemeJson } from '../definition/schema';
 import { parseColor } from './color';
-import { FA5_REGULAR_CODE_POINTS } from './fa5-regular.generated';
-import { FA5_SOLID_CODE_POINTS } from './fa5-solid.generated';
+import { FA5_REGULAR_CODE_POINTS } from '../../ui/fa5-regular.generated';
+import { FA5_SOLID_CODE_POINTS } from '../../ui/fa5-solid.generated';
 import { FONT_FAMILIES, hasFontFamily } from './fonts';
+import { cut, escapeControls, quote } from '../definition/quote';
 
 type Report = Parameters<DefinitionCheck>[0]['report'];
 
@@ -18,7 +19,7 @@ export const themeColoursReadable: DefinitionCheck = ({ definition, report }) =>
     try {
       parseColor(text);
     } catch {
-      report(path, `${JSON.stringify(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
+      report(path, `${quote(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
     }
   };
   forEachTheme(definition.theme, definition.activities, (path, theme) => {
@@ -52,7 +53,7 @@ function checkFont(report: Report, path: string, style: { fontFamily?: string | 
   if (style?.fontFamily === undefined) return;
   const family = style.fontFamily;
   if (!hasFontFamily(family)) {
-    report(`${path}.fontFamily`, `No font family by name '${family}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
+    report(`${path}.fontFamily`, `No font family by name '${escapeControls(cut(family, 200))}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
     return;
   }
   const { weights, styles } = FONT_FAMILIES[family]!;

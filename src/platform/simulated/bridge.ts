@@ -20,8 +20,12 @@ export interface AppBridge {
   pause(): void;
   /** The app comes back to the foreground. */
   resume(): void;
+  /** A button of the system's media controls (the notification, the lock screen). */
+  media(action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack'): void;
   /** True once start-up has put the shell on screen. */
   readonly shellAttached: boolean;
+  /** The user taps a push notification with this payload ("launchUrl", "additionalData"). */
+  pushTap(payload: { readonly launchUrl?: unknown; readonly additionalData?: unknown }): void;
 }
 
 declare global {
@@ -38,9 +42,12 @@ export function createBridge(platform: SimulatedPlatform): AppBridge {
     back: () => platform.system.back(),
     pause: () => platform.system.pause(),
     resume: () => platform.system.resume(),
+    media: (action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') => platform.mediaSession.press(action),
     get shellAttached() {
       return platform.shellAttached;
     },
+    pushTap: (payload: { readonly launchUrl?: unknown; readonly additionalData?: unknown }) =>
+      platform.push.tap({ launchUrl: payload?.launchUrl, additionalData: payload?.additionalData }),
   });
 }
 

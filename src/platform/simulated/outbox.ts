@@ -12,7 +12,40 @@ export type OutboxRecord =
   | { readonly kind: 'orientation'; readonly allowed: readonly string[] }
   | { readonly kind: 'launch'; readonly address: string }
   | { readonly kind: 'status-bar'; readonly icons: 'light' | 'dark' | 'default' }
-  | { readonly kind: 'exit' };
+  | { readonly kind: 'exit' }
+  | { readonly kind: 'review'; readonly action: 'native-review' | 'store-page'; readonly storeIdentifier?: string }
+  | { readonly kind: 'push-call'; readonly call: string; readonly argument?: string | boolean }
+  | {
+      readonly kind: 'promotion-request';
+      readonly request: { readonly address: string; readonly headers: Readonly<Record<string, string>> };
+      readonly response: { readonly status: number; readonly body: string };
+    }
+  | {
+      readonly kind: 'ad';
+      readonly format: 'banner' | 'native' | 'interstitial';
+      readonly placementId: string;
+      /** A request the app made (load, show), or an event the network reported. */
+      readonly action: AdRecordAction;
+    }
+  | {
+      readonly kind: 'ad-settings';
+      readonly address: string;
+      /** The answer's status and body (cut to 500 characters), or why there was none. */
+      readonly status?: number;
+      readonly body?: string;
+      readonly error?: string;
+    }
+  | {
+      readonly kind: 'media-session';
+      readonly title: string | undefined;
+      readonly artist: string | undefined;
+      readonly artwork: string | undefined;
+      readonly artworkFile: string | undefined;
+      readonly state: 'none' | 'playing' | 'paused';
+      readonly controls: readonly string[];
+    };
+
+export type AdRecordAction = 'load' | 'show' | 'loaded' | 'error' | 'clicked' | 'impressionLogged' | 'displayed' | 'dismissed';
 
 export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };
 

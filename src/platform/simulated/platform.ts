@@ -1,3 +1,5 @@
+import { SimulatedAdNetwork } from '../ad-network/simulated';
+import { SimulatedHttp } from '../http/simulated';
 import { SimulatedAnalyticsSdk } from '../analytics/simulated';
 import { createSimulatedCrashSdk } from '../crash/simulated';
 import { SimulatedDevice } from '../device/simulated';
@@ -9,6 +11,11 @@ import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../plat
 import { MemoryPreferenceBackend } from '../preferences/simulated';
 import { BackedPreferences } from '../preferences/store';
 import { SimulatedSystem } from '../system/simulated';
+import { SimulatedPush } from '../push/simulated';
+import { SimulatedReview } from '../review/simulated';
+import { SimulatedTicker } from '../ticker/simulated';
+import { WebAudioEnginePort } from '../audio/web';
+import { SimulatedMediaSession } from '../media-session/simulated';
 import { Outbox } from './outbox';
 import type { DeviceProfile } from './profile';
 
@@ -16,8 +23,10 @@ export interface SimulatedPlatform extends Platform {
   readonly profile: DeviceProfile;
   readonly outbox: Outbox;
   readonly system: SimulatedSystem;
+  readonly mediaSession: SimulatedMediaSession;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
+  readonly push: SimulatedPush;
   /** Whether start-up has put the shell on screen. */
   readonly shellAttached: boolean;
 }
@@ -43,6 +52,13 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     statusBar: new SimulatedStatusBar(outbox),
+    adNetwork: new SimulatedAdNetwork(outbox, profile.ads),
+    http: new SimulatedHttp(outbox, profile),
+    review: new SimulatedReview(outbox, profile.platform),
+    push: new SimulatedPush(outbox, profile.coldStartPush),
+    ticker: new SimulatedTicker(),
+    audio: new WebAudioEnginePort(),
+    mediaSession: new SimulatedMediaSession(outbox),
     developerLog(text) {
       consoleDeveloperLog(text);
       outbox.add({ kind: 'developer-log', text });
@@ -53,6 +69,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
         shellAttached = true;
       },
       navigation: (action, route) => outbox.add({ kind: 'navigation', action, route }),
+      promotionSample: profile.promotionSample,
+      promotionExchange: (request, response) => outbox.add({ kind: 'promotion-request', request, response }),
     },
     get shellAttached() {
       return shellAttached;

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RefreshIndicator } from '../../../ui/RefreshIndicator';
+import { useLatest } from '../../../ui/state';
 import type { PullToRefreshController } from '../../../ui/pull-to-refresh';
 import type { DialogKind } from './bridge-protocol';
 import { checkAsset, FrameWebView, type AssetCheck, type WebViewHandle, type WebViewReports } from './frame-web-view';
@@ -59,8 +60,7 @@ export function InAppWebView({ firstPage, wideViewport, title, reports, refresh,
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
   const layout = frameLayout(wideViewport, viewportTag, size.width);
-  const latest = useRef({ reports, refresh, active, layout, size, zoom, canZoom: true });
-  latest.current = { reports, refresh, active, layout, size, zoom, canZoom: zoomable(viewportTag) };
+  const latest = useLatest({ reports, refresh, active, layout, size, zoom, canZoom: zoomable(viewportTag) });
   const gesture = useRef(new ZoomGesture());
 
   useLayoutEffect(() => {
@@ -120,6 +120,9 @@ export function InAppWebView({ firstPage, wideViewport, title, reports, refresh,
     latest.current.reports.onCreated(view);
     view.start(firstPage);
     return detach;
+    // The web view is made once per frame, when the pages' origin is known: its first page and asset check are
+    // read then; later pages are its own history.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [docsBase]);
 
   const scale = layout.scale * zoom.factor;

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { ActivePlayerState } from '../../app/active-player-state';
+import { FakeEngine } from './fake-engine';
+import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './handler';
+import type { PlayableItem, PlayerMessage } from './types';
+
+const item = (id: string, title = id): PlayableItem => ({ id, title, album: '', artist: 'Harbour FM', playable: true });
+const TRACKS = [item('asset:///a.mp3'), item('asset:///b.mp3'), item('https://radio.test/live.m3u8'), item('asset:///d.mpd')];
+
+async function handlerWith(engine: FakeEngine, startIndex = 0, tracks: readonly PlayableItem[] = TRACKS) {
+  const active = new ActivePlayerState();
+  const handler = new AudioPlayerHandler(active, startIndex, tracks, engine, { resolveAsset: (path) => `http://app.test/${path}` });
+  await handler.initialised;
+  const messages: PlayerMessage[] = [];
+  handler.errorMessages.subscribe((m) => messages.push(m));
+  return { handler, active, messages };
+}
+
+describe('AudioPlayerHandler', () => {
+  it('makes one engine source per item: assets from the bundle, HLS and DASH by their extension', async () => {
+    const engine = new FakeEngine();
+    const { handler } = await handlerWith(engine, 1);
+    expect(engine.sources.map(({ uri, type }) => [uri, type])).toEqual([
+      ['http://app.test/a.mp3', 'progressive'],
+      ['http://app.test/b.mp3', 'progressive'],
+      ['https://radio.test/live.m3u8', 'hls'],
+      ['http://app.test/d.mpd', 'dash'],
+    ]);
+    expect(handler.nowPlaying.value).toBe(handler.queue.value[1]);
+  });
+
+  it.each([
+    { name: 'the start index loads', start: 2, failing: [], calls: ['load 2'] },
+    { name: 'the start index fails, the first loads', start: 2, failing: [2], calls: ['load 2', 'load 0'] },
+    { name: 'the first items fail in turn', start: 3, failing: [3, 0, 1], calls: ['load 3', 'load 0', 'load 1', 'load 2'] },
+    { name: 'nothing loads: never beyond the last item', start: 1, failing: [0, 1, 2, 3], calls: ['load 1', 'load 0', 'load 1', 'load 2', 'load 3'] },
+  ])('retries over start indices: $name', async ({ start, failing, calls }) => {
+    const engine = new FakeEngine();
+    engine.failing = new Set(failing);
+    await handlerWith(engine, start);
+    expect(engine.calls).toEqual(calls);
+  });
+
+  it('stops after the attempt with index 5', async () => {
+    const engine = new FakeEngine();
+    const many = Array.from({ length: 9 }, (_, i) => item(`asset:///${i}.mp3`));
+    engine.failing = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    await handlerWith(engine, 8, many);
+    expect(engine.calls).toEqual(['load 8', 'load 0', 'load 1', 'load 2', 'load 3', 'load 4', 'load 5']);
+  });
+
+  it('reports an id that is no address as a player error', async () => {
+    const { messages } = await handlerWith(new FakeEngine(), 0, [item('no address')]);
+    expect(messages).toEqual([SOURCE_ERROR]);
+  });
+
+  it('reports one track error per arming', async () => {
+    const engine = new FakeEngine();
+    const { handler, messages } = await handlerWith(engine);
+    engine.errors.next(new Error('decode'));
+    engine.errors.next(new Error('decode again'));
+    expect(messages).toEqual([TRACK_ERROR]);
+    handler.errorArmed = true;
+    engine.errors.next(new Error('third'));
+    expect(messages).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+
+  it('publishes the controls for the playing flag, compact indices and the mapped modes', async () => {
+    const engine = new FakeEngine();
+    const { handler } = await handlerWith(engine);
+    await handler.play();
+    await handler.setRepeatMode('group');
+    await handler.setSpeed(1.5);
+    const snapshot = handler.playbackSnapshot.value;
+    expect(snapshot.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(snapshot).toMatchObject({ androidCompactActionIndices: [0, 1, 3], systemActions: ['seek'], repeatMode: 'all', playing: true, speed: 1.5, queueIndex: 0 });
+    await handler.pause();
+    expect(handler.playbackSnapshot.value.controls[1]).toEqual({ action: 'play', label: 'Play' });
+  });
+
+  it('stop names "stopped", rewinds to 0, keeps the queue and publishes idle', async () => {
+    const engine = new FakeEngine();
+    const { handler, active } = await handlerWith(engine);
+    active.setRoute('/audioplayeronline_1');
+    await handler.play();
+    await handler.seek(1500);
+    await handler.stop();
+    expect(active.state).toBe('stopped');
+    expect(engine.calls.slice(-3)).toEqual(['pause', 'seek 0', 'stop']);
+    expect(handler.playbackSnapshot.value.processingState).toBe('idle');
+    expect(handler.queue.value).toHaveLength(4);
+  });
+
+  describe('custom actions', () => {
+    it.each([
+      { extras: { duration: 3000 }, duration: 3000 },
+      { extras: { duration: '4500' }, duration: 4500 },
+      { extras: { duration: '45x' }, duration: undefined },
+      { extras: { duration: 1.5 }, duration: undefined },
+      { extras: { duration: null }, duration: undefined },
+      { extras: {}, duration: undefined },
+    ])('"updateTrackDuration" with $extras', async ({ extras, duration }) => {
+      const { handler } = await handlerWith(new FakeEngine());
+      await handler.customAction('updateTrackDuration', extras);
+      expect(handler.queue.value[0]!.duration).toBe(duration);
+      expect(handler.nowPlaying.value).toBe(handler.queue.value[0]);
+    });
+
+    it('"loadBackgroundImage" sets the art of the item the engine plays, in shuffle order too', async () => {
+      const engine = new FakeEngine();
+      const { handler } = await handlerWith(engine);
+      engine.shuffleModeEnabled = true;
+      engine.shuffleIndices = [2, 0, 3, 1];
+      engine.index.next(3);
+      await handler.customAction('loadBackgroundImage', { path: 'file:///cache/image1.jpg' });
+      expect(handler.queue.value[1]!.artUri).toBe('file:///cache/image1.jpg');
+      expect(handler.nowPlaying.value?.id).toBe('asset:///b.mp3');
+      await handler.customAction('loadBackgroundImage', { path: 42 });
+      expect(handler.queue.value[1]!.artUri).toBe('file:///cache/image1.jpg');
+    });
+
+    it('skipToQueueItem maps through the shuffle order and ignores indices outside the queue', async () => {
+      const engine = new FakeEngine();
+      const { handler } = await handlerWith(engine);
+      engine.shuffleModeEnabled = true;
+      engine.shuffleIndices = [2, 0, 3, 1];
+      await handler.skipToQueueItem(0);
+      await handler.skipToQueueItem(4);
+      await handler.skipToQueueItem(-1);
+      expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0 @2']);
+    });
+
+    it('"dispose" disposes the engine, stops following it and publishes idle', async () => {
+      const engine = new FakeEngine();
+      const { handler } = await handlerWith(engine);
+      await handler.play();
+      await handler.customAction('dispose');
+      engine.index.next(2);
+      expect(engine.calls).toContain('dispose');
+      expect(handler.nowPlaying.value?.id).toBe('asset:///a.mp3');
+      expect(handler.playbackSnapshot.value.processingState).toBe('idle');
+    });
+  });
+});

@@ -1,0 +1,276 @@
+/**
+ * The background playback handler: owns one engine, turns the activity's tracks
+ * into its play list, and publishes the playback state, the queue and the item
+ * now playing for the system's media controls and the player screens.
+ */
+import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
+import type { ActivePlayerState } from '../../app/active-player-state';
+import type { AudioEngine, EngineSource, ProcessingState } from '../../platform/audio/port';
+import { ASSET_PREFIX } from './tracks';
+import type { PlayableItem, PlayerMessage } from './types';
+
+export type MediaControlAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext';
+export interface MediaControl {
+  readonly action: MediaControlAction;
+  readonly label: string;
+}
+export type RepeatMode = 'none' | 'one' | 'all' | 'group';
+
+/** The playback-state record the service renders. */
+export interface PlaybackSnapshot {
+  readonly controls: readonly MediaControl[];
+  readonly systemActions: readonly 'seek'[];
+  readonly androidCompactActionIndices: readonly number[];
+  readonly processingState: ProcessingState;
+  readonly repeatMode: RepeatMode;
+  readonly shuffleMode: 'none' | 'all';
+  readonly playing: boolean;
+  /** Milliseconds. */
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly queueIndex: number | undefined;
+}
+
+export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
+  controls: [],
+  systemActions: [],
+  androidCompactActionIndices: [],
+  processingState: 'idle',
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  playing: false,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1.0,
+  queueIndex: undefined,
+});
+
+export const TRACK_ERROR: PlayerMessage = Object.freeze({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
+export const SOURCE_ERROR: PlayerMessage = Object.freeze({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
+
+/** Attempts after a failed load at the start index: indices 0 to 5. */
+const RETRY_INDICES = 6;
+
+export interface HandlerOptions {
+  /** An app file's address for the page ("downloaded_assets/x.mp3" to a URL). */
+  readonly resolveAsset: (path: string) => string;
+}
+
+export class AudioPlayerHandler {
+  readonly engine: AudioEngine;
+  readonly initialTracks: readonly PlayableItem[];
+  readonly startIndex: number;
+  readonly activePlayer: ActivePlayerState;
+  sources: readonly EngineSource[] = [];
+  errorArmed = true;
+  readonly playbackSnapshot = new BehaviorSubject<PlaybackSnapshot>(IDLE_SNAPSHOT);
+  readonly queue = new BehaviorSubject<readonly PlayableItem[]>([]);
+  readonly nowPlaying = new BehaviorSubject<PlayableItem | undefined>(undefined);
+  readonly #errors = new ReplaySubject<PlayerMessage>(1);
+  #lastError: PlayerMessage | undefined;
+  readonly #engineSubscriptions = new Subscription();
+  readonly #resolveAsset: (path: string) => string;
+  /** Settles when the initialisation has run (the first load tried). */
+  readonly initialised: Promise<void>;
+
+  constructor(activePlayer: ActivePlayerState, startIndex: number, tracks: readonly PlayableItem[], engine: AudioEngine, options: HandlerOptions) {
+    this.activePlayer = activePlayer;
+    this.startIndex = startIndex;
+    this.initialTracks = tracks;
+    this.engine = engine;
+    this.#resolveAsset = options.resolveAsset;
+    this.initialised = this.#initialise();
+  }
+
+  /** Playback errors for the screen; the latest is kept. */
+  get errorMessages(): Observable<PlayerMessage> {
+    return this.#errors.asObservable();
+  }
+
+  get lastErrorMessage(): PlayerMessage | undefined {
+    return this.#lastError;
+  }
+
+  async #initialise(): Promise<void> {
+    this.queue.next(this.initialTracks);
+    await this.setSources();
+    const engine = this.engine;
+    this.#engineSubscriptions.add(engine.playbackEvents.subscribe(() => this.#publishSnapshot()));
+    this.#engineSubscriptions.add(engine.playingStream.subscribe(() => this.#publishSnapshot()));
+    this.#engineSubscriptions.add(
+      engine.currentIndexStream.subscribe((index) => {
+        if (index === undefined) return;
+        const item = this.queue.value[this.#queueIndexOf(index)];
+        if (item) this.nowPlaying.next(item);
+      }),
+    );
+    this.#engineSubscriptions.add(
+      engine.sequenceStream.subscribe((sequence) => {
+        if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag as PlayableItem));
+      }),
+    );
+    this.#engineSubscriptions.add(
+      engine.playbackErrors.subscribe(() => {
+        if (!this.errorArmed) return;
+        this.errorArmed = false;
+        this.#addError(TRACK_ERROR);
+      }),
+    );
+  }
+
+  /** Builds the play list from the queue and loads it at the start index, trying the first items when that fails. */
+  async setSources(): Promise<void> {
+    let sources: EngineSource[];
+    try {
+      sources = this.queue.value.map((item) => this.#sourceOf(item));
+    } catch {
+      this.#addError(SOURCE_ERROR);
+      return;
+    }
+    this.sources = sources;
+    const attempts = [this.startIndex, ...Array.from({ length: Math.min(RETRY_INDICES, sources.length) }, (_, i) => i)];
+    for (const index of attempts) {
+      if (index < 0 || index >= sources.length) continue;
+      try {
+        await this.engine.setAudioSource(sources, index, 0);
+        return;
+      } catch {
+        // The next index is tried; a list that loads nowhere leaves the engine empty.
+      }
+    }
+  }
+
+  #sourceOf(item: PlayableItem): EngineSource {
+    const uri = new URL(item.id);
+    const path = uri.pathname.toLowerCase();
+    const type = path.endsWith('.mpd') ? 'dash' : path.endsWith('.m3u8') ? 'hls' : 'progressive';
+    const address = item.id.startsWith(ASSET_PREFIX) ? this.#resolveAsset(item.id.slice(ASSET_PREFIX.length)) : uri.href;
+    return { uri: address, type, tag: item };
+  }
+
+  #queueIndexOf(engineIndex: number): number {
+    return this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[engineIndex] ?? engineIndex) : engineIndex;
+  }
+
+  #addError(message: PlayerMessage): void {
+    this.#lastError = message;
+    this.#errors.next(message);
+  }
+
+  #publishSnapshot(): void {
+    const engine = this.engine;
+    const playing = engine.playing;
+    this.playbackSnapshot.next(
+      Object.freeze({
+        controls: [
+          { action: 'skipToPrevious', label: 'Previous' },
+          playing ? { action: 'pause', label: 'Pause' } : { action: 'play', label: 'Play' },
+          { action: 'stop', label: 'Stop' },
+          { action: 'skipToNext', label: 'Next' },
+        ],
+        systemActions: ['seek'],
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: engine.processingState,
+        repeatMode: engine.loopMode === 'off' ? 'none' : engine.loopMode,
+        shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
+        playing,
+        updatePosition: engine.position,
+        bufferedPosition: engine.bufferedPosition,
+        speed: engine.speed,
+        queueIndex: engine.currentIndex,
+      } satisfies PlaybackSnapshot),
+    );
+  }
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  seek(position: number): Promise<void> {
+    return this.engine.seek(position);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.engine.seekToNext();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.engine.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[index] ?? index) : index;
+    await this.engine.seek(0, target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.engine.setSpeed(speed);
+    this.#publishSnapshot();
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.engine.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  async stop(): Promise<void> {
+    this.activePlayer.setRoute('stopped');
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await this.#baseStop();
+  }
+
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.engine.dispose();
+        this.#engineSubscriptions.unsubscribe();
+        await this.#baseStop();
+        return;
+      case 'loadBackgroundImage': {
+        const path = extras['path'];
+        if (typeof path === 'string' && URL.canParse(path)) this.#replaceCurrent((item) => ({ ...item, artUri: new URL(path).href }));
+        return;
+      }
+      case 'updateTrackDuration': {
+        const duration = wholeNumber(extras['duration']);
+        if (duration !== undefined) this.#replaceCurrent((item) => ({ ...item, duration }));
+        return;
+      }
+      default:
+        // "handleError" and unknown names: nothing further.
+        return;
+    }
+  }
+
+  #replaceCurrent(change: (item: PlayableItem) => PlayableItem): void {
+    const engineIndex = this.engine.currentIndex;
+    const queue = this.queue.value;
+    if (engineIndex === undefined || queue.length === 0) return;
+    const index = this.#queueIndexOf(engineIndex);
+    const item = queue[index];
+    if (!item) return;
+    const copy = Object.freeze(change(item));
+    this.queue.next(queue.map((entry, i) => (i === index ? copy : entry)));
+    this.nowPlaying.next(copy);
+  }
+
+  /** The service's own stop: publish idle and wait until the published state says so. */
+  async #baseStop(): Promise<void> {
+    this.playbackSnapshot.next({ ...this.playbackSnapshot.value, processingState: 'idle', playing: false });
+    await firstValueFrom(this.playbackSnapshot.pipe(filter((snapshot) => snapshot.processingState === 'idle')));
+  }
+}
+
+/** A whole number given as a number or as decimal digits. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}

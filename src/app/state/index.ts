@@ -1,4 +1,0 @@
-export { StateHolder, copyWith } from './holder';
-export type { Listener } from './holder';
-export { deepEqual } from './equal';
-export { useHolder } from './use-holder';

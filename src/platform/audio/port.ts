@@ -1,0 +1,80 @@
+/**
+ * The audio player engine: plays one concatenated list of sources, one at a
+ * time, and reports what it does as value streams. Times are milliseconds.
+ */
+import type { Observable } from 'rxjs';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type EngineLoopMode = 'off' | 'one' | 'all';
+/** Progressive: a plain file or stream; HLS and DASH: adaptive streams. */
+export type SourceType = 'progressive' | 'hls' | 'dash';
+
+export interface EngineSource {
+  /** An address the page can load (assets already resolved against the bundle). */
+  readonly uri: string;
+  readonly type: SourceType;
+  /** The media item this entry plays; handed back in `sequence`. */
+  readonly tag: unknown;
+}
+
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | undefined;
+  readonly currentIndex: number | undefined;
+}
+
+/** The source at an index could not be loaded (missing file, unplayable format, refused stream). */
+export class EngineLoadError extends Error {
+  override readonly name = 'EngineLoadError';
+}
+
+export interface AudioEngine {
+  /** Every change of processing state, position jumps, buffering or index; fails never: errors go to `playbackErrors`. */
+  readonly playbackEvents: Observable<PlaybackEvent>;
+  readonly playbackErrors: Observable<Error>;
+  readonly currentIndexStream: Observable<number | undefined>;
+  /** The sources in play order (shuffle order while shuffle is on). */
+  readonly sequenceStream: Observable<readonly EngineSource[]>;
+  readonly durationStream: Observable<number | undefined>;
+  /** The position while playing, a few times a second, and after every seek. */
+  readonly positionStream: Observable<number>;
+  readonly playingStream: Observable<boolean>;
+
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | undefined;
+  readonly speed: number;
+  readonly loopMode: EngineLoopMode;
+  readonly shuffleModeEnabled: boolean;
+  /** Play order while shuffle is on: entry i of the order is an index of the list. */
+  readonly shuffleIndices: readonly number[];
+  readonly currentIndex: number | undefined;
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+
+  /** Loads the list and the source at `initialIndex`; rejects with `EngineLoadError` when that source cannot be loaded. */
+  setAudioSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number): Promise<void>;
+  /** Starts playing (resolves once asked; `playing` is true from now until pause or stop). */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Seeks within the current source, or to `index` first. */
+  seek(position: number, index?: number): Promise<void>;
+  /** Position 0 of the next source in play order, when there is one. */
+  seekToNext(): Promise<void>;
+  /** Position 0 of the previous source in play order, when there is one. */
+  seekToPrevious(): Promise<void>;
+  /** Stops: the list stays, the position goes to 0 and the processing state to idle. */
+  stop(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: EngineLoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export interface AudioEnginePort {
+  createEngine(): AudioEngine;
+}

@@ -1,0 +1,367 @@
+/**
+ * The engine over one `HTMLAudioElement`, on every platform (the phone's web view
+ * plays the audio itself). HLS and DASH streams go through hls.js and dash.js,
+ * loaded only when such a source is met and the element cannot play it natively.
+ */
+import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import {
+  EngineLoadError,
+  type AudioEngine,
+  type AudioEnginePort,
+  type EngineLoopMode,
+  type EngineSource,
+  type PlaybackEvent,
+  type ProcessingState,
+} from './port';
+
+const POSITION_TICK_MS = 200;
+
+interface StreamAttachment {
+  destroy(): void;
+}
+
+export class WebAudioEnginePort implements AudioEnginePort {
+  constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {}
+
+  createEngine(): AudioEngine {
+    return new HtmlAudioEngine(this.makeElement());
+  }
+}
+
+export class HtmlAudioEngine implements AudioEngine {
+  readonly #audio: HTMLAudioElement;
+  readonly #events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: undefined });
+  readonly #errors = new Subject<Error>();
+  readonly #index = new BehaviorSubject<number | undefined>(undefined);
+  readonly #sequence = new BehaviorSubject<readonly EngineSource[]>([]);
+  readonly #duration = new BehaviorSubject<number | undefined>(undefined);
+  readonly #position = new BehaviorSubject<number>(0);
+  readonly #playing = new BehaviorSubject<boolean>(false);
+  #sources: readonly EngineSource[] = [];
+  #state: ProcessingState = 'idle';
+  #loop: EngineLoopMode = 'off';
+  #shuffle = false;
+  #order: number[] = [];
+  #attachment: StreamAttachment | undefined;
+  #tick: ReturnType<typeof setInterval> | undefined;
+  #loadToken = 0;
+  #disposed = false;
+  readonly #detach: () => void;
+
+  readonly playbackEvents: Observable<PlaybackEvent>;
+  readonly playbackErrors: Observable<Error>;
+  readonly currentIndexStream: Observable<number | undefined>;
+  readonly sequenceStream: Observable<readonly EngineSource[]>;
+  readonly durationStream: Observable<number | undefined>;
+  readonly positionStream: Observable<number>;
+  readonly playingStream: Observable<boolean>;
+
+  constructor(audio: HTMLAudioElement) {
+    this.#audio = audio;
+    audio.preload = 'auto';
+    this.playbackEvents = this.#events.asObservable();
+    this.playbackErrors = this.#errors.asObservable();
+    this.currentIndexStream = this.#index.pipe(distinctUntilChanged());
+    this.sequenceStream = this.#sequence.asObservable();
+    this.durationStream = this.#duration.pipe(distinctUntilChanged());
+    this.positionStream = this.#position.pipe(distinctUntilChanged());
+    this.playingStream = this.#playing.pipe(distinctUntilChanged());
+    const on: [string, () => void][] = [
+      ['waiting', () => this.#setState('buffering')],
+      ['stalled', () => this.#state === 'ready' && this.#setState('buffering')],
+      ['canplay', () => this.#state !== 'idle' && this.#state !== 'completed' && this.#setState('ready')],
+      ['playing', () => this.#setState('ready')],
+      ['durationchange', () => this.#publishDuration()],
+      ['progress', () => this.#publishEvent()],
+      ['seeked', () => this.#publishPosition()],
+      ['ended', () => void this.#onEnded()],
+      ['error', () => this.#onMediaError()],
+    ];
+    for (const [name, listener] of on) audio.addEventListener(name, listener);
+    this.#detach = () => on.forEach(([name, listener]) => audio.removeEventListener(name, listener));
+  }
+
+  get playing() {
+    return this.#playing.value;
+  }
+  get processingState() {
+    return this.#state;
+  }
+  get position() {
+    return Math.round(this.#audio.currentTime * 1000);
+  }
+  get bufferedPosition() {
+    const ranges = this.#audio.buffered;
+    return ranges.length > 0 ? Math.round(ranges.end(ranges.length - 1) * 1000) : 0;
+  }
+  get duration() {
+    return this.#duration.value;
+  }
+  get speed() {
+    return this.#audio.playbackRate;
+  }
+  get loopMode() {
+    return this.#loop;
+  }
+  get shuffleModeEnabled() {
+    return this.#shuffle;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.#order;
+  }
+  get currentIndex() {
+    return this.#index.value;
+  }
+  get hasNext() {
+    return this.#neighbour(1) !== undefined;
+  }
+  get hasPrevious() {
+    return this.#neighbour(-1) !== undefined;
+  }
+
+  async setAudioSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number): Promise<void> {
+    this.#sources = [...sources];
+    this.#order = sources.map((_, i) => i);
+    if (this.#shuffle) this.#order = shuffled(this.#order);
+    this.#sequence.next(this.#playOrder());
+    await this.#load(initialIndex, initialPosition);
+  }
+
+  async play(): Promise<void> {
+    if (this.#disposed) return;
+    this.#playing.next(true);
+    const index = this.currentIndex;
+    if (this.#state === 'idle' && index !== undefined) await this.#load(index, this.position).catch(() => undefined);
+    if (this.#state === 'completed') await this.seek(0);
+    this.#startTick();
+    this.#publishEvent();
+    // A refused start (autoplay rules) leaves the element paused; the error is reported as a playback error.
+    this.#audio.play().catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.#playing.next(false);
+      this.#stopTick();
+      this.#errors.next(error instanceof Error ? error : new Error(String(error)));
+    });
+  }
+
+  async pause(): Promise<void> {
+    this.#playing.next(false);
+    this.#audio.pause();
+    this.#stopTick();
+    this.#publishPosition();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.currentIndex) {
+      await this.#load(index, position);
+      if (this.playing) await this.#resume();
+      return;
+    }
+    if (this.#state === 'completed') this.#setState('ready');
+    this.#audio.currentTime = Math.max(0, position) / 1000;
+    this.#publishPosition();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.#neighbour(1);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.#neighbour(-1);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async stop(): Promise<void> {
+    this.#playing.next(false);
+    this.#audio.pause();
+    this.#stopTick();
+    if (this.#audio.readyState > 0) this.#audio.currentTime = 0;
+    this.#position.next(0);
+    this.#setState('idle');
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.#audio.playbackRate = speed;
+    this.#audio.defaultPlaybackRate = speed;
+    this.#publishEvent();
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    this.#loop = mode;
+    this.#publishEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.#shuffle = enabled;
+    this.#order = enabled ? shuffled(this.#sources.map((_, i) => i)) : this.#sources.map((_, i) => i);
+    this.#sequence.next(this.#playOrder());
+    this.#publishEvent();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#stopTick();
+    this.#audio.pause();
+    this.#attachment?.destroy();
+    this.#attachment = undefined;
+    this.#detach();
+    this.#audio.removeAttribute('src');
+    this.#audio.load();
+    for (const subject of [this.#events, this.#index, this.#sequence, this.#duration, this.#position, this.#playing]) subject.complete();
+    this.#errors.complete();
+  }
+
+  #playOrder(): readonly EngineSource[] {
+    return this.#order.map((i) => this.#sources[i]!);
+  }
+
+  /** The list index `step` places away in play order, if any. */
+  #neighbour(step: 1 | -1): number | undefined {
+    const index = this.currentIndex;
+    if (index === undefined) return undefined;
+    const at = this.#order.indexOf(index) + step;
+    if (at >= 0 && at < this.#order.length) return this.#order[at];
+    if (this.#loop === 'all' && this.#order.length > 0) return this.#order[step === 1 ? 0 : this.#order.length - 1];
+    return undefined;
+  }
+
+  async #load(index: number, position: number): Promise<void> {
+    const source = this.#sources[index];
+    if (!source) throw new EngineLoadError(`No source at index ${index}`);
+    const token = ++this.#loadToken;
+    this.#attachment?.destroy();
+    this.#attachment = undefined;
+    this.#index.next(index);
+    this.#duration.next(undefined);
+    this.#setState('loading');
+    const audio = this.#audio;
+    const loaded = new Promise<void>((resolve, reject) => {
+      const done = () => {
+        audio.removeEventListener('loadedmetadata', ok);
+        audio.removeEventListener('error', failed);
+      };
+      const ok = () => (done(), resolve());
+      const failed = () => (done(), reject(new EngineLoadError(`Cannot load ${source.uri}`)));
+      audio.addEventListener('loadedmetadata', ok);
+      audio.addEventListener('error', failed);
+    });
+    try {
+      if (source.type === 'progressive' || audio.canPlayType(mimeOf(source.type)) !== '') {
+        audio.src = source.uri;
+      } else {
+        this.#attachment = await attachStream(audio, source);
+      }
+      await loaded;
+    } catch (error) {
+      if (token === this.#loadToken) {
+        this.#attachment?.destroy();
+        this.#attachment = undefined;
+        this.#setState('idle');
+      }
+      throw error instanceof EngineLoadError ? error : new EngineLoadError(String(error));
+    }
+    if (token !== this.#loadToken) return;
+    if (position > 0) audio.currentTime = position / 1000;
+    this.#publishDuration();
+    this.#position.next(this.position);
+    this.#setState(audio.readyState >= 3 ? 'ready' : 'buffering');
+  }
+
+  async #resume(): Promise<void> {
+    this.#startTick();
+    await this.#audio.play().catch(() => undefined);
+  }
+
+  async #onEnded(): Promise<void> {
+    const index = this.currentIndex;
+    if (index === undefined) return;
+    if (this.#loop === 'one') {
+      this.#audio.currentTime = 0;
+      await this.#resume();
+      return;
+    }
+    const next = this.#neighbour(1);
+    if (next !== undefined) {
+      await this.#load(next, 0).catch((error: unknown) => this.#errors.next(error as Error));
+      if (this.playing) await this.#resume();
+      return;
+    }
+    this.#stopTick();
+    this.#position.next(this.duration ?? this.position);
+    this.#setState('completed');
+  }
+
+  #onMediaError(): void {
+    // While loading, the load itself reports the failure.
+    if (this.#state === 'loading' || this.#state === 'idle') return;
+    const media = this.#audio.error;
+    this.#errors.next(new Error(media ? `Media error ${media.code}: ${media.message}` : 'Media error'));
+  }
+
+  #startTick(): void {
+    if (this.#tick !== undefined) return;
+    this.#tick = setInterval(() => this.#position.next(this.position), POSITION_TICK_MS);
+  }
+
+  #stopTick(): void {
+    if (this.#tick !== undefined) clearInterval(this.#tick);
+    this.#tick = undefined;
+  }
+
+  #publishDuration(): void {
+    const seconds = this.#audio.duration;
+    this.#duration.next(Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined);
+    this.#publishEvent();
+  }
+
+  #publishPosition(): void {
+    this.#position.next(this.position);
+    this.#publishEvent();
+  }
+
+  #setState(state: ProcessingState): void {
+    this.#state = state;
+    this.#publishEvent();
+  }
+
+  #publishEvent(): void {
+    if (this.#disposed) return;
+    this.#events.next({
+      processingState: this.#state,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.currentIndex,
+    });
+  }
+}
+
+function mimeOf(type: 'hls' | 'dash'): string {
+  return type === 'hls' ? 'application/vnd.apple.mpegurl' : 'application/dash+xml';
+}
+
+async function attachStream(audio: HTMLAudioElement, source: EngineSource): Promise<StreamAttachment> {
+  if (source.type === 'hls') {
+    const { default: Hls } = await import('hls.js');
+    if (!Hls.isSupported()) throw new EngineLoadError('HLS streams cannot play here');
+    const hls = new Hls({ enableWorker: true });
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) audio.dispatchEvent(new Event('error'));
+    });
+    hls.loadSource(source.uri);
+    hls.attachMedia(audio);
+    return { destroy: () => hls.destroy() };
+  }
+  throw new EngineLoadError('DASH streams cannot play here');
+}
+
+function shuffled(indices: number[]): number[] {
+  const copy = [...indices];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { renderStartScreen } from './prerender';
+import { definitionOf, definitionWith, demoJson } from './app/shell/test-fixtures';
+
+describe('renderStartScreen', () => {
+  it('draws the demo start dashboard without app bar, with its tiles and its drawer (opened by a swipe)', () => {
+    const { html, head } = renderStartScreen(definitionWith());
+    expect(html).toContain('aria-label="Dashboard page"');
+    expect(html).not.toContain('class="app-bar');
+    expect(html).not.toContain('aria-label="Open navigation menu"');
+    expect(html).toContain('Listen live');
+    expect(html).toContain('Live from the quay');
+    expect(html).toMatch(/^<div(?=[^>]* class="app-shell app-theme")(?=[^>]* dir="ltr")(?=[^>]* lang="en-US")[^>]*>/);
+    expect(head).toContain('<script>');
+  });
+
+  it('brings the rules of the themes the start screen is drawn in', () => {
+    const [start, ...others] = demoJson.activities;
+    const definition = definitionWith({
+      theme: { textStyles: { bodyMedium: { fontFamily: 'Lato' } } },
+      activities: [{ ...start!, descriptor: { ...start!.descriptor, theme: { appBarStyle: { backgroundColor: '#0B3C5D' } } } }, ...others],
+    });
+    const { html, head } = renderStartScreen(definition);
+    expect(html).toMatch(/<div [^>]*class="activity-screen app-theme-1"/);
+    expect(head).toMatch(/<style id="app-themes">\.app-theme\{[^}]*--app-text-body-medium:400 14px\/normal 'Lato'/);
+    expect(head).toMatch(/\.app-theme-1\{[^}]*--app-app-bar-background:#0b3c5d/);
+  });
+
+  it('draws a start activity of another kind with its own screen label, without app bar when it has none', () => {
+    const { html } = renderStartScreen(definitionOf({ kind: 'about_activity', route: '/about', title: 'About us', showAppBar: false }));
+    expect(html).toContain('aria-label="About page"');
+    expect(html).not.toContain('About us');
+    expect(html).toContain('class="activity-safe-area"');
+  });
+
+  it('gives an empty drawer its header', () => {
+    const { html } = renderStartScreen(definitionOf({ navigationButton: 'drawer' }));
+    expect(html).toContain('<div class="drawer-header-title text-headline-small">Menu</div>');
+    // An empty list: attribute order is the renderer's business.
+    expect(html).toMatch(/<ul(?=[^>]* class="drawer-entries")[^>]*><\/ul>/);
+  });
+
+  it.each([
+    [{ navigationButton: 'none' as const, showTitle: true }, '<h1>Home</h1>'],
+    [{ navigationButton: 'backButton' as const, showTitle: false }, '<div class="app-bar-title"></div>'],
+  ])('draws the app bar of %j on the start page without a leading control', (changes, title) => {
+    const { html } = renderStartScreen(definitionOf(changes));
+    expect(html).not.toContain('class="icon-button"');
+    expect(html).toContain(title);
+  });
+
+  it("shows the shop's header control in place of the title when the shop asks for it", () => {
+    // The demo's second dashboard has an app bar with a title.
+    const { html } = renderStartScreen(definitionWith({ ecommerceConfig: { headerControl: true }, startRoute: '/dashboard_1766200100_b2c3d4e5f6' }));
+    expect(html).toContain('class="ecommerce-header"');
+    expect(html).not.toContain('<h1>Programmes</h1>');
+  });
+});

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import demoJson from '../../demo/definition.json';
+import { appDefinitionSchema } from '../app/definition/schema';
+import { SimulatedAnalyticsSdk } from '../platform/analytics/simulated';
+import type { CrashSdkPort } from '../platform/crash/port';
+import { createSimulatedPlatform, type SimulatedPlatform } from '../platform/simulated/platform';
+import { parseDeviceProfile } from '../platform/simulated/profile';
+import type { AppServices } from '../app/services';
+import { AnalyticsSwitch } from '../app/startup/analytics-switch';
+import { start } from './entry';
+
+// What the build compiles in: the parsed form, defaults filled in.
+const demo = appDefinitionSchema.parse(demoJson);
+
+const added = vi.hoisted(() => [] as unknown[]);
+vi.mock('../app/shell/navigation-service', () => ({
+  NavigationService: class {
+    addListener(listener: unknown) {
+      added.push(listener);
+    }
+  },
+}));
+
+let log: string[];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The simulated device with its crash SDK, device and Firebase watched. */
+function platformFor(query: string, apiLevel: Promise<number | undefined> = Promise.resolve(34)): SimulatedPlatform {
+  const simulated = createSimulatedPlatform(parseDeviceProfile(query));
+  const crashSdk: CrashSdkPort = {
+    init: async () => void log.push('crash init'),
+    setUser: () => void log.push('scope user'),
+    setExtras: () => void log.push('scope extras'),
+    captureException: async () => void log.push('crash capture'),
+    addBreadcrumb: () => {},
+    flush: async () => true,
+  };
+  const open = simulated.preferences.open.bind(simulated.preferences);
+  const initializeApp = simulated.firebase.initializeApp.bind(simulated.firebase);
+  return {
+    ...simulated,
+    crashSdk,
+    preferences: { open: () => (log.push('preferences open'), open()) },
+    device: { platform: simulated.profile.platform, preferredLocales: () => [], androidApiLevel: () => (log.push('api level'), apiLevel) },
+    firebase: { initializeApp: () => (log.push('firebase'), initializeApp()) },
+    analytics: new WatchedAnalytics(simulated.outbox),
+    http: { getText: () => Promise.resolve({ status: 200, body: '{}' }) },
+    get shellAttached() {
+      return simulated.shellAttached;
+    },
+  };
+}
+
+class WatchedAnalytics extends SimulatedAnalyticsSdk {
+  override start(apiKey: string) {
+    log.push('analytics start');
+    return super.start(apiKey);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('start-up', () => {
+  beforeEach(() => {
+    log = [];
+    added.length = 0;
+    document.body.innerHTML = '<div id="app"></div>';
+  });
+
+  it('runs its steps in order and shows the shell only after the ad start-up', async () => {
+    const apiLevel = deferred<number | undefined>();
+    const platform = platformFor('?device=android', apiLevel.promise);
+    let attached: { services: AppServices; container: HTMLElement } | undefined;
+    const attachShell = (services: AppServices, container: HTMLElement) => {
+      log.push('attach');
+      attached = { services, container };
+    };
+
+    await start(demo, platform, { attachShell });
+    await settle();
+    expect(log).toEqual(['preferences open', 'crash init', 'api level', 'scope user', 'scope extras']);
+
+    apiLevel.resolve(34);
+    await settle();
+    expect(log.slice(5)).toEqual(['firebase', 'attach', 'analytics start']);
+    expect(attached?.container).toBe(document.getElementById('app'));
+    expect(attached?.services.definition.packageName).toBe('com.example.harbourradio');
+    expect(platform.shellAttached).toBe(true);
+    // After the ad start-up's interstitial manager and banner registry.
+    expect(added).toHaveLength(3);
+    expect(added[2]).toBeInstanceOf(AnalyticsSwitch);
+  });
+
+  it('goes on without the analytics switch when Firebase fails to start', async () => {
+    const platform = platformFor('?device=android&firebase=fail');
+    await start(demo, platform, { attachShell: () => void log.push('attach') });
+    await settle();
+    expect(log).toContain('attach');
+    expect(log).toContain('analytics start');
+    expect(added.filter((listener) => listener instanceof AnalyticsSwitch)).toEqual([]);
+    const developerLog = platform.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
+    expect(developerLog).toEqual(['Firebase init(analytics) failed', 'FirebaseStartError: the simulated device fails to start Firebase core']);
+  });
+
+  it('shows the shell after a failing ad start-up, which it reports', async () => {
+    const platform = platformFor('?device=android', Promise.reject(new Error('no device information')));
+    await start(demo, platform, { attachShell: () => void log.push('attach') });
+    await settle();
+    expect(log.filter((step) => ['crash capture', 'firebase', 'attach', 'analytics start'].includes(step))).toEqual([
+      'crash capture',
+      'firebase',
+      'attach',
+      'analytics start',
+    ]);
+    expect(platform.outbox.records.flatMap((r) => (r.kind === 'debug' ? [r.text] : []))).toContain('Error: no device information');
+  });
+
+  it('stops before the crash reporter when the definition is broken', async () => {
+    const platform = platformFor('?device=web');
+    await expect(start({ ...demo, startRoute: '/missing' }, platform, { attachShell: () => void log.push('attach') })).rejects.toThrow('$.startRoute');
+    expect(log).toEqual(['preferences open']);
+  });
+});

@@ -1,0 +1,72 @@
+/**
+ * The start-up sequence. Its order is fixed: the shell appears only after the
+ * crash reporter has started and the ad start-up has finished.
+ */
+import { createAnalytics, type Analytics } from '../engagement/analytics';
+import { Monetisation, startAds } from '../monetisation';
+import type { PreferenceStore } from '../platform/preferences/port';
+import type { Platform } from '../platform/platform';
+import { createApp } from './create-app';
+import { loadCompiledDefinition } from '../app/definition/graph';
+import type { AppServices } from '../app/services';
+import { AnalyticsSwitch } from '../app/startup/analytics-switch';
+import { SdkCrashReports, configureScope, initCrashReports } from '../app/startup/crash-reports';
+import { createDebugLog } from '../app/startup/debug-log';
+import { errorText } from '../app/startup/error-text';
+
+export interface StartDeps {
+  /** Creates the app shell with the services and puts it in `container`; settles once the shell has drawn its first screen. */
+  attachShell(services: AppServices, container: HTMLElement): void | Promise<void>;
+}
+
+export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
+
+export async function start(compiledDefinition: unknown, platform: Platform, deps: StartDeps): Promise<void> {
+  await documentReady();
+  // Later readers wait for this same store.
+  const preferences = platform.preferences.open();
+  const definition = loadCompiledDefinition(compiledDefinition);
+  const debugLog = createDebugLog(platform);
+  const crash = new SdkCrashReports(platform.crashSdk);
+  const analytics = createAnalytics(platform);
+  const monetisation = new Monetisation();
+  const services = createApp(definition, platform, crash, { analytics, debugLog, monetisation });
+
+  await initCrashReports(platform.crashSdk, definition, () => {
+    void runApp(services, monetisation, analytics, preferences, deps);
+  });
+  configureScope(platform.crashSdk, definition);
+}
+
+/** The app runner: ads first (never failing outwards), then the launch step. */
+async function runApp(services: AppServices, monetisation: Monetisation, analytics: Analytics, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
+  await startAds(services, monetisation);
+  const { platform, definition } = services;
+
+  const analyticsSwitch = new AnalyticsSwitch(preferences);
+  platform.firebase.initializeApp().then(
+    () => services.navigation.addListener(analyticsSwitch),
+    (error: unknown) => {
+      platform.developerLog(FIREBASE_FAILED);
+      platform.developerLog(errorText(error));
+    },
+  );
+
+  const container = document.getElementById('app');
+  if (!container) throw new Error('the page has no element with the id "app" for the shell');
+  const attached = Promise.resolve(deps.attachShell(services, container));
+  // Told when the shell answers taps, not before: tests wait for it.
+  const shellAttached = () => platform.inspector?.shellAttached();
+  void attached.then(shellAttached, (error: unknown) => {
+    shellAttached();
+    // Still uncaught: it goes to the crash reporter's handler as before.
+    throw error;
+  });
+
+  analytics.start(definition);
+}
+
+function documentReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
