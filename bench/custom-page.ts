@@ -6,7 +6,8 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Frame, type Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { COLLECTOR } from './measure';
 
 export const PAGE_TITLE = 'Harbour news';
@@ -27,12 +28,9 @@ export function writePageTwin(twinDir: string): string {
 }
 
 export async function measurePageTap(executablePath: string, url: string, variant: 'app' | 'twin', cpuSlowdown: number): Promise<number> {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchChromium(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(COLLECTOR);

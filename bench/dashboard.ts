@@ -7,7 +7,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { layoutTiles, type TileSize } from '../src/activities/dashboard/layout';
 import type { AppDefinitionJson } from '../src/app/definition/schema';
 import { buildApp, DEMO } from '../tools/build-app';
@@ -161,9 +162,9 @@ export async function benchDashboardPaint(executablePath: string, outDir: string
 }
 
 async function paintOnce(executablePath: string, url: string, tiles: number, cpuSlowdown: number): Promise<PaintSample> {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] });
+  const browser = await launchChromium(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -6,10 +6,10 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildApp, DEMO } from '../tools/build-app';
 import { serveStatic } from '../tools/serve';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium, launchChromium, PHONE } from '../e2e/support/chromium';
 import { COLLECTOR, SHELL_ATTACHED_MARK, summarise, totalBlockingTime, type Summary } from './measure';
 import { writeTwin, TAP_TARGET_LABEL, initialScriptBytes } from './twin';
 import { measurePageTap, reportPageTap, writePageTwin, type PageTapSample } from './custom-page';
@@ -70,12 +70,9 @@ async function main(): Promise<void> {
 }
 
 async function measureOnce(executablePath: string, url: string, variant: Variant, tapRoute: string): Promise<Sample> {
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser: Browser = await launchChromium(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
