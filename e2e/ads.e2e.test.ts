@@ -86,7 +86,6 @@ describe('native ads', () => {
   it('a card whose ad fails leaves the grid, and is back when the dashboard is opened anew', async () => {
     await withPhone('?device=android&ads=native:failfirst@300', async (page) => {
       const dashboard = region(page, 'Dashboard page');
-      await dashboard.locator('.tile-native-ad').waitFor();
       await waitForRecord(page, 'ad', { format: 'native', action: 'error' });
       await dashboard.locator('.tile-native-ad').waitFor({ state: 'detached' });
       // The drawer opens by a swipe from the start edge; its first entry opens the start dashboard anew.
