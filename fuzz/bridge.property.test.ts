@@ -19,7 +19,7 @@ const text = fc.oneof(
 const textOrNull = fc.oneof(text.map((f) => (f.value === null ? { value: null, valid: true } : f)), valid(fc.constant(null)));
 /** Addresses may be longer than other texts; a request beyond the limit is still read, as a refusal to report. */
 const address = fc.oneof(
-  valid(fc.oneof(oddText, fc.constant('x'.repeat(MAX_ADDRESS)))),
+  valid(fc.oneof(oddText.filter((t) => t.length <= MAX_ADDRESS), fc.constant('x'.repeat(MAX_ADDRESS)))),
   invalid(fc.oneof(notText, fc.constant('x'.repeat(MAX_ADDRESS + 1)), fc.constant(null))),
 );
 const requested = fc.oneof(address.map((f) => (f.value === 'x'.repeat(MAX_ADDRESS + 1) ? { ...f, valid: true } : f)));
