@@ -21,8 +21,11 @@ interface Ingest {
   events: { accepted: number; refused: number };
   /** Outcomes the SDK reported in its client reports, by reason. */
   discarded: Record<string, number>;
-  /** The next answers, oldest first; 200 once they are used up. */
-  answers: ((res: ServerResponse) => void)[];
+  /**
+   * The next answers, oldest first; 200 once they are used up. An answer that cuts
+   * the connection leaves the SDK without one: that is its network error to count.
+   */
+  answers: { readonly cut?: boolean; readonly respond: (res: ServerResponse) => void }[];
 }
 
 let server: Server;
@@ -37,14 +40,14 @@ beforeAll(async () => {
       const envelope = parseEnvelope(new Uint8Array(Buffer.concat(chunks)));
       const answer = ingest.answers.shift();
       for (const item of envelope.items) {
-        if (item.headers['type'] === 'event') ingest.events[answer ? 'refused' : 'accepted']++;
+        if (item.headers['type'] === 'event' && !answer?.cut) ingest.events[answer ? 'refused' : 'accepted']++;
         if (item.headers['type'] === 'client_report') {
           for (const d of (item.payload as { discarded_events: { reason: string; category: string; quantity: number }[] }).discarded_events) {
             if (d.category === 'error') ingest.discarded[d.reason] = (ingest.discarded[d.reason] ?? 0) + d.quantity;
           }
         }
       }
-      if (answer) return answer(res);
+      if (answer) return answer.respond(res);
       res.writeHead(200, { 'content-type': 'application/json' }).end('{}');
     });
   });
@@ -101,7 +104,7 @@ describe('crash-report accounting', () => {
   it('a 429 with Retry-After: what follows inside the window is counted as rate limited, then sending resumes', async () => {
     const { sdk, reports } = await start(new EventTarget());
     await sdk.loadSdk();
-    ingest.answers.push((res) => res.writeHead(429, { 'retry-after': '1' }).end());
+    ingest.answers.push({ respond: (res) => res.writeHead(429, { 'retry-after': '1' }).end() });
     // Sampling would leave too few to see the window: every report of this test is sent.
     const send = async (n: number, from: number) => {
       for (let i = 0; i < n; i++) {
@@ -118,6 +121,21 @@ describe('crash-report accounting', () => {
     console.log('crash reports / 429 with Retry-After:', JSON.stringify(result));
     expect(result).toMatchObject({ refusedByServer: 1, delivered: 3, unaccounted: 0 });
     expect(result.discarded['ratelimit_backoff']).toBe(4);
+  });
+
+  it('a failing transport: connections reset under the reports are counted as network errors', async () => {
+    const { sdk, reports } = await start(new EventTarget());
+    await sdk.loadSdk();
+    (getClient()!.getOptions() as { sampleRate: number }).sampleRate = 1;
+    for (let i = 0; i < 5; i++) ingest.answers.push({ cut: true, respond: (res) => res.socket?.destroy() });
+    for (let i = 0; i < 5; i++) {
+      await reports.captureException(new Error(`reset ${i}`), 'exception');
+      await sdk.flush(2000);
+    }
+    const result = await settle(sdk, 5);
+    figures['a failing transport'] = result;
+    console.log('crash reports / a failing transport:', JSON.stringify(result));
+    expect(result).toMatchObject({ delivered: 0, unaccounted: 0 });
   });
 
   it('nothing captured before the SDK started is lost: calls and uncaught errors, beyond what the front holds too', async () => {
