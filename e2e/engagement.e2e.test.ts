@@ -172,6 +172,29 @@ describe('promotions', () => {
     });
   });
 
+  it('a route the active promotion lists gets no interstitial; another route does', async () => {
+    await withPhone(`?device=android&promoRoutes=${NEWS_ROUTE}`, async (page) => {
+      // The lowest navigation threshold (2): from the third navigation on, an eligible one loads an ad.
+      await page.addInitScript(() => {
+        Math.random = () => 0;
+      });
+      await startOnClock(page);
+      await page.clock.runFor(300_000);
+      await waitForRecord(page, 'promotion-request');
+      const interstitials = async () => (await records(page, 'ad')).filter((r) => r.format === 'interstitial');
+      for (let i = 0; i < 3; i += 1) {
+        await page.getByRole('button', { name: 'Harbour news' }).first().tap();
+        await card(page).waitFor();
+        await pressBack(page);
+        await page.getByRole('region', { name: 'Web view page' }).waitFor({ state: 'detached' });
+      }
+      // Six navigations to and from the listed page: no interstitial was even loaded.
+      expect(await interstitials()).toEqual([]);
+      await page.getByRole('button', { name: 'Listen live' }).first().tap();
+      await waitForRecord(page, 'ad', { format: 'interstitial', action: 'load' });
+    });
+  });
+
   it('the action opens the page in the web dialog, which only its own frame closes through "closeWebView"', async () => {
     await withPhone(`?device=android&promoRoutes=/about`, async (page) => {
       await startOnClock(page);

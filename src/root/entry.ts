@@ -16,7 +16,7 @@ import { errorText } from '../app/startup/error-text';
 
 export interface StartDeps {
   /** Creates the app shell with the services and puts it in `container`; settles once the shell has drawn its first screen. */
-  attachShell(services: AppServices, container: HTMLElement): void | Promise<void>;
+  attachShell(services: AppServices, container: HTMLElement, monetisation: Monetisation): void | Promise<void>;
 }
 
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
@@ -54,7 +54,7 @@ async function runApp(services: AppServices, monetisation: Monetisation, analyti
 
   const container = document.getElementById('app');
   if (!container) throw new Error('the page has no element with the id "app" for the shell');
-  const attached = Promise.resolve(deps.attachShell(services, container));
+  const attached = Promise.resolve(deps.attachShell(services, container, monetisation));
   // Told when the shell answers taps, not before: tests wait for it.
   const shellAttached = () => platform.inspector?.shellAttached();
   void attached.then(shellAttached, (error: unknown) => {
