@@ -27,6 +27,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     preferences: { open: () => Promise.resolve(emptyStore) },
     crashSdk: {
       init: done,
+      loadSdk: done,
       setUser: () => {},
       setExtras: () => {},
       captureException: done,

@@ -8,7 +8,7 @@ import { createSimulatedPlatform, type SimulatedPlatform } from '../platform/sim
 import { parseDeviceProfile } from '../platform/simulated/profile';
 import type { AppServices } from '../app/services';
 import { AnalyticsSwitch } from '../app/startup/analytics-switch';
-import { start } from './entry';
+import { CRASH_SDK_FAILED, start } from './entry';
 
 // What the build compiles in: the parsed form, defaults filled in.
 const demo = appDefinitionSchema.parse(demoJson);
@@ -35,6 +35,7 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
   const simulated = createSimulatedPlatform(parseDeviceProfile(query));
   const crashSdk: CrashSdkPort = {
     init: async () => void log.push('crash init'),
+    loadSdk: async () => void log.push('crash sdk'),
     setUser: () => void log.push('scope user'),
     setExtras: () => void log.push('scope extras'),
     captureException: async () => void log.push('crash capture'),
@@ -119,6 +120,30 @@ describe('start-up', () => {
       'analytics start',
     ]);
     expect(platform.outbox.records.flatMap((r) => (r.kind === 'debug' ? [r.text] : []))).toContain('Error: no device information');
+  });
+
+  it.each([
+    ['its start rejects', { init: () => Promise.reject(new Error('no crash front')) }],
+    ["its chunk can't be fetched", { loadSdk: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) }],
+  ])('starts the app when the crash reporter fails: %s', async (_name, failing) => {
+    const platform = platformFor('?device=android');
+    const watched = { ...platform, crashSdk: { ...platform.crashSdk, ...failing } };
+    await start(demo, watched, { attachShell: () => void log.push('attach') });
+    await vi.waitFor(() => expect(platform.outbox.records.some((r) => r.kind === 'developer-log' && r.text.startsWith(CRASH_SDK_FAILED))).toBe(true), { timeout: 5000 });
+    expect(log).toContain('attach');
+    expect(log).toContain('analytics start');
+    expect(platform.shellAttached).toBe(true);
+  });
+
+  it('loads the crash SDK only after the shell has drawn', async () => {
+    const drawn = deferred<void>();
+    const platform = platformFor('?device=android');
+    await start(demo, platform, { attachShell: () => (log.push('attach'), drawn.promise) });
+    await settle();
+    expect(log).toContain('attach');
+    expect(log).not.toContain('crash sdk');
+    drawn.resolve();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('crash sdk'), { timeout: 5000 });
   });
 
   it('stops before the crash reporter when the definition is broken', async () => {
