@@ -133,6 +133,13 @@ describe('promotions', () => {
   const NEWS_ROUTE = '/custompage_1766200200_c3d4e5f6a7';
   const card = (page: Page) => page.getByRole('dialog', { name: 'Title' });
 
+  /** Runs the page clock until `ms` after the shell started (when the ticker began, as the push set-up did). */
+  async function runUntilAfterStart(page: Page, ms: number): Promise<void> {
+    const started = (await records(page, 'push-call'))[0]!.at;
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor(Math.max(0, started + ms - now));
+  }
+
   /** A fresh start on the page clock, so the five-minute ticks can be run. */
   async function startOnClock(page: Page): Promise<void> {
     await page.clock.install({ time: T });
@@ -145,10 +152,10 @@ describe('promotions', () => {
       await startOnClock(page);
       await page.getByRole('button', { name: 'Harbour news' }).first().tap();
       await page.getByRole('region', { name: 'Web view page' }).waitFor();
-      await page.clock.runFor(299_000);
+      await runUntilAfterStart(page, 299_000);
       expect(await card(page).count()).toBe(0);
       expect(await records(page, 'promotion-request')).toHaveLength(0);
-      await page.clock.runFor(1_000);
+      await runUntilAfterStart(page, 300_500);
       await card(page).waitFor();
       await settled(page);
       expect(await card(page).getByText('Some text').isVisible()).toBe(true);
