@@ -27,6 +27,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     preferences: { open: () => Promise.resolve(emptyStore) },
     crashSdk: {
       init: done,
+      loadSdk: done,
       setUser: () => {},
       setExtras: () => {},
       captureException: done,
@@ -61,6 +62,13 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       onSeek: () => {},
       writeArtwork: (fileName) => Promise.resolve(fileName),
     },
+    adNetwork: {
+      mountBanner: () => ({ dispose: () => {} }),
+      mountNativeAd: () => ({ dispose: () => {} }),
+      loadInterstitial: () => Promise.resolve(false),
+      showInterstitial: () => Promise.resolve(false),
+    },
+    http: { getText: () => Promise.reject(new Error('The inert platform has no network.')) },
     review: { nativeReviewAvailable: () => Promise.resolve(false), requestNativeReview: done, openStorePage: done },
     push: { setAppId: () => {}, addTrigger: () => {}, requestPermission: () => Promise.resolve(false), setNotificationOpenedHandler: () => {} },
     ticker: { spawn: () => ({ start: () => {}, terminate: () => {} }) },

@@ -16,6 +16,8 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   'push-call': 'Push set-up',
   'promotion-request': 'Promotion source',
   'media-session': 'Media controls',
+  ad: 'Ad',
+  'ad-settings': 'Ad settings',
 };
 
 export function describeRecord(record: OutboxRecord): string {
@@ -51,6 +53,10 @@ export function describeRecord(record: OutboxRecord): string {
     }
     case 'media-session':
       return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
+    case 'ad':
+      return `${record.format} ${record.placementId}: ${record.action}`;
+    case 'ad-settings':
+      return record.error !== undefined ? `${record.address} -> ${record.error}` : `${record.address} -> ${record.status}: ${record.body}`;
   }
 }
 
