@@ -103,7 +103,7 @@ function useWholeWords(caption: { readonly current: HTMLElement | null }): void 
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [caption]);
 }
 
 export function fitWholeWords(text: HTMLElement): void {
