@@ -133,19 +133,21 @@ describe('promotions', () => {
   const NEWS_ROUTE = '/custompage_1766200200_c3d4e5f6a7';
   const card = (page: Page) => page.getByRole('dialog', { name: 'Title' });
 
-  /** A fresh start on the page clock, so the five-minute ticks can be run. */
-  async function startOnClock(page: Page): Promise<void> {
+  /** A fresh start on the page clock, so the five-minute ticks can be run; the page's time once the shell is on screen. */
+  async function startOnClock(page: Page): Promise<number> {
     await page.clock.install({ time: T });
     await page.reload();
     await waitForShell(page);
+    return page.evaluate(() => Date.now());
   }
 
   it('a banner listed for a custom page comes with the first tick, on that page only; closing hides it until the next tick', async () => {
     await withPhone(`?device=android&promoRoutes=${NEWS_ROUTE}`, async (page) => {
-      await startOnClock(page);
+      const started = await startOnClock(page);
       await page.getByRole('button', { name: 'Harbour news' }).first().tap();
       await page.getByRole('region', { name: 'Web view page' }).waitFor();
-      await page.clock.runFor(299_000);
+      // The installed clock also flows with real time: run it to a second before the first tick, however long the tap took.
+      await page.clock.runFor(Math.max(0, started + 299_000 - (await page.evaluate(() => Date.now()))));
       expect(await card(page).count()).toBe(0);
       expect(await records(page, 'promotion-request')).toHaveLength(0);
       await page.clock.runFor(1_000);
