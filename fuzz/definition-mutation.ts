@@ -166,14 +166,19 @@ export function mutate(seed: Json, mutations: readonly Mutation[]): MutatedDefin
         break;
       case 'append':
         if (!Array.isArray(here)) continue;
-        if (m.value === REPEAT && (here.length === 0 || depthOf(here[0]) > 100)) continue;
+        if (m.value === REPEAT && here.length === 0) continue;
         if (m.value instanceof Deep) {
           here.push(nested(m.value.depth, m.value.asArray));
           deepInLooseField ||= isLoose([...path, here.length - 1, '']);
           changes.push(`${where}: appended a value nested ${m.value.depth} deep`);
           break;
         }
-        here.push(m.value === REPEAT ? structuredClone(here[0]) : m.value);
+        if (m.value === REPEAT) {
+          // An entry nested too deep to copy gets no repeat.
+          const copy = copyOrNone(here[0]);
+          if (copy === undefined) continue;
+          here.push(copy);
+        } else here.push(m.value);
         changes.push(`${where}: appended ${m.value === REPEAT ? 'a copy of its first entry' : kindOf(m.value)}`);
         break;
       case 'codePoint': {
@@ -193,10 +198,12 @@ export function mutate(seed: Json, mutations: readonly Mutation[]): MutatedDefin
   return { document, changes, verdict, deepInLooseField };
 }
 
-function depthOf(value: Json): number {
-  let depth = 0;
-  for (let v = value; v !== null && typeof v === 'object' && depth <= 100; depth++) v = Object.values(v)[0];
-  return depth;
+function copyOrNone(value: Json): Json {
+  try {
+    return structuredClone(value);
+  } catch {
+    return undefined;
+  }
 }
 
 export function valueAt(root: Json, path: readonly Key[]): Json {

@@ -10,7 +10,7 @@ it('starts from valid definitions', () => {
 });
 
 /** The changes whose faults are still being mended are tried by their own, skipped properties. */
-const notPending = (m: MutatedDefinition) => !PENDING.some((pending) => pending.matches(m));
+const notPending = (m: MutatedDefinition) => !PENDING.some((fault) => fault.pending && fault.matches(m));
 
 fuzzSuite('definition', {
   'mutated definitions: never a throw, refused when they must be, loaded into a sound graph when accepted': property({

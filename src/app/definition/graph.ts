@@ -91,10 +91,14 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out;
 }
 
+/** Without recursion: free-form fields may nest deeper than the stack goes. */
 function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (!next || typeof next !== 'object' || Object.isFrozen(next)) continue;
+    Object.freeze(next);
+    for (const child of Object.values(next)) stack.push(child);
   }
   return value;
 }

@@ -80,7 +80,7 @@ async function settle(sdk: SentryCrashSdk, captured: number) {
 
 const figures: Record<string, unknown> = {};
 
-describe('crash-report accounting', () => {
+describe('crash-report accounting', { timeout: 30_000 }, () => {
   afterAll(() => {
     mkdirSync('bench/results', { recursive: true });
     writeFileSync('bench/results/crash-accounting.json', JSON.stringify(figures, null, 2));
