@@ -6,6 +6,13 @@ declare module 'virtual:app-definition' {
   export default definition;
 }
 
+declare module 'virtual:start-screen' {
+  /** The start activity's screen, made part of the entry chunk by the build. */
+  const screen: import('./app/shell').ScreenComponent;
+  export default screen;
+  export const START_KIND: import('./app/definition/kinds').ActivityKind;
+}
+
 /** True in preview and test builds: the simulated device, the inspector and the test bridge. */
 declare const __INSPECTOR__: boolean;
 

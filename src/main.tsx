@@ -1,10 +1,11 @@
 // Program entry: the compiled-in definition, the platform's adapters, then the start-up sequence.
 import definition from 'virtual:app-definition';
+import StartScreen, { START_KIND } from 'virtual:start-screen';
 import { attachShell, lazyScreens } from './app/shell';
 import { selectPlatform } from './platform/select';
 import { start } from './root/entry';
 import { screenLoaders, shellSlots } from './root/screens';
 
 void start(definition, selectPlatform(), {
-  attachShell: (services, container) => attachShell(services, container, { screens: lazyScreens(screenLoaders), slots: shellSlots }),
+  attachShell: (services, container) => attachShell(services, container, { screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }), slots: shellSlots }),
 });
