@@ -7,10 +7,12 @@ declare module 'virtual:app-definition' {
 }
 
 declare module 'virtual:start-screen' {
+  import type { ScreenComponent } from './app/shell';
+  import type { ActivityKind } from './app/definition/kinds';
   /** The start activity's screen, made part of the entry chunk by the build. */
-  const screen: import('./app/shell').ScreenComponent;
+  const screen: ScreenComponent;
   export default screen;
-  export const START_KIND: import('./app/definition/kinds').ActivityKind;
+  export const START_KIND: ActivityKind;
 }
 
 /** True in preview and test builds: the simulated device, the inspector and the test bridge. */
