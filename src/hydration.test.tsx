@@ -47,12 +47,17 @@ describe('the prerendered start screen and the first client render', () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
     return () => vi.unstubAllGlobals();
   });
-  const secondDashboard = { ...demoJson, startRoute: '/dashboard_1766200100_b2c3d4e5f6' };
+  // A start screen with a banner is rendered, not hydrated: its slot is filled by the ads start-up.
+  const secondDashboard = {
+    ...demoJson,
+    startRoute: '/dashboard_1766200100_b2c3d4e5f6',
+    activities: demoJson.activities.map((a) => ({ ...a, descriptor: { ...a.descriptor, showBanner: false } })),
+  };
   it.each([
     ['the demo on an Android phone', demoJson, '?device=android'],
     ['the demo on an iPhone', demoJson, '?device=ios&tracking=denied'],
     ['the demo in a browser, German', demoJson, '?device=web&locales=de-DE'],
-    ['a start dashboard with an app bar and a banner', secondDashboard, '?device=android'],
+    ['a start dashboard with an app bar', secondDashboard, '?device=android'],
   ])('are the same markup: %s', async (_name, json, query) => {
     expect(await clientFirstRender(json, query)).toBe(renderStartScreen(definitionWith(json as never)).html);
   });

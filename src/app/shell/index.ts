@@ -67,9 +67,10 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
   const start = routeDescriptor(definition.activities, definition.startRoute)!;
   return screens.load(start.kind).then(() => {
-    // The build drew the start screen in the default locale: in it the first render is that same markup, so it is
-    // taken over as it stands (hydration trusts it); in another, the render patches the nodes it differs in.
-    (shell.locale.tag === DEFAULT_LOCALE.tag && container.firstElementChild ? hydrate : render)(h(ShellView, { shell }), container);
+    // The build drew the start screen in the default locale, with an empty banner slot: when the first render is
+    // that same markup it is taken over as it stands (hydration trusts it); otherwise the render patches what differs.
+    const asPrerendered = shell.locale.tag === DEFAULT_LOCALE.tag && !start.showBanner && container.firstElementChild !== null;
+    (asPrerendered ? hydrate : render)(h(ShellView, { shell }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
     replayEarlyTap(container);
