@@ -20,7 +20,8 @@ import { createSimulatedPlatform } from './platform/simulated/platform';
 import { parseDeviceProfile } from './platform/simulated/profile';
 import { renderStartScreen } from './prerender';
 import { start } from './root/entry';
-import { shellSlots } from './root/screens';
+import { appSlots } from './root/screens';
+import type { Monetisation } from './monetisation';
 
 const screens = eagerScreens({
   dashboard_activity: DashboardScreen,
@@ -33,10 +34,10 @@ const screens = eagerScreens({
 /** What the client's shell renders first, with the services start-up made on `query`'s device. */
 async function clientFirstRender(json: unknown, query: string): Promise<string> {
   document.body.innerHTML = '<div id="app"></div>';
-  const services = await new Promise<AppServices>((resolve) => {
-    void start(appDefinitionSchema.parse(json), createSimulatedPlatform(parseDeviceProfile(query)), { attachShell: (s) => resolve(s) });
+  const [services, monetisation] = await new Promise<[AppServices, Monetisation]>((resolve) => {
+    void start(appDefinitionSchema.parse(json), createSimulatedPlatform(parseDeviceProfile(query)), { attachShell: (s, _container, m) => resolve([s, m]) });
   });
-  const shell = createShell(services, { screens, slots: shellSlots });
+  const shell = createShell(services, { screens, slots: appSlots(monetisation) });
   shell.navigator.pushNamed(services.definition.startRoute);
   return renderToString(<ShellView shell={shell} />);
 }

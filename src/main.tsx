@@ -4,8 +4,8 @@ import StartScreen, { START_KIND } from 'virtual:start-screen';
 import { attachShell, lazyScreens } from './app/shell';
 import { selectPlatform } from './platform/select';
 import { start } from './root/entry';
-import { screenLoaders, shellSlots } from './root/screens';
+import { appSlots, screenLoaders } from './root/screens';
 
 void start(definition, selectPlatform(), {
-  attachShell: (services, container) => attachShell(services, container, { screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }), slots: shellSlots }),
+  attachShell: (services, container, monetisation) => attachShell(services, container, { screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }), slots: appSlots(monetisation) }),
 });
