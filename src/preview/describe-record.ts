@@ -17,6 +17,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   'promotion-request': 'Promotion source',
   'media-session': 'Media controls',
   ad: 'Ad',
+  tracking: 'Tracking question',
   'ad-settings': 'Ad settings',
 };
 
@@ -53,6 +54,8 @@ export function describeRecord(record: OutboxRecord): string {
     }
     case 'media-session':
       return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
+    case 'tracking':
+      return `asked; the user answers ${record.answer}`;
     case 'ad':
       return `${record.format} ${record.placementId}: ${record.action}`;
     case 'ad-settings':
