@@ -344,8 +344,8 @@ export class FrameWebView implements WebViewHandle {
       byUser: () => this.#parsed() && this.#gate.take(),
     });
     if (decision !== 'allow') return;
-    // One page navigation at a time: a burst of requests loads nothing but the first.
-    if (this.#load) return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
+    // One page navigation at a time: a burst of requests loads nothing but the first (until its document is parsed).
+    if (!this.#parsed()) return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
     this.#open(this.#docsForm(url ?? address), 'push');
   }
 
