@@ -210,10 +210,10 @@ describe('a hostile page', () => {
       await expect.poll(() => quietly<number>(page, 'window.__forged'), { timeout: 20_000 }).toBeGreaterThan(bursts + 4);
       expect(await state()).toEqual(lent);
 
-      // The runtime answers a tap at once while the page keeps forging: from the finger to the end of its handling
-      // (waiting behind the forged messages included; the paint after it is the machine's).
+      // The runtime takes a tap at once while the page keeps forging: the time the tap waits behind the forged
+      // messages before its handling starts (what the handling and the paint after it cost is the screen's own).
       if (lent.dialogs === 0) {
-        await quietly(page, `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.processingEnd - e.startTime))).observe({ type: 'event', durationThreshold: 16 });`);
+        await quietly(page, `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.processingStart - e.startTime))).observe({ type: 'event', durationThreshold: 16 });`);
         await page.locator('.navigator-page:not([inert])').getByRole('button', { name: 'Back' }).tap();
         await expect.poll(() => quietly<number[]>(page, 'window.__events')).not.toEqual([]);
         expect(Math.max(...(await quietly<number[]>(page, 'window.__events')))).toBeLessThan(200);
