@@ -54,6 +54,8 @@ describe('banners', () => {
       await slot.getByText('Test ad').waitFor();
       await waitForRecord(page, 'analytics', { name: 'v3-imp-banner-ad', parameters: { name: 'facebookBanner' } });
       await expect.poll(() => slot.getAttribute('data-state')).toBe('loaded');
+      // The slot redrew; the banner is still the one it loaded.
+      expect(await slot.getByText('Test ad').isVisible()).toBe(true);
       expect(await count(page, 'v3-imp-banner-ad')).toBe(1);
       const box = (await slot.locator('.banner-view').boundingBox())!;
       expect([box.width, box.height]).toEqual([320, 50]);
@@ -132,6 +134,27 @@ describe('interstitials', () => {
       expect(logged[0]!.seq).toBeGreaterThan(dismissed.seq);
       // The next ad is fetched right away.
       await expect.poll(async () => (await records(page, 'ad')).filter((r) => r.format === 'interstitial' && r.action === 'load').length).toBe(2);
+    });
+  });
+
+  it('the back key closes a shown ad first; the held back navigation then completes', async () => {
+    await withSeededPhone('?device=android', async (page) => {
+      await openNews(page);
+      await pressBack(page);
+      await region(page, 'Dashboard page').waitFor();
+      await openNews(page);
+      await waitForRecord(page, 'ad', { format: 'interstitial', action: 'loaded' });
+      const before = await count(page, 'v3-navigation');
+      // The 4th navigation: back from the page.
+      await pressBack(page);
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.waitFor();
+      expect(await count(page, 'v3-navigation')).toBe(before);
+      await pressBack(page);
+      await ad.waitFor({ state: 'detached' });
+      await expect.poll(() => count(page, 'v3-navigation')).toBe(before + 1);
+      await region(page, 'Dashboard page').waitFor();
+      expect((await records(page, 'navigation')).filter((r) => r.action === 'pop')).toHaveLength(2);
     });
   });
 

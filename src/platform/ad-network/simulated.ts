@@ -12,6 +12,7 @@ import type { AdEvent, AdListener, AdNetworkPort, AdViewHandle, BannerOptions, N
 export class SimulatedAdNetwork implements AdNetworkPort {
   readonly #loaded = new Map<string, AdListener>();
   readonly #requested = new Set<AdFormatName>();
+  #closeShown: (() => void) | undefined;
 
   constructor(
     private readonly outbox: Outbox,
@@ -59,15 +60,25 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     close.type = 'button';
     close.textContent = 'Close ad';
     close.style.cssText = 'min-width:120px;min-height:48px;font-size:16px';
-    close.addEventListener('click', () => {
+    const dismiss = () => {
+      this.#closeShown = undefined;
       overlay.remove();
       this.#emit('interstitial', placementId, listener, 'dismissed');
-    });
+    };
+    close.addEventListener('click', dismiss);
+    this.#closeShown = dismiss;
     overlay.append(label('Test ad'), text(`Interstitial ${placementId}`), close);
     document.body.append(overlay);
     this.#emit('interstitial', placementId, listener, 'displayed');
     this.#emit('interstitial', placementId, listener, 'impressionLogged');
     return Promise.resolve(true);
+  }
+
+  /** Closes the interstitial on screen, as the back key does; false when none is shown. */
+  closeInterstitial(): boolean {
+    if (!this.#closeShown) return false;
+    this.#closeShown();
+    return true;
   }
 
   #mountView(format: 'banner' | 'native', host: HTMLElement, placementId: string, listener: AdListener, draw: (box: HTMLElement) => void): AdViewHandle {

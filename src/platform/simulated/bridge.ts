@@ -39,7 +39,10 @@ export function createBridge(platform: SimulatedPlatform): AppBridge {
     profile: platform.profile,
     records: platform.outbox.records,
     subscribe: (listener: (record: TimedRecord) => void) => platform.outbox.subscribe(listener),
-    back: () => platform.system.back(),
+    // A shown interstitial takes the back key first, as the network's own screen does on a phone.
+    back: () => {
+      if (!platform.adNetwork.closeInterstitial()) platform.system.back();
+    },
     pause: () => platform.system.pause(),
     resume: () => platform.system.resume(),
     media: (action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') => platform.mediaSession.press(action),

@@ -24,6 +24,7 @@ export interface SimulatedPlatform extends Platform {
   readonly profile: DeviceProfile;
   readonly outbox: Outbox;
   readonly system: SimulatedSystem;
+  readonly adNetwork: SimulatedAdNetwork;
   readonly mediaSession: SimulatedMediaSession;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
