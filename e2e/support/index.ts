@@ -27,7 +27,15 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || (await findChromium({ install: false })),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      // The player's tests start audio from the media controls, without a tap.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 
