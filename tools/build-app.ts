@@ -33,8 +33,8 @@ export interface BuildResult {
 
 export const DEMO = { definitionFile: 'demo/definition.json', assetsDir: 'demo/downloaded_assets' } as const;
 
-/** The module that renders the start screen to HTML; written by the app shell. */
-export const PRERENDER_MODULE = 'src/app/shell/prerender.tsx';
+/** The module that renders the start screen to HTML: the composition root's prerender entry. */
+export const PRERENDER_MODULE = 'src/prerender.tsx';
 
 const APP_ROOT_ELEMENT = '<div id="app"></div>';
 

@@ -1,4 +1,4 @@
-import { StateHolder } from './state/holder';
+import { StateHolder } from '../ui/state';
 
 /**
  * Which audio-player activity owns playback: its route, "stopped" once the

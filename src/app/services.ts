@@ -2,7 +2,13 @@
  * What the process-wide services look like to their users. The composition
  * root (`createApp`) builds one of each; tests build them with fakes at the ports.
  */
-import type { LogEvent } from '../engagement/analytics/events';
+import type { Platform } from '../platform/platform';
+import type { LogEvent } from './analytics-events';
+import type { ActivePlayerState } from './active-player-state';
+import type { AppDefinition } from './definition/model';
+import type { NavigationService } from './shell/navigation-service';
+// The one place below the features that names their types (see the layer rule): the composition root fills these.
+import type { NativeAdRegistry } from '../monetisation';
 
 /** A plain text (becomes the report's "activity" tag) or a one-entry map. */
 export type CrashHint = string | Readonly<Record<string, string>>;
@@ -18,12 +24,6 @@ export interface CrashReports {
 export type DebugLog = (text: string) => void;
 
 export type { LogEvent };
-
-import type { AppDefinition } from './definition/model';
-import type { ActivePlayerState } from './active-player-state';
-import type { NavigationService } from './shell/navigation-service';
-import type { Platform } from '../platform/platform';
-import type { NativeAdRegistry } from '../monetisation/native-ad-registry';
 
 /** The process-wide instances, built once by the composition root and handed to the view. */
 export interface AppServices {

@@ -9,11 +9,15 @@ import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
 import { BackedPreferences } from './preferences/store';
 import { NativeSystem } from './system/native';
+import { NativePush } from './push/native';
+import { NativeReview } from './review/native';
+import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { NativeMediaSession } from './media-session/native';
 
 /** Android or iOS inside Capacitor. Each adapter loads its plugin or SDK on first use. */
 export function createNativePlatform(kind: 'android' | 'ios'): Platform {
+  const launcher = new NativeUrlLauncher();
   return {
     kind,
     device: new NativeDevice(kind),
@@ -23,8 +27,11 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     analytics: new NativeAnalyticsSdk(),
     orientation: new NativeOrientation(),
     system: new NativeSystem(kind),
-    launcher: new NativeUrlLauncher(),
+    launcher,
     statusBar: new NativeStatusBar(),
+    review: new NativeReview(kind, launcher),
+    push: new NativePush(),
+    ticker: new WorkerTicker(),
     audio: new WebAudioEnginePort(),
     mediaSession: new NativeMediaSession(),
     developerLog: consoleDeveloperLog,

@@ -10,6 +10,9 @@ import type { UrlLauncherPort } from './launcher/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { OrientationPort } from './orientation/port';
 import type { PreferencesPort } from './preferences/port';
+import type { PushPort } from './push/port';
+import type { ReviewPort } from './review/port';
+import type { TickerPort } from './ticker/port';
 import type { SystemPort } from './system/port';
 import type { AudioEnginePort } from './audio/port';
 import type { MediaSessionPort } from './media-session/port';
@@ -27,6 +30,9 @@ export interface Platform {
   readonly system: SystemPort;
   readonly launcher: UrlLauncherPort;
   readonly statusBar: StatusBarPort;
+  readonly review: ReviewPort;
+  readonly push: PushPort;
+  readonly ticker: TickerPort;
   readonly audio: AudioEnginePort;
   readonly mediaSession: MediaSessionPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
@@ -42,6 +48,20 @@ export interface InspectorHooks {
   shellAttached(): void;
   /** The page stack moved (for the shell's route observer). */
   navigation(action: 'push' | 'pop', route: string | undefined): void;
+  /** Which sample answer the built-in promotion source gives (the device profile's choice). */
+  readonly promotionSample: PromotionSample;
+  /** A request to the built-in promotion source and its answer. */
+  promotionExchange(request: { readonly address: string; readonly headers: Readonly<Record<string, string>> }, response: { readonly status: number; readonly body: string }): void;
+}
+
+/**
+ * The promotion source's answer on the simulated device: its sample banner or icon as they are, the
+ * sample with "isEnabled" false, the icon with a bad "location", a request that lost its headers
+ * (400), or one for an unknown address (404). `routes`, when given, replaces the sample's "activityPaths".
+ */
+export interface PromotionSample {
+  readonly answer: 'banner' | 'icon' | 'disabled' | 'bad-location' | 'no-headers' | 'not-found';
+  readonly routes: readonly string[] | undefined;
 }
 
 export function consoleDeveloperLog(text: string): void {

@@ -9,11 +9,15 @@ import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
 import { BackedPreferences } from './preferences/store';
 import { WebSystem } from './system/web';
+import { WebPush } from './push/web';
+import { WebReview } from './review/web';
+import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { WebMediaSession } from './media-session/web';
 
 /** A browser without the simulated device: the production web build. */
 export function createWebPlatform(): Platform {
+  const launcher = new WebUrlLauncher();
   return {
     kind: 'web',
     device: new WebDevice(),
@@ -23,8 +27,11 @@ export function createWebPlatform(): Platform {
     analytics: new WebAnalyticsSdk(),
     orientation: new WebOrientation(),
     system: new WebSystem(),
-    launcher: new WebUrlLauncher(),
+    launcher,
     statusBar: new WebStatusBar(),
+    review: new WebReview(launcher),
+    push: new WebPush(),
+    ticker: new WorkerTicker(),
     audio: new WebAudioEnginePort(),
     mediaSession: new WebMediaSession(),
     developerLog: consoleDeveloperLog,

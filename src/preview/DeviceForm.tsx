@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import type { PlatformKind, TrackingAnswer } from '../platform/simulated/profile';
+import type { PlatformKind } from '../platform/device/port';
+import type { TrackingAnswer } from '../platform/simulated/profile';
 import { PLATFORMS, TRACKING_ANSWERS, type DeviceForm } from './device-query';
 
 /** The simulated device's profile; applying it reloads the app with the new query. */

@@ -12,6 +12,9 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   launch: 'Opened outside the app',
   'status-bar': 'Status bar',
   exit: 'App left',
+  review: 'Store',
+  'push-call': 'Push set-up',
+  'promotion-request': 'Promotion source',
   'media-session': 'Media controls',
 };
 
@@ -38,6 +41,14 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.icons} icons`;
     case 'exit':
       return 'the app was closed by the back action';
+    case 'review':
+      return record.action === 'native-review' ? 'review dialog requested' : `store page of "${record.storeIdentifier ?? ''}"`;
+    case 'push-call':
+      return record.argument === undefined ? record.call : `${record.call}(${JSON.stringify(record.argument)})`;
+    case 'promotion-request': {
+      const headers = Object.entries(record.request.headers).map(([key, value]) => `${key}: ${value}`);
+      return `GET ${record.request.address} [${headers.join(', ')}] -> ${record.response.status} ${record.response.body}`;
+    }
     case 'media-session':
       return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
   }

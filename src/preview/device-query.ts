@@ -2,7 +2,8 @@
  * The device-profile form of the preview and the page query it stands for
  * (the format `parseDeviceProfile` reads).
  */
-import type { PlatformKind, TrackingAnswer } from '../platform/simulated/profile';
+import type { PlatformKind } from '../platform/device/port';
+import type { TrackingAnswer } from '../platform/simulated/profile';
 
 export interface DeviceForm {
   readonly platform: PlatformKind;

@@ -1,5 +1,4 @@
-import type { AppBarAction, ScreenContext } from '../app/definition/model';
-import { splitActions } from './app-bar-actions';
+import { splitActions, type AppBarAction, type ScreenContext } from './app-bar-actions';
 import { ActionIcon } from './Icon';
 import { IconButton } from './IconButton';
 import { OverflowMenu } from './OverflowMenu';

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { useModalRoutes, type ModalRouteKind } from './modal-routes';
+import { useLatest } from './state';
 import './dialog.css';
 
 export interface DialogProps {
@@ -22,8 +23,7 @@ export interface DialogProps {
  */
 export function Dialog({ open, onClose, label, labelledBy, kind = 'dialog', className = 'dialog', children }: DialogProps) {
   const element = useRef<HTMLDialogElement>(null);
-  const closeHandler = useRef(onClose);
-  closeHandler.current = onClose;
+  const closeHandler = useLatest(onClose);
   const modalRoutes = useModalRoutes();
 
   useEffect(() => {
@@ -41,7 +41,7 @@ export function Dialog({ open, onClose, label, labelledBy, kind = 'dialog', clas
       route?.remove();
       if (dialog.open) dialog.close();
     };
-  }, [open, modalRoutes, kind]);
+  }, [open, modalRoutes, closeHandler, kind]);
 
   return (
     <dialog ref={element} class={className} aria-label={label} aria-labelledby={labelledBy}>

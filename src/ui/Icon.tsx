@@ -1,6 +1,5 @@
-import type { IconRef } from '../app/definition/model';
-import { FA5_REGULAR_CODE_POINTS } from '../app/theme/fa5-regular.generated';
-import { controlIcon } from './icons';
+import { FA5_REGULAR_CODE_POINTS } from './fa5-regular.generated';
+import { controlIcon, type IconGlyph } from './icons';
 import './icon-fonts.css';
 import './icon.css';
 
@@ -18,12 +17,12 @@ export function ControlIcon({ name }: { name: string }) {
 const REGULAR = new Set(FA5_REGULAR_CODE_POINTS);
 
 /** The family that draws an icon: the free regular font lacks most glyphs, and those come from the solid one. */
-export function drawingFamilyOf(icon: IconRef): IconRef['fontFamily'] {
+export function drawingFamilyOf(icon: IconGlyph): IconGlyph['fontFamily'] {
   return icon.fontFamily === 'FontAwesome5' && REGULAR.has(icon.codePoint) ? 'FontAwesome5' : 'FontAwesome5_Solid';
 }
 
 /** A definition icon: the glyph of its code point in its Font Awesome 5 family. Never mirrored. */
-export function DefinitionIcon({ icon }: { icon: IconRef }) {
+export function DefinitionIcon({ icon }: { icon: IconGlyph }) {
   const solid = drawingFamilyOf(icon) === 'FontAwesome5_Solid';
   return (
     <span class={solid ? 'definition-icon fa5-solid' : 'definition-icon fa5-regular'} aria-hidden="true">
@@ -33,6 +32,6 @@ export function DefinitionIcon({ icon }: { icon: IconRef }) {
 }
 
 /** An action's icon: a control icon by name, or a definition icon. */
-export function ActionIcon({ icon }: { icon: string | IconRef }) {
+export function ActionIcon({ icon }: { icon: string | IconGlyph }) {
   return typeof icon === 'string' ? <ControlIcon name={icon} /> : <DefinitionIcon icon={icon} />;
 }

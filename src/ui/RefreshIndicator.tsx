@@ -1,4 +1,4 @@
-import { useHolder } from '../app/state/use-holder';
+import { useHolder } from './state';
 import { useControlTexts } from './control-texts';
 import type { PullState, PullToRefreshController } from './pull-to-refresh';
 import './refresh-indicator.css';

@@ -1,3 +1,19 @@
+import type { IconGlyph } from './icons';
+
+/** Whatever the screen hands to an action's handler (its navigation context). */
+export interface ScreenContext {
+  readonly route: string;
+}
+
+/** An app-bar action: an icon in the bar, or an entry of its overflow menu. */
+export interface AppBarAction {
+  readonly id: string;
+  /** Material icon name of the runtime's own controls, or a definition icon. */
+  readonly icon: string | IconGlyph;
+  readonly label: string;
+  readonly onSelect: (context: ScreenContext) => void;
+}
+
 /** How an app bar lays out its actions: up to three as icons; from four on, two icons and an overflow menu. */
 export function splitActions<A>(actions: readonly A[]): { readonly icons: readonly A[]; readonly overflow: readonly A[] } {
   if (actions.length <= 3) return { icons: actions, overflow: [] };

@@ -3,6 +3,12 @@
  * drawn by their name in the font (its ligatures), all listed here. Icons that
  * point along the reading direction mirror in right-to-left layouts.
  */
+/** A definition icon: a Font Awesome 5 code point in the regular or the solid family. */
+export interface IconGlyph {
+  readonly codePoint: number;
+  readonly fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid';
+}
+
 export interface ControlIconShape {
   /** The glyph's name in the Material Icons font. */
   readonly glyph: string;

@@ -4,7 +4,7 @@
  * `RefreshIndicator`. Released past the trigger distance, it refreshes and
  * shows the spinning indicator until `endRefreshing`.
  */
-import { StateHolder } from '../app/state/holder';
+import { StateHolder } from './state';
 
 export interface PullState {
   /** How far the indicator has come down, in screen pixels. */

@@ -3,7 +3,7 @@ import type { AudioPlayerDescriptor } from '../../app/definition/model';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
 import { useShell } from '../../app/shell/context';
 import { useOwnDescriptor } from '../../app/shell/routes';
-import { useHolder } from '../../app/state';
+import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Notice } from '../../ui/Notice';
 import { playerEnvironmentOf } from './environment';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useHolder } from '../../app/state';
+import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { ControlIcon } from '../../ui/Icon';
 import { MenuButton } from '../../ui/OverflowMenu';
@@ -112,7 +112,7 @@ function PositionSlider({ holder }: Props) {
   useEffect(() => {
     // A value left from a drag goes once the drag is over and the position has been redrawn.
     if (!dragging.current && drag !== undefined) setDrag(undefined);
-  }, [position]);
+  }, [position, drag]);
   const value = Math.min(drag ?? position, duration);
   return (
     <div class="audio-slider">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useHolder } from '../../app/state';
+import { useHolder } from '../../ui/state';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { DurationPicker } from '../../ui/DurationPicker';
 import { ControlIcon } from '../../ui/Icon';

@@ -1,4 +1,4 @@
-import { useHolder } from '../../app/state';
+import { useHolder } from '../../ui/state';
 import type { AudioPlayerHolder } from './holder';
 import { rowText, type AudioPlayerState } from './types';
 

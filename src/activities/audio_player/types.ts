@@ -1,5 +1,5 @@
 /** The records of the audio player: media items, messages, the player's state. */
-import { deepEqual } from '../../app/state';
+import { deepEqual } from '../../ui/state';
 
 /** A media item of the playback service. Two items are the same item when their ids are equal. */
 export interface PlayableItem {

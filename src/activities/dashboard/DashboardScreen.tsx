@@ -35,7 +35,7 @@ function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor }) {
     () => ({
       openActivity: shell.openActivity,
       // Not awaited: a refusal ("Could not launch <address>") reaches the app's handler of uncaught errors.
-      openUrl: (url) => void (services && openExternalUrl(services.platform.launcher, url)),
+      openUrl: (url) => void openExternalUrl(services.platform.launcher, url),
     }),
     [shell.openActivity, services],
   );

@@ -5,9 +5,9 @@ import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { findActivity } from '../../app/definition/graph';
 import type { DashboardDescriptor } from '../../app/definition/model';
-import { ShellContext, type Shell } from '../../app/shell/context';
-import { definitionWith } from '../../app/shell/test-fixtures';
-import { NativeAdRegistry } from '../../monetisation/native-ad-registry';
+import { ShellContext } from '../../app/shell/context';
+import { definitionWith, fakeShell } from '../../app/shell/test-fixtures';
+import { NativeAdRegistry } from '../../monetisation';
 import { resolveItems } from './resolve-items';
 import { TileGrid } from './TileGrid';
 
@@ -16,14 +16,16 @@ const home = findActivity(definition, '/dashboard_1766200000_a1b2c3d4e5')!.descr
 const items = resolveItems(definition, home);
 
 function FailingAd({ onFailed }: { onFailed: () => void }) {
-  useEffect(onFailed, []);
+  // Fails once, after it is shown, as a network's ad does.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onFailed(), []);
   return <p>An ad</p>;
 }
 
 function mount(registry: NativeAdRegistry) {
   const container = document.createElement('div');
   document.body.append(container);
-  const shell = { definition, services: { nativeAds: registry } } as unknown as Shell;
+  const shell = fakeShell({ definition, services: { nativeAds: registry } });
   const actions = { openActivity: vi.fn(), openUrl: vi.fn() };
   act(() =>
     render(

@@ -51,7 +51,7 @@ export function CardTileView({ item, position, eager, actions }: { item: CardTil
  */
 export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeAdCard; position: string; onAdFailed: () => void }) {
   const { services } = useShell();
-  const view = services?.nativeAds.createNativeAdView(item.dashboard, onAdFailed) ?? null;
+  const view = services.nativeAds.createNativeAdView(item.dashboard, onAdFailed);
   return (
     <div class="tile" style={position}>
       <div class={`tile-card tile-native-ad ${tileClasses(item).card}`}>

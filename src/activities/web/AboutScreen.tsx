@@ -19,9 +19,7 @@ export default function AboutScreen(props: { descriptor: AboutDescriptor }) {
   const { definition, services } = useShell();
   const framed = useMemo(() => ({ ...descriptor, showBanner: false }), [descriptor]);
   // Not awaited: a refusal ("Could not launch …") reaches the handler of uncaught errors.
-  const openHubPage = () => {
-    if (services) void openExternalUrl(services.platform.launcher, descriptor.hubPageUrl);
-  };
+  const openHubPage = () => void openExternalUrl(services.platform.launcher, descriptor.hubPageUrl);
   return (
     <ActivityScaffold descriptor={framed}>
       <div class="about-layer" data-darkened={descriptor.backgroundImage ? '' : undefined}>

@@ -63,9 +63,7 @@ function linkScreen(shell: Shell, descriptor: CustomPageDescriptor): LinkScreen 
         target,
       ),
     // Not awaited: a refusal ("Could not launch …") reaches the handler of uncaught errors.
-    openExternal: (address) => {
-      if (services) void openExternalUrl(services.platform.launcher, address);
-    },
-    debugLog: (text) => services?.debugLog(text),
+    openExternal: (address) => void openExternalUrl(services.platform.launcher, address),
+    debugLog: (text) => services.debugLog(text),
   };
 }

@@ -2,7 +2,7 @@
  * The custom page screen's state: where loading stands, the web view's
  * handle once it exists, and the pull-to-refresh control that reloads through it.
  */
-import { StateHolder } from '../../app/state/holder';
+import { StateHolder } from '../../ui/state';
 import { PullToRefreshController } from '../../ui/pull-to-refresh';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './error-page';
 import type { WebViewHandle } from './web-view/frame-web-view';

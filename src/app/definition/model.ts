@@ -5,21 +5,11 @@
 import type { ParsedDefinition, ParsedDescriptor, ParsedDashboardItem, IconRef, ItemRef, Placement } from './schema';
 import type { ActivityKind } from './kinds';
 
+import type { AppBarAction } from '../../ui/app-bar-actions';
+
 export type { IconRef, ItemRef, Placement, ActivityKind };
-
-/** Whatever the screen hands to an action's handler (its navigation context). */
-export interface ScreenContext {
-  readonly route: string;
-}
-
-/** An app-bar action: an icon in the bar, or an entry of its overflow menu. */
-export interface AppBarAction {
-  readonly id: string;
-  /** Material icon name of the runtime's own controls, or a definition icon. */
-  readonly icon: string | IconRef;
-  readonly label: string;
-  readonly onSelect: (context: ScreenContext) => void;
-}
+// The kit draws app-bar actions; the definition's descriptors carry them.
+export type { AppBarAction, ScreenContext } from '../../ui/app-bar-actions';
 
 type WithActions<D> = D extends unknown ? Readonly<Omit<D, 'appBarActions'> & { appBarActions: readonly AppBarAction[] }> : never;
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLatest } from '../../ui/state';
 import type { ActivityDescriptor } from '../definition/model';
 import { screenLabelOf } from '../definition/kinds';
 import { AppBar } from '../../ui/AppBar';
@@ -8,12 +9,11 @@ import { castsShadow } from '../../ui/app-bar-actions';
 import { useControlTexts } from '../../ui/control-texts';
 import { ControlIcon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { EcommerceHeaderControl } from '../../activities/ecommerce';
 import { leadingControlOf } from './app-bar-rules';
 import { frameThemeOf } from './activity-theme';
 import { useBackHandler, usePage, useShell } from './context';
 import { Drawer } from './Drawer';
-import { BannerSlot, PromotionOverlay, SearchLayer } from './slots';
+import { SearchLayer } from './search/SearchLayer';
 import './scaffold.css';
 
 export interface ActivityScaffoldProps {
@@ -24,7 +24,7 @@ export interface ActivityScaffoldProps {
 /** The common frame of every activity screen but the dashboard. */
 export function ActivityScaffold({ descriptor, children }: ActivityScaffoldProps) {
   return (
-    <ActivityFrame descriptor={descriptor} label={screenLabelOf(descriptor.kind)} overlay={<PromotionOverlay route={descriptor.route} />}>
+    <ActivityFrame descriptor={descriptor} label={screenLabelOf(descriptor.kind)} overlay>
       {children}
     </ActivityFrame>
   );
@@ -45,12 +45,14 @@ export function DashboardScaffold({ descriptor, children }: ActivityScaffoldProp
 
 interface FrameProps extends ActivityScaffoldProps {
   readonly label: string;
-  readonly overlay?: ComponentChildren;
+  /** The promotions' place over the body. */
+  readonly overlay?: boolean;
   readonly dashboard?: boolean;
 }
 
-function ActivityFrame({ descriptor, label, overlay, dashboard = false, children }: FrameProps) {
+function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, children }: FrameProps) {
   const shell = useShell();
+  const { banner: Banner, promotions: Promotions } = shell.slots;
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -84,9 +86,9 @@ function ActivityFrame({ descriptor, label, overlay, dashboard = false, children
           ) : (
             <div class={dashboard ? 'activity-fill' : 'activity-safe-area'}>{children}</div>
           )}
-          {overlay ? <div class="activity-overlay">{overlay}</div> : null}
+          {overlay ? <div class="activity-overlay">{Promotions ? <Promotions route={descriptor.route} /> : null}</div> : null}
         </div>
-        <div class="activity-bottom">{descriptor.showBanner ? <BannerSlot descriptor={descriptor} /> : null}</div>
+        <div class="activity-bottom">{descriptor.showBanner && Banner ? <Banner descriptor={descriptor} /> : null}</div>
       </div>
       {hasDrawer ? <Drawer open={drawerOpen} onOpen={() => showDrawer(true)} onClose={() => showDrawer(false)} /> : null}
     </div>
@@ -94,7 +96,7 @@ function ActivityFrame({ descriptor, label, overlay, dashboard = false, children
 }
 
 function ScaffoldAppBar({ descriptor, shadow, onMenu, menuOpen }: { descriptor: ActivityDescriptor; shadow: boolean; onMenu: () => void; menuOpen: boolean }) {
-  const { definition, backChain, navigator } = useShell();
+  const { definition, backChain, navigator, slots } = useShell();
   const { hasPageBelow } = usePage();
   const texts = useControlTexts();
   const control = leadingControlOf(descriptor.navigationButton, hasPageBelow);
@@ -109,11 +111,7 @@ function ScaffoldAppBar({ descriptor, shadow, onMenu, menuOpen }: { descriptor: 
         <ControlIcon name="arrow_back" />
       </IconButton>
     ) : undefined;
-  const title = definition.ecommerceConfig?.headerControl ? (
-    <EcommerceHeaderControl descriptor={descriptor} />
-  ) : descriptor.showTitle ? (
-    <h1>{descriptor.title}</h1>
-  ) : undefined;
+  const title = slots.appBarTitle?.(descriptor, definition) ?? (descriptor.showTitle ? <h1>{descriptor.title}</h1> : undefined);
   const actions = descriptor.appBarActions.length ? (
     <AppBarActions actions={descriptor.appBarActions} context={{ route: descriptor.route }} moreLabel={texts.showMenu} />
   ) : undefined;
@@ -122,8 +120,7 @@ function ScaffoldAppBar({ descriptor, shadow, onMenu, menuOpen }: { descriptor: 
 
 /** Runs `callback` once after the frame of every build of the calling component. */
 function useAfterEveryFrame(callback: () => void): void {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const latest = useLatest(callback);
   useEffect(() => {
     const frame = requestAnimationFrame(() => latest.current());
     return () => cancelAnimationFrame(frame);

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { animatePageIn, animatePageOut } from '../../ui/page-transition';
+import { useLatest } from '../../ui/state';
 import { PageContext } from './context';
 import type { Navigator, StackEntry } from './navigator';
 import './navigator.css';
@@ -80,19 +81,22 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, onLeft }: PageLay
     if (!el || initial) return;
     void animatePageIn(el);
     el.focus({ preventScroll: true });
+    // Once, when the page is mounted: `initial` says whether it was already on screen then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const left = useLatest(() => onLeft(layer.entry));
   useEffect(() => {
     const el = element.current;
     if (!el || !layer.leaving) return;
     let done = false;
     void animatePageOut(el).then(() => {
-      if (!done) onLeft(layer.entry);
+      if (!done) left.current();
     });
     return () => {
       done = true;
     };
-  }, [layer.leaving]);
+  }, [layer.leaving, left]);
 
   // A page remembers where its focus was and gets it back when it is on top again.
   useLayoutEffect(() => {
@@ -100,7 +104,7 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, onLeft }: PageLay
     if (!el || kind !== 'page' || !live) return;
     const previous = lastFocus.current;
     if (previous?.isConnected && el.contains(previous) && previous !== document.activeElement) previous.focus({ preventScroll: true });
-  }, [live]);
+  }, [live, kind]);
 
   return (
     <div

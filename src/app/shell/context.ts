@@ -1,11 +1,13 @@
 /** What the shell makes readable from every screen: the definition, the page stack and the shell's services. */
 import { createContext, type ComponentChild } from 'preact';
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect } from 'preact/hooks';
+import { useLatest } from '../../ui/state';
 import type { ActivityDescriptor, AppDefinition } from '../definition/model';
 import type { AppServices } from '../services';
 import type { BackChain, BackHandler, BackStage } from './back-chain';
 import type { Navigator } from './navigator';
 import type { ScreenRegistry } from './screens';
+import type { ShellSlots } from './slots';
 import type { SupportedLocale } from './supported-locale';
 
 export interface Shell {
@@ -15,8 +17,10 @@ export interface Shell {
   readonly backChain: BackChain;
   readonly locale: SupportedLocale;
   readonly screens: ScreenRegistry;
-  /** Undefined only while the start screen is prerendered at build time, where nothing runs. */
-  readonly services: AppServices | undefined;
+  /** The process-wide services; at build time, for the prerender, over a platform where nothing happens. */
+  readonly services: AppServices;
+  /** The pieces of other subsystems the frame and the search layer draw. */
+  readonly slots: ShellSlots;
   /** Opens an activity through the navigation service, on this page stack. */
   openActivity(descriptor: ActivityDescriptor): void;
   /** Runs once after the frame of each build of an activity screen (the rate prompt's check). */
@@ -55,11 +59,10 @@ export function usePage(): PageInfo {
 export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
   const { backChain } = useShell();
   const { entryId } = usePage();
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   const active = handler !== null;
   useLayoutEffect(() => {
     if (!active) return;
     return backChain.add(stage, () => latest.current?.() ?? false, entryId);
-  }, [backChain, stage, active, entryId]);
+  }, [backChain, stage, active, entryId, latest]);
 }

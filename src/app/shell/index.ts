@@ -1,50 +1,34 @@
 /**
- * The app shell: the root of the user interface. It owns the route table and
- * the page stack, wires the back key, and draws the start activity over the
- * prerendered start screen.
+ * The app shell: the root of the user interface. It owns the page stack, wires
+ * the back key, and draws the start activity over the prerendered start screen.
+ * The screens and the other subsystems' pieces come from the composition root.
  */
-import { h, render, type ComponentChild } from 'preact';
-import { screenLoaders } from '../../activities';
-import type { ActivityDescriptor } from '../definition/model';
+import { h, render } from 'preact';
 import type { AppServices } from '../services';
-import { BackChain } from './back-chain';
-import type { Shell } from './context';
+import { createShell, type ShellParts } from './create-shell';
 import { replayEarlyTap } from './early-tap';
-import { Navigator } from './navigator';
 import { frameThemeOf } from './activity-theme';
 import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
-import { buildRouteTable, routeDescriptor } from './routes';
-import { lazyScreens, prefetchWhenIdle, whenIdle } from './screens';
+import { routeDescriptor } from './routes';
+import { prefetchWhenIdle, whenIdle } from './screens';
 import { ShellView } from './ShellView';
-import { supportedLocale } from './supported-locale';
 import { themesOf } from '../theme/themes';
 import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 
 export type { Shell } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
+export { createShell, type ShellParts } from './create-shell';
+export type { ShellSlots } from './slots';
+export { eagerScreens, lazyScreens, type ScreenComponent, type ScreenComponents, type ScreenLoaders, type ScreenRegistry } from './screens';
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
 
 /** Settles once the shell has drawn the start screen over the prerendered one. */
-export function attachShell(services: AppServices, container: HTMLElement): Promise<void> {
+export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): Promise<void> {
   const { definition, platform } = services;
-  // Rate prompt set-up with `definition.ratePrompt`: comes with the rate prompt.
-  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
-  // Push set-up with the navigator and `definition.activities`: comes with push notifications.
-  const backChain = new BackChain();
-  const screens = lazyScreens(screenLoaders);
-  const shell: Shell = {
-    definition,
-    navigator,
-    backChain,
-    screens,
-    services,
-    locale: supportedLocale(platform.device.preferredLocales()),
-    openActivity: (descriptor: ActivityDescriptor) => void services.navigation.openActivity(navigator, descriptor),
-    // The rate prompt's check after each activity screen's frame: comes with the rate prompt.
-    afterFrame: () => {},
-  };
+  const shell = createShell(services, parts);
+  const { navigator, backChain, screens } = shell;
 
   document.title = definition.appName;
   // Every theme is built now, once; screens only select theirs by class.
@@ -62,6 +46,7 @@ export function attachShell(services: AppServices, container: HTMLElement): Prom
       didPop: (route) => inspector.navigation('pop', route.name),
     });
   }
+  shell.slots.withShell?.(shell);
   navigator.pushNamed(definition.startRoute);
 
   const back = () => void backChain.run(navigator, () => void platform.system.exitApp());
@@ -84,6 +69,7 @@ export function attachShell(services: AppServices, container: HTMLElement): Prom
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
     replayEarlyTap(container);
+    shell.slots.attached?.(shell);
     prefetchWhenIdle(
       screens,
       definition.activities.map((entry) => entry.descriptor.kind),

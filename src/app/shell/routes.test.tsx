@@ -1,18 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, type ComponentChild } from 'preact';
+import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import type { ActivityKind } from '../definition/kinds';
 import type { ActivityDescriptor } from '../definition/model';
-import type { AppServices, CrashHint } from '../services';
-import { BackChain } from './back-chain';
-import type { Shell } from './context';
-import { Navigator } from './navigator';
-import { buildRouteTable } from './routes';
+import type { CrashHint } from '../services';
 import { lazyScreens, type ScreenComponent, type ScreenLoaders } from './screens';
 import { ShellView } from './ShellView';
-import { DEFAULT_LOCALE } from './supported-locale';
-import { definitionOf } from './test-fixtures';
+import { definitionOf, fakeShell } from './test-fixtures';
 
 const definition = definitionOf(
   { route: '/dashboard_1766200000_a1b2c3d4e5', title: 'Home' },
@@ -35,17 +30,8 @@ function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: 
   } as unknown as ScreenLoaders;
   const reports: { error: unknown; hint: CrashHint | undefined }[] = [];
   const crash = { captureException: async (error: unknown, hint?: CrashHint) => void reports.push({ error, hint }), addNavigationBreadcrumb: () => {} };
-  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
-  const shell: Shell = {
-    definition,
-    navigator,
-    backChain: new BackChain(),
-    locale: DEFAULT_LOCALE,
-    screens: lazyScreens(loaders),
-    services: { crash } as unknown as AppServices,
-    openActivity: () => {},
-    afterFrame: () => {},
-  };
+  const shell = fakeShell({ definition, screens: lazyScreens(loaders), services: { crash } });
+  const { navigator } = shell;
   const container = document.createElement('div');
   document.body.append(container);
   act(() => render(<ShellView shell={shell} />, container));

@@ -52,16 +52,16 @@ function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
       () => live && setAttempt((n) => n + 1),
       (error: unknown) => {
         if (live) setLoadFailed(true);
-        void services?.crash.captureException(error, { exception: `Error when loading the screen of ${describeDescriptor(descriptor)}` });
+        void services.crash.captureException(error, { exception: `Error when loading the screen of ${describeDescriptor(descriptor)}` });
       },
     );
     return () => {
       live = false;
     };
-  }, [Screen, screens, descriptor, attempt]);
+  }, [Screen, screens, descriptor, attempt, services.crash]);
   if (Screen) {
     return (
-      <PageBoundary descriptor={descriptor} report={(error) => void services?.crash.captureException(error, describeDescriptor(descriptor))}>
+      <PageBoundary descriptor={descriptor} report={(error) => void services.crash.captureException(error, describeDescriptor(descriptor))}>
         <Screen descriptor={descriptor} />
       </PageBoundary>
     );

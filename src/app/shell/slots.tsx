@@ -1,21 +1,26 @@
 /**
- * Places in the activity frame that later subsystems fill. Each renders
- * nothing (or only its content) until its subsystem builds it.
+ * The shell's plug-in points. The shell draws every activity's frame and the
+ * search layer, but knows no activity kind, ads or promotions: the composition
+ * root hands it the pieces those subsystems make. A slot left out draws nothing.
  */
-import type { ActivityDescriptor } from '../definition/model';
+import type { ComponentChild, ComponentType } from 'preact';
+import type { ActivityKind } from '../definition/kinds';
+import type { ActivityDescriptor, AppDefinition, DescriptorOf } from '../definition/model';
+import type { Shell } from './context';
 
-/** The banner at the bottom of a screen whose descriptor has `showBanner` (the banner ads). */
-export function BannerSlot(_props: { descriptor: ActivityDescriptor }) {
-  return null;
+export interface ShellSlots {
+  /** In place of the app bar's title, when it gives something (the shop's header). */
+  readonly appBarTitle?: (descriptor: ActivityDescriptor, definition: AppDefinition) => ComponentChild | undefined;
+  /** The banner at the bottom of a screen whose descriptor has `showBanner` (the banner ads). */
+  readonly banner?: ComponentType<{ descriptor: ActivityDescriptor }>;
+  /** Promotional banners and icons over the body, at its top start corner (the promotions). */
+  readonly promotions?: ComponentType<{ route: string }>;
+  /** How a search result of a kind opens when not through the navigation service (product results). */
+  readonly openSearchResult?: { readonly [K in ActivityKind]?: (shell: Shell, descriptor: DescriptorOf<K>) => void };
+  /** Runs once after the frame of each build of an activity screen (the rate prompt's check). */
+  readonly afterFrame?: (shell: Shell, descriptor: ActivityDescriptor) => void;
+  /** Set-up that needs the attached app's page stack (push notifications, the rate prompt): once, before the start route is pushed. */
+  readonly withShell?: (shell: Shell) => void;
+  /** The shell is on screen and answers taps (push taps held since the start are handled now). */
+  readonly attached?: (shell: Shell) => void;
 }
-
-/** Promotional banners and icons over the body, at its top start corner (the promotions). */
-export function PromotionOverlay(_props: { route: string }) {
-  return null;
-}
-
-/**
- * The body of a screen with an app bar: the search bar over the app bar, and a
- * 200 ms cross-fade between the content and the search results (the search layer).
- */
-export { SearchLayer } from './search/SearchLayer';

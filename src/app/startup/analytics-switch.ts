@@ -1,7 +1,7 @@
 import type { PreferenceStore } from '../../platform/preferences/port';
 import type { ActivityDescriptor } from '../definition/model';
 import type { NavigationListener } from '../shell/navigation-service';
-import { StateHolder } from '../state/holder';
+import { StateHolder } from '../../ui/state';
 
 /** Whether the user allows analytics collection; stored by the app's earlier versions. */
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

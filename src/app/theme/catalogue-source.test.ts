@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generateCatalogue } from './catalogue-source';
-import { FA5_REGULAR_CODE_POINTS } from './fa5-regular.generated';
+import { FA5_REGULAR_CODE_POINTS } from '../../ui/fa5-regular.generated';
 import { FONT_FAMILIES } from './font-families.generated';
 
 describe('the shipped catalogue', () => {

@@ -6,8 +6,8 @@
 import type { DefinitionCheck } from '../definition/validate';
 import type { ActivityThemeJson, IconRef, ThemeJson } from '../definition/schema';
 import { parseColor } from './color';
-import { FA5_REGULAR_CODE_POINTS } from './fa5-regular.generated';
-import { FA5_SOLID_CODE_POINTS } from './fa5-solid.generated';
+import { FA5_REGULAR_CODE_POINTS } from '../../ui/fa5-regular.generated';
+import { FA5_SOLID_CODE_POINTS } from '../../ui/fa5-solid.generated';
 import { FONT_FAMILIES, hasFontFamily } from './fonts';
 import { cut, escapeControls, quote } from '../definition/quote';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { AnalyticsSdkPort } from '../../platform/analytics/port';
 import type { OutboxRecord } from '../../platform/simulated/outbox';
 import { createSimulatedPlatform } from '../../platform/simulated/platform';
-import { parseDeviceProfile, type PlatformKind } from '../../platform/simulated/profile';
+import type { PlatformKind } from '../../platform/device/port';
+import { parseDeviceProfile } from '../../platform/simulated/profile';
 import { createAnalytics, IOS_LOCATION_NOTE } from './analytics';
 
 const stubSdk: AnalyticsSdkPort = {

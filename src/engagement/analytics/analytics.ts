@@ -4,7 +4,7 @@
  */
 import type { AppDefinition } from '../../app/definition/model';
 import type { Platform } from '../../platform/platform';
-import type { LogEvent } from './events';
+import type { LogEvent } from '../../app/analytics-events';
 
 /** Printed on iOS, where location reporting follows the app's permissions and no call is made. */
 export const IOS_LOCATION_NOTE = 'This method is applied based on the user permissions of the app.';

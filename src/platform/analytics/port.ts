@@ -1,6 +1,5 @@
-import type { LoggingStatus } from '../../engagement/analytics/events';
-
-export type { LoggingStatus };
+/** What the analytics SDK answers for each event; senders ignore it. */
+export type LoggingStatus = 'recorded' | 'failed' | 'delayed' | 'analyticsDisabled' | 'limitExceeded';
 
 /**
  * The analytics vendor's SDK, as far as the app uses it. Calls are started, not

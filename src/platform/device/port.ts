@@ -1,6 +1,4 @@
-import type { PlatformKind } from '../simulated/profile';
-
-export type { PlatformKind };
+export type PlatformKind = 'android' | 'ios' | 'web';
 
 /** Facts about the device the app runs on. */
 export interface DevicePort {

@@ -24,6 +24,8 @@ export interface AppBridge {
   media(action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack'): void;
   /** True once start-up has put the shell on screen. */
   readonly shellAttached: boolean;
+  /** The user taps a push notification with this payload ("launchUrl", "additionalData"). */
+  pushTap(payload: { readonly launchUrl?: unknown; readonly additionalData?: unknown }): void;
 }
 
 declare global {
@@ -44,6 +46,8 @@ export function createBridge(platform: SimulatedPlatform): AppBridge {
     get shellAttached() {
       return platform.shellAttached;
     },
+    pushTap: (payload: { readonly launchUrl?: unknown; readonly additionalData?: unknown }) =>
+      platform.push.tap({ launchUrl: payload?.launchUrl, additionalData: payload?.additionalData }),
   });
 }
 

@@ -13,6 +13,13 @@ export type OutboxRecord =
   | { readonly kind: 'launch'; readonly address: string }
   | { readonly kind: 'status-bar'; readonly icons: 'light' | 'dark' | 'default' }
   | { readonly kind: 'exit' }
+  | { readonly kind: 'review'; readonly action: 'native-review' | 'store-page'; readonly storeIdentifier?: string }
+  | { readonly kind: 'push-call'; readonly call: string; readonly argument?: string | boolean }
+  | {
+      readonly kind: 'promotion-request';
+      readonly request: { readonly address: string; readonly headers: Readonly<Record<string, string>> };
+      readonly response: { readonly status: number; readonly body: string };
+    }
   | {
       readonly kind: 'media-session';
       readonly title: string | undefined;

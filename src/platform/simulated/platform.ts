@@ -9,6 +9,9 @@ import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../plat
 import { MemoryPreferenceBackend } from '../preferences/simulated';
 import { BackedPreferences } from '../preferences/store';
 import { SimulatedSystem } from '../system/simulated';
+import { SimulatedPush } from '../push/simulated';
+import { SimulatedReview } from '../review/simulated';
+import { SimulatedTicker } from '../ticker/simulated';
 import { WebAudioEnginePort } from '../audio/web';
 import { SimulatedMediaSession } from '../media-session/simulated';
 import { Outbox } from './outbox';
@@ -21,6 +24,7 @@ export interface SimulatedPlatform extends Platform {
   readonly mediaSession: SimulatedMediaSession;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
+  readonly push: SimulatedPush;
   /** Whether start-up has put the shell on screen. */
   readonly shellAttached: boolean;
 }
@@ -46,6 +50,9 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     statusBar: new SimulatedStatusBar(outbox),
+    review: new SimulatedReview(outbox, profile.platform),
+    push: new SimulatedPush(outbox, profile.coldStartPush),
+    ticker: new SimulatedTicker(),
     audio: new WebAudioEnginePort(),
     mediaSession: new SimulatedMediaSession(outbox),
     developerLog(text) {
@@ -58,6 +65,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
         shellAttached = true;
       },
       navigation: (action, route) => outbox.add({ kind: 'navigation', action, route }),
+      promotionSample: profile.promotionSample,
+      promotionExchange: (request, response) => outbox.add({ kind: 'promotion-request', request, response }),
     },
     get shellAttached() {
       return shellAttached;

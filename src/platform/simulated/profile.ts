@@ -7,8 +7,14 @@
  *   &tracking=authorized|denied|restricted|notDetermined   answer to the tracking question
  *   &firebase=fail            Firebase core fails to start
  *   &unopenable=mailto,market  schemes no app on the device opens
+ *   &push={"additionalData":{"path":"tolvexaV3://x"}}   the notification tap that started the app
+ *   &promo=banner|icon|disabled|bad-location|no-headers|not-found   the promotion source's answer
+ *   &promoRoutes=/route1,/route2   the routes the promotion is listed for
  */
-export type PlatformKind = 'android' | 'ios' | 'web';
+import type { PlatformKind } from '../device/port';
+import type { PromotionSample } from '../platform';
+import type { OpenedNotification } from '../push/port';
+
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
 
 export interface DeviceProfile {
@@ -20,6 +26,24 @@ export interface DeviceProfile {
   readonly firebaseFails: boolean;
   /** Schemes (with their colon, lower case) that no app on the device opens. */
   readonly unopenableSchemes: readonly string[];
+  /** The notification tap that started the app (a cold start from a notification); its JSON as given. */
+  readonly coldStartPush: OpenedNotification | undefined;
+  readonly promotionSample: PromotionSample;
+}
+
+const PROMO_ANSWERS: readonly PromotionSample['answer'][] = ['banner', 'icon', 'disabled', 'bad-location', 'no-headers', 'not-found'];
+
+/** The JSON object of a notification payload; its two fields are whatever the JSON holds. */
+function parsePushPayload(text: string | null): OpenedNotification | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const payload = value as Record<string, unknown>;
+    return Object.freeze({ launchUrl: payload['launchUrl'], additionalData: payload['additionalData'] });
+  } catch {
+    return undefined;
+  }
 }
 
 const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
@@ -34,6 +58,8 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
   const localesText = params.get('locales');
   const preferredLocales = localesText === null ? [...browserLocales] : localesText.split(',').map((l) => l.trim()).filter(Boolean);
   const trackingText = params.get('tracking') ?? 'authorized';
+  const promoText = params.get('promo') ?? 'banner';
+  const promoRoutes = params.get('promoRoutes');
   return Object.freeze({
     platform,
     androidApiLevel: platform === 'android' ? api : undefined,
@@ -43,5 +69,10 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     unopenableSchemes: Object.freeze(
       (params.get('unopenable') ?? '').split(',').map((s) => s.trim().toLowerCase().replace(/:?$/, ':')).filter((s) => s !== ':'),
     ),
+    coldStartPush: parsePushPayload(params.get('push')),
+    promotionSample: Object.freeze({
+      answer: PROMO_ANSWERS.find((a) => a === promoText) ?? 'banner',
+      routes: promoRoutes === null ? undefined : Object.freeze(promoRoutes.split(',').map((r) => r.trim()).filter(Boolean)),
+    }),
   });
 }

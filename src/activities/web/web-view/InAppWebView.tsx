@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RefreshIndicator } from '../../../ui/RefreshIndicator';
+import { useLatest } from '../../../ui/state';
 import type { PullToRefreshController } from '../../../ui/pull-to-refresh';
 import { checkAsset, FrameWebView, type AssetCheck, type WebViewHandle, type WebViewReports } from './frame-web-view';
 import { frameLayout } from './viewport';
@@ -29,10 +30,8 @@ export function InAppWebView({ firstPage, wideViewport, title, reports, refresh,
   const frame = useRef<HTMLIFrameElement>(null);
   const [viewportTag, setViewportTag] = useState<string | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const latest = useRef({ reports, refresh, scale: 1 });
-
   const layout = frameLayout(wideViewport, viewportTag, size.width);
-  latest.current = { reports, refresh, scale: layout.scale };
+  const latest = useLatest({ reports, refresh, scale: layout.scale });
 
   useLayoutEffect(() => {
     const el = box.current!;
@@ -67,6 +66,8 @@ export function InAppWebView({ firstPage, wideViewport, title, reports, refresh,
     latest.current.reports.onCreated(view);
     view.start(firstPage);
     return detach;
+    // The web view is made once per frame: its first page and asset check are read then; later pages are its own history.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const style =

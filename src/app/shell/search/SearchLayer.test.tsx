@@ -2,10 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { BackChain } from '../back-chain';
-import { ShellContext, type Shell } from '../context';
-import { Navigator } from '../navigator';
-import { descriptorOf, definitionWith } from '../test-fixtures';
+import { ShellContext } from '../context';
+import type { ShellSlots } from '../slots';
+import { descriptorOf, definitionWith, fakeShell } from '../test-fixtures';
 import { SearchLayer, useSearch, type SearchScope } from './SearchLayer';
 import type { SearchResultsState } from './search-state';
 
@@ -13,13 +12,12 @@ const definition = definitionWith();
 const home = descriptorOf();
 const page = definition.activities[2]!.descriptor;
 
-function setUp() {
+function setUp(slots: ShellSlots = {}) {
   const container = document.createElement('div');
   document.body.append(container);
-  const backChain = new BackChain();
-  const navigator = new Navigator(new Map());
   const openActivity = vi.fn();
-  const shell = { definition, navigator, backChain, openActivity } as unknown as Shell;
+  const shell = fakeShell({ definition, openActivity, slots });
+  const { navigator, backChain } = shell;
   const onQuery = vi.fn();
   let scope!: SearchScope;
   const Probe = () => {
@@ -123,5 +121,14 @@ describe('the search layer', () => {
     view.show({ state: 'idle', results: [], loading: false });
     expect(view.container.querySelector('.search-content')!.hasAttribute('inert')).toBe(false);
     expect(view.container.querySelector('.search-results')!.hasAttribute('data-hidden')).toBe(true);
+  });
+
+  it('opens a result of a kind with its own opening through that slot, not the navigation service', () => {
+    const own = vi.fn();
+    const view = setUp({ openSearchResult: { [page.kind]: own } });
+    view.show({ state: 'results', results: [{ descriptor: page }], loading: false });
+    act(() => view.container.querySelector<HTMLButtonElement>('.search-row')!.click());
+    expect(own).toHaveBeenCalledWith(expect.objectContaining({ definition }), page);
+    expect(view.openActivity).not.toHaveBeenCalled();
   });
 });

@@ -4,15 +4,14 @@
  * It makes the screen's `SearchMode` and `SearchResults` and closes them with it.
  */
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
-import type { ActivityDescriptor, EcommerceProductDescriptor } from '../../definition/model';
-import { copyDescriptor } from '../../definition/graph';
-import { useHolder } from '../../state/use-holder';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import type { ActivityDescriptor, DescriptorOf } from '../../definition/model';
+import { useHolder, useLatest } from '../../../ui/state';
 import { ControlIcon } from '../../../ui/Icon';
 import { IconButton } from '../../../ui/IconButton';
 import { useControlTexts } from '../../../ui/control-texts';
-import { useBackHandler, useShell } from '../context';
-import { resultTitle, SearchMode, SearchResults, showsResults, type SearchResult } from './search-state';
+import { useBackHandler, useShell, type Shell } from '../context';
+import { resultTitle, SearchMode, SearchResults, showsResults, type SearchModeState, type SearchResult } from './search-state';
 import './search.css';
 
 export interface SearchScope {
@@ -46,6 +45,7 @@ export interface SearchLayerProps {
 }
 
 const noQuery = () => {};
+const isOpen = (state: SearchModeState) => state.mode === 'open';
 
 export function SearchLayer({ appBar, dashboard = false, onQuery = noQuery, children }: SearchLayerProps) {
   const [scope] = useState<SearchScope>(() => ({ mode: new SearchMode(), results: new SearchResults() }));
@@ -57,8 +57,7 @@ export function SearchLayer({ appBar, dashboard = false, onQuery = noQuery, chil
     },
     [mode, results],
   );
-  const query = useRef(onQuery);
-  query.current = onQuery;
+  const query = useLatest(onQuery);
   const [text, setText] = useState('');
 
   // Whenever search closes, the field is cleared and the query callback told.
@@ -69,10 +68,10 @@ export function SearchLayer({ appBar, dashboard = false, onQuery = noQuery, chil
         setText('');
         query.current('');
       }),
-    [mode],
+    [mode, query],
   );
 
-  const open = useHolder(mode, (s) => s.mode === 'open');
+  const open = useHolder(mode, isOpen);
   const resultsShown = useHolder(results, showsResults);
   // Back closes search first, and is used up when search was open.
   useBackHandler('search', open ? () => (mode.closeSearch(), true) : null);
@@ -183,7 +182,9 @@ function ResultRow({ result }: { result: SearchResult }) {
   const shell = useShell();
   const open = () => {
     const descriptor = result.descriptor;
-    if (descriptor.kind === 'ecommerce_product_activity') void openProduct(shell, descriptor);
+    // A kind may open its results its own way (a product opens its screen directly).
+    const own = shell.slots.openSearchResult?.[descriptor.kind] as ((shell: Shell, d: DescriptorOf<typeof descriptor.kind>) => void) | undefined;
+    if (own) own(shell, descriptor);
     else shell.openActivity(descriptor);
   };
   return (
@@ -211,11 +212,4 @@ function ResultPicture({ url }: { url: string }) {
       )}
     </span>
   );
-}
-
-/** A product result opens its product screen directly, not through the navigation service. */
-async function openProduct(shell: ReturnType<typeof useShell>, descriptor: EcommerceProductDescriptor): Promise<void> {
-  const product = copyDescriptor({ ...descriptor, route: '/ecommerceproduct', showAppBar: true, showTitle: true, showBanner: false, bannerTypes: [], interstitialTypes: [] }, { appBarActions: [] });
-  const Screen = await shell.screens.load('ecommerce_product_activity');
-  shell.navigator.push({ name: product.route, build: () => <Screen descriptor={product} /> });
 }

@@ -6,7 +6,7 @@
  * stay in their first state; the layer is ready for a screen that searches.
  */
 import type { ActivityDescriptor } from '../../definition/model';
-import { StateHolder } from '../../state/holder';
+import { StateHolder } from '../../../ui/state';
 
 /** How an activity is searched. */
 export const SearchType = { none: 'none' } as const;

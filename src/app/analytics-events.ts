@@ -1,5 +1,8 @@
 /** The analytics event catalogue: every event the app sends, with its parameters. */
-import type { DescriptorTypeName } from '../../app/definition/kinds';
+import type { LoggingStatus } from '../platform/analytics/port';
+import type { DescriptorTypeName } from './definition/kinds';
+
+export type { LoggingStatus };
 
 export interface AnalyticsEvents {
   'v3-app-launch': { builderVersion: string; packageName: string; projectId: string };
@@ -9,8 +12,5 @@ export interface AnalyticsEvents {
 }
 
 export type EventName = keyof AnalyticsEvents;
-
-/** What the analytics SDK answers for each event; senders ignore it. */
-export type LoggingStatus = 'recorded' | 'failed' | 'delayed' | 'analyticsDisabled' | 'limitExceeded';
 
 export type LogEvent = <N extends EventName>(name: N, parameters: AnalyticsEvents[N]) => Promise<LoggingStatus>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderStartScreen } from './prerender';
-import { definitionOf, definitionWith, demoJson } from './test-fixtures';
+import { definitionOf, definitionWith, demoJson } from './app/shell/test-fixtures';
 
 describe('renderStartScreen', () => {
   it('draws the demo start dashboard without app bar, with its tiles and its drawer (opened by a swipe)', () => {

@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import demoJson from '../../../demo/definition.json';
-import { appDefinitionSchema } from '../definition/schema';
-import { SimulatedAnalyticsSdk } from '../../platform/analytics/simulated';
-import type { CrashSdkPort } from '../../platform/crash/port';
-import { createSimulatedPlatform, type SimulatedPlatform } from '../../platform/simulated/platform';
-import { parseDeviceProfile } from '../../platform/simulated/profile';
-import type { AppServices } from '../services';
-import { AnalyticsSwitch } from './analytics-switch';
+import demoJson from '../../demo/definition.json';
+import { appDefinitionSchema } from '../app/definition/schema';
+import { SimulatedAnalyticsSdk } from '../platform/analytics/simulated';
+import type { CrashSdkPort } from '../platform/crash/port';
+import { createSimulatedPlatform, type SimulatedPlatform } from '../platform/simulated/platform';
+import { parseDeviceProfile } from '../platform/simulated/profile';
+import type { AppServices } from '../app/services';
+import { AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { start } from './entry';
 
 // What the build compiles in: the parsed form, defaults filled in.
 const demo = appDefinitionSchema.parse(demoJson);
 
 const added = vi.hoisted(() => [] as unknown[]);
-vi.mock('../shell/navigation-service', () => ({
+vi.mock('../app/shell/navigation-service', () => ({
   NavigationService: class {
     addListener(listener: unknown) {
       added.push(listener);

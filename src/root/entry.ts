@@ -2,17 +2,17 @@
  * The start-up sequence. Its order is fixed: the shell appears only after the
  * crash reporter has started and the ad start-up has finished.
  */
-import { createAnalytics, type Analytics } from '../../engagement/analytics/analytics';
-import { startAds } from '../../monetisation/start-ads';
-import type { PreferenceStore } from '../../platform/preferences/port';
-import type { Platform } from '../../platform/platform';
-import { createApp } from '../create-app';
-import { loadCompiledDefinition } from '../definition/graph';
-import type { AppServices } from '../services';
-import { AnalyticsSwitch } from './analytics-switch';
-import { SdkCrashReports, configureScope, initCrashReports } from './crash-reports';
-import { createDebugLog } from './debug-log';
-import { errorText } from './error-text';
+import { createAnalytics, type Analytics } from '../engagement/analytics';
+import { startAds } from '../monetisation';
+import type { PreferenceStore } from '../platform/preferences/port';
+import type { Platform } from '../platform/platform';
+import { createApp } from './create-app';
+import { loadCompiledDefinition } from '../app/definition/graph';
+import type { AppServices } from '../app/services';
+import { AnalyticsSwitch } from '../app/startup/analytics-switch';
+import { SdkCrashReports, configureScope, initCrashReports } from '../app/startup/crash-reports';
+import { createDebugLog } from '../app/startup/debug-log';
+import { errorText } from '../app/startup/error-text';
 
 export interface StartDeps {
   /** Creates the app shell with the services and puts it in `container`; settles once the shell has drawn its first screen. */

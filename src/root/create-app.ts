@@ -2,14 +2,14 @@
  * The composition root: every process-wide instance, built once. A test builds
  * a whole app from a definition and a platform of fakes in one call.
  */
-import { createAnalytics, type Analytics } from '../engagement/analytics/analytics';
+import { createAnalytics, type Analytics } from '../engagement/analytics';
 import type { Platform } from '../platform/platform';
-import type { AppDefinition } from './definition/model';
-import type { AppServices, CrashReports, DebugLog } from './services';
-import { NavigationService } from './shell/navigation-service';
-import { createDebugLog } from './startup/debug-log';
-import { ActivePlayerState } from './active-player-state';
-import { NativeAdRegistry } from '../monetisation/native-ad-registry';
+import type { AppDefinition } from '../app/definition/model';
+import type { AppServices, CrashReports, DebugLog } from '../app/services';
+import { NavigationService } from '../app/shell/navigation-service';
+import { createDebugLog } from '../app/startup/debug-log';
+import { ActivePlayerState } from '../app/active-player-state';
+import { NativeAdRegistry } from '../monetisation';
 
 export interface AppParts {
   /** Default: a new analytics service on the platform's SDK. */

@@ -1,0 +1,39 @@
+/**
+ * The one way a shell is made: the app's page stack over the route table, the
+ * back chain and the supported locale, for the attached app and the build's
+ * prerender alike.
+ */
+import type { ComponentChild } from 'preact';
+import type { ActivityDescriptor } from '../definition/model';
+import type { AppServices } from '../services';
+import { BackChain } from './back-chain';
+import type { Shell } from './context';
+import { Navigator } from './navigator';
+import { buildRouteTable } from './routes';
+import type { ScreenRegistry } from './screens';
+import type { ShellSlots } from './slots';
+import { supportedLocale } from './supported-locale';
+
+/** What the composition root hands the shell. */
+export interface ShellParts {
+  /** The screen of each activity kind. */
+  readonly screens: ScreenRegistry;
+  readonly slots?: ShellSlots;
+}
+
+export function createShell(services: AppServices, { screens, slots = {} }: ShellParts): Shell {
+  const { definition, platform } = services;
+  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
+  const shell: Shell = {
+    definition,
+    navigator,
+    backChain: new BackChain(),
+    screens,
+    services,
+    slots,
+    locale: supportedLocale(platform.device.preferredLocales()),
+    openActivity: (descriptor: ActivityDescriptor) => void services.navigation.openActivity(navigator, descriptor),
+    afterFrame: (descriptor: ActivityDescriptor) => slots.afterFrame?.(shell, descriptor),
+  };
+  return shell;
+}

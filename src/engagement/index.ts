@@ -1,0 +1,2 @@
+// What the engagement subsystem offers the composition root.
+export { engagementSlots } from './slots';

@@ -1,0 +1,54 @@
+/**
+ * The start screen as static markup, made at build time: the build puts `html`
+ * into `<div id="app">` and `head` into `<head>`, so the start activity is
+ * painted before any script runs. The shell later takes these nodes over.
+ */
+import renderToString from 'preact-render-to-string';
+import AboutScreen from './activities/web/AboutScreen';
+import AudioPlayerScreen from './activities/audio_player/AudioPlayerScreen';
+import CustomPageScreen from './activities/web/CustomPageScreen';
+import DashboardScreen from './activities/dashboard/DashboardScreen';
+import { dashboardHead } from './activities/dashboard/prerender-head';
+import EcommerceProductScreen from './activities/ecommerce/EcommerceProductScreen';
+import type { AppDefinition } from './app/definition/model';
+import { findActivity } from './app/definition/graph';
+import { createShell, eagerScreens } from './app/shell';
+import { EARLY_TAP_HEAD } from './app/shell/early-tap';
+import { ShellView } from './app/shell/ShellView';
+import { SdkCrashReports } from './app/startup/crash-reports';
+import { themesOf } from './app/theme/themes';
+import { themeStyleElement } from './app/theme/sheet';
+import { inertPlatform } from './platform/inert';
+import { createApp } from './root/create-app';
+import { shellSlots } from './root/screens';
+
+export interface StaticScreen {
+  readonly html: string;
+  readonly head: string;
+}
+
+const screens = eagerScreens({
+  dashboard_activity: DashboardScreen,
+  audio_player_activity: AudioPlayerScreen,
+  web_view_activity: CustomPageScreen,
+  about_activity: AboutScreen,
+  ecommerce_product_activity: EcommerceProductScreen,
+});
+
+export function renderStartScreen(definition: AppDefinition): StaticScreen {
+  return renderScreen(definition, definition.startRoute);
+}
+
+/** The screen of any route, drawn as the shell draws it when that route is the only page. */
+export function renderScreen(definition: AppDefinition, route: string): StaticScreen {
+  // Nothing runs on the prerendered screen (taps are recorded and replayed by the shell): its ports do nothing.
+  const platform = inertPlatform();
+  const shell = createShell(createApp(definition, platform, new SdkCrashReports(platform.crashSdk)), { screens, slots: shellSlots });
+  shell.navigator.pushNamed(route);
+  // The themes the screen is drawn in come with it, so that it paints in them before any script runs.
+  const descriptor = findActivity(definition, route)?.descriptor;
+  const themes = themeStyleElement(themesOf(definition), descriptor);
+  // A dashboard brings its own styles and the pictures it shows first.
+  const dashboard = descriptor?.kind === 'dashboard_activity' ? dashboardHead(definition, descriptor) : '';
+  return { html: renderToString(<ShellView shell={shell} />), head: EARLY_TAP_HEAD + themes + dashboard };
+}

@@ -1,0 +1,18 @@
+/**
+ * What the composition root hands the shell: the screen of each activity kind
+ * (each its own chunk, loaded on first use and prefetched when the app is idle)
+ * and the slots the subsystems fill.
+ */
+import type { ScreenLoaders, ShellSlots } from '../app/shell';
+import { ecommerceSlots } from '../activities/ecommerce';
+import { engagementSlots } from '../engagement';
+
+export const screenLoaders: ScreenLoaders = {
+  dashboard_activity: () => import('../activities/dashboard/DashboardScreen'),
+  audio_player_activity: () => import('../activities/audio_player/AudioPlayerScreen'),
+  web_view_activity: () => import('../activities/web/CustomPageScreen'),
+  about_activity: () => import('../activities/web/AboutScreen'),
+  ecommerce_product_activity: () => import('../activities/ecommerce/EcommerceProductScreen'),
+};
+
+export const shellSlots: ShellSlots = { ...ecommerceSlots, ...engagementSlots };

@@ -1,0 +1,100 @@
+/**
+ * The import direction of `src/`, as an ESLint rule:
+ *
+ *   platform  <-  ui  <-  app  <-  activities / monetisation / engagement  <-  composition root
+ *
+ * A module imports from its own layer or the layers to its left, never to its right. The feature
+ * subsystems (`activities/<kind>`, `monetisation`, `engagement`) sit side by side: one reaches another
+ * only through that one's `index.ts`. The composition root is `main.tsx`, `prerender.tsx` and `root/`
+ * (plus the preview page, `preview/`); it may import everything.
+ *
+ * Type-only imports follow the same direction, with one exception: `app/services.ts`, the shape of
+ * the process-wide instances the composition root builds, may `import type` from a feature's
+ * `index.ts`. Everywhere else a lower layer that needs a shape declares it itself (ports own their
+ * types) and the upper layer fills it. Tests (`*.test.ts(x)`, `test-fixtures.ts`) put pieces together
+ * as the composition root does, so they may import a higher layer's `index.ts` (never the root).
+ */
+import { statSync } from 'node:fs';
+import process from 'node:process';
+import { dirname, posix, relative, resolve, sep } from 'node:path';
+
+const LAYERS = { platform: 0, ui: 1, app: 2, activities: 3, monetisation: 3, engagement: 3 };
+const ROOT = 4;
+const ROOT_FILES = new Set(['main.tsx', 'prerender.tsx', 'env.d.ts']);
+const ROOT_FOLDERS = new Set(['root', 'preview']);
+const LAYER_NAMES = ['platform', 'ui', 'app', 'activities / monetisation / engagement', 'the composition root'];
+const TEST_FILE = /\.test\.tsx?$|(^|\/)test-fixtures\.tsx?$/;
+/** Files that may import types (only) from a feature's index. */
+const TYPE_ONLY_FROM_FEATURES = new Set(['app/services.ts']);
+
+/** Where a file under `src/` sits: its layer and, for a feature, its subsystem. */
+export function placeOf(pathInSrc) {
+  const parts = pathInSrc.split('/');
+  const top = parts[0];
+  if (parts.length === 1) return ROOT_FILES.has(top) ? { layer: ROOT, subsystem: top } : null;
+  if (ROOT_FOLDERS.has(top)) return { layer: ROOT, subsystem: top };
+  const layer = LAYERS[top];
+  if (layer === undefined) return null;
+  // Each activity kind's folder is a subsystem of its own; `activities/index.ts` is the kinds' table.
+  const subsystem = top === 'activities' && parts.length > 2 ? `activities/${parts[1]}` : top;
+  return { layer, subsystem };
+}
+
+function isIndex(pathInSrc) {
+  return pathInSrc.split('/').pop() === 'index';
+}
+
+/** Why `from` may not import `to` (paths inside `src/`), or null when it may. */
+export function violation(from, to, typeOnly) {
+  const a = placeOf(from);
+  const b = placeOf(to);
+  if (!a || !b) return null;
+  if (b.layer < a.layer) return null;
+  if (b.layer === a.layer) {
+    if (a.layer !== 3 || a.subsystem === b.subsystem) return null;
+    if (isIndex(to)) return null;
+    return `${from} may use ${b.subsystem} only through its index.ts, not ${to}`;
+  }
+  if (typeOnly && b.layer === 3 && TYPE_ONLY_FROM_FEATURES.has(from) && isIndex(to)) return null;
+  // A test puts pieces together as the composition root does, but only through what a subsystem offers.
+  if (TEST_FILE.test(from) && b.layer < ROOT && isIndex(to)) return null;
+  return `${from} (${LAYER_NAMES[a.layer]}) must not import ${to} (${LAYER_NAMES[b.layer]}): a layer imports only from itself and the layers below it`;
+}
+
+function isDirectory(path) {
+  return statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false;
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports in src/ follow the layers: platform <- ui <- app <- features <- composition root.' },
+    schema: [],
+    messages: { wrongWay: '{{reason}}. See docs/architecture.md (Layers).' },
+  },
+  create(context) {
+    const file = context.filename ?? context.getFilename();
+    const src = resolve(context.cwd ?? process.cwd(), 'src');
+    const fromInSrc = relative(src, file).split(sep).join(posix.sep);
+    if (fromInSrc.startsWith('..')) return {};
+    const check = (node, source, typeOnly) => {
+      if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const absolute = resolve(dirname(file), source.value);
+      let target = relative(src, absolute).split(sep).join(posix.sep);
+      if (target.startsWith('..')) return;
+      // A folder is imported through its index; a file is named without its extension.
+      target = isDirectory(absolute) ? `${target}/index` : target.replace(/\.(tsx?|jsx?)$/, '');
+      const reason = violation(fromInSrc, target, typeOnly);
+      if (reason) context.report({ node: source, messageId: 'wrongWay', data: { reason } });
+    };
+    return {
+      ImportDeclaration: (node) =>
+        check(node, node.source, node.importKind === 'type' || (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))),
+      ExportNamedDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
+      ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null, false),
+    };
+  },
+};
+
+export default { rules: { 'import-direction': rule } };
