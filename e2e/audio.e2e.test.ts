@@ -74,7 +74,7 @@ describe('audio player', () => {
       expect(covered).toMatchObject({ artist: 'Harbour FM', controls: ['Previous', 'Pause', 'Stop', 'Next'] });
       await page.getByRole('img', { name: 'Artwork' }).waitFor();
       const cover = await page.waitForFunction(() =>
-        window.appBridge!.records.find((r) => r.kind === 'media-session' && r.title === 'Morning tide' && r.artworkFile !== '/music.png'),
+        window.appBridge!.records.find((r) => r.kind === 'media-session' && r.title === 'Morning tide' && r.artworkFile?.startsWith('/image')),
       );
       expect(await cover.jsonValue()).toMatchObject({ artworkFile: expect.stringMatching(/^\/image[0-9a-f]{8}\.jpg$/), artwork: expect.stringMatching(/^blob:/) });
 
