@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [preact()],
   define: { __INSPECTOR__: 'true' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts', 'fuzz/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**', 'dist-*/**'],
     environment: 'node',
   },

@@ -1,6 +1,7 @@
 /** Reading a definition file and its assets folder, shared by the command-line tools. */
 import { readFileSync, statSync } from 'node:fs';
 import { relative, resolve, isAbsolute } from 'node:path';
+import { jsonErrorOffset, lineAndColumn } from './json-position';
 
 /** A failure the tools report as a plain message, without a stack. */
 export class ToolError extends Error {
@@ -19,7 +20,9 @@ export function readDefinitionFile(file: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new ToolError(`The definition ${file} is not valid JSON: ${(error as Error).message}`);
+    const offset = jsonErrorOffset(text);
+    const where = offset < 0 ? '' : (({ line, column }) => ` at line ${line}, column ${column}`)(lineAndColumn(text, offset));
+    throw new ToolError(`The definition ${file} is not valid JSON${where}: ${(error as Error).message}`);
   }
 }
 

@@ -28,7 +28,14 @@ describe('npm run validate', () => {
       status: 1,
       says: '$.startRoute: no activity has the route "/nowhere"\n$.drawer.entries[0].route: no activity has the route "/gone"\n',
     },
-    { name: 'a file that is not JSON', args: [file('bad.json', '{ "appName": ')], status: 1, says: 'is not valid JSON' },
+    { name: 'a file that is not JSON', args: [file('bad.json', '{\n  "appName": "x",\n  "versionName" "1.0"\n}')], status: 1, says: 'is not valid JSON at line 3, column 17' },
+    { name: 'the demo, its assets found beside it', args: ['demo/definition.json'], status: 0, says: 'demo/definition.json: valid\n' },
+    {
+      name: 'a definition with problems and no assets beside it, which says so',
+      args: [file('alone.json', JSON.stringify({ ...demo, startRoute: '/nowhere' }))],
+      status: 1,
+      says: '1 error(s), 0 warning(s) (asset files not checked: no folder',
+    },
     { name: 'a missing file', args: [join(dir, 'none.json')], status: 1, says: 'none.json: no such file' },
     { name: 'no file at all', args: [], status: 2, says: 'Usage: npm run validate' },
   ])('$name', { timeout: 20_000 }, ({ args, status, says }) => {

@@ -1,9 +1,13 @@
 /**
  * npm run validate -- <definition.json> [--assets <dir>]
  *
+ * The assets default to the "downloaded_assets" folder beside the definition, as for the build; without
+ * one the asset files go unchecked, and the last line says so.
  * Lists every problem of a definition as "<path>: <message>" and exits with 1
  * when one of them is an error. Writes nothing.
  */
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { formatProblem, hasErrors, validateDefinition } from '../src/app/definition/validate';
 import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './definition-file';
@@ -18,14 +22,17 @@ function main(argv: string[]): number {
     return 2;
   }
   const json = readDefinitionFile(file);
-  if (values.assets !== undefined) requireFolder(values.assets, 'assets folder');
-  const problems = validateDefinition(json, values.assets === undefined ? {} : { assetExists: assetChecker(values.assets) });
+  // As the build does: the "downloaded_assets" folder beside the definition, when there is one.
+  const beside = join(dirname(file), 'downloaded_assets');
+  const assetsDir = values.assets ?? (existsSync(beside) ? beside : undefined);
+  if (assetsDir !== undefined) requireFolder(assetsDir, 'assets folder');
+  const problems = validateDefinition(json, assetsDir === undefined ? {} : { assetExists: assetChecker(assetsDir) });
   for (const problem of problems) console.log(formatProblem(problem));
   const errors = problems.filter((p) => p.severity === 'error').length;
   const warnings = problems.length - errors;
-  const assetsNote = values.assets === undefined ? ' (asset files not checked: give --assets)' : '';
+  const assetsNote = assetsDir === undefined ? ` (asset files not checked: no folder ${beside}; give --assets)` : '';
   if (hasErrors(problems)) {
-    console.log(`${file}: ${errors} error(s), ${warnings} warning(s)`);
+    console.log(`${file}: ${errors} error(s), ${warnings} warning(s)${assetsNote}`);
     return 1;
   }
   console.log(`${file}: valid${warnings ? `, ${warnings} warning(s)` : ''}${assetsNote}`);

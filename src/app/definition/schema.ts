@@ -284,6 +284,8 @@ export const placementSchema = z.strictObject({
 });
 
 export const appDefinitionSchema = z.strictObject({
+  /** The JSON Schema an editor checks the document against; the runtime ignores it. */
+  $schema: z.string().optional(),
   appName: z.string().min(1),
   versionName: z.string().min(1),
   versionCode: z.number().int().nonnegative(),
