@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, pressBack, waitForRecord } from './support';
+import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,8 +13,8 @@ afterAll(async () => {
 const STREAM_HOST = 'https://stream.harbour-fm.example/';
 
 /** A phone page whose requests to the demo's stream host reach the test server's /live/ files. */
-async function playerPage(options: { missing?: RegExp } = {}): Promise<Page> {
-  const page = await newPhonePage(browser, { query: '?device=android' });
+async function playerPage(options: { missing?: RegExp; query?: string } = {}): Promise<Page> {
+  const page = await newPhonePage(browser, { query: options.query ?? '?device=android' });
   const origin = new URL(page.url()).origin;
   await page.route(`${STREAM_HOST}**`, async (route) => {
     const local = `${origin}/${route.request().url().slice(STREAM_HOST.length)}`;
@@ -179,6 +179,39 @@ describe('audio player', () => {
       await page.unroute(missing);
       await top(page).getByRole('button', { name: 'Play' }).tap();
       await waitForPosition(page, 200);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('sets the current track as the alarm from the "Set as..." menu, with no storage question on a recent phone', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Set as...' }).tap();
+      const menu = page.getByRole('menu', { name: 'Set as...' });
+      expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['ring_volumeSet as ringtone', 'notificationsSet as notification', 'alarmSet as alarm']);
+      await menu.getByRole('menuitem', { name: 'Set as alarm' }).tap();
+      await top(page).getByRole('status').filter({ hasText: 'Alarm set' }).waitFor();
+      await menu.waitFor({ state: 'hidden' });
+      expect(await records(page, 'ringtone')).toEqual([
+        expect.objectContaining({ sound: 'alarm', source: 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3' }),
+      ]);
+      expect(await records(page, 'permission')).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('asks for storage below API 29, and says when the system refuses the sound', async () => {
+    const page = await playerPage({ query: '?device=android&api=28&storage=denied&ringtone=refused' });
+    try {
+      await openQuayBells(page);
+      // Neither notification nor alarm sounds offered: one plain button.
+      await top(page).getByRole('button', { name: 'Set as ringtone' }).tap();
+      await top(page).getByRole('status').filter({ hasText: 'Error. Something went wrong' }).waitFor();
+      expect(await records(page, 'permission')).toEqual([expect.objectContaining({ permission: 'storage', answer: 'denied' })]);
+      await waitForRecord(page, 'debug', { text: 'Ringtone not set. setRingtone() result: false' });
     } finally {
       await page.context().close();
     }

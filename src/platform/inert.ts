@@ -61,6 +61,8 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       onSeek: () => {},
       writeArtwork: (fileName) => Promise.resolve(fileName),
     },
+    ringtone: { platformVersion: () => Promise.resolve(0), setFromAsset: () => Promise.resolve(false), setFromNetwork: () => Promise.resolve(false) },
+    permissions: { requestStorage: () => Promise.resolve('denied') },
     review: { nativeReviewAvailable: () => Promise.resolve(false), requestNativeReview: done, openStorePage: done },
     push: { setAppId: () => {}, addTrigger: () => {}, requestPermission: () => Promise.resolve(false), setNotificationOpenedHandler: () => {} },
     ticker: { spawn: () => ({ start: () => {}, terminate: () => {} }) },

@@ -10,7 +10,10 @@ export interface MenuEntry {
   readonly id: string;
   readonly label: string;
   readonly icon?: ComponentChildren;
-  readonly onSelect: () => void;
+  /** `close` closes the menu; it is closed already unless `keepOpen`. */
+  readonly onSelect: (close: () => void) => void;
+  /** The menu stays open until the entry's work closes it. */
+  readonly keepOpen?: boolean;
   /** Shown greyed; choosing it does nothing. */
   readonly disabled?: boolean;
 }
@@ -113,9 +116,13 @@ export function MenuButton({ entries, label, trigger, textButton = false }: Menu
 
   const select = (entry: MenuEntry) => {
     if (entry.disabled) return;
-    hide();
-    button.current?.focus();
-    entry.onSelect();
+    const close = () => {
+      hide();
+      button.current?.focus();
+    };
+    if (entry.keepOpen) return entry.onSelect(close);
+    close();
+    entry.onSelect(close);
   };
 
   return (

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AudioPlayerDescriptor } from '../../app/definition/model';
+import type { AppServices } from '../../app/services';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
 import { useShell } from '../../app/shell/context';
 import { useOwnDescriptor } from '../../app/shell/routes';
@@ -9,6 +10,7 @@ import { Notice } from '../../ui/Notice';
 import { playerEnvironmentOf } from './environment';
 import { FullPlayer } from './FullPlayer';
 import { AudioPlayerHolder } from './holder';
+import { setAsActions } from './set-as-actions';
 import { TrackRows } from './TrackRows';
 import type { AudioPlayerState } from './types';
 import './audio-player.css';
@@ -25,12 +27,12 @@ export default function AudioPlayerScreen(props: { descriptor: AudioPlayerDescri
   const { services } = useShell();
   // Nothing plays on the prerendered screen.
   if (!services) return <ActivityScaffold descriptor={descriptor}>{<Loading />}</ActivityScaffold>;
-  return <PlayerScreen descriptor={descriptor} holderOf={() => new AudioPlayerHolder(descriptor.route, playerEnvironmentOf(services))} />;
+  return <PlayerScreen descriptor={descriptor} services={services} />;
 }
 
-function PlayerScreen({ descriptor, holderOf }: { descriptor: AudioPlayerDescriptor; holderOf: () => AudioPlayerHolder }) {
+function PlayerScreen({ descriptor, services }: { descriptor: AudioPlayerDescriptor; services: AppServices }) {
   const [holder] = useState(() => {
-    const created = holderOf();
+    const created = new AudioPlayerHolder(descriptor.route, playerEnvironmentOf(services));
     void created.loadTracks(descriptor.trackSource);
     return created;
   });
@@ -52,8 +54,20 @@ function PlayerScreen({ descriptor, holderOf }: { descriptor: AudioPlayerDescrip
     return holder.states.subscribe(heard);
   }, [holder]);
 
-  const framed = descriptor;
-  void showSetAs;
+  const setAsContext = useMemo(
+    () => ({
+      state: () => holder.state,
+      ringtone: services.platform.ringtone,
+      permissions: services.platform.permissions,
+      debugLog: services.debugLog,
+      notice: (text: string, error = false) => setNotice({ text, error, key: Date.now() }),
+    }),
+    [holder, services],
+  );
+  const framed = useMemo(
+    () => (showSetAs ? { ...descriptor, appBarActions: [...setAsActions(descriptor, setAsContext), ...descriptor.appBarActions] } : descriptor),
+    [descriptor, showSetAs, setAsContext],
+  );
 
   return (
     <ActivityScaffold descriptor={framed}>

@@ -7,6 +7,8 @@
  *   &tracking=authorized|denied|restricted|notDetermined   answer to the tracking question
  *   &firebase=fail            Firebase core fails to start
  *   &unopenable=mailto,market  schemes no app on the device opens
+ *   &ringtone=set|refused|no-settings|error  what setting a phone sound does (default set)
+ *   &storage=granted|denied   the answer to the storage permission (default granted)
  *   &push={"additionalData":{"path":"tolvexaV3://x"}}   the notification tap that started the app
  *   &promo=banner|icon|disabled|bad-location|no-headers|not-found   the promotion source's answer
  *   &promoRoutes=/route1,/route2   the routes the promotion is listed for
@@ -17,6 +19,10 @@ import type { OpenedNotification } from '../push/port';
 
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
 
+/** Setting a phone sound: done, refused by the system, no permission to change settings, or a failure. */
+export type RingtoneOutcome = 'set' | 'refused' | 'no-settings' | 'error';
+const RINGTONE_OUTCOMES: readonly RingtoneOutcome[] = ['set', 'refused', 'no-settings', 'error'];
+
 export interface DeviceProfile {
   readonly platform: PlatformKind;
   /** Android API level; undefined off Android or when the device does not tell. */
@@ -24,6 +30,8 @@ export interface DeviceProfile {
   readonly preferredLocales: readonly string[];
   readonly tracking: TrackingAnswer;
   readonly firebaseFails: boolean;
+  readonly ringtoneOutcome: RingtoneOutcome;
+  readonly storagePermission: 'granted' | 'denied';
   /** Schemes (with their colon, lower case) that no app on the device opens. */
   readonly unopenableSchemes: readonly string[];
   /** The notification tap that started the app (a cold start from a notification); its JSON as given. */
@@ -66,6 +74,8 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     preferredLocales: Object.freeze(preferredLocales),
     tracking: TRACKING.find((t) => t === trackingText) ?? 'authorized',
     firebaseFails: params.get('firebase') === 'fail',
+    ringtoneOutcome: RINGTONE_OUTCOMES.find((o) => o === params.get('ringtone')) ?? 'set',
+    storagePermission: params.get('storage') === 'denied' ? 'denied' : 'granted',
     unopenableSchemes: Object.freeze(
       (params.get('unopenable') ?? '').split(',').map((s) => s.trim().toLowerCase().replace(/:?$/, ':')).filter((s) => s !== ':'),
     ),
