@@ -7,16 +7,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from 'playwright-core';
 import { layoutTiles, type TileSize } from '../src/activities/dashboard/layout';
 import type { AppDefinitionJson } from '../src/app/definition/schema';
 import { buildApp, DEMO } from '../tools/build-app';
 import { readDefinitionFile } from '../tools/definition-file';
 import { serveStatic } from '../tools/serve';
-import { COLLECTOR, SHELL_ATTACHED_MARK, summarise, type Summary } from './measure';
+import { summarise, type Summary } from './measure';
+import { interactiveOf, openThrottled, printRow, row, tapTile, type Row, type Variant } from './browser';
+import { writeLimitTwin } from './twin';
 
 export const LAYOUT_SIZES = [1000, 2500, 5000, 10000] as const;
-export const PAINT_SIZES = [100, 250, 500] as const;
+export const SCALE_SIZES = [100, 500, 2000] as const;
 
 /** A mix like a generated dashboard's: single cells, wide and tall tiles, a 4-wide card and a heading now and then. */
 export function tileSizes(count: number): TileSize[] {
@@ -60,6 +61,8 @@ export function benchLayout(runs = 31): PerTile[] {
 
 const START = '/dashboard_1700000000_0000000001';
 const OTHER = '/dashboard_1700000000_0000000002';
+const OPEN_OTHER = 'Open the other';
+const OTHER_TITLE = 'Many more tiles';
 const PICTURE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/file_1766200200789.png';
 
 /**
@@ -86,7 +89,7 @@ export function largeDashboardApp(count: number): AppDefinitionJson {
       const id = `${prefix}_${String(1700000000 + i).padStart(10, '0')}_${i.toString(16).padStart(10, '0')}`;
       if (withButton && (i === 0 || i % 7 === 3)) {
         const key = `dashboardbutton${id}`;
-        buttons[key] = { type: 'dashboardButton', target: OTHER, size: { across: i % 3 === 0 ? 2 : 1, down: 1 }, ...card(i), title: i === 0 ? 'Open the other' : `Tile ${i}` };
+        buttons[key] = { type: 'dashboardButton', target: OTHER, size: { across: i % 3 === 0 ? 2 : 1, down: 1 }, ...card(i), title: i === 0 ? OPEN_OTHER : `Tile ${i}` };
         refs.push({ ownerRoute: OTHER, key });
       } else if (i % 20 === 0) {
         items[`titlelistgroup${id}`] = { type: 'titleListGroup', title: `Group ${i / 20 + 1}`, padding: { left: 70, top: 8, right: 0, bottom: 8 }, size: { across: 4 } };
@@ -109,116 +112,92 @@ export function largeDashboardApp(count: number): AppDefinitionJson {
     startRoute: START,
     activities: [
       dashboard(START, 'Many tiles', false, start.refs, start.items),
-      dashboard(OTHER, 'Many more tiles', true, other.refs, { ...other.items, ...start.buttons }),
+      dashboard(OTHER, OTHER_TITLE, true, other.refs, { ...other.items, ...start.buttons }),
       ...demo.activities.slice(2),
     ] as AppDefinitionJson['activities'],
     drawer: { ...demo.drawer, entries: [] },
   };
 }
 
-interface PaintSample {
-  readonly firstPaint: number;
+interface ScaleSample {
   readonly largestPaint: number;
   readonly interactive: number;
-  readonly tap: number;
+  readonly tapFrame: number;
 }
 
-export interface PaintResult {
+export interface ScaleResult {
   readonly tiles: number;
-  readonly firstPaint: Summary;
-  readonly largestPaint: Summary;
-  readonly interactive: Summary;
-  readonly tap: Summary;
+  readonly largestPaint: Row;
+  readonly interactive: Row;
+  readonly tapFrame: Row;
 }
 
-/** Builds the app of each size, then loads each in a fresh throttled browser `runs` times. */
-export async function benchDashboardPaint(executablePath: string, outDir: string, runs: number, cpuSlowdown: number): Promise<PaintResult[]> {
-  for (const tiles of PAINT_SIZES) {
+/**
+ * Builds the app of each size and its limit twin (the start dashboard's markup, the
+ * other dashboard hidden in the same document), then loads each in a fresh
+ * throttled browser `runs` times, sizes and variants interleaved.
+ */
+export async function benchDashboards(executablePath: string, outDir: string, runs: number): Promise<ScaleResult[]> {
+  for (const tiles of SCALE_SIZES) {
     const dir = join(outDir, `dashboard-${tiles}`);
     mkdirSync(dir, { recursive: true });
     const definitionFile = join(dir, 'definition.json');
-    writeFileSync(definitionFile, JSON.stringify(largeDashboardApp(tiles)));
+    const definition = largeDashboardApp(tiles);
+    writeFileSync(definitionFile, JSON.stringify(definition));
     await buildApp({ definitionFile, assetsDir: DEMO.assetsDir, outDir: join(dir, 'app'), inspector: false, logLevel: 'warn' });
+    await writeLimitTwin(definition, join(dir, 'app'), join(dir, 'twin'), [{ tileTitle: OPEN_OTHER, route: OTHER }]);
   }
   const server = await serveStatic(outDir);
-  const samples = new Map<number, PaintSample[]>(PAINT_SIZES.map((n) => [n, []]));
+  const samples = new Map<string, ScaleSample[]>();
   try {
     for (let run = 0; run < runs; run++) {
-      for (const tiles of run % 2 ? [...PAINT_SIZES].reverse() : PAINT_SIZES) {
-        samples.get(tiles)!.push(await paintOnce(executablePath, `${server.url}dashboard-${tiles}/app/index.html`, tiles, cpuSlowdown));
-        process.stdout.write(`\rdashboard run ${run + 1}/${runs} ${String(tiles).padStart(3)} tiles`);
+      for (const tiles of run % 2 ? [...SCALE_SIZES].reverse() : SCALE_SIZES) {
+        for (const variant of run % 2 ? (['twin', 'app'] as const) : (['app', 'twin'] as const)) {
+          const key = `${tiles} ${variant}`;
+          samples.set(key, [...(samples.get(key) ?? []), await scaleOnce(executablePath, `${server.url}dashboard-${tiles}/${variant}/index.html`, variant)]);
+          process.stdout.write(`\rdashboard round ${run + 1}/${runs} ${String(tiles).padStart(4)} tiles ${variant.padEnd(4)}`);
+        }
       }
     }
   } finally {
     await server.close();
   }
   process.stdout.write('\n');
-  return PAINT_SIZES.map((tiles) => {
-    const list = samples.get(tiles)!;
-    const of = (key: keyof PaintSample) => summarise(list.map((s) => s[key]));
-    return { tiles, firstPaint: of('firstPaint'), largestPaint: of('largestPaint'), interactive: of('interactive'), tap: of('tap') };
+  return SCALE_SIZES.map((tiles) => {
+    const of = (variant: Variant, key: keyof ScaleSample) => samples.get(`${tiles} ${variant}`)!.map((s) => s[key]);
+    const pair = (key: keyof ScaleSample) => row(of('app', key), of('twin', key));
+    return { tiles, largestPaint: pair('largestPaint'), interactive: pair('interactive'), tapFrame: pair('tapFrame') };
   });
 }
 
-async function paintOnce(executablePath: string, url: string, tiles: number, cpuSlowdown: number): Promise<PaintSample> {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'] });
+async function scaleOnce(executablePath: string, url: string, variant: Variant): Promise<ScaleSample> {
+  const { page, close } = await openThrottled(executablePath, url);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(COLLECTOR);
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_ATTACHED_MARK, { timeout: 60_000 });
-    const interactive = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, SHELL_ATTACHED_MARK);
-    await page.waitForTimeout(500);
-    const seen = await page.evaluate(() => (window as unknown as { __bench: { lcp: number; fcp: number } }).__bench);
-    const tap = await tapToOther(page, tiles);
-    return { firstPaint: seen.fcp, largestPaint: seen.lcp, interactive, tap };
+    const read = await interactiveOf(page, variant);
+    await page.waitForTimeout(1000);
+    const tap = await tapTile(page, OPEN_OTHER, OTHER, OTHER_TITLE);
+    return { largestPaint: read.lcp, interactive: read.interactive, tapFrame: tap.frame };
   } finally {
-    await browser.close();
+    await close();
   }
 }
 
-/** Times a tap on the start dashboard's first tile until the frame after the other dashboard's tiles are in the page. */
-async function tapToOther(page: Page, tiles: number): Promise<number> {
-  // A plain script: the test runner's transform would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const selector = '[data-route="${OTHER}"] .tile-grid > .tile';
-    window.__tapPainted = new Promise((done) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelectorAll(selector).length < ${tiles}) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => done(performance.timeOrigin + performance.now()), 0));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  })()`);
-  await page.getByRole('button', { name: 'Open the other', exact: true }).tap();
-  const painted = await page.evaluate(() => (window as unknown as { __tapPainted: Promise<number> }).__tapPainted);
-  const tapped = Number(await page.evaluate(() => sessionStorage.getItem('bench-tap')));
-  return painted - tapped;
-}
-
-export function reportDashboard(layout: readonly PerTile[], paint: readonly PaintResult[]): void {
+export function reportDashboard(layout: readonly PerTile[], scale: readonly ScaleResult[]): void {
   console.log('\nDashboard layout function (Node, median of 31 runs):\n');
-  for (const row of layout) {
-    console.log(`${String(row.tiles).padStart(6)} tiles  ${row.median.median.toFixed(3).padStart(8)} ms  ${(row.perTileMs * 1000).toFixed(3).padStart(7)} µs per tile`);
+  for (const r of layout) {
+    console.log(`${String(r.tiles).padStart(6)} tiles  ${r.median.median.toFixed(3).padStart(8)} ms  ${(r.perTileMs * 1000).toFixed(3).padStart(7)} µs per tile`);
   }
-  console.log('\nDashboard in the browser (median ms; per tile: the median over the tile count):\n');
-  const cell = (s: Summary, tiles: number) => `${s.median.toFixed(0).padStart(5)} (${((s.median / tiles) * 1000).toFixed(0).padStart(4)} µs/tile)`;
-  console.log(`${'tiles'.padStart(6)}  ${'first paint'.padEnd(23)}${'largest paint'.padEnd(23)}${'shell attached'.padEnd(23)}tap to painted`);
-  for (const row of paint) {
-    console.log(`${String(row.tiles).padStart(6)}  ${cell(row.firstPaint, row.tiles).padEnd(23)}${cell(row.largestPaint, row.tiles).padEnd(23)}${cell(row.interactive, row.tiles).padEnd(23)}${cell(row.tap, row.tiles)}`);
+  console.log('\nLarge dashboards against their limit twin (median [q1–q3] ms, app vs twin):\n');
+  for (const r of scale) {
+    printRow(`${r.tiles} tiles: largest paint`, r.largestPaint);
+    printRow(`${r.tiles} tiles: interactive`, r.interactive);
+    printRow(`${r.tiles} tiles: tap → other dashboard shown`, r.tapFrame);
   }
-  const [small, , large] = paint;
+  const [small, , large] = scale;
   if (small && large) {
-    const growth = (key: 'firstPaint' | 'interactive' | 'tap') => ((large[key].median - small[key].median) / (large.tiles - small.tiles)) * 1000;
+    const growth = ((large.interactive.app.median - small.interactive.app.median) / (large.tiles - small.tiles)) * 1000;
     console.log(
-      `\nEach tile beyond ${small.tiles} adds: first paint ${growth('firstPaint').toFixed(0)} µs, shell attached ${growth('interactive').toFixed(0)} µs, tap to painted ${growth('tap').toFixed(0)} µs.`,
+      `\nInteractive with ${large.tiles} tiles is ${(large.interactive.app.median / small.interactive.app.median).toFixed(2)}x that with ${small.tiles} (aim ≤ 1.5x); each tile beyond ${small.tiles} adds ${growth.toFixed(0)} µs.`,
     );
   }
-  mkdirSync('bench/results', { recursive: true });
-  writeFileSync('bench/results/dashboard.json', JSON.stringify({ layout, paint }, null, 2));
-  console.log('Written to bench/results/dashboard.json');
 }

@@ -1,22 +1,72 @@
-/** What one page load measures, in the page's own clock (milliseconds from navigation start). */
-export interface LoadMetrics {
-  /** Largest contentful paint of the start screen. */
-  readonly largestPaint: number;
-  /** The shell attached (app) or the document loaded (static twin). */
-  readonly interactive: number;
-  /** Sum of long tasks' time beyond 50 ms, from first contentful paint to interactive. */
-  readonly totalBlocking: number;
+/**
+ * Read after the fact, once start-up is over: nothing of the benchmark runs in
+ * the page while it starts (buffered observers hand over what was recorded).
+ * Resolves to paints, long tasks and the resources fetched, in the page's clock.
+ */
+export const READ_LOAD = `new Promise((done) => {
+  const seen = { lcp: 0, fcp: 0, long: [], marks: {}, resources: [] };
+  const take = (type, use) => new PerformanceObserver((list, observer) => { list.getEntries().forEach(use); observer.disconnect(); }).observe({ type, buffered: true });
+  take('largest-contentful-paint', (e) => { seen.lcp = e.startTime; });
+  take('longtask', (e) => { seen.long.push([e.startTime, e.duration]); });
+  for (const e of performance.getEntriesByType('paint')) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+  for (const e of performance.getEntriesByType('mark')) seen.marks[e.name] = e.startTime;
+  for (const e of performance.getEntriesByType('resource')) seen.resources.push({ name: e.name, end: e.responseEnd, blocking: e.renderBlockingStatus === 'blocking', type: e.initiatorType });
+  // Buffered entries arrive in a task of their own.
+  setTimeout(() => done(seen), 50);
+})`;
+
+export interface LoadRead {
+  readonly lcp: number;
+  readonly fcp: number;
+  readonly long: [number, number][];
+  readonly marks: Record<string, number>;
+  readonly resources: { name: string; end: number; blocking: boolean; type: string }[];
 }
 
-/** Installed before any page script: collects paint and long-task entries as they come. */
-export const COLLECTOR = `(() => {
-  const seen = { lcp: 0, fcp: 0, long: [] };
-  window.__bench = seen;
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) seen.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) seen.long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
-  addEventListener('click', (e) => { sessionStorage.setItem('bench-tap', String(performance.timeOrigin + e.timeStamp)); }, true);
-})();`;
+/**
+ * Installed after start-up, just before the tap: from the pointerdown it looks at
+ * every frame until one shows the heading \`title\` of the next screen (laid out,
+ * and drawn at least half opaque: a page that fades in from nothing is not yet
+ * shown), and resolves, at the next frame, to the times from the pointerdown: that
+ * frame's end, and input to next paint by Event Timing.
+ */
+export function tapProbe(title: string, screen: string): string {
+  return `window.__benchTap = new Promise((done) => {
+    const title = ${JSON.stringify(title)};
+    const screen = ${JSON.stringify(screen)};
+    const shown = () => {
+      for (const h of document.querySelectorAll(screen + ' h1')) {
+        if (h.textContent !== title || !h.checkVisibility({ visibilityProperty: true })) continue;
+        let opacity = 1;
+        for (let e = h; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+        if (opacity >= 0.5) return true;
+      }
+      return false;
+    };
+    addEventListener('pointerdown', (down) => {
+      const events = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) events.push(e); }).observe({ type: 'event', durationThreshold: 16 });
+      const frame = () => requestAnimationFrame(() => {
+        if (!shown()) return frame();
+        requestAnimationFrame((next) => setTimeout(() => {
+          const input = events.filter((e) => e.startTime >= down.timeStamp - 1).map((e) => e.startTime + e.duration);
+          done({ frame: next - down.timeStamp, inputToPaint: input.length ? Math.max(...input) - down.timeStamp : null, at: performance.timeOrigin + down.timeStamp });
+        }, 100));
+      });
+      frame();
+    }, { capture: true, once: true });
+  });
+  undefined;`;
+}
+
+export interface TapRead {
+  /** Pointerdown to the end of the first frame showing the next screen. */
+  readonly frame: number;
+  /** Pointerdown to the paint after the tap's event handlers (Event Timing, 8 ms steps); null when under 16 ms. */
+  readonly inputToPaint: number | null;
+  /** The pointerdown on the epoch clock, for frames' own clocks. */
+  readonly at: number;
+}
 
 /** Mark the shell sets when it has attached to the prerendered screen. */
 export const SHELL_ATTACHED_MARK = 'app:shell-attached';

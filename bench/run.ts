@@ -1,160 +1,149 @@
 /**
- * npm run bench: the demo app against a static HTML twin of the same screens,
- * in headless Chromium at a 390x844 touch viewport with the CPU throttled 4x.
- * A fresh browser for every load, runs in rotated order, medians with spread.
- * Times are printed as ratios to the twin measured in the same run.
+ * npm run bench: the demo app against its limit twin (bench/twin.ts), in headless
+ * Chromium at a 390x844 touch viewport with the CPU throttled 4x. A fresh browser
+ * for every load, app and twin interleaved in alternating order, medians with
+ * quartiles; every time is also printed as a ratio to the twin's.
+ *
+ * Both are timed by the same marks, read after the fact: nothing of the benchmark
+ * runs in the page while it starts. Interactive is the first moment a tap is
+ * handled: the shell attached for the app, the first paint for the twin.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { buildApp, DEMO } from '../tools/build-app';
+import { readDefinitionFile } from '../tools/definition-file';
 import { serveStatic } from '../tools/serve';
 import { findChromium } from '../e2e/support/chromium';
-import { COLLECTOR, SHELL_ATTACHED_MARK, summarise, totalBlockingTime, type Summary } from './measure';
-import { writeTwin, TAP_TARGET_LABEL, initialScriptBytes } from './twin';
-import { measurePageTap, reportPageTap, writePageTwin, type PageTapSample } from './custom-page';
-import { benchDashboardPaint, benchLayout, reportDashboard } from './dashboard';
+import { summarise, totalBlockingTime } from './measure';
+import { CPU_SLOWDOWN, interactiveOf, openThrottled, printRow, row, tapTile, type Row, type Variant } from './browser';
+import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
+import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
 
-const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 9) || 9);
-const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
 const OUT = 'dist-bench';
+/** The tap: the start dashboard's tile of the demo's custom page. */
+const TARGET = { title: 'Harbour news', pageFile: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html' } as const;
 
-type Variant = 'app' | 'twin';
 interface Sample {
   largestPaint: number;
   interactive: number;
   totalBlocking: number;
-  tap: number;
+  tapFrame: number;
+  tapInputToPaint: number | null;
+  pageContent: number;
+  /** Gzip bytes of the script files fetched before interactive. */
+  scriptBeforeInteractive: number;
+  /** Bytes of the stylesheets the first paint waited for (their files, and the inline styles of the page's head). */
+  blockingCss: number;
 }
 
 /** BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up). */
 const START_ONLY = process.env['BENCH_ONLY'] === 'start';
 
 async function main(): Promise<void> {
-  console.log('Building the demo app (production bundle)…');
-  await buildApp({ ...DEMO, outDir: join(OUT, 'app'), inspector: false, logLevel: 'warn' });
-  const twin = await writeTwin(join(OUT, 'app'), join(OUT, 'twin'));
+  const load = [loadavg()[0]!];
+  console.log('Building the demo app (production bundle) and its limit twin…');
+  const appDir = join(OUT, 'app');
+  await buildApp({ ...DEMO, outDir: appDir, inspector: false, logLevel: 'warn' });
+  const json = readDefinitionFile(DEMO.definitionFile) as { activities: { descriptor: { route: string; title: string } }[] };
+  const route = json.activities.find((a) => a.descriptor.title === TARGET.title)?.descriptor.route;
+  if (!route) throw new Error(`The demo has no activity "${TARGET.title}" to tap to`);
+  await writeLimitTwin(json, appDir, join(OUT, 'twin'), [{ tileTitle: TARGET.title, route, pageFile: TARGET.pageFile }]);
   const server = await serveStatic(OUT);
   const executablePath = await findChromium();
   const samples: Record<Variant, Sample[]> = { app: [], twin: [] };
-  const pageTaps: PageTapSample[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const order: Variant[] = run % 2 === 0 ? ['app', 'twin'] : ['twin', 'app'];
-      for (const variant of order) {
-        const sample = await measureOnce(executablePath, `${server.url}${variant}/index.html`, variant, twin.tapRoute);
-        samples[variant].push(sample);
-        process.stdout.write(`\rrun ${run + 1}/${RUNS} ${variant.padEnd(4)}`);
+      for (const variant of run % 2 === 0 ? (['app', 'twin'] as const) : (['twin', 'app'] as const)) {
+        samples[variant].push(await measureOnce(executablePath, server.url, variant, route));
+        process.stdout.write(`\rround ${run + 1}/${RUNS} ${variant.padEnd(4)}`);
       }
-    }
-    // A dashboard tile to the custom page's own content painted, against a plain link to the same file.
-    const pageTwin = writePageTwin(join(OUT, 'twin'));
-    for (let run = 0; run < (START_ONLY ? 0 : RUNS); run++) {
-      const tap = (variant: Variant) => measurePageTap(executablePath, `${server.url}${variant === 'app' ? 'app/index.html' : `twin/${pageTwin}`}`, variant, CPU_SLOWDOWN);
-      const times: Partial<Record<Variant, number>> = {};
-      for (const variant of run % 2 === 0 ? (['app', 'twin'] as const) : (['twin', 'app'] as const)) times[variant] = await tap(variant);
-      pageTaps.push({ app: times.app!, twin: times.twin! });
-      process.stdout.write(`\rpage tap ${run + 1}/${RUNS}`);
     }
   } finally {
     await server.close();
   }
+  load.push(loadavg()[0]!);
   process.stdout.write('\n');
-  report(samples, initialScriptBytes(join(OUT, 'app')));
+  const start = report(samples, initialScriptBytes(appDir), load);
   if (START_ONLY) return;
-  writeFileSync('bench/results/custom-page.json', JSON.stringify(reportPageTap(pageTaps, summarise), null, 2));
 
   const layout = benchLayout();
-  const paint = await benchDashboardPaint(executablePath, join(OUT, 'dashboards'), Math.max(5, Math.ceil(RUNS / 2)), CPU_SLOWDOWN);
-  reportDashboard(layout, paint);
-}
-
-async function measureOnce(executablePath: string, url: string, variant: Variant, tapRoute: string): Promise<Sample> {
-  const browser: Browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(COLLECTOR);
-    await page.goto(url, { waitUntil: 'load' });
-    const interactive = variant === 'app' ? await shellAttached(page) : await page.evaluate(() => performance.getEntriesByType('navigation')[0]!.duration);
-    // Let late paints and long tasks land before reading them.
-    await page.waitForTimeout(500);
-    const seen = await page.evaluate(() => (window as unknown as { __bench: { lcp: number; fcp: number; long: [number, number][] } }).__bench);
-    const tap = variant === 'app' ? await tapInApp(page) : await tapInTwin(page, tapRoute);
-    return { largestPaint: seen.lcp, interactive, totalBlocking: totalBlockingTime(seen.long, seen.fcp, interactive), tap };
-  } finally {
-    await browser.close();
-  }
-}
-
-async function shellAttached(page: Page): Promise<number> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHELL_ATTACHED_MARK, { timeout: 60_000 });
-  return page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, SHELL_ATTACHED_MARK);
-}
-
-/** Times a tap on the start dashboard's tile of the target until the next screen has painted. */
-async function tapInApp(page: Page): Promise<number> {
-  const entry = page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: TAP_TARGET_LABEL.title, exact: true });
-  await entry.waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
-  // A plain script: the test runner's transform would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const label = ${JSON.stringify(TAP_TARGET_LABEL.screenLabel)};
-    window.__tapPainted = new Promise((done) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[aria-label="' + label + '"]')) return;
-        observer.disconnect();
-        // The frame after the one that holds the new screen's markup.
-        requestAnimationFrame(() => setTimeout(() => done(performance.timeOrigin + performance.now()), 0));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  })()`);
-  await entry.tap();
-  const painted = await page.evaluate(() => (window as unknown as { __tapPainted: Promise<number> }).__tapPainted);
-  const tapped = Number(await page.evaluate(() => sessionStorage.getItem('bench-tap')));
-  return painted - tapped;
-}
-
-/** Times a tap on the twin's link until the next page's first contentful paint. */
-async function tapInTwin(page: Page, tapRoute: string): Promise<number> {
-  await page.locator(`a[href$="${tapRoute}.html"]`).first().tap();
-  await page.waitForURL(`**/${tapRoute}.html`);
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-  return page.evaluate(() => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0]!.startTime - Number(sessionStorage.getItem('bench-tap')));
-}
-
-function report(samples: Record<Variant, Sample[]>, scriptBytes: number): void {
-  const metrics = ['largestPaint', 'interactive', 'totalBlocking', 'tap'] as const;
-  const names: Record<(typeof metrics)[number], string> = {
-    largestPaint: 'start screen largest paint',
-    interactive: 'shell attached (interactive)',
-    totalBlocking: 'total blocking time',
-    tap: 'tap to the next screen painted',
-  };
-  const aims: Partial<Record<(typeof metrics)[number], number>> = { largestPaint: 1.1, interactive: 1.6, tap: 1.2 };
-  const rows: Record<string, { app: Summary; twin: Summary; ratio: number | null; aim?: number }> = {};
-  console.log(`\n${RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower, 390x844 touch. Median ms [q1–q3] app vs static twin:\n`);
-  for (const metric of metrics) {
-    const app = summarise(samples.app.map((s) => s[metric]));
-    const twin = summarise(samples.twin.map((s) => s[metric]));
-    // A ratio to a twin that blocks for 0 ms means nothing: print the absolute figure alone.
-    const ratio = twin.median > 0 ? app.median / twin.median : null;
-    rows[metric] = { app, twin, ratio, ...(aims[metric] ? { aim: aims[metric] } : {}) };
-    const spread = (s: Summary) => `${s.median.toFixed(0)} [${s.q1.toFixed(0)}–${s.q3.toFixed(0)}]`;
-    const ratioText = ratio === null ? '   n/a' : `${ratio.toFixed(2)}x`;
-    console.log(`${names[metric].padEnd(32)} ${spread(app).padStart(18)} vs ${spread(twin).padStart(18)}  ${ratioText}${aims[metric] ? `  (aim ≤ ${aims[metric]}x)` : ''}`);
-  }
-  const kib = scriptBytes / 1024;
-  console.log(`${'initial script (gzip)'.padEnd(32)} ${kib.toFixed(1)} KiB  (aim ≤ 60 KiB; the twin has none)`);
+  const dashboards = await benchDashboards(executablePath, join(OUT, 'dashboards'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
+  reportDashboard(layout, dashboards);
   mkdirSync('bench/results', { recursive: true });
-  writeFileSync('bench/results/latest.json', JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', metrics: rows, initialScriptGzipBytes: scriptBytes, samples }, null, 2));
+  writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout }, null, 2));
   console.log('\nWritten to bench/results/latest.json');
+}
+
+async function measureOnce(executablePath: string, base: string, variant: Variant, route: string): Promise<Sample> {
+  const { page, close } = await openThrottled(executablePath, `${base}${variant}/index.html`);
+  try {
+    const read = await interactiveOf(page, variant);
+    // The app prefetches its screens when idle after the start: the tap measures the screen, not a cold chunk.
+    await page.waitForTimeout(2000);
+    const tap = await tapTile(page, TARGET.title, route, TARGET.title);
+    const frame = await waitForFrame(page, TARGET.pageFile);
+    await frame.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 30_000 });
+    const contentPainted = (await frame.evaluate(() => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0]!.startTime)) as number;
+    const fileOf = (url: string) => join(OUT, decodeURIComponent(new URL(url).pathname));
+    const scripts = read.resources.filter((r) => r.end <= read.interactive && /\.m?js$/.test(new URL(r.name).pathname));
+    const blockingSheets = read.resources.filter((r) => r.blocking && new URL(r.name).pathname.endsWith('.css'));
+    const head = readFileSync(join(OUT, variant, 'index.html'), 'utf8').split('</head>')[0]!;
+    const inlineStyles = [...head.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + m[1]!.length, 0);
+    return {
+      largestPaint: read.lcp,
+      interactive: read.interactive,
+      totalBlocking: totalBlockingTime(read.long, read.fcp, read.interactive),
+      tapFrame: tap.frame,
+      tapInputToPaint: tap.inputToPaint,
+      pageContent: contentPainted - tap.at,
+      scriptBeforeInteractive: scripts.reduce((n, r) => n + gzipBytes(fileOf(r.name)), 0),
+      blockingCss: blockingSheets.reduce((n, r) => n + readFileSync(fileOf(r.name)).length, 0) + inlineStyles,
+    };
+  } finally {
+    await close();
+  }
+}
+
+async function waitForFrame(page: Page, file: string) {
+  for (;;) {
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith(file));
+    if (frame) return frame;
+    await page.waitForEvent('framenavigated', { timeout: 30_000 });
+  }
+}
+
+function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: number[]): Record<string, unknown> {
+  const of = (variant: Variant, key: keyof Sample) => samples[variant].map((s) => s[key]).filter((v): v is number => typeof v === 'number');
+  const metrics: [keyof Sample, string, number?][] = [
+    ['largestPaint', 'start screen largest paint', 1.1],
+    ['interactive', 'interactive (first tap handled)', 1.3],
+    ['totalBlocking', 'total blocking time to interactive'],
+    ['tapFrame', 'tap → next screen shown (frame)', 1.1],
+    ['tapInputToPaint', 'tap → next paint (Event Timing)'],
+    ['pageContent', 'tap → custom page content painted', 1.1],
+  ];
+  console.log(`\n${RUNS} interleaved rounds, CPU ${CPU_SLOWDOWN}x slower, 390x844 touch, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
+  console.log('Median [q1–q3] app vs limit twin, and the ratio of the medians:\n');
+  const rows: Record<string, Row> = {};
+  for (const [key, name, aim] of metrics) {
+    const app = of('app', key);
+    const twin = of('twin', key);
+    if (app.length === 0 || twin.length === 0) {
+      console.log(`${name.padEnd(36)} (under 16 ms in ${app.length ? 'the twin' : 'the app'}: Event Timing has no entry)`);
+      continue;
+    }
+    rows[key] = row(app, twin, aim);
+    printRow(name, rows[key]);
+  }
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const median = (variant: Variant, key: keyof Sample) => summarise(of(variant, key)).median;
+  console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 60 KiB; the twin has none)`);
+  console.log(`${'script fetched before interactive'.padEnd(36)} ${kib(median('app', 'scriptBeforeInteractive'))} gzip (twin ${kib(median('twin', 'scriptBeforeInteractive'))})`);
+  console.log(`${'CSS the first paint waits for'.padEnd(36)} ${kib(median('app', 'blockingCss'))} (twin ${kib(median('twin', 'blockingCss'))}; files and the head's inline styles, uncompressed)`);
+  return { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', loadAverage: load, metrics: rows, initialScriptGzipBytes: scriptBytes, samples };
 }
 
 await main();

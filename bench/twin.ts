@@ -1,59 +1,73 @@
 /**
- * The static twin: the same screens as plain HTML and CSS, no script. Page one
- * is the app's prerendered start screen, whose tile of the tap target is a link,
- * with the drawer's entries as links below; each link leads to the prerendered
- * markup of that activity's screen.
+ * The limit twin: the fastest anything could show the same screens. It is the
+ * app's own built index.html with every script taken out (so its first paint is
+ * the app's prerendered start screen, pictures and styles included), the next
+ * screens' prerendered markup in the same document, not displayed, and one
+ * small inline script that on a tap shows the next screen (and gives a custom
+ * page's frame its address). The app can only be slower; the ratio says by how much.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DEMO, renderScreens } from '../tools/build-app';
-import { readDefinitionFile } from '../tools/definition-file';
+import { renderScreens } from '../tools/build-app';
 
-/** The activity the tap goes to: the demo's custom page, reached by its tile on the start dashboard. */
-export const TAP_TARGET_LABEL = { title: 'Harbour news', screenLabel: 'Web view page' } as const;
-
-interface DrawerJson {
-  drawer: { entries: { type: string; route?: string }[] };
-  activities: { descriptor: { route: string; title: string } }[];
+export interface TwinTarget {
+  /** Caption of the start screen's tile that leads there. */
+  readonly tileTitle: string;
+  readonly route: string;
+  /** A custom page's first file, for its frame. */
+  readonly pageFile?: string;
 }
 
-export async function writeTwin(appDir: string, twinDir: string): Promise<{ tapRoute: string }> {
-  const json = readDefinitionFile(DEMO.definitionFile) as DrawerJson;
-  const tap = json.activities.find((a) => a.descriptor.title === TAP_TARGET_LABEL.title);
-  if (!tap) throw new Error(`The demo has no activity "${TAP_TARGET_LABEL.title}" to tap to`);
-  const tapRoute = fileName(tap.descriptor.route);
-  const links = json.drawer.entries
-    .filter((e) => e.type === 'activity')
-    .map((e) => json.activities.find((a) => a.descriptor.route === e.route)!.descriptor)
-    .map((d) => `<a href="./${fileName(d.route)}.html">${d.title}</a>`)
+/** The attribute that ties a tile of the twin's start screen to its hidden next screen. */
+const TARGET = 'data-twin-target';
+
+/** Shows the screen of the tapped tile; a custom page's frame gets its address in the same task. */
+const TAP_SCRIPT =
+  `<script>document.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[${TARGET}]');if(!t)return;` +
+  `var s=document.getElementById('twin-'+t.getAttribute('${TARGET}'));if(!s)return;s.hidden=false;` +
+  `var f=s.querySelector('iframe[data-twin-src]');if(f)f.src=f.getAttribute('data-twin-src')},true)</script>`;
+
+/** Writes `twinDir/index.html`; the app's files are addressed in `appDir` as "../<app folder>/…". */
+export async function writeLimitTwin(definition: unknown, appDir: string, twinDir: string, targets: readonly TwinTarget[]): Promise<void> {
+  const appFolder = appDir.split('/').filter(Boolean).pop()!;
+  let page = withoutScripts(readFileSync(join(appDir, 'index.html'), 'utf8'), appFolder);
+  const screens = await renderScreens(definition, targets.map((t) => t.route));
+  let hidden = '';
+  for (const [i, target] of targets.entries()) {
+    page = markTile(page, target.tileTitle, i);
+    let html = screens[i]!.html;
+    if (target.pageFile) html = html.replace(/<iframe\b/, `<iframe data-twin-src="../${appFolder}/${target.pageFile}"`);
+    // Over the start screen, as the app's next page lies.
+    hidden += `<div id="twin-${i}" hidden style="position:fixed;inset:0;z-index:1">${html}</div>`;
+  }
+  const heads = screens.map((s) => withoutScripts(s.head, appFolder)).join('');
+  // The screens' own stylesheets (the app fetches them with their chunks): after the start screen, so its paint does not wait.
+  const sheets = readdirSync(join(appDir, 'assets'))
+    .filter((file) => file.endsWith('.css') && !file.startsWith('index-') && !file.startsWith('font-faces-'))
+    .map((file) => `<link rel="stylesheet" href="../${appFolder}/assets/${file}">`)
     .join('');
-  const page = staticPage(readFileSync(join(appDir, 'index.html'), 'utf8'));
+  // The hidden screens' theme rules go last, so that the start screen's paint does not wait for them.
+  page = page.replace('</body>', () => `${hidden}${sheets}${heads.replace(/ id="app-themes"/g, '')}${TAP_SCRIPT}</body>`);
   mkdirSync(twinDir, { recursive: true });
-  writeFileSync(join(twinDir, 'index.html'), linkTile(page, TAP_TARGET_LABEL.title, `./${tapRoute}.html`).replace('</body>', `<nav class="bench-links" style="position:fixed;inset-inline:0;bottom:0;display:flex;gap:8px;padding:8px;background:#fff">${links}</nav></body>`));
-  const [screen] = await renderScreens(json, [tap.descriptor.route]);
-  writeFileSync(join(twinDir, `${tapRoute}.html`), page.replace(/<div id="app">[\s\S]*<\/div>(\s*<\/body>)/, `<div id="app">${screen!.html}</div>$1`));
-  return { tapRoute };
+  writeFileSync(join(twinDir, 'index.html'), page);
 }
 
-/** The start screen with the tile captioned `title` turned from a button into a link to `href`, in the same place. */
-function linkTile(html: string, title: string, href: string): string {
+/** The start screen's tile captioned `title` gets the twin's target attribute. */
+function markTile(html: string, title: string, index: number): string {
   const caption = `>${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}</span>`;
-  const tile = new RegExp(`<button\\b([^>]*\\bclass="tile-card[^"]*"[^>]*)>((?:(?!</button>)[\\s\\S])*?${caption}(?:(?!</button>)[\\s\\S])*?)</button>`);
+  const tile = new RegExp(`<button\\b([^>]*\\bclass="tile-card[^"]*"[^>]*)>((?:(?!</button>)[\\s\\S])*?${caption})`);
   if (!tile.test(html)) throw new Error(`The start screen has no tile "${title}" to tap`);
-  return html.replace(tile, (_, attributes: string, inner: string) => `<a${attributes.replace(/\s*type="button"/, '')} href="${href}">${inner}</a>`);
+  return html.replace(tile, (_, attributes: string, inner: string) => `<button${attributes} ${TARGET}="${index}">${inner}`);
 }
 
-/** The page without its scripts, its styles and pictures taken from the app's folder. */
-function staticPage(html: string): string {
+/** The page without its scripts and module preloads, its styles and pictures taken from the app's folder. */
+function withoutScripts(html: string, appFolder: string): string {
   return html
     .replace(/<script\b[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace(/(href|src)="\.\/(assets|downloaded_assets)\//g, '$1="../app/$2/');
-}
-
-function fileName(route: string): string {
-  return route.replace(/^\//, '');
+    .replace(/(href|src)="(?:\.\/)?(assets|downloaded_assets)\//g, `$1="../${appFolder}/$2/`)
+    .replace(/url\((&quot;|&#34;|["']?)(?:\.\/)?(assets|downloaded_assets)\//g, `url($1../${appFolder}/$2/`);
 }
 
 /** Gzip size of what the start page loads as script: its module scripts, their preloads and inline scripts. */
@@ -63,7 +77,11 @@ export function initialScriptBytes(appDir: string): number {
   const files = new Set<string>();
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="\.\/([^"]+)"/g)) files.add(m[1]!);
   for (const m of html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)) files.add(m[1]!);
-  for (const file of files) total += gzipSync(readFileSync(join(appDir, file)), { level: 9 }).length;
+  for (const file of files) total += gzipBytes(join(appDir, file));
   for (const m of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) total += gzipSync(m[1]!, { level: 9 }).length;
   return total;
+}
+
+export function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
 }

@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import demo from '../demo/definition.json';
 import fitFixture from './fixtures/dashboard-fit.json';
 import { findActivity, loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
 import { layoutTiles, pixelRect, type PixelRect } from '../src/activities/dashboard/layout';
-import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+import { navigationsTo, pressBack, records, region, settled, topPage as top, waitForRecord, withPhone as withAppPhone } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(query: string, use: (page: Page) => Promise<void>, fixture?: string): Promise<void> {
-  const page = await newPhonePage(browser, { query, ...(fixture ? { fixture } : {}) });
-  try {
-    await use(page);
-  } finally {
-    await page.context().close();
-  }
+function withPhone(query: string, use: (page: Page) => Promise<void>, fixture?: string): Promise<void> {
+  return withAppPhone({ query, ...(fixture ? { fixture } : {}) }, use);
 }
 
 const definition = loadDefinition(demo);
@@ -30,11 +17,6 @@ const fitDefinition = loadDefinition(fitFixture);
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
 const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
 
-const region = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
-/** The screen on top of the page stack. */
-const top = (page: Page) => page.locator('.navigator-page:not([inert]):not([data-leaving])');
-const navigationsTo = async (page: Page) => (await records(page, 'analytics')).filter((r) => r.name === 'v3-navigation').map((r) => r.parameters['to']);
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 interface Drawn {
   readonly gridWidth: number;
@@ -110,14 +92,12 @@ describe('the tile grid', () => {
   });
 
   it('lays the same markup out on a wider screen', async () => {
-    const page = await newPhonePage(browser, { query: '?device=android', context: { viewport: { width: 600, height: 900 }, screen: { width: 600, height: 900 } } });
-    try {
+    const wide = { viewport: { width: 600, height: 900 }, screen: { width: 600, height: 900 } };
+    await withAppPhone({ query: '?device=android', context: wide }, async (page) => {
       const drawn = await drawnTiles(page);
       expect(drawn.gridWidth).toBe(600);
       expectBoxes(drawn.tiles, expectedTiles(HOME, drawn));
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('lays fit tiles out by their measured height: a heading over several lines, a narrow one in a column', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
+import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T = Date.UTC(2026, 5, 1, 9);
@@ -22,6 +22,9 @@ async function withPhone(query: string, use: (page: Page) => Promise<void>): Pro
     await page.context().close();
   }
 }
+
+/** Waits until the page transitions have ended. */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined));
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
@@ -123,5 +126,140 @@ describe('push notifications', () => {
       await waitForRecord(page, 'launch', { address: 'https://example.com/news' });
       expect((await records(page, 'navigation')).map((r) => r.route)).not.toContain('/about');
     });
+  });
+});
+
+describe('promotions', () => {
+  const NEWS_ROUTE = '/custompage_1766200200_c3d4e5f6a7';
+  const card = (page: Page) => page.getByRole('dialog', { name: 'Title' });
+
+  /** A fresh start on the page clock, so the five-minute ticks can be run. */
+  async function startOnClock(page: Page): Promise<void> {
+    await page.clock.install({ time: T });
+    await page.reload();
+    await waitForShell(page);
+  }
+
+  it('a banner listed for a custom page comes with the first tick, on that page only; closing hides it until the next tick', async () => {
+    await withPhone(`?device=android&promoRoutes=${NEWS_ROUTE}`, async (page) => {
+      await startOnClock(page);
+      await page.getByRole('button', { name: 'Harbour news' }).first().tap();
+      await page.getByRole('region', { name: 'Web view page' }).waitFor();
+      await page.clock.runFor(299_000);
+      expect(await card(page).count()).toBe(0);
+      expect(await records(page, 'promotion-request')).toHaveLength(0);
+      await page.clock.runFor(1_000);
+      await card(page).waitFor();
+      await settled(page);
+      expect(await card(page).getByText('Some text').isVisible()).toBe(true);
+      const request = (await records(page, 'promotion-request'))[0]!;
+      expect(request.request).toMatchObject({ address: '/gamification_banner', headers: { packageName: 'com.example.harbourradio', projectId: '1234567' } });
+      expect(request.response.status).toBe(200);
+      // The card sits 100 pixels into the content under the app bar, 25 in from each side.
+      const box = (await card(page).boundingBox())!;
+      const screen = (await page.getByRole('region', { name: 'Web view page' }).boundingBox())!;
+      expect([box.x, Math.round(box.width), Math.round(box.y - screen.y)]).toEqual([25, 390 - 50, 56 + 100]);
+
+      await card(page).getByRole('button', { name: 'Close' }).tap();
+      await card(page).waitFor({ state: 'detached' });
+      await page.clock.runFor(300_000);
+      await card(page).waitFor();
+      await pressBack(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.getByRole('region', { name: 'About page' }).waitFor();
+      await settled(page);
+      expect(await card(page).count()).toBe(0);
+    });
+  });
+
+  it('the action opens the page in the web dialog, which only its own frame closes through "closeWebView"', async () => {
+    await withPhone(`?device=android&promoRoutes=/about`, async (page) => {
+      await startOnClock(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.clock.runFor(300_000);
+      await card(page).getByRole('button', { name: 'Some button text' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Promotion' });
+      await dialog.waitFor();
+      expect(await card(page).count()).toBe(0);
+      const box = (await dialog.boundingBox())!;
+      expect([box.x, box.y, box.width, box.height]).toEqual([25, 65, 390 - 50, 844 - 130]);
+      const frame = page.frameLocator('iframe[title="Promotion page"]');
+      await frame.getByRole('heading', { name: 'Sample promotion' }).waitFor();
+      await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+      // The runtime's own window posting the handler's message is not the dialog's frame.
+      await page.evaluate(() => window.postMessage({ handler: 'closeWebView' }, '*'));
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await dialog.isVisible()).toBe(true);
+      await frame.getByRole('button', { name: 'Done' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+    });
+  });
+
+  it('a page that cannot be loaded gives the packaged error page, and the back key closes the dialog', async () => {
+    await withPhone(`?device=android&promoRoutes=/about`, async (page) => {
+      await page.route('**/assets/promo_sample.html', (route) => route.abort());
+      await startOnClock(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.clock.runFor(300_000);
+      await card(page).getByRole('button', { name: 'Some button text' }).tap();
+      const frame = page.frameLocator('iframe[title="Promotion page"]');
+      await frame.getByRole('heading', { name: 'Page not available' }).waitFor();
+      await pressBack(page);
+      await page.getByRole('dialog', { name: 'Promotion' }).waitFor({ state: 'detached' });
+    });
+  });
+
+  it('the icon row sits at the bottom with the icon on its side; a bad location shows nothing', async () => {
+    await withPhone(`?device=android&promo=icon&promoRoutes=/about`, async (page) => {
+      await startOnClock(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.clock.runFor(300_000);
+      const icon = page.getByRole('button', { name: 'Title' });
+      await icon.waitFor();
+      await settled(page);
+      const button = (await icon.boundingBox())!;
+      const label = (await page.locator('.promo-icon-label').boundingBox())!;
+      expect(button.width).toBe(84);
+      expect(button.x + 84 + 13).toBeCloseTo(label.x, 0);
+      const screen = (await page.getByRole('region', { name: 'About page' }).boundingBox())!;
+      expect(Math.round(button.y + 84 - screen.y)).toBe(844 - 60);
+      await icon.tap();
+      await page.getByRole('dialog', { name: 'Promotion' }).waitFor();
+    });
+    await withPhone(`?device=android&promo=bad-location&promoRoutes=/about`, async (page) => {
+      await startOnClock(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.clock.runFor(300_000);
+      await waitForRecord(page, 'debug', { text: 'GamificationRepository.getConfig() error: middle is not a valid Location' });
+      expect(await page.getByRole('button', { name: 'Title' }).count()).toBe(0);
+    });
+  });
+});
+
+describe('the inspector', () => {
+  it('delivers a push tap with the payload typed, and chooses the promotion answer', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl({ page: 'preview.html', query: '?device=android' }));
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      await page.getByRole('list', { name: 'Records' }).getByText('setNotificationOpenedHandler').waitFor();
+      await page.getByLabel('Payload').fill('{"additionalData": {"path": "tolvexav3://about"}}');
+      await page.getByRole('button', { name: 'Deliver push tap' }).click();
+      await page.frameLocator('iframe').getByRole('region', { name: 'About page' }).waitFor();
+      await page.getByLabel('Payload').fill('{"additionalData": ');
+      await page.getByRole('button', { name: 'Deliver push tap' }).click();
+      await page.getByRole('alert').waitFor();
+
+      await page.getByLabel('Promotion answer').selectOption('icon');
+      await page.getByLabel('Promotion routes').fill('/about');
+      await page.getByRole('button', { name: 'Apply and reload' }).click();
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      const profile = await page.frameLocator('iframe').locator('body').evaluate(() => window.appBridge!.profile);
+      expect(profile.promotionSample).toEqual({ answer: 'icon', routes: ['/about'] });
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -1,34 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForShell } from './support';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(options: Parameters<typeof newPhonePage>[1], use: (page: Page) => Promise<void>): Promise<void> {
-  const page = await newPhonePage(browser, options);
-  try {
-    await use(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function navigationsTo(page: Page): Promise<string[]> {
-  return (await records(page, 'analytics')).filter((r) => r.name === 'v3-navigation').map((r) => r.parameters['to']!);
-}
-
-async function openFromDrawer(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title }).tap();
-}
-
-const region = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
+import { describe, expect, it } from 'vitest';
+import { appUrl, navigationsTo, openFromDrawer, PHONE, pressBack, records, region, settled, sharedBrowser, waitForShell, withPhone } from './support';
 
 /** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
 const WITH_MENU = 'shell-no-back-arrow';
@@ -59,7 +30,7 @@ describe('navigation', () => {
   it('goes back by the keyboard: Escape and Alt+ArrowLeft', async () => {
     await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
       for (const key of ['Escape', 'Alt+ArrowLeft']) {
-        await openFromDrawer(page, 'About');
+        await openFromDrawer(page, 'About without back arrow');
         await region(page, 'About page').waitFor();
         await page.keyboard.press(key);
         await region(page, 'About page').waitFor({ state: 'detached' });
@@ -100,6 +71,7 @@ describe('drawer', () => {
 
       await menuButton.tap();
       await drawer.waitFor();
+      await settled(page);
       expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'))).toBe('Navigation menu');
       await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'hidden' });
@@ -107,6 +79,8 @@ describe('drawer', () => {
 
       await menuButton.tap();
       await drawer.waitFor();
+      // A tap by coordinates: the scrim must be where it ends up.
+      await settled(page);
       await page.touchscreen.tap(370, 400);
       await drawer.waitFor({ state: 'hidden' });
 
@@ -121,7 +95,7 @@ describe('drawer', () => {
 
   it('closes when a back action comes while it is opening, and the page underneath stays', async () => {
     await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
-      await openFromDrawer(page, 'About');
+      await openFromDrawer(page, 'About without back arrow');
       await region(page, 'About page').waitFor();
       await pressBack(page);
       await region(page, 'About page').waitFor({ state: 'detached' });
@@ -138,6 +112,7 @@ describe('drawer', () => {
 
   it('opens by a swipe from the start edge', async () => {
     await withPhone({ query: '?device=android' }, async (page) => {
+      await settled(page);
       await page.mouse.move(4, 400);
       await page.mouse.down();
       await page.mouse.move(120, 400, { steps: 4 });
@@ -172,7 +147,7 @@ describe('locale', () => {
 
 describe('prerendered start screen', () => {
   it('keeps a tap made before the shell attached and replays it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const context = await (await sharedBrowser()).newContext(PHONE);
     context.setDefaultTimeout(10_000);
     try {
       const page = await context.newPage();
@@ -204,7 +179,7 @@ describe('a missing piece', () => {
       await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
       await page.reload();
       await waitForShell(page);
-      await openFromDrawer(page, 'About');
+      await openFromDrawer(page, 'About without back arrow');
       const about = region(page, 'About page');
       await about.getByText('This page could not be loaded').waitFor();
       expect(await about.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);

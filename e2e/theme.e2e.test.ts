@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { withPhone as withAppPhone } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
-  const page = await newPhonePage(browser, { fixture: 'theme', query });
-  try {
-    await use(page);
-  } finally {
-    await page.context().close();
-  }
+function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+  return withAppPhone({ fixture: 'theme', query }, use);
 }
 
 /** The font files the page has fetched. */

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { buildApp, DEMO } from '../tools/build-app';
-import { appUrl, launchBrowser, newPhonePage, records } from './support';
+import { appUrl, records, sharedBrowser, withPhone } from './support';
 import { TEST_BUNDLE } from './support/global-setup';
 
 /** Strings only the inspector and the test bridge carry. */
 const INSPECTOR_MARKERS = ['appBridge', 'app-inspector'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('the build', () => {
   it('puts the prerendered start screen into index.html, with relative addresses', () => {
@@ -60,7 +52,7 @@ describe('the build', () => {
 
 describe('the served bundle', () => {
   it('shows the start screen before any script runs', async () => {
-    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    const context = await (await sharedBrowser()).newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       await page.goto(appUrl());
@@ -71,30 +63,24 @@ describe('the served bundle', () => {
   });
 
   it('attaches the shell on a phone', async () => {
-    const page = await newPhonePage(browser, { query: '?device=android' });
-    try {
+    await withPhone({ query: '?device=android' }, async (page) => {
       await expect(page.getByLabel('Dashboard page').isVisible()).resolves.toBe(true);
       const profile = await page.evaluate(() => window.appBridge!.profile);
       expect(profile).toMatchObject({ platform: 'android', androidApiLevel: 34 });
       expect(await records(page, 'analytics')).toContainEqual(expect.objectContaining({ name: 'v3-app-launch' }));
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('serves each fixture from its own folder', async () => {
-    const page = await newPhonePage(browser, { fixture: 'minimal' });
-    try {
+    await withPhone({ fixture: 'minimal' }, async (page) => {
       expect(await page.title()).toBe('Minimal Fixture');
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });
 
 describe('the preview', () => {
   it('shows the app in a phone frame and lists what it sends out', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+    const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 960 } });
     context.setDefaultTimeout(10_000);
     try {
       const page = await context.newPage();

@@ -1,50 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { newPhonePage, launchBrowser, pressBack, records } from './support';
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { navigationsTo, openFromDrawer, pressBack, records, region, settled, withPhone as withAppPhone, type WithPhoneOptions } from './support';
 
 const FIXTURE = 'web-pages';
 const NEWS = 'Harbour news';
 const NEWS_HEADING = 'The lighthouse is lit again';
 const HUB = 'https://builder.example.com/hub/5f0c9a7e3b2d4c1a8e6f0b9d7c5a3e1f/';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(use: (page: Page) => Promise<void>, options: { query?: string; before?: (page: Page) => Promise<void> } = {}): Promise<void> {
-  const page = await newPhonePage(browser, { fixture: FIXTURE, query: options.query ?? '?device=android' });
-  try {
-    await options.before?.(page);
-    await use(page);
-  } finally {
-    await page.context().close();
-  }
+/** A phone showing the fixture of custom pages. */
+function withPhone(use: (page: Page) => Promise<void>, options: WithPhoneOptions = {}): Promise<void> {
+  return withAppPhone({ fixture: FIXTURE, query: '?device=android', ...options }, use);
 }
 
-const region = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true });
 /** The web view of the top page with that title. */
 const webView = (page: Page, title = NEWS): FrameLocator => page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
 const heading = (frame: FrameLocator, name: string) => frame.getByRole('heading', { name, exact: true });
 const errorPage = (frame: FrameLocator) => heading(frame, 'This page is not available');
 
-async function openFromDrawer(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title, exact: true }).tap();
-}
-
+/** Opens the news page and waits until it is at rest: taps inside a frame are aimed where the frame is now. */
 async function openNews(page: Page): Promise<FrameLocator> {
   await openFromDrawer(page, NEWS);
   const frame = webView(page);
   await heading(frame, NEWS_HEADING).waitFor();
+  await settled(page);
   return frame;
-}
-
-async function navigationsTo(page: Page): Promise<string[]> {
-  return (await records(page, 'analytics')).filter((r) => r.name === 'v3-navigation').map((r) => r.parameters['to']!);
 }
 
 /** Back closes the custom page: the dashboard is on top again. */
@@ -125,7 +104,7 @@ describe('pull to refresh', () => {
   /** A finger pulling down from (x, y) by `distance`, as real touch input. */
   async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
     // While the screen still rises in, touches over the frame are the parent's.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await settled(page);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
     await touch('touchStart', y);
@@ -282,8 +261,11 @@ describe('isolation', () => {
       await frame.getByRole('link', { name: "This week's tide times" }).tap();
       await heading(frame, 'Tide times').waitFor();
       await page.evaluate(() => window.postMessage({ channel: 'page-bridge/1', type: 'go', steps: -1 }, '*'));
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      expect(await heading(frame, 'Tide times').isVisible()).toBe(true);
+      // Messages are handled in order: had the forged step back been taken, this back would close the screen.
+      await pressBack(page);
+      await heading(frame, NEWS_HEADING).waitFor();
+      await settled(page);
+      expect(await region(page, 'Web view page').count()).toBe(1);
     });
   });
 });

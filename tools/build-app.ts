@@ -11,6 +11,7 @@ import { formatProblem, hasErrors, validateDefinition, type Problem } from '../s
 import type { AppDefinition } from '../src/app/definition/model';
 import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './definition-file';
 import { emitWebContent } from './page-bridge';
+import { emitPromotionPages } from './promotion-pages';
 
 export interface BuildOptions {
   readonly definitionFile: string;
@@ -92,6 +93,7 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   cpSync(assetsDir, assetsOut, { recursive: true });
   // Custom pages: the bridge in every copied page, and the runtime's error page.
   emitWebContent(outDir, assetsOut);
+  emitPromotionPages(outDir, inspector);
 
   const indexFile = join(outDir, 'index.html');
   writeFileSync(indexFile, injectStartScreen(readFileSync(indexFile, 'utf8'), startScreen));

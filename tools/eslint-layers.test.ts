@@ -32,7 +32,8 @@ describe('the layer rule', () => {
     expect(violation(from, to, typeOnly) === null).toBe(allowed);
   });
 
-  it('fails the lint on a wrong-way import, and tells the layers', async () => {
+  // Through the project's own configuration; loading it takes seconds on a busy machine.
+  it('fails the lint on a wrong-way import, and tells the layers', { timeout: 60_000 }, async () => {
     const eslint = new ESLint();
     const [result] = await eslint.lintText("import { screenLoaders } from '../../root/screens';\nexport const kinds = Object.keys(screenLoaders);\n", {
       filePath: 'src/app/shell/wrong-way.ts',

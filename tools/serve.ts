@@ -7,6 +7,7 @@ import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { AdSettingsServer } from './ad-settings-server';
 import { LIVE_STREAMS, withLiveStreams } from './live-streams';
 
 const TEXT = '; charset=utf-8';
@@ -166,7 +167,11 @@ export interface StaticServer {
 /** Serves `root` on 127.0.0.1; port 0 picks a free one. */
 export function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const handle = withLiveStreams(fileHandler(root), fileHandler(LIVE_STREAMS));
-  const server = createServer(handle);
+  // The simulated device's ad-settings requests are answered beside the files.
+  const adSettings = new AdSettingsServer();
+  const server = createServer((req, res) => {
+    if (!adSettings.handle(req, res)) handle(req, res);
+  });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -1,12 +1,35 @@
 /**
- * Finds the Chromium the browser tests drive: CHROMIUM_PATH, else the first of
- * chromium, chromium-browser, google-chrome on PATH. When there is none and we
- * run as root on Debian, Debian's package is installed; otherwise the error
- * says what to install.
+ * The Chromium the browser tests and the benchmark drive, and the phone they
+ * emulate. `findChromium` looks at CHROMIUM_PATH, else the first of chromium,
+ * chromium-browser, google-chrome on PATH. When there is none and we run as
+ * root on Debian, Debian's package is installed; otherwise the error says what
+ * to install.
  */
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/** A 390x844 touch phone at device scale 2. */
+export const PHONE: BrowserContextOptions = { viewport: PHONE_VIEWPORT, screen: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
+/** Chromium with background networking, component updates, sync and QUIC off: nothing but the page reaches the network. */
+export async function launchChromium(executablePath?: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: executablePath || process.env['CHROMIUM_PATH'] || (await findChromium({ install: false })),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      // The player's tests start audio from the media controls, without a tap.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 

@@ -1,16 +1,20 @@
 /**
- * What browser tests use: a Chromium, a phone-sized page of a test bundle,
- * and the test bridge (`window.appBridge`, docs/testing-bridge.md).
+ * What browser tests use: one Chromium per test file, phone-sized pages of a
+ * test bundle, the test bridge (`window.appBridge`, docs/testing-bridge.md) and
+ * the page objects of the shell (`./screens`).
  *
- *   const browser = await launchBrowser();
- *   const page = await newPhonePage(browser, { query: '?device=android' });
- *   await page.getByRole('button', { name: 'About' }).tap();
- *   expect(await records(page, 'analytics')).toContainEqual(expect.objectContaining({ name: 'v3-navigation' }));
+ *   await withPhone({ query: '?device=android' }, async (page) => {
+ *     await openFromDrawer(page, 'About');
+ *     expect(await navigationsTo(page)).toEqual(['AboutDescriptor']);
+ *   });
  */
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
 import type { OutboxRecord, TimedRecord } from '../../src/platform/simulated/outbox';
-import { findChromium } from './chromium';
+import { launchChromium, PHONE } from './chromium';
+
+export { PHONE, PHONE_VIEWPORT } from './chromium';
+export { navigationsTo, openFromDrawer, region, settled, topPage } from './screens';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,21 +26,26 @@ declare module 'vitest' {
 export type RecordKind = OutboxRecord['kind'];
 export type RecordOf<K extends RecordKind> = Extract<TimedRecord, { kind: K }>;
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium();
+}
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || (await findChromium({ install: false })),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      // The player's tests start audio from the media controls, without a tap.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+let shared: Promise<Browser> | undefined;
+
+/**
+ * The test file's Chromium: launched on first use, closed after the file's last test.
+ * Call it (or `withPhone`) only from inside tests and hooks.
+ */
+export function sharedBrowser(): Promise<Browser> {
+  if (!shared) {
+    const launched = launchBrowser();
+    shared = launched;
+    afterAll(async () => {
+      if (shared === launched) shared = undefined;
+      await (await launched).close();
+    });
+  }
+  return shared;
 }
 
 /** Address of a page of the test bundle: the demo at the root, a fixture in its own folder. */
@@ -63,15 +72,7 @@ export interface PhonePageOptions {
  * Close it with `page.context().close()`.
  */
 export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: options.locale ?? 'en-US',
-    ...options.context,
-  });
+  const context = await browser.newContext({ ...PHONE, locale: options.locale ?? 'en-US', ...options.context });
   // Fail a wait within the test's own time limit, naming what was awaited.
   context.setDefaultTimeout(10_000);
   await context.route(
@@ -82,6 +83,22 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   await page.goto(appUrl(options));
   if (options.waitForShell !== false) await waitForShell(page);
   return page;
+}
+
+export interface WithPhoneOptions extends PhonePageOptions {
+  /** Runs on the new page before `use` (routes the test answers itself). */
+  readonly before?: (page: Page) => Promise<void>;
+}
+
+/** A phone page of the file's Chromium for `use`, closed afterwards whatever happens. */
+export async function withPhone(options: WithPhoneOptions, use: (page: Page) => Promise<void>): Promise<void> {
+  const page = await newPhonePage(await sharedBrowser(), options);
+  try {
+    await options.before?.(page);
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
 }
 
 export async function waitForShell(page: Page): Promise<void> {

@@ -5,10 +5,9 @@
 import type { Platform } from '../platform/platform';
 import type { LogEvent } from './analytics-events';
 import type { ActivePlayerState } from './active-player-state';
-import type { AppDefinition } from './definition/model';
+import type { VNode } from 'preact';
+import type { ActivityDescriptor, AppDefinition, DashboardDescriptor } from './definition/model';
 import type { NavigationService } from './shell/navigation-service';
-// The one place below the features that names their types (see the layer rule): the composition root fills these.
-import type { NativeAdRegistry } from '../monetisation';
 
 /** A plain text (becomes the report's "activity" tag) or a one-entry map. */
 export type CrashHint = string | Readonly<Record<string, string>>;
@@ -25,6 +24,18 @@ export type DebugLog = (text: string) => void;
 
 export type { LogEvent };
 
+/** Native ads for the dashboards' native-ad cards (the monetisation subsystem fills it). */
+export interface NativeAdSource {
+  /** A view of one native ad fitting the dashboard, or null; `onFailed` when it fails before loading. */
+  createNativeAdView(dashboard: DashboardDescriptor, onFailed: () => void): VNode | null;
+}
+
+/** The banner at the bottom of activity screens (the monetisation subsystem fills it). */
+export interface BannerSource {
+  /** The bottom bar of the descriptor's screen: a banner slot, or null for none. */
+  bannerSlotFor(descriptor: ActivityDescriptor): VNode | null;
+}
+
 /** The process-wide instances, built once by the composition root and handed to the view. */
 export interface AppServices {
   readonly definition: AppDefinition;
@@ -36,5 +47,7 @@ export interface AppServices {
   /** Route of the audio player that owns playback, "stopped", or "" (none). */
   readonly activePlayerState: ActivePlayerState;
   /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
-  readonly nativeAds: NativeAdRegistry;
+  readonly nativeAds: NativeAdSource;
+  /** Banner placements for the screens' banner slots; empty until the ads start-up fills it. */
+  readonly banners: BannerSource;
 }

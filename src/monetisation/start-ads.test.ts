@@ -1,20 +1,88 @@
 import { describe, expect, it, vi } from 'vitest';
+import { definitionWith, fakeServices } from '../app/shell/test-fixtures';
 import type { Platform } from '../platform/platform';
+import type { HttpPort } from '../platform/http/port';
 import { createSimulatedPlatform } from '../platform/simulated/platform';
 import { parseDeviceProfile } from '../platform/simulated/profile';
+import { Monetisation } from './monetisation';
 import { startAds } from './start-ads';
 
+const crash = () => ({ captureException: vi.fn(() => Promise.resolve()), addNavigationBreadcrumb: vi.fn() });
+
+/** An app on a simulated device whose ad settings requests the test sees and answers. */
+function appOn(query: string, changes: Parameters<typeof definitionWith>[0] = {}, platformChanges: Partial<Platform> = {}) {
+  const requests: string[] = [];
+  const answers: ((body: string) => void)[] = [];
+  const http: HttpPort = {
+    getText: (address) => {
+      requests.push(address);
+      return new Promise((resolve) => answers.push((body) => resolve({ status: 200, body })));
+    },
+  };
+  const platform: Platform = { ...createSimulatedPlatform(parseDeviceProfile(query)), http, ...platformChanges };
+  const reports = crash();
+  const debugLog = vi.fn();
+  const monetisation = new Monetisation();
+  const services = fakeServices(definitionWith(changes), { platform, crash: reports, debugLog, nativeAds: monetisation.nativeAds, banners: monetisation.banners });
+  return { services, monetisation, requests, answers, crash: reports, debugLog, start: () => startAds(services, monetisation) };
+}
+
 describe('startAds', () => {
-  it('reports a failure and completes normally', async () => {
-    const simulated = createSimulatedPlatform(parseDeviceProfile('?device=android'));
-    const failure = new Error('device information unavailable');
-    const platform: Platform = { ...simulated, device: { platform: 'android', androidApiLevel: () => Promise.reject(failure), preferredLocales: () => [] } };
-    const crash = { captureException: vi.fn(() => Promise.resolve()), addNavigationBreadcrumb: vi.fn() };
-    const debugLog = vi.fn();
+  it('registers placements in definition order and the listeners as interstitial manager, banner registry', async () => {
+    const app = appOn('?device=android');
+    await app.start();
+    const { monetisation, services } = app;
+    expect(services.navigation.listeners).toEqual([monetisation.interstitialManager, monetisation.banners]);
+    expect(monetisation.interstitialManager!.placements.map((p) => p.placementId)).toEqual(services.definition.interstitialPlacements.map((p) => p.placementId));
+    expect(monetisation.interstitialManager!.initialised).toBe(true);
+    expect(monetisation.interstitialManager!.minimumIntervalMs).toBe(120000);
+    expect(monetisation.banners.placements.every((p) => p.registry === monetisation.banners)).toBe(true);
+    expect(monetisation.adSettingsService!.interstitialManager).toBe(monetisation.interstitialManager);
+    expect(app.requests).toHaveLength(1);
+  });
 
-    await expect(startAds({ platform, crash, debugLog })).resolves.toBeUndefined();
+  it.each([
+    ['API level 19', 19],
+    ['no API level told (counts as -1)', undefined],
+  ])('on Android with %s registers nothing, yet asks the ad settings service', async (_name, level) => {
+    const app = appOn('?device=android');
+    app.services.platform.device.androidApiLevel = () => Promise.resolve(level);
+    await app.start();
+    expect(app.services.navigation.listeners).toEqual([]);
+    expect(app.monetisation.banners.placements).toEqual([]);
+    expect(app.monetisation.nativeAds.placements).toEqual([]);
+    expect(app.requests).toHaveLength(1);
+  });
 
-    expect(crash.captureException).toHaveBeenCalledWith(failure, { 'Exception in ads initialization: ': 'Error: device information unavailable' });
-    expect(debugLog).toHaveBeenCalledWith('Error: device information unavailable');
+  it('a definition without placements asks the service but registers nothing', async () => {
+    const app = appOn('?device=android', { interstitialPlacements: [], bannerPlacements: [], nativePlacements: [] });
+    await app.start();
+    expect(app.services.navigation.listeners).toEqual([]);
+    expect(app.requests).toHaveLength(1);
+  });
+
+  it('an answer arriving while start-up waits keeps its interval; the default is set before', async () => {
+    let tell: (level: number) => void = () => {};
+    const app = appOn('?device=android');
+    app.services.platform.device.androidApiLevel = () => new Promise((resolve) => (tell = resolve));
+    const started = app.start();
+    await Promise.resolve();
+    app.answers[0]!('{"interstitialDelay": 30000}');
+    await new Promise((resolve) => setImmediate(resolve));
+    tell(34);
+    await started;
+    expect(app.monetisation.interstitialManager!.minimumIntervalMs).toBe(30000);
+  });
+
+  it('reports a failure and completes normally, keeping what ran before it', async () => {
+    const failure = new Error('banner placements unreadable');
+    const app = appOn('?device=android');
+    app.monetisation.banners.add = () => {
+      throw failure;
+    };
+    await expect(app.start()).resolves.toBeUndefined();
+    expect(app.crash.captureException).toHaveBeenCalledWith(failure, { 'Exception in ads initialization: ': 'Error: banner placements unreadable' });
+    expect(app.debugLog).toHaveBeenCalledWith('Error: banner placements unreadable');
+    expect(app.services.navigation.listeners).toEqual([app.monetisation.interstitialManager]);
   });
 });

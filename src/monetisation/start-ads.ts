@@ -4,24 +4,51 @@
  */
 import { errorText } from '../app/startup/error-text';
 import type { AppServices } from '../app/services';
+import { AdSettingsService } from './ad-settings-service';
+import { BannerPlacement } from './banner-registry';
+import { InterstitialManager, InterstitialPlacement } from './interstitial-manager';
+import type { Monetisation } from './monetisation';
 
 /** Android devices below this API level get no ads. */
 export const MIN_ANDROID_API_LEVEL = 20;
 
 export const ADS_FAILURE_LABEL = 'Exception in ads initialization: ';
 
-export async function startAds(services: Pick<AppServices, 'platform' | 'crash' | 'debugLog'>): Promise<void> {
+export type AdsStartServices = Pick<AppServices, 'definition' | 'platform' | 'crash' | 'debugLog' | 'navigation'>;
+
+export async function startAds(services: AdsStartServices, monetisation: Monetisation): Promise<void> {
+  const { definition, platform, debugLog, navigation } = services;
   try {
-    // The interstitial manager and the ad settings service are created here, before the device is asked.
-    if (services.platform.kind === 'android') {
-      const apiLevel = (await services.platform.device.androidApiLevel()) ?? -1;
+    // The default interval is in place before any answer of the ad settings service can arrive.
+    const manager = new InterstitialManager({ ads: platform.adNetwork, debugLog, system: platform.system });
+    manager.minimumIntervalMs = definition.interstitialIntervalMs;
+    monetisation.interstitialManager = manager;
+
+    const adSettings = new AdSettingsService({ config: definition.adSettingsService, interstitialManager: manager, http: platform.http, system: platform.system, debugLog });
+    monetisation.adSettingsService = adSettings;
+    manager.adSettings = adSettings;
+
+    if (platform.kind === 'android') {
+      const apiLevel = (await platform.device.androidApiLevel()) ?? -1;
       if (apiLevel < MIN_ANDROID_API_LEVEL) return;
     }
-    // Then the tracking question on iOS, and the placements are registered here:
-    // native, interstitial (the manager joins the navigation listeners), banner (the registry joins after it).
+
+    if (definition.interstitialPlacements.length > 0) {
+      for (const { placementId } of definition.interstitialPlacements) manager.add(new InterstitialPlacement(placementId));
+      navigation.addListener(manager);
+      manager.initialise();
+    }
+
+    if (definition.bannerPlacements.length > 0) {
+      const { banners } = monetisation;
+      const placements = definition.bannerPlacements.map(({ placementId }) => new BannerPlacement(placementId));
+      for (const placement of placements) banners.add(placement);
+      navigation.addListener(banners);
+      for (const placement of placements) placement.registry = banners;
+    }
   } catch (error) {
     const text = errorText(error);
     void services.crash.captureException(error, { [ADS_FAILURE_LABEL]: text });
-    services.debugLog(text);
+    debugLog(text);
   }
 }

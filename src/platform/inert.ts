@@ -27,6 +27,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     preferences: { open: () => Promise.resolve(emptyStore) },
     crashSdk: {
       init: done,
+      loadSdk: done,
       setUser: () => {},
       setExtras: () => {},
       captureException: done,
@@ -63,6 +64,13 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     },
     ringtone: { platformVersion: () => Promise.resolve(0), setFromAsset: () => Promise.resolve(false), setFromNetwork: () => Promise.resolve(false) },
     permissions: { requestStorage: () => Promise.resolve('denied') },
+    adNetwork: {
+      mountBanner: () => ({ dispose: () => {} }),
+      mountNativeAd: () => ({ dispose: () => {} }),
+      loadInterstitial: () => Promise.resolve(false),
+      showInterstitial: () => Promise.resolve(false),
+    },
+    http: { getText: () => Promise.reject(new Error('The inert platform has no network.')) },
     review: { nativeReviewAvailable: () => Promise.resolve(false), requestNativeReview: done, openStorePage: done },
     push: { setAppId: () => {}, addTrigger: () => {}, requestPermission: () => Promise.resolve(false), setNotificationOpenedHandler: () => {} },
     ticker: { spawn: () => ({ start: () => {}, terminate: () => {} }) },

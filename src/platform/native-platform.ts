@@ -1,3 +1,5 @@
+import { NativeAdNetwork } from './ad-network/native';
+import { FetchHttp } from './http/fetch';
 import { NativeAnalyticsSdk } from './analytics/native';
 import { createNativeCrashSdk } from './crash/native';
 import { NativeDevice } from './device/native';
@@ -32,6 +34,8 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     orientation: new NativeOrientation(),
     system: new NativeSystem(kind),
     launcher,
+    adNetwork: new NativeAdNetwork(),
+    http: new FetchHttp(),
     statusBar: new NativeStatusBar(),
     review: new NativeReview(kind, launcher),
     push: new NativePush(),

@@ -2,10 +2,12 @@
  * Everything the app needs from the device it runs on, one port per interface.
  * `selectPlatform` picks the adapters once, at start; domain code sees only this.
  */
+import type { AdNetworkPort } from './ad-network/port';
 import type { AnalyticsSdkPort } from './analytics/port';
 import type { CrashSdkPort } from './crash/port';
 import type { DevicePort, PlatformKind } from './device/port';
 import type { FirebasePort } from './firebase/port';
+import type { HttpPort } from './http/port';
 import type { UrlLauncherPort } from './launcher/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { OrientationPort } from './orientation/port';
@@ -32,6 +34,8 @@ export interface Platform {
   readonly system: SystemPort;
   readonly launcher: UrlLauncherPort;
   readonly statusBar: StatusBarPort;
+  readonly adNetwork: AdNetworkPort;
+  readonly http: HttpPort;
   readonly review: ReviewPort;
   readonly push: PushPort;
   readonly ticker: TickerPort;

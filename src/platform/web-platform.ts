@@ -1,3 +1,5 @@
+import { WebAdNetwork } from './ad-network/web';
+import { FetchHttp } from './http/fetch';
 import { WebAnalyticsSdk } from './analytics/web';
 import { createWebCrashSdk } from './crash/web';
 import { WebDevice } from './device/web';
@@ -30,6 +32,8 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     system: new WebSystem(),
     launcher,
+    adNetwork: new WebAdNetwork(),
+    http: new FetchHttp(),
     statusBar: new WebStatusBar(),
     review: new WebReview(launcher),
     push: new WebPush(),

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { PlatformKind } from '../platform/device/port';
 import type { TrackingAnswer } from '../platform/simulated/profile';
-import { PLATFORMS, TRACKING_ANSWERS, type DeviceForm } from './device-query';
+import { PLATFORMS, PROMO_ANSWERS, TRACKING_ANSWERS, type DeviceForm } from './device-query';
 
 /** The simulated device's profile; applying it reloads the app with the new query. */
 export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApply: (form: DeviceForm) => void }) {
@@ -61,6 +61,20 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
       <label>
         Schemes no app opens
         <input type="text" placeholder="e.g. mailto,market" value={form.unopenable} onInput={(e) => change({ unopenable: text(e) })} />
+      </label>
+      <label>
+        Promotion answer
+        <select value={form.promo} onChange={(e) => change({ promo: text(e) as DeviceForm['promo'] })}>
+          {PROMO_ANSWERS.map((a) => (
+            <option key={a} value={a}>
+              {a}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        Promotion routes
+        <input type="text" placeholder="the sample's, e.g. /about" value={form.promoRoutes} onInput={(e) => change({ promoRoutes: text(e) })} />
       </label>
       <button type="submit">Apply and reload</button>
     </form>

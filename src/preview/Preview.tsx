@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { deviceQuery, formFromQuery, type DeviceForm } from './device-query';
 import { DeviceProfileForm } from './DeviceForm';
+import { PushTapForm } from './PushTapForm';
 import { RecordList } from './RecordList';
 import { useFrameBridge } from './use-frame-bridge';
 
@@ -55,6 +56,7 @@ export function Preview() {
             Reload
           </button>
         </section>
+        <PushTapForm onTap={bridge ? (payload) => bridge.pushTap(payload) : undefined} />
         <DeviceProfileForm key={query} value={form} onApply={reload} />
         <RecordList key={generation} records={records} since={startedAt} />
       </aside>

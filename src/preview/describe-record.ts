@@ -18,6 +18,8 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   'media-session': 'Media controls',
   ringtone: 'Phone sound',
   permission: 'Permission asked',
+  ad: 'Ad',
+  'ad-settings': 'Ad settings',
 };
 
 export function describeRecord(record: OutboxRecord): string {
@@ -57,6 +59,10 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.permission}: ${record.answer}`;
     case 'media-session':
       return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
+    case 'ad':
+      return `${record.format} ${record.placementId}: ${record.action}`;
+    case 'ad-settings':
+      return record.error !== undefined ? `${record.address} -> ${record.error}` : `${record.address} -> ${record.status}: ${record.body}`;
   }
 }
 

@@ -11,6 +11,11 @@ describe('device query of the preview form', () => {
     { form: { platform: 'ios', tracking: 'denied' }, query: '?device=ios&tracking=denied', profile: { tracking: 'denied' } },
     { form: { platform: 'web', firebaseFails: true }, query: '?device=web&firebase=fail', profile: { platform: 'web', firebaseFails: true } },
     { form: { unopenable: 'mailto, market' }, query: '?device=android&unopenable=mailto,market', profile: { unopenableSchemes: ['mailto:', 'market:'] } },
+    {
+      form: { promo: 'icon', promoRoutes: '/about, /x' },
+      query: '?device=android&promo=icon&promoRoutes=%2Fabout,%2Fx',
+      profile: { promotionSample: { answer: 'icon', routes: ['/about', '/x'] } },
+    },
   ];
 
   it.each(cases)('$query', ({ form, query, profile }) => {
@@ -21,6 +26,7 @@ describe('device query of the preview form', () => {
   });
 
   it('falls back to the defaults for values it does not know', () => {
-    expect(formFromQuery('?device=windows&tracking=maybe')).toEqual(DEFAULT_FORM);
+    expect(formFromQuery('?device=windows&tracking=maybe&promo=all')).toEqual(DEFAULT_FORM);
+    expect(parseDeviceProfile('?promo=all&push=%7Bnot%20json')).toMatchObject({ promotionSample: { answer: 'banner', routes: undefined }, coldStartPush: undefined });
   });
 });

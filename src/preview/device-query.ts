@@ -3,6 +3,7 @@
  * (the format `parseDeviceProfile` reads).
  */
 import type { PlatformKind } from '../platform/device/port';
+import type { PromotionSample } from '../platform/platform';
 import type { TrackingAnswer } from '../platform/simulated/profile';
 
 export interface DeviceForm {
@@ -15,13 +16,18 @@ export interface DeviceForm {
   readonly firebaseFails: boolean;
   /** Schemes no app on the device opens, comma-separated; empty: every address opens. */
   readonly unopenable: string;
+  /** The built-in promotion source's answer. */
+  readonly promo: PromotionSample['answer'];
+  /** Routes the promotion is listed for, comma-separated; empty: the sample's own. */
+  readonly promoRoutes: string;
 }
 
 export const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
 export const TRACKING_ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
+export const PROMO_ANSWERS: readonly PromotionSample['answer'][] = ['banner', 'icon', 'disabled', 'bad-location', 'no-headers', 'not-found'];
 
 /** What the preview simulates when its address names nothing. */
-export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false, unopenable: '' };
+export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false, unopenable: '', promo: 'banner', promoRoutes: '' };
 
 export function formFromQuery(query: string): DeviceForm {
   const params = new URLSearchParams(query);
@@ -33,6 +39,8 @@ export function formFromQuery(query: string): DeviceForm {
     tracking: pick(TRACKING_ANSWERS, params.get('tracking'), DEFAULT_FORM.tracking),
     firebaseFails: params.get('firebase') === 'fail',
     unopenable: params.get('unopenable') ?? '',
+    promo: pick(PROMO_ANSWERS, params.get('promo'), DEFAULT_FORM.promo),
+    promoRoutes: params.get('promoRoutes') ?? '',
   };
 }
 
@@ -47,6 +55,9 @@ export function deviceQuery(form: DeviceForm): string {
   if (form.firebaseFails) params.set('firebase', 'fail');
   const unopenable = list(form.unopenable);
   if (unopenable.length > 0) params.set('unopenable', unopenable.join(','));
+  if (form.promo !== 'banner') params.set('promo', form.promo);
+  const promoRoutes = list(form.promoRoutes);
+  if (promoRoutes.length > 0) params.set('promoRoutes', promoRoutes.join(','));
   // Commas read better unescaped, and URLSearchParams reads them either way.
   return `?${params.toString().replace(/%2C/g, ',')}`;
 }

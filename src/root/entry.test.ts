@@ -8,7 +8,7 @@ import { createSimulatedPlatform, type SimulatedPlatform } from '../platform/sim
 import { parseDeviceProfile } from '../platform/simulated/profile';
 import type { AppServices } from '../app/services';
 import { AnalyticsSwitch } from '../app/startup/analytics-switch';
-import { start } from './entry';
+import { CRASH_SDK_FAILED, start } from './entry';
 
 // What the build compiles in: the parsed form, defaults filled in.
 const demo = appDefinitionSchema.parse(demoJson);
@@ -35,6 +35,7 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
   const simulated = createSimulatedPlatform(parseDeviceProfile(query));
   const crashSdk: CrashSdkPort = {
     init: async () => void log.push('crash init'),
+    loadSdk: async () => void log.push('crash sdk'),
     setUser: () => void log.push('scope user'),
     setExtras: () => void log.push('scope extras'),
     captureException: async () => void log.push('crash capture'),
@@ -50,6 +51,7 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
     device: { platform: simulated.profile.platform, preferredLocales: () => [], androidApiLevel: () => (log.push('api level'), apiLevel) },
     firebase: { initializeApp: () => (log.push('firebase'), initializeApp()) },
     analytics: new WatchedAnalytics(simulated.outbox),
+    http: { getText: () => Promise.resolve({ status: 200, body: '{}' }) },
     get shellAttached() {
       return simulated.shellAttached;
     },
@@ -91,8 +93,9 @@ describe('start-up', () => {
     expect(attached?.container).toBe(document.getElementById('app'));
     expect(attached?.services.definition.packageName).toBe('com.example.harbourradio');
     expect(platform.shellAttached).toBe(true);
-    expect(added).toHaveLength(1);
-    expect(added[0]).toBeInstanceOf(AnalyticsSwitch);
+    // After the ad start-up's interstitial manager and banner registry.
+    expect(added).toHaveLength(3);
+    expect(added[2]).toBeInstanceOf(AnalyticsSwitch);
   });
 
   it('goes on without the analytics switch when Firebase fails to start', async () => {
@@ -101,7 +104,7 @@ describe('start-up', () => {
     await settle();
     expect(log).toContain('attach');
     expect(log).toContain('analytics start');
-    expect(added).toEqual([]);
+    expect(added.filter((listener) => listener instanceof AnalyticsSwitch)).toEqual([]);
     const developerLog = platform.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
     expect(developerLog).toEqual(['Firebase init(analytics) failed', 'FirebaseStartError: the simulated device fails to start Firebase core']);
   });
@@ -116,7 +119,31 @@ describe('start-up', () => {
       'attach',
       'analytics start',
     ]);
-    expect(platform.outbox.records.filter((r) => r.kind === 'debug')).toMatchObject([{ text: 'Error: no device information' }]);
+    expect(platform.outbox.records.flatMap((r) => (r.kind === 'debug' ? [r.text] : []))).toContain('Error: no device information');
+  });
+
+  it.each([
+    ['its start rejects', { init: () => Promise.reject(new Error('no crash front')) }],
+    ["its chunk can't be fetched", { loadSdk: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) }],
+  ])('starts the app when the crash reporter fails: %s', async (_name, failing) => {
+    const platform = platformFor('?device=android');
+    const watched = { ...platform, crashSdk: { ...platform.crashSdk, ...failing } };
+    await start(demo, watched, { attachShell: () => void log.push('attach') });
+    await vi.waitFor(() => expect(platform.outbox.records.some((r) => r.kind === 'developer-log' && r.text.startsWith(CRASH_SDK_FAILED))).toBe(true), { timeout: 5000 });
+    expect(log).toContain('attach');
+    expect(log).toContain('analytics start');
+    expect(platform.shellAttached).toBe(true);
+  });
+
+  it('loads the crash SDK only after the shell has drawn', async () => {
+    const drawn = deferred<void>();
+    const platform = platformFor('?device=android');
+    await start(demo, platform, { attachShell: () => (log.push('attach'), drawn.promise) });
+    await settle();
+    expect(log).toContain('attach');
+    expect(log).not.toContain('crash sdk');
+    drawn.resolve();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('crash sdk'), { timeout: 5000 });
   });
 
   it('stops before the crash reporter when the definition is broken', async () => {

@@ -3,7 +3,7 @@
  * crash reporter has started and the ad start-up has finished.
  */
 import { createAnalytics, type Analytics } from '../engagement/analytics';
-import { startAds } from '../monetisation';
+import { Monetisation, startAds } from '../monetisation';
 import type { PreferenceStore } from '../platform/preferences/port';
 import type { Platform } from '../platform/platform';
 import { createApp } from './create-app';
@@ -13,6 +13,7 @@ import { AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { SdkCrashReports, configureScope, initCrashReports } from '../app/startup/crash-reports';
 import { createDebugLog } from '../app/startup/debug-log';
 import { errorText } from '../app/startup/error-text';
+import { whenIdle } from '../app/when-idle';
 
 export interface StartDeps {
   /** Creates the app shell with the services and puts it in `container`; settles once the shell has drawn its first screen. */
@@ -20,6 +21,7 @@ export interface StartDeps {
 }
 
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
+export const CRASH_SDK_FAILED = 'The crash-report SDK did not start; its reports stay held:';
 
 export async function start(compiledDefinition: unknown, platform: Platform, deps: StartDeps): Promise<void> {
   await documentReady();
@@ -29,17 +31,21 @@ export async function start(compiledDefinition: unknown, platform: Platform, dep
   const debugLog = createDebugLog(platform);
   const crash = new SdkCrashReports(platform.crashSdk);
   const analytics = createAnalytics(platform);
-  const services = createApp(definition, platform, crash, { analytics, debugLog });
+  const monetisation = new Monetisation();
+  const services = createApp(definition, platform, crash, { analytics, debugLog, monetisation });
 
-  await initCrashReports(platform.crashSdk, definition, () => {
-    void runApp(services, analytics, preferences, deps);
-  });
+  await initCrashReports(
+    platform.crashSdk,
+    definition,
+    () => void runApp(services, monetisation, analytics, preferences, deps),
+    (error) => platform.developerLog(`${CRASH_SDK_FAILED} ${errorText(error)}`),
+  );
   configureScope(platform.crashSdk, definition);
 }
 
 /** The app runner: ads first (never failing outwards), then the launch step. */
-async function runApp(services: AppServices, analytics: Analytics, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
-  await startAds(services);
+async function runApp(services: AppServices, monetisation: Monetisation, analytics: Analytics, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
+  await startAds(services, monetisation);
   const { platform, definition } = services;
 
   const analyticsSwitch = new AnalyticsSwitch(preferences);
@@ -56,11 +62,20 @@ async function runApp(services: AppServices, analytics: Analytics, preferences: 
   const attached = Promise.resolve(deps.attachShell(services, container));
   // Told when the shell answers taps, not before: tests wait for it.
   const shellAttached = () => platform.inspector?.shellAttached();
-  void attached.then(shellAttached, (error: unknown) => {
-    shellAttached();
-    // Still uncaught: it goes to the crash reporter's handler as before.
-    throw error;
-  });
+  // The vendor's crash SDK comes once the first screen answers taps; until then its front holds the reports.
+  const loadCrashSdk = () => whenIdle(() => void platform.crashSdk.loadSdk().catch((error: unknown) => platform.developerLog(`${CRASH_SDK_FAILED} ${errorText(error)}`)), 2000);
+  void attached.then(
+    () => {
+      shellAttached();
+      loadCrashSdk();
+    },
+    (error: unknown) => {
+      shellAttached();
+      loadCrashSdk();
+      // Still uncaught: it goes to the crash reporter's handler.
+      throw error;
+    },
+  );
 
   analytics.start(definition);
 }

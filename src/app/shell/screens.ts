@@ -6,6 +6,7 @@
 import type { FunctionComponent } from 'preact';
 import type { ActivityKind } from '../definition/kinds';
 import type { DescriptorOf } from '../definition/model';
+import { whenIdle } from '../when-idle';
 
 export type ScreenComponent<K extends ActivityKind = ActivityKind> = FunctionComponent<{ descriptor: DescriptorOf<K> }>;
 export type ScreenLoaders = { readonly [K in ActivityKind]: () => Promise<{ default: ScreenComponent<K> }> };
@@ -45,23 +46,16 @@ export function eagerScreens(components: ScreenComponents): ScreenRegistry {
   };
 }
 
-/** Runs `callback` when the page is idle, at the latest after five seconds. */
-export function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 5000 });
-  else setTimeout(callback, 1000);
-}
-
 /** Loads the given kinds' screens once the app is idle, one after the other. */
 export function prefetchWhenIdle(registry: ScreenRegistry, kinds: Iterable<ActivityKind>): void {
   const queue = [...new Set(kinds)];
-  const idle = whenIdle;
   const next = () => {
     const kind = queue.shift();
     if (kind === undefined) return;
     registry.load(kind).then(
-      () => idle(next),
-      () => idle(next),
+      () => whenIdle(next),
+      () => whenIdle(next),
     );
   };
-  idle(next);
+  whenIdle(next);
 }

@@ -65,6 +65,7 @@ export function fakeServices(definition: AppDefinition = definitionWith(), chang
     navigation: new NavigationService({ logEvent, crash }),
     activePlayerState: new ActivePlayerState(),
     nativeAds: new NativeAdRegistry(),
+    banners: { bannerSlotFor: () => null },
     ...changes,
   };
 }

@@ -4,6 +4,7 @@ import demo from '../../../demo/definition.json';
 import type { ParsedEnvelope } from '../../platform/crash/envelope';
 import type { ErrorEvent } from '../../platform/crash/port';
 import { createSimulatedCrashSdk } from '../../platform/crash/simulated';
+import { SentryCrashSdk } from '../../platform/crash/sentry';
 import { Outbox } from '../../platform/simulated/outbox';
 import { loadDefinition } from '../definition/load';
 import { SdkCrashReports, configureScope, crashOptions, initCrashReports, releaseText, tagActivity } from './crash-reports';
@@ -46,6 +47,9 @@ describe('crash reports through the SDK', () => {
     vi.restoreAllMocks();
   });
 
+  const sentEvents = () =>
+    outbox.records.flatMap((r) => (r.kind === 'crash' ? (r.envelope as ParsedEnvelope).items : [])).filter((i) => i.headers['type'] === 'event');
+
   async function report(dsn: string, draw: number, capture: (crash: SdkCrashReports) => Promise<void>) {
     vi.spyOn(Math, 'random').mockReturnValue(draw);
     const sdk = createSimulatedCrashSdk(outbox);
@@ -54,10 +58,50 @@ describe('crash reports through the SDK', () => {
     await initCrashReports(sdk, definition, runner);
     expect(runner).toHaveBeenCalledOnce();
     configureScope(sdk, definition);
+    await sdk.loadSdk();
     await capture(new SdkCrashReports(sdk));
     await sdk.flush(2000);
-    return outbox.records.flatMap((r) => (r.kind === 'crash' ? (r.envelope as ParsedEnvelope).items : [])).filter((i) => i.headers['type'] === 'event');
+    return sentEvents();
   }
+
+  it('captures from the start and delivers, in order, what came before the SDK was loaded', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    const sdk = createSimulatedCrashSdk(outbox);
+    const definition = definitionWith('https://key@crash.example.invalid/1');
+    const runner = vi.fn();
+    await initCrashReports(sdk, definition, runner);
+    // The runner does not wait for the vendor's SDK.
+    expect(runner).toHaveBeenCalledOnce();
+    configureScope(sdk, definition);
+    await new SdkCrashReports(sdk).captureException(new Error('ads failed early'), { 'Exception in ads initialization: ': 'Error: early' });
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('uncaught early'), message: 'uncaught early' }));
+    // happy-dom has no PromiseRejectionEvent: an event with its field.
+    window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new RangeError('rejected early') }));
+    await sdk.flush(0);
+    expect(sentEvents()).toEqual([]);
+
+    await sdk.loadSdk();
+    await sdk.flush(2000);
+    const payloads = sentEvents().map((e) => e.payload as { exception: { values: { type: string; value: string; mechanism?: { handled?: boolean } }[] }; user?: unknown });
+    expect(payloads.map((p) => p.exception.values.at(-1)!.value)).toEqual(['ads failed early', 'uncaught early', 'rejected early']);
+    expect(payloads.map((p) => p.exception.values.at(-1)!.mechanism?.handled)).toEqual([true, false, false]);
+    expect(payloads.every((p) => JSON.stringify(p.user) === JSON.stringify({ id: 'user-7' }))).toBe(true);
+
+    // The vendor's own handlers have taken over: the front reports nothing twice.
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('uncaught late'), message: 'uncaught late' }));
+    await sdk.flush(2000);
+    expect(sentEvents().filter((e) => JSON.stringify(e.payload).includes('uncaught late')).length).toBeLessThanOrEqual(1);
+  });
+
+  it('holds the reports when the SDK cannot be loaded, and the app runs all the same', async () => {
+    const sdk = new SentryCrashSdk(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    const runner = vi.fn();
+    await initCrashReports(sdk, definitionWith('https://key@crash.example.invalid/1'), runner);
+    expect(runner).toHaveBeenCalledOnce();
+    await sdk.captureException(new Error('kept'), {});
+    await expect(sdk.loadSdk()).rejects.toThrow('Failed to fetch');
+    await expect(sdk.flush(0)).resolves.toBe(false);
+  });
 
   it('sends an exception with the release, the activity tag, the user and the extras', async () => {
     const events = await report('https://key@crash.example.invalid/1', 0.05, (crash) => crash.captureException(new Error('text hint'), 'AboutDescriptor'));

@@ -31,9 +31,17 @@ export function crashOptions(definition: AppDefinition): CrashSdkOptions {
   };
 }
 
-/** Starts the SDK and, at the end of its start, runs the app. */
-export async function initCrashReports(sdk: CrashSdkPort, definition: AppDefinition, appRunner: () => void): Promise<void> {
-  await sdk.init(crashOptions(definition));
+/**
+ * Starts capturing and, at the end of that start, runs the app; the vendor's SDK
+ * itself is loaded later (`loadSdk`). A failing start is handed to `onFailed` and
+ * the app runs all the same.
+ */
+export async function initCrashReports(sdk: CrashSdkPort, definition: AppDefinition, appRunner: () => void, onFailed: (error: unknown) => void = () => {}): Promise<void> {
+  try {
+    await sdk.init(crashOptions(definition));
+  } catch (error) {
+    onFailed(error);
+  }
   appRunner();
 }
 

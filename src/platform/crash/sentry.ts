@@ -11,40 +11,94 @@ export interface SentryApi {
   flush(timeoutMs?: number): PromiseLike<boolean>;
 }
 
-/** One adapter for every platform; each platform says how to load the SDK and what it adds to the options. */
+/** Calls held until the vendor's SDK is up; beyond this many (an error storm) the newest are dropped. */
+export const MAX_HELD_CALLS = 100;
+
+type Listen = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * One adapter for every platform; each platform says how to load the SDK and what
+ * it adds to the options. A thin front captures from `init` on: calls and the
+ * page's uncaught errors and unhandled rejections are held, in order, and handed
+ * to the vendor's SDK once `loadSdk` has started it (its own handlers then take over).
+ */
 export class SentryCrashSdk implements CrashSdkPort {
-  #sdk: Promise<SentryApi> | undefined;
+  #options: CrashSdkOptions | undefined;
+  #sdk: SentryApi | undefined;
+  #loading: Promise<void> | undefined;
+  #held: ((sdk: SentryApi) => void)[] = [];
+  #front: (() => void) | undefined;
 
-  constructor(private readonly load: () => Promise<{ api: SentryApi; options?: Partial<BrowserOptions> }>) {}
+  constructor(
+    private readonly load: () => Promise<{ api: SentryApi; options?: Partial<BrowserOptions> }>,
+    private readonly target: Listen | undefined = typeof window === 'undefined' ? undefined : window,
+  ) {}
 
-  async init(options: CrashSdkOptions): Promise<void> {
-    const loading = this.load().then(({ api, options: extra }) => {
-      api.init({ ...extra, ...options });
-      return api;
-    });
-    this.#sdk = loading;
-    await loading;
+  init(options: CrashSdkOptions): Promise<void> {
+    this.#options = options;
+    this.#installFront();
+    return Promise.resolve();
+  }
+
+  loadSdk(): Promise<void> {
+    this.#loading ??= this.#start();
+    return this.#loading;
+  }
+
+  async #start(): Promise<void> {
+    const options = this.#options;
+    if (!options) throw new Error('the crash-report SDK is loaded before its options were set (init first)');
+    const { api, options: extra } = await this.load();
+    api.init({ ...extra, ...options });
+    this.#front?.();
+    this.#front = undefined;
+    this.#sdk = api;
+    for (const call of this.#held.splice(0)) call(api);
+  }
+
+  #installFront(): void {
+    const target = this.target;
+    if (this.#front || !target) return;
+    const onError = (event: Event) => {
+      const { error, message } = event as ErrorEvent;
+      this.#run((sdk) => sdk.captureException(error ?? message, { mechanism: { type: 'onerror', handled: false } }));
+    };
+    const onRejection = (event: Event) => {
+      const { reason } = event as PromiseRejectionEvent;
+      this.#run((sdk) => sdk.captureException(reason, { mechanism: { type: 'onunhandledrejection', handled: false } }));
+    };
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    this.#front = () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  #run(call: (sdk: SentryApi) => void): void {
+    if (this.#sdk) call(this.#sdk);
+    else if (this.#held.length < MAX_HELD_CALLS) this.#held.push(call);
   }
 
   setUser(user: { readonly id: string }): void {
-    void this.#sdk?.then((sdk) => sdk.setUser({ id: user.id }));
+    this.#run((sdk) => sdk.setUser({ id: user.id }));
   }
 
   setExtras(extras: Readonly<Record<string, unknown>>): void {
-    void this.#sdk?.then((sdk) => sdk.setExtras({ ...extras }));
+    this.#run((sdk) => sdk.setExtras({ ...extras }));
   }
 
-  async captureException(error: unknown, hint: EventHint): Promise<void> {
-    const sdk = await this.#sdk;
-    sdk?.captureException(error, hint);
+  captureException(error: unknown, hint: EventHint): Promise<void> {
+    this.#run((sdk) => sdk.captureException(error, hint));
+    return Promise.resolve();
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    void this.#sdk?.then((sdk) => sdk.addBreadcrumb(breadcrumb));
+    this.#run((sdk) => sdk.addBreadcrumb(breadcrumb));
   }
 
   async flush(timeoutMs?: number): Promise<boolean> {
-    const sdk = await this.#sdk;
-    return sdk ? sdk.flush(timeoutMs) : true;
+    // What is still held has not been sent.
+    return this.#sdk ? this.#sdk.flush(timeoutMs) : this.#held.length === 0;
   }
 }

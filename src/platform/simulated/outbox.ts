@@ -23,6 +23,21 @@ export type OutboxRecord =
   | { readonly kind: 'ringtone'; readonly sound: 'ringtone' | 'notification' | 'alarm'; readonly source: string; readonly outcome: string }
   | { readonly kind: 'permission'; readonly permission: 'storage'; readonly answer: 'granted' | 'denied' }
   | {
+      readonly kind: 'ad';
+      readonly format: 'banner' | 'native' | 'interstitial';
+      readonly placementId: string;
+      /** A request the app made (load, show), or an event the network reported. */
+      readonly action: AdRecordAction;
+    }
+  | {
+      readonly kind: 'ad-settings';
+      readonly address: string;
+      /** The answer's status and body (cut to 500 characters), or why there was none. */
+      readonly status?: number;
+      readonly body?: string;
+      readonly error?: string;
+    }
+  | {
       readonly kind: 'media-session';
       readonly title: string | undefined;
       readonly artist: string | undefined;
@@ -31,6 +46,8 @@ export type OutboxRecord =
       readonly state: 'none' | 'playing' | 'paused';
       readonly controls: readonly string[];
     };
+
+export type AdRecordAction = 'load' | 'show' | 'loaded' | 'error' | 'clicked' | 'impressionLogged' | 'displayed' | 'dismissed';
 
 export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };
 

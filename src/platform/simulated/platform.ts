@@ -1,3 +1,5 @@
+import { SimulatedAdNetwork } from '../ad-network/simulated';
+import { SimulatedHttp } from '../http/simulated';
 import { SimulatedAnalyticsSdk } from '../analytics/simulated';
 import { createSimulatedCrashSdk } from '../crash/simulated';
 import { SimulatedDevice } from '../device/simulated';
@@ -52,6 +54,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     statusBar: new SimulatedStatusBar(outbox),
+    adNetwork: new SimulatedAdNetwork(outbox, profile.ads),
+    http: new SimulatedHttp(outbox, profile),
     review: new SimulatedReview(outbox, profile.platform),
     push: new SimulatedPush(outbox, profile.coldStartPush),
     ticker: new SimulatedTicker(),

@@ -9,6 +9,12 @@
  *   &unopenable=mailto,market  schemes no app on the device opens
  *   &ringtone=set|refused|no-settings|error  what setting a phone sound does (default set)
  *   &storage=granted|denied   the answer to the storage permission (default granted)
+ *   &ads=banner:fail,native:fill@2000,interstitial:never
+ *                             per ad format: fill, fail or never (no answer), after @ms (default fill@200)
+ *   &adsettings=json|status:503|garbage|slow:3000|endless|none|drop
+ *                             how the local ad-settings server answers (default json; none: never,
+ *                             drop: closes the connection)
+ *   &adjson={"isEnabled":false}   the JSON it answers with (default: the server's own answer)
  *   &push={"additionalData":{"path":"tolvexaV3://x"}}   the notification tap that started the app
  *   &promo=banner|icon|disabled|bad-location|no-headers|not-found   the promotion source's answer
  *   &promoRoutes=/route1,/route2   the routes the promotion is listed for
@@ -22,6 +28,19 @@ export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDeterm
 /** Setting a phone sound: done, refused by the system, no permission to change settings, or a failure. */
 export type RingtoneOutcome = 'set' | 'refused' | 'no-settings' | 'error';
 const RINGTONE_OUTCOMES: readonly RingtoneOutcome[] = ['set', 'refused', 'no-settings', 'error'];
+export type AdFormatName = 'banner' | 'native' | 'interstitial';
+
+/** What the simulated ad network does with a request of one format. */
+export interface AdBehaviour {
+  readonly outcome: 'fill' | 'fail' | 'never';
+  readonly delayMs: number;
+}
+
+/** How the local ad-settings server answers (it reads this from the request). */
+export type AdSettingsAnswer =
+  | { readonly mode: 'json' | 'garbage' | 'endless' | 'none' | 'drop' }
+  | { readonly mode: 'status'; readonly status: number }
+  | { readonly mode: 'slow'; readonly delayMs: number };
 
 export interface DeviceProfile {
   readonly platform: PlatformKind;
@@ -34,9 +53,38 @@ export interface DeviceProfile {
   readonly storagePermission: 'granted' | 'denied';
   /** Schemes (with their colon, lower case) that no app on the device opens. */
   readonly unopenableSchemes: readonly string[];
+  readonly ads: Readonly<Record<AdFormatName, AdBehaviour>>;
+  readonly adSettings: AdSettingsAnswer;
+  /** The JSON text the ad-settings server answers with; undefined: its own default. */
+  readonly adSettingsJson: string | undefined;
   /** The notification tap that started the app (a cold start from a notification); its JSON as given. */
   readonly coldStartPush: OpenedNotification | undefined;
   readonly promotionSample: PromotionSample;
+}
+
+const AD_FORMATS: readonly AdFormatName[] = ['banner', 'native', 'interstitial'];
+const DEFAULT_AD: AdBehaviour = Object.freeze({ outcome: 'fill', delayMs: 200 });
+const AD_OUTCOMES: readonly AdBehaviour['outcome'][] = ['fill', 'fail', 'never'];
+
+function parseAds(text: string | null): Record<AdFormatName, AdBehaviour> {
+  const ads: Record<AdFormatName, AdBehaviour> = { banner: DEFAULT_AD, native: DEFAULT_AD, interstitial: DEFAULT_AD };
+  for (const entry of (text ?? '').split(',')) {
+    const match = /^(banner|native|interstitial):(fill|fail|never)(?:@(\d{1,6}))?$/.exec(entry.trim());
+    if (!match) continue;
+    const format = AD_FORMATS.find((f) => f === match[1])!;
+    const outcome = AD_OUTCOMES.find((o) => o === match[2])!;
+    ads[format] = Object.freeze({ outcome, delayMs: match[3] === undefined ? DEFAULT_AD.delayMs : Number(match[3]) });
+  }
+  return ads;
+}
+
+function parseAdSettings(text: string | null): AdSettingsAnswer {
+  const status = /^status:([1-5]\d\d)$/.exec(text ?? '');
+  if (status) return { mode: 'status', status: Number(status[1]) };
+  const slow = /^slow:(\d{1,6})$/.exec(text ?? '');
+  if (slow) return { mode: 'slow', delayMs: Number(slow[1]) };
+  if (text === 'garbage' || text === 'endless' || text === 'none' || text === 'drop') return { mode: text };
+  return { mode: 'json' };
 }
 
 const PROMO_ANSWERS: readonly PromotionSample['answer'][] = ['banner', 'icon', 'disabled', 'bad-location', 'no-headers', 'not-found'];
@@ -79,6 +127,9 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     unopenableSchemes: Object.freeze(
       (params.get('unopenable') ?? '').split(',').map((s) => s.trim().toLowerCase().replace(/:?$/, ':')).filter((s) => s !== ':'),
     ),
+    ads: Object.freeze(parseAds(params.get('ads'))),
+    adSettings: Object.freeze(parseAdSettings(params.get('adsettings'))),
+    adSettingsJson: params.get('adjson') ?? undefined,
     coldStartPush: parsePushPayload(params.get('push')),
     promotionSample: Object.freeze({
       answer: PROMO_ANSWERS.find((a) => a === promoText) ?? 'banner',

@@ -1,0 +1,60 @@
+/** What the benchmark's sections share: a throttled phone page, its interactive moment, a timed tap, a row of figures. */
+import type { Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { READ_LOAD, SHELL_ATTACHED_MARK, summarise, tapProbe, type LoadRead, type Summary, type TapRead } from './measure';
+
+export const CPU_SLOWDOWN = 4;
+
+export type Variant = 'app' | 'twin';
+
+export async function openThrottled(executablePath: string, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const browser = await launchChromium(executablePath);
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'load' });
+  return { page, close: () => browser.close() };
+}
+
+/**
+ * The moment a tap is first handled: the app's mark, the twin's first paint. The
+ * driver waits on its own side first, so that its checks do not land in the start.
+ */
+export async function interactiveOf(page: Page, variant: Variant): Promise<LoadRead & { interactive: number }> {
+  await page.waitForTimeout(1500);
+  for (let tries = 0; ; tries++) {
+    const read = (await page.evaluate(READ_LOAD)) as LoadRead;
+    const interactive = variant === 'app' ? read.marks[SHELL_ATTACHED_MARK] : read.fcp || undefined;
+    if (interactive !== undefined) return { ...read, interactive };
+    if (tries > 120) throw new Error(`${variant}: never interactive`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Taps the start screen's tile captioned `title` and reads the probe's times. */
+export async function tapTile(page: Page, title: string, route: string, heading: string): Promise<TapRead> {
+  await page.evaluate(tapProbe(heading, `[data-route="${route}"]`));
+  await page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: title, exact: true }).first().tap();
+  return (await page.evaluate('window.__benchTap')) as TapRead;
+}
+
+export interface Row {
+  readonly app: Summary;
+  readonly twin: Summary;
+  /** App median over twin median; null when the twin's is 0. */
+  readonly ratio: number | null;
+  readonly aim?: number;
+}
+
+export function row(app: readonly number[], twin: readonly number[], aim?: number): Row {
+  const a = summarise(app);
+  const t = summarise(twin);
+  return { app: a, twin: t, ratio: t.median > 0 ? a.median / t.median : null, ...(aim ? { aim } : {}) };
+}
+
+export function printRow(name: string, r: Row, unit = 'ms'): void {
+  const spread = (s: Summary) => `${s.median.toFixed(0)} [${s.q1.toFixed(0)}–${s.q3.toFixed(0)}]`;
+  const ratio = r.ratio === null ? '   n/a' : `${r.ratio.toFixed(2)}x`;
+  console.log(`${name.padEnd(36)} ${spread(r.app).padStart(18)} vs ${spread(r.twin).padStart(18)} ${unit}  ${ratio}${r.aim ? `  (aim ≤ ${r.aim}x)` : ''}`);
+}
+

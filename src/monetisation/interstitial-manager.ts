@@ -1,0 +1,185 @@
+/**
+ * Full-screen ads between activities. The manager is a navigation listener:
+ * asked before every navigation, it may show a loaded ad and hold the
+ * navigation until the ad is closed. Pacing: a per-process navigation
+ * threshold, a minimum interval between two ads, the remote switch, and the
+ * activity's own settings.
+ */
+import type { ActivityDescriptor } from '../app/definition/model';
+import type { DebugLog } from '../app/services';
+import type { NavigationListener } from '../app/shell/navigation-service';
+import type { AdEvent, AdNetworkPort } from '../platform/ad-network/port';
+import { describeAdEvent } from '../platform/ad-network/port';
+import type { SystemPort } from '../platform/system/port';
+
+export const LOAD_BACK_OFF_MS = 30_000;
+export const THRESHOLD_MIN = 2;
+export const THRESHOLD_MAX = 5;
+export const INTERSTITIAL_TYPE = 'facebookInterstitial';
+/** The network name asked of the ad settings service. */
+export const AD_NETWORK_NAME = 'facebook';
+
+/** The remote switch (the ad settings service). */
+export interface AdSwitch {
+  adsEnabledFor(network: string): boolean;
+}
+
+export interface InterstitialDeps {
+  readonly ads: Pick<AdNetworkPort, 'loadInterstitial' | 'showInterstitial'>;
+  readonly debugLog: DebugLog;
+  /** Pause and resume: no ad is shown while the app is in the background. */
+  readonly system?: Pick<SystemPort, 'onPause' | 'onResume'>;
+  readonly now?: () => number;
+  readonly random?: () => number;
+}
+
+export class InterstitialPlacement {
+  manager: InterstitialManager | undefined;
+  loaded = false;
+  loading = false;
+  lastErrorAtMs = 0;
+
+  constructor(readonly placementId: string) {}
+
+  /** Starts a load unless the last error is less than 30 s old. */
+  load(now: number): void {
+    const manager = this.#manager();
+    if (this.lastErrorAtMs + LOAD_BACK_OFF_MS > now) return;
+    this.loading = true;
+    this.loaded = false;
+    // The request's own answer is not examined: the placement leaves `loading` only through an event.
+    void manager.deps.ads.loadInterstitial(this.placementId, (event) => this.onEvent(event));
+  }
+
+  show(): void {
+    if (!this.loaded) return;
+    this.loaded = false;
+    void this.#manager().deps.ads.showInterstitial(this.placementId);
+  }
+
+  onEvent(event: AdEvent): void {
+    const manager = this.#manager();
+    manager.deps.debugLog(`Facebook Interstitial Ad: ${describeAdEvent(event)}`);
+    this.loading = false;
+    switch (event.name) {
+      case 'loaded':
+        this.loaded = true;
+        break;
+      case 'dismissed':
+        manager.runPendingContinuation();
+        this.load(manager.now());
+        break;
+      case 'error':
+        this.lastErrorAtMs = manager.now();
+        break;
+      default:
+        break;
+    }
+  }
+
+  #manager(): InterstitialManager {
+    if (!this.manager) throw new Error(`the interstitial placement ${this.placementId} belongs to no manager`);
+    return this.manager;
+  }
+}
+
+export class InterstitialManager implements NavigationListener {
+  readonly placements: InterstitialPlacement[] = [];
+  minimumIntervalMs = 0;
+  lastShownAtMs = 0;
+  lastShownPlacement: InterstitialPlacement | undefined;
+  pendingContinuation: (() => void) | undefined;
+  navigationCount = 0;
+  navigationThreshold = 0;
+  initialised = false;
+  excludedRoutes: readonly string[] = [];
+  /** The app-wide ad settings service, set by the ads start-up. Without one, ads count as switched on. */
+  adSettings: AdSwitch | undefined;
+  inForeground = true;
+
+  constructor(readonly deps: InterstitialDeps) {
+    deps.system?.onPause(() => {
+      this.inForeground = false;
+    });
+    deps.system?.onResume(() => {
+      this.inForeground = true;
+    });
+  }
+
+  now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  add(placement: InterstitialPlacement): void {
+    this.placements.push(placement);
+  }
+
+  /** Links the placements back to this manager and draws the navigation threshold. */
+  initialise(): void {
+    for (const placement of this.placements) placement.manager = this;
+    const random = this.deps.random ?? Math.random;
+    const span = THRESHOLD_MAX - THRESHOLD_MIN + 1;
+    this.navigationThreshold = THRESHOLD_MIN + Math.min(span - 1, Math.floor(random() * span));
+    this.initialised = true;
+  }
+
+  setExcludedRoutes(routes: readonly string[]): void {
+    this.excludedRoutes = Object.freeze([...routes]);
+  }
+
+  /** True when an ad is being shown and the continuation runs when it is closed. */
+  beforeNavigate(descriptor: ActivityDescriptor, continuation: () => void): Promise<boolean> {
+    return Promise.resolve(this.#decide(descriptor, continuation));
+  }
+
+  onNavigated(_descriptor: ActivityDescriptor): void {
+    this.navigationCount += 1;
+  }
+
+  /** Runs the held navigation, if any, once. */
+  runPendingContinuation(): void {
+    const continuation = this.pendingContinuation;
+    this.pendingContinuation = undefined;
+    continuation?.();
+  }
+
+  /** The rules, in order: the first that fails lets the navigation go ahead. */
+  #decide(descriptor: ActivityDescriptor, continuation: () => void): boolean {
+    if (!this.initialised) return false;
+    if (this.navigationCount < this.navigationThreshold) return false;
+    if (this.placements.length === 0) return false;
+    if (!descriptor.allowInterstitial || descriptor.interstitialTypes.length === 0) return false;
+    if (this.excludedRoutes.includes(descriptor.route)) return false;
+    const candidates = descriptor.interstitialTypes.includes(INTERSTITIAL_TYPE) ? this.placements : [];
+    if (candidates.length === 0) return false;
+    // Not in the original rules: an ad shown while the app is in the background would greet the user on return.
+    if (!this.inForeground) return false;
+    const now = this.now();
+    this.pendingContinuation = undefined;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minimumIntervalMs) return false;
+
+    let fallback: InterstitialPlacement | undefined;
+    for (const candidate of candidates) {
+      if (!candidate.loaded && !candidate.loading) candidate.load(now);
+      if (!candidate.loaded) continue;
+      if (!(this.adSettings?.adsEnabledFor(AD_NETWORK_NAME) ?? true)) continue;
+      if (candidate !== this.lastShownPlacement) {
+        this.#show(candidate, continuation, now);
+        return true;
+      }
+      fallback = candidate;
+    }
+    if (fallback) {
+      this.#show(fallback, continuation, now);
+      return true;
+    }
+    return false;
+  }
+
+  #show(placement: InterstitialPlacement, continuation: () => void, now: number): void {
+    this.pendingContinuation = continuation;
+    this.lastShownAtMs = now;
+    this.lastShownPlacement = placement;
+    placement.show();
+  }
+}

@@ -1,0 +1,64 @@
+/**
+ * The ad network's SDK, as far as the app uses it: banner and native ad views
+ * drawn in a box of the screen, and interstitials loaded and shown full screen.
+ * Every view and load reports what happens to it through its listener.
+ */
+export type AdFormat = 'banner' | 'native' | 'interstitial';
+
+/**
+ * Banners and native ads report loaded, error, clicked and impressionLogged;
+ * interstitials also displayed and dismissed (the user closed the ad).
+ */
+export type AdEventName = 'loaded' | 'error' | 'clicked' | 'impressionLogged' | 'displayed' | 'dismissed';
+
+export interface AdEvent {
+  readonly name: AdEventName;
+  /** What the SDK said with the event (placement id, error code and message, …). */
+  readonly payload: Readonly<Record<string, string | number | boolean>>;
+}
+
+export type AdListener = (event: AdEvent) => void;
+
+export interface BannerOptions {
+  readonly placementId: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Colours are ARGB numbers. */
+export interface NativeAdOptions {
+  readonly placementId: string;
+  /** A full native ad, or the smaller native banner. */
+  readonly adType: 'native' | 'nativeBanner';
+  /** The ad takes its host's whole width; this is its height in CSS pixels. */
+  readonly height: number;
+  readonly backgroundColor: number;
+  readonly titleColor: number;
+  readonly descriptionColor: number;
+  readonly buttonColor: number;
+  readonly buttonTitleColor: number;
+  readonly buttonBorderColor: number;
+  /** Whether the ad's media fills the view as a cover. */
+  readonly mediaAsCover: boolean;
+}
+
+/** A mounted view; `dispose` removes it and stops its events. */
+export interface AdViewHandle {
+  dispose(): void;
+}
+
+export interface AdNetworkPort {
+  /** Loads a banner and shows it inside `host`, which keeps the banner's box. */
+  mountBanner(host: HTMLElement, options: BannerOptions, listener: AdListener): AdViewHandle;
+  /** Loads a native ad and shows it inside `host`. */
+  mountNativeAd(host: HTMLElement, options: NativeAdOptions, listener: AdListener): AdViewHandle;
+  /** Starts loading an interstitial; its outcome arrives as events. The answer says whether the request was made. */
+  loadInterstitial(placementId: string, listener: AdListener): Promise<boolean>;
+  /** Shows the loaded interstitial of the placement at once; the answer says whether the SDK took the call. */
+  showInterstitial(placementId: string): Promise<boolean>;
+}
+
+/** A message for logs: "<name> -->  <payload>", the payload as JSON. */
+export function describeAdEvent(event: AdEvent): string {
+  return `${event.name} -->  ${JSON.stringify(event.payload)}`;
+}

@@ -1,0 +1,27 @@
+/** An HTTP client for the few small JSON documents the app fetches (the ad settings). */
+export interface HttpPort {
+  /**
+   * A GET without extra headers. Resolves with the status and the body decoded
+   * by the charset the answer declares; rejects on a network failure, after
+   * `timeoutMs` without a complete answer, or when the body exceeds `maxBytes`.
+   */
+  getText(address: string, limits: HttpLimits): Promise<HttpTextResponse>;
+}
+
+export interface HttpLimits {
+  readonly timeoutMs: number;
+  readonly maxBytes: number;
+}
+
+export interface HttpTextResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+export class HttpTimeoutError extends Error {
+  override readonly name = 'HttpTimeoutError';
+}
+
+export class HttpBodyTooLargeError extends Error {
+  override readonly name = 'HttpBodyTooLargeError';
+}
