@@ -11,10 +11,12 @@ afterAll(async () => {
 });
 
 const STREAM_HOST = 'https://stream.harbour-fm.example/';
+/** No ad ever fills: an interstitial would hold the many navigations of these tests. */
+const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
 
 /** A phone page whose requests to the demo's stream host reach the test server's /live/ files. */
 async function playerPage(options: { missing?: RegExp; query?: string } = {}): Promise<Page> {
-  const page = await newPhonePage(browser, { query: options.query ?? '?device=android' });
+  const page = await newPhonePage(browser, { query: `${options.query ?? '?device=android'}&${NO_ADS}` });
   const origin = new URL(page.url()).origin;
   await page.route(`${STREAM_HOST}**`, async (route) => {
     const local = `${origin}/${route.request().url().slice(STREAM_HOST.length)}`;
