@@ -137,8 +137,8 @@ describe('the tile grid', () => {
     });
   });
 
-  it('keeps a native ad card as an empty card while no native placement is registered', async () => {
-    await withPhone('?device=android', async (page) => {
+  it('keeps a native ad card as an empty card while no native placement is registered (an old Android device)', async () => {
+    await withPhone('?device=android&api=19', async (page) => {
       const card = top(page).locator('.tile-native-ad');
       expect(await card.count()).toBe(1);
       expect(await card.locator('.tile-native-ad-box').evaluate((box) => box.childElementCount)).toBe(0);

@@ -8,6 +8,7 @@ import { AdSettingsService } from './ad-settings-service';
 import { BannerPlacement } from './banner-registry';
 import { InterstitialManager, InterstitialPlacement } from './interstitial-manager';
 import type { Monetisation } from './monetisation';
+import { NetworkNativePlacement } from './native-ad-registry';
 
 /** Android devices below this API level get no ads. */
 export const MIN_ANDROID_API_LEVEL = 20;
@@ -31,6 +32,10 @@ export async function startAds(services: AdsStartServices, monetisation: Monetis
     if (platform.kind === 'android') {
       const apiLevel = (await platform.device.androidApiLevel()) ?? -1;
       if (apiLevel < MIN_ANDROID_API_LEVEL) return;
+    }
+
+    if (definition.nativePlacements.length > 0) {
+      for (const { placementId } of definition.nativePlacements) monetisation.nativeAds.add(new NetworkNativePlacement(placementId));
     }
 
     if (definition.interstitialPlacements.length > 0) {

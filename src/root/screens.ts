@@ -6,6 +6,7 @@
 import type { ScreenLoaders, ShellSlots } from '../app/shell';
 import { ecommerceSlots } from '../activities/ecommerce';
 import { engagementSlots } from '../engagement';
+import { monetisationSlots } from '../monetisation';
 
 export const screenLoaders: ScreenLoaders = {
   dashboard_activity: () => import('../activities/dashboard/DashboardScreen'),
@@ -15,4 +16,4 @@ export const screenLoaders: ScreenLoaders = {
   ecommerce_product_activity: () => import('../activities/ecommerce/EcommerceProductScreen'),
 };
 
-export const shellSlots: ShellSlots = { ...ecommerceSlots, ...engagementSlots };
+export const shellSlots: ShellSlots = { ...ecommerceSlots, ...engagementSlots, ...monetisationSlots };

@@ -11,6 +11,7 @@ import type { AdEvent, AdListener, AdNetworkPort, AdViewHandle, BannerOptions, N
  */
 export class SimulatedAdNetwork implements AdNetworkPort {
   readonly #loaded = new Map<string, AdListener>();
+  readonly #requested = new Set<AdFormatName>();
 
   constructor(
     private readonly outbox: Outbox,
@@ -94,8 +95,11 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   #answer(format: AdFormatName, placementId: string, listener: AdListener, fill: () => void): () => void {
     const { outcome, delayMs } = this.behaviour[format];
     if (outcome === 'never') return () => {};
+    const first = !this.#requested.has(format);
+    this.#requested.add(format);
+    const fails = outcome === 'fail' || (outcome === 'failfirst' && first);
     const timer = setTimeout(() => {
-      if (outcome === 'fail') {
+      if (fails) {
         this.#emit(format, placementId, listener, 'error', { error_code: 1001, error_message: 'No fill' });
         return;
       }

@@ -10,7 +10,8 @@
  *   &ringtone=set|refused|no-settings|error  what setting a phone sound does (default set)
  *   &storage=granted|denied   the answer to the storage permission (default granted)
  *   &ads=banner:fail,native:fill@2000,interstitial:never
- *                             per ad format: fill, fail or never (no answer), after @ms (default fill@200)
+ *                             per ad format: fill, fail, failfirst (then fill) or never (no answer),
+ *                             after @ms (default fill@200)
  *   &adsettings=json|status:503|garbage|slow:3000|endless|none|drop
  *                             how the local ad-settings server answers (default json; none: never,
  *                             drop: closes the connection)
@@ -32,7 +33,8 @@ export type AdFormatName = 'banner' | 'native' | 'interstitial';
 
 /** What the simulated ad network does with a request of one format. */
 export interface AdBehaviour {
-  readonly outcome: 'fill' | 'fail' | 'never';
+  /** failfirst: the first request of the format fails, later ones fill. */
+  readonly outcome: 'fill' | 'fail' | 'failfirst' | 'never';
   readonly delayMs: number;
 }
 
@@ -64,12 +66,12 @@ export interface DeviceProfile {
 
 const AD_FORMATS: readonly AdFormatName[] = ['banner', 'native', 'interstitial'];
 const DEFAULT_AD: AdBehaviour = Object.freeze({ outcome: 'fill', delayMs: 200 });
-const AD_OUTCOMES: readonly AdBehaviour['outcome'][] = ['fill', 'fail', 'never'];
+const AD_OUTCOMES: readonly AdBehaviour['outcome'][] = ['fill', 'fail', 'failfirst', 'never'];
 
 function parseAds(text: string | null): Record<AdFormatName, AdBehaviour> {
   const ads: Record<AdFormatName, AdBehaviour> = { banner: DEFAULT_AD, native: DEFAULT_AD, interstitial: DEFAULT_AD };
   for (const entry of (text ?? '').split(',')) {
-    const match = /^(banner|native|interstitial):(fill|fail|never)(?:@(\d{1,6}))?$/.exec(entry.trim());
+    const match = /^(banner|native|interstitial):(fill|failfirst|fail|never)(?:@(\d{1,6}))?$/.exec(entry.trim());
     if (!match) continue;
     const format = AD_FORMATS.find((f) => f === match[1])!;
     const outcome = AD_OUTCOMES.find((o) => o === match[2])!;

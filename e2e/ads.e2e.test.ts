@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+
+const NEWS = 'Harbour news';
+const DEMO_INTERSTITIAL = '1234567890123456_1234567890123456';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const page = await newPhonePage(browser, { query });
+  try {
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** A phone whose random source always answers 0, set before the app's script runs: the navigation threshold is 2. */
+async function withSeededPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const page = await newPhonePage(browser, { query, waitForShell: false });
+  try {
+    await page.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const top = (page: Page) => page.locator('.navigator-page:not([inert]):not([data-leaving])');
+const region = (page: Page, label: string) => top(page).getByRole('region', { name: label, exact: true });
+const count = async (page: Page, name: string) => (await records(page, 'analytics')).filter((r) => r.name === name).length;
+
+async function openNews(page: Page): Promise<void> {
+  await region(page, 'Dashboard page').getByRole('button', { name: NEWS }).tap();
+  await region(page, 'Web view page').waitFor();
+}
+
+describe('banners', () => {
+  it('shows a test banner at the bottom of a page and logs "v3-imp-banner-ad" once for its load', async () => {
+    await withPhone('?device=android', async (page) => {
+      await openNews(page);
+      const slot = region(page, 'Web view page').locator('.banner-slot');
+      await slot.getByText('Test ad').waitFor();
+      await waitForRecord(page, 'analytics', { name: 'v3-imp-banner-ad', parameters: { name: 'facebookBanner' } });
+      await expect.poll(() => slot.getAttribute('data-state')).toBe('loaded');
+      expect(await count(page, 'v3-imp-banner-ad')).toBe(1);
+      const box = (await slot.locator('.banner-view').boundingBox())!;
+      expect([box.width, box.height]).toEqual([320, 50]);
+      expect(box.y + box.height).toBeLessThanOrEqual(844 - 8);
+      const debug = (await records(page, 'debug')).map((r) => r.text);
+      expect(debug.some((t) => t.startsWith('Facebook Banner Ad: loaded -->  '))).toBe(true);
+    });
+  });
+
+  it('a banner that fails leaves the strip empty and logs no impression', async () => {
+    await withPhone('?device=android&ads=banner:fail@0', async (page) => {
+      await openNews(page);
+      await waitForRecord(page, 'ad', { format: 'banner', action: 'error' });
+      expect(await region(page, 'Web view page').locator('.banner-slot').getByText('Test ad').count()).toBe(0);
+      expect(await count(page, 'v3-imp-banner-ad')).toBe(0);
+    });
+  });
+});
+
+describe('native ads', () => {
+  it('fill the start dashboard\'s card and log "v3-imp-native-ad"', async () => {
+    await withPhone('?device=android', async (page) => {
+      const card = region(page, 'Dashboard page').locator('.tile-native-ad');
+      await card.getByText('Test ad').waitFor();
+      await waitForRecord(page, 'analytics', { name: 'v3-imp-native-ad', parameters: { name: 'facebookNative' } });
+      expect(await card.getByRole('progressbar').count()).toBe(0);
+    });
+  });
+
+  it('a card whose ad fails leaves the grid, and is back when the dashboard is opened anew', async () => {
+    await withPhone('?device=android&ads=native:failfirst@300', async (page) => {
+      const dashboard = region(page, 'Dashboard page');
+      await waitForRecord(page, 'ad', { format: 'native', action: 'error' });
+      await dashboard.locator('.tile-native-ad').waitFor({ state: 'detached' });
+      // The drawer opens by a swipe from the start edge; its first entry opens the start dashboard anew.
+      await page.mouse.move(4, 400);
+      await page.mouse.down();
+      await page.mouse.move(120, 400, { steps: 4 });
+      await page.mouse.move(260, 400, { steps: 4 });
+      await page.mouse.up();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Home', exact: true }).tap();
+      await expect.poll(async () => (await records(page, 'navigation')).filter((r) => r.action === 'push').length).toBe(2);
+      await region(page, 'Dashboard page').locator('.tile-native-ad').getByText('Test ad').waitFor();
+    });
+  });
+});
+
+describe('interstitials', () => {
+  it('appear on the navigation after the one that loaded them; the navigation completes, and is logged once, after the close', async () => {
+    await withSeededPhone('?device=android', async (page) => {
+      // Threshold 2: navigations 1 and 2 show nothing and load nothing, the 3rd starts the load.
+      await openNews(page);
+      await pressBack(page);
+      await region(page, 'Dashboard page').waitFor();
+      await openNews(page);
+      expect((await records(page, 'ad')).filter((r) => r.format === 'interstitial' && r.action !== 'loaded').map((r) => r.action)).toEqual(['load']);
+      await waitForRecord(page, 'ad', { format: 'interstitial', action: 'loaded' });
+      const before = await count(page, 'v3-navigation');
+
+      // The 4th: a link in the page to the programmes dashboard.
+      await page
+        .frameLocator(`.navigator-page:not([inert]) iframe[title="${NEWS}"]`)
+        .getByRole('link', { name: 'Our programmes' })
+        .tap();
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.getByText(`Interstitial ${DEMO_INTERSTITIAL}`).waitFor();
+      expect(await count(page, 'v3-navigation')).toBe(before);
+      expect(await region(page, 'Web view page').count()).toBe(1);
+
+      await ad.getByRole('button', { name: 'Close ad' }).tap();
+      await region(page, 'Dashboard page').waitFor();
+      const all = await records(page);
+      const dismissed = all.find((r) => r.kind === 'ad' && r.action === 'dismissed')!;
+      const logged = all.filter((r) => r.kind === 'analytics' && r.name === 'v3-navigation').slice(before);
+      expect(logged).toEqual([expect.objectContaining({ parameters: { to: 'DashboardDescriptor' } })]);
+      expect(logged[0]!.seq).toBeGreaterThan(dismissed.seq);
+      // The next ad is fetched right away.
+      await expect.poll(async () => (await records(page, 'ad')).filter((r) => r.format === 'interstitial' && r.action === 'load').length).toBe(2);
+    });
+  });
+
+  it('API 19 shows no ad of any kind, yet asks the ad settings service and shows the shell', async () => {
+    await withPhone('?device=android&api=19', async (page) => {
+      await waitForRecord(page, 'ad-settings');
+      for (let n = 0; n < 3; n++) {
+        await openNews(page);
+        await pressBack(page);
+        await region(page, 'Dashboard page').waitFor();
+      }
+      expect(await records(page, 'ad')).toEqual([]);
+      expect(await page.getByText('Test ad').count()).toBe(0);
+    });
+  });
+});
+
+describe('ad settings', () => {
+  it('the launch request goes to the local server, and its answer is recorded', async () => {
+    await withPhone(`?device=android&adjson=${encodeURIComponent('{"isEnabled":false}')}`, async (page) => {
+      const request = await waitForRecord(page, 'ad-settings');
+      expect(request.address).toMatch(/^https:\/\/ads\.example\.com\/v3\/ping\/\?_v=3&a=3f2504e0-4f89-41d3-9a0c-0305e82c3301&l=1&f=0&_cb=\d+$/);
+      expect([request.status, request.body]).toEqual([200, '{"isEnabled":false}']);
+      const debug = (await records(page, 'debug')).map((r) => r.text);
+      expect(debug).toContain(`Ping url -> ${request.address}`);
+      expect(debug).toContain('{"isEnabled":false}');
+    });
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * Banners: the registry of banner placements (one per process, empty until the
+ * ads start-up fills it), and the slot at the bottom of activity screens that
+ * shows one of them. The registry is also a navigation listener that never
+ * takes over.
+ */
+import type { VNode } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ActivityDescriptor } from '../app/definition/model';
+import type { BannerSource } from '../app/services';
+import type { NavigationListener } from '../app/shell/navigation-service';
+import { useShell } from '../app/shell/context';
+import { StateHolder, useHolder } from '../ui/state';
+import { describeAdEvent, type AdListener } from '../platform/ad-network/port';
+import { pickAtRandom } from './pick';
+import './ads.css';
+
+export const BANNER_TYPE = 'facebookBanner';
+/** The standard banner size, in logical pixels. */
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+/** After a banner's loaded event, the slot moves to `loaded` this much later. */
+export const LOADED_DELAY_MS = 100;
+
+export class BannerPlacement {
+  /** Set by the ads start-up. */
+  registry: BannerRegistry | undefined;
+
+  constructor(readonly placementId: string) {}
+}
+
+export type BannerSlotState = 'waiting' | 'loaded';
+
+export class BannerRegistry implements BannerSource, NavigationListener {
+  readonly #placements: BannerPlacement[] = [];
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  get placements(): readonly BannerPlacement[] {
+    return this.#placements;
+  }
+
+  /** Used by the ads start-up only. */
+  add(placement: BannerPlacement): void {
+    this.#placements.push(placement);
+  }
+
+  /** None when the descriptor has no banner; else the slot (empty when no placement fits). */
+  bannerSlotFor(descriptor: ActivityDescriptor): VNode | null {
+    if (!descriptor.showBanner) return null;
+    return <BannerSlot descriptor={descriptor} registry={this} />;
+  }
+
+  /** The placement a slot built now shows: one of those the descriptor accepts, at random; none when none fits. */
+  choosePlacement(descriptor: ActivityDescriptor): BannerPlacement | undefined {
+    if (this.#placements.length === 0 || !descriptor.showBanner) return undefined;
+    const candidates = descriptor.bannerTypes.includes(BANNER_TYPE) ? this.#placements : [];
+    return pickAtRandom(candidates, this.random);
+  }
+
+  beforeNavigate(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  onNavigated(): void {}
+}
+
+/**
+ * The strip: a thin rule, 16 px above the banner and 8 below, inside the safe
+ * area. With a placement its 50 px are kept from the first frame, so a late
+ * banner moves nothing on the screen.
+ */
+export function BannerSlot({ descriptor, registry }: { descriptor: ActivityDescriptor; registry: BannerRegistry }) {
+  // Chosen once, when the slot is built; rebuilds keep it.
+  const [placement] = useState(() => registry.choosePlacement(descriptor));
+  const [holder] = useState(() => new StateHolder<BannerSlotState>('waiting'));
+  const state = useHolder(holder);
+  useEffect(() => () => holder.close(), [holder]);
+  return (
+    <div class="banner-slot" data-state={state} data-placement={placement?.placementId}>
+      {placement ? <BannerView placementId={placement.placementId} holder={holder} /> : null}
+    </div>
+  );
+}
+
+function BannerView({ placementId, holder }: { placementId: string; holder: StateHolder<BannerSlotState> }) {
+  const { services } = useShell();
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!services || !host.current) return;
+    const { platform, debugLog, logEvent } = services;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const listener: AdListener = (event) => {
+      debugLog(`Facebook Banner Ad: ${describeAdEvent(event)}`);
+      if (event.name !== 'loaded') return;
+      void logEvent('v3-imp-banner-ad', { name: BANNER_TYPE });
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        holder.emit('loaded');
+      }, LOADED_DELAY_MS);
+      timers.add(timer);
+    };
+    // Kept alive across rebuilds: only a new placement or leaving the screen ends the view.
+    const view = platform.adNetwork.mountBanner(host.current, { placementId, width: BANNER_WIDTH, height: BANNER_HEIGHT }, listener);
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      view.dispose();
+    };
+  }, [services, placementId, holder]);
+  return <div ref={host} class="banner-view" role="complementary" aria-label="Advertisement" style={{ width: `${BANNER_WIDTH}px`, height: `${BANNER_HEIGHT}px` }} />;
+}
