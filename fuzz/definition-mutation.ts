@@ -193,10 +193,17 @@ export function mutate(seed: Json, mutations: readonly Mutation[]): MutatedDefin
   return { document, changes, verdict, deepInLooseField };
 }
 
+/** How deep the value nests, along its deepest branch (counted up to 101: deeper ones would overflow a copy). */
 function depthOf(value: Json): number {
-  let depth = 0;
-  for (let v = value; v !== null && typeof v === 'object' && depth <= 100; depth++) v = Object.values(v)[0];
-  return depth;
+  let deepest = 0;
+  const stack: [Json, number][] = [[value, 0]];
+  while (stack.length > 0 && deepest <= 100) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    deepest = Math.max(deepest, depth + 1);
+    for (const child of Object.values(v)) stack.push([child as Json, depth + 1]);
+  }
+  return deepest;
 }
 
 export function valueAt(root: Json, path: readonly Key[]): Json {
