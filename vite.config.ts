@@ -19,9 +19,11 @@ export interface AppConfigOptions {
   /** Preview and test builds: the simulated device, the test bridge and preview.html. */
   readonly inspector: boolean;
   readonly outDir?: string;
+  /** Address of the bundle's folder on the custom pages' own origin (see src/activities/web/web-view/pages-origin.ts). */
+  readonly pagesOrigin?: string;
 }
 
-export function appConfig({ definition, inspector, outDir = 'dist' }: AppConfigOptions): UserConfig {
+export function appConfig({ definition, inspector, outDir = 'dist', pagesOrigin }: AppConfigOptions): UserConfig {
   const input: Record<string, string> = { index: resolve(ROOT, 'index.html') };
   if (inspector) input['preview'] = resolve(ROOT, 'preview.html');
   return {
@@ -29,7 +31,11 @@ export function appConfig({ definition, inspector, outDir = 'dist' }: AppConfigO
     // Relative addresses: the bundle works from any folder of any static server and from Capacitor's web directory.
     base: './',
     plugins: [preact(), appDefinitionPlugin(definition), fontFacesPlugin(definition)],
-    define: { __INSPECTOR__: JSON.stringify(inspector) },
+    define: {
+      __INSPECTOR__: JSON.stringify(inspector),
+      // Preview and test builds ask their server for the pages' origin; others take what the build names.
+      __PAGES_ORIGIN__: JSON.stringify(pagesOrigin ?? (inspector ? 'served' : '')),
+    },
     build: {
       outDir: resolve(outDir),
       emptyOutDir: true,

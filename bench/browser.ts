@@ -10,6 +10,8 @@ export type Variant = 'app' | 'twin';
 export async function openThrottled(executablePath: string, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await launchChromium(executablePath);
   const context = await browser.newContext(PHONE);
+  // Nothing leaves the machine: the production build's ad-settings request to its remote host is refused.
+  await context.route((url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort('blockedbyclient'));
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'load' });

@@ -20,6 +20,7 @@ import { summarise, totalBlockingTime } from './measure';
 import { CPU_SLOWDOWN, interactiveOf, openThrottled, printRow, row, tapTile, type Row, type Variant } from './browser';
 import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
 import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
+import { benchAds, reportAds } from './ads';
 
 const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
 const OUT = 'dist-bench';
@@ -72,8 +73,10 @@ async function main(): Promise<void> {
   const layout = benchLayout();
   const dashboards = await benchDashboards(executablePath, join(OUT, 'dashboards'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
   reportDashboard(layout, dashboards);
+  const ads = await benchAds(executablePath, join(OUT, 'ads'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
+  reportAds(ads);
   mkdirSync('bench/results', { recursive: true });
-  writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout }, null, 2));
+  writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout, ads }, null, 2));
   console.log('\nWritten to bench/results/latest.json');
 }
 

@@ -133,6 +133,13 @@ describe('promotions', () => {
   const NEWS_ROUTE = '/custompage_1766200200_c3d4e5f6a7';
   const card = (page: Page) => page.getByRole('dialog', { name: 'Title' });
 
+  /** Runs the page clock until `ms` after the shell started (when the ticker began, as the push set-up did). */
+  async function runUntilAfterStart(page: Page, ms: number): Promise<void> {
+    const started = (await records(page, 'push-call'))[0]!.at;
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor(Math.max(0, started + ms - now));
+  }
+
   /** A fresh start on the page clock, so the five-minute ticks can be run. */
   async function startOnClock(page: Page): Promise<void> {
     await page.clock.install({ time: T });
@@ -145,10 +152,10 @@ describe('promotions', () => {
       await startOnClock(page);
       await page.getByRole('button', { name: 'Harbour news' }).first().tap();
       await page.getByRole('region', { name: 'Web view page' }).waitFor();
-      await page.clock.runFor(299_000);
+      await runUntilAfterStart(page, 299_000);
       expect(await card(page).count()).toBe(0);
       expect(await records(page, 'promotion-request')).toHaveLength(0);
-      await page.clock.runFor(1_000);
+      await runUntilAfterStart(page, 300_500);
       await card(page).waitFor();
       await settled(page);
       expect(await card(page).getByText('Some text').isVisible()).toBe(true);
@@ -169,6 +176,29 @@ describe('promotions', () => {
       await page.getByRole('region', { name: 'About page' }).waitFor();
       await settled(page);
       expect(await card(page).count()).toBe(0);
+    });
+  });
+
+  it('a route the active promotion lists gets no interstitial; another route does', async () => {
+    await withPhone(`?device=android&promoRoutes=${NEWS_ROUTE}`, async (page) => {
+      // The lowest navigation threshold (2): from the third navigation on, an eligible one loads an ad.
+      await page.addInitScript(() => {
+        Math.random = () => 0;
+      });
+      await startOnClock(page);
+      await page.clock.runFor(300_000);
+      await waitForRecord(page, 'promotion-request');
+      const interstitials = async () => (await records(page, 'ad')).filter((r) => r.format === 'interstitial');
+      for (let i = 0; i < 3; i += 1) {
+        await page.getByRole('button', { name: 'Harbour news' }).first().tap();
+        await card(page).waitFor();
+        await pressBack(page);
+        await page.getByRole('region', { name: 'Web view page' }).waitFor({ state: 'detached' });
+      }
+      // Six navigations to and from the listed page: no interstitial was even loaded.
+      expect(await interstitials()).toEqual([]);
+      await page.getByRole('button', { name: 'Listen live' }).first().tap();
+      await waitForRecord(page, 'ad', { format: 'interstitial', action: 'load' });
     });
   });
 

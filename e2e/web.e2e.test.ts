@@ -182,7 +182,12 @@ describe('links in a page', () => {
     await withPhone(async (page) => {
       const frame = await openNews(page);
       const names = ["The harbour's web site", 'Write to the studio', 'Call the studio', 'Text the studio', 'Get the tide tables app'];
-      for (const name of names) await frame.getByRole('link', { name }).tap();
+      for (const [index, name] of names.entries()) {
+        // One tap, one launch: a page acts at most once in the half second after each.
+        if (index > 0) await page.waitForFunction((n) => Date.now() - window.appBridge!.records.filter((r) => r.kind === 'launch')[n - 1]!.at > 500, index);
+        await frame.getByRole('link', { name }).tap();
+        await expect.poll(async () => (await records(page, 'launch')).length).toBe(index + 1);
+      }
       await expect
         .poll(async () => (await records(page, 'launch')).map((r) => r.address))
         .toEqual([
@@ -216,7 +221,11 @@ describe('links in a page', () => {
 describe('isolation', () => {
   it("keeps the page's scripts away from the runtime's storage, plugins, document and navigation", async () => {
     await withPhone(async (page) => {
-      await page.evaluate(() => localStorage.setItem('rateApp_launches', '3'));
+      await page.evaluate(async () => {
+        localStorage.setItem('rateApp_launches', '3');
+        document.cookie = 'runtime=1; path=/';
+        await new Promise((done) => (indexedDB.open('runtime-db').onsuccess = done));
+      });
       await openNews(page);
       const pageDocument = page.frames().find((f) => f.url().includes('custompage_1766200200_c3d4e5f6a7'))!;
       const attempts = await pageDocument.evaluate(async () => {
@@ -229,10 +238,11 @@ describe('isolation', () => {
         };
         const up = window.parent as unknown as Record<string, { back?: () => void; Plugins?: unknown }> & Window;
         return {
+          // The page's own storage is its own: the runtime's values are not in it.
           ownStorage: attempt(() => localStorage.getItem('rateApp_launches')),
           runtimeStorage: attempt(() => up.localStorage.getItem('rateApp_launches')),
-          cookies: attempt(() => document.cookie),
-          database: attempt(() => indexedDB.open('x')),
+          runtimeCookie: attempt(() => document.cookie.includes('runtime=1')),
+          runtimeDatabases: await indexedDB.databases().then((list) => list.length, (error: Error) => error.name),
           runtimeDocument: attempt(() => up.document.title),
           plugins: attempt(() => up['Capacitor']!.Plugins),
           testBridge: attempt(() => up['appBridge']!.back!()),
@@ -240,10 +250,10 @@ describe('isolation', () => {
         };
       });
       expect(attempts).toEqual({
-        ownStorage: 'SecurityError',
+        ownStorage: 'got null',
         runtimeStorage: 'SecurityError',
-        cookies: 'SecurityError',
-        database: 'SecurityError',
+        runtimeCookie: 'got false',
+        runtimeDatabases: 0,
         runtimeDocument: 'SecurityError',
         plugins: 'SecurityError',
         testBridge: 'SecurityError',

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { BRIDGE_CHANNEL, MessageBudget, parseFrameMessage, type FrameMessage } from '../src/activities/web/web-view/bridge-protocol';
+import { BRIDGE_CHANNEL, MAX_ADDRESS, MessageBudget, parseFrameMessage, type FrameMessage } from '../src/activities/web/web-view/bridge-protocol';
 import { fuzzSuite, property } from './property';
 import { oddText, PROTOTYPE_KEYS, setOwn } from './arbitraries';
 
@@ -17,6 +17,13 @@ const text = fc.oneof(
   invalid(fc.oneof(notText, fc.constant('x'.repeat(MAX_TEXT + 1)), fc.constant(null))),
 );
 const textOrNull = fc.oneof(text.map((f) => (f.value === null ? { value: null, valid: true } : f)), valid(fc.constant(null)));
+/** Addresses may be longer than other texts; a request beyond the limit is still read, as a refusal to report. */
+const address = fc.oneof(
+  valid(fc.oneof(oddText, fc.constant('x'.repeat(MAX_ADDRESS)))),
+  invalid(fc.oneof(notText, fc.constant('x'.repeat(MAX_ADDRESS + 1)), fc.constant(null))),
+);
+const requested = fc.oneof(address.map((f) => (f.value === 'x'.repeat(MAX_ADDRESS + 1) ? { ...f, valid: true } : f)));
+const requestedOrNull = fc.oneof(requested.map((f) => (f.value === null ? { value: null, valid: true } : f)), valid(fc.constant(null)));
 const steps = fc.oneof(valid(fc.integer({ min: -100, max: 100 })), valid(fc.constant(-0)), invalid(fc.oneof(fc.constantFrom(101, -101, 1.5, NaN, Infinity, 2 ** 53, '1', null, MISSING), fc.integer({ min: 101 }))));
 const phase = fc.oneof(valid(fc.constantFrom('start', 'move', 'end', 'cancel')), invalid(fc.constantFrom('START', '', 1, 'toString', '__proto__', null, MISSING, ['start'])));
 const distance = fc.oneof(
@@ -25,9 +32,9 @@ const distance = fc.oneof(
 );
 
 const FORMS: Record<string, Record<string, fc.Arbitrary<Field>>> = {
-  hello: { address: text },
+  hello: { address },
   ready: { viewport: textOrNull },
-  request: { address: text, url: textOrNull },
+  request: { address: requested, url: requestedOrNull },
   go: { steps },
   pull: { phase, distance },
 };
@@ -59,14 +66,26 @@ const posted = fc.oneof(
   { weight: 1, arbitrary: fc.anything({ withMap: true, withSet: true, withDate: true, withTypedArray: true, withBigInt: true, withNullPrototype: true, withObjectString: true, withSparseArray: true }).map((data) => ({ data, wellFormed: false })) },
 );
 
-const KEYS: Record<FrameMessage['type'], string[]> = { hello: ['address'], ready: ['viewport'], request: ['address', 'url'], go: ['steps'], pull: ['phase', 'distance'] };
+const KEYS: Record<FrameMessage['type'], string[]> = {
+  hello: ['address'],
+  ready: ['viewport'],
+  request: ['address', 'url'],
+  overlong: ['length'],
+  go: ['steps'],
+  pull: ['phase', 'distance'],
+  scroll: ['x', 'y'],
+  pinch: ['phase', 'points'],
+  fit: [],
+  dialog: ['id', 'kind', 'message', 'value'],
+};
 
 function checkMessage(message: FrameMessage | undefined): void {
   if (message === undefined) return;
   const keys = Object.keys(message).sort().join(',');
   if (keys !== ['type', ...KEYS[message.type]].sort().join(',')) throw new Error(`a ${message.type} message with the fields ${keys}`);
   const texts = Object.values(message).filter((v) => typeof v === 'string') as string[];
-  if (texts.some((t) => t.length > MAX_TEXT)) throw new Error('a text over the cap');
+  const cap = message.type === 'hello' || message.type === 'request' ? MAX_ADDRESS : MAX_TEXT;
+  if (texts.some((t) => t.length > cap)) throw new Error('a text over the cap');
   if (message.type === 'go' && !(Number.isInteger(message.steps) && Math.abs(message.steps) <= 100)) throw new Error(`steps ${message.steps}`);
   if (message.type === 'pull' && !(message.distance >= 0 && message.distance <= 10_000)) throw new Error(`distance ${message.distance}`);
 }

@@ -11,3 +11,10 @@ declare const __INSPECTOR__: boolean;
 
 /** The shipped font faces the definition does not use (split off by the build). */
 declare module '*.css?rest' {}
+
+/**
+ * Where custom pages' documents come from: "" for nowhere of their own (the
+ * opaque sandbox), "served" to ask the preview server, else the address of
+ * the bundle's folder on the pages' own origin (the build's --pages-origin).
+ */
+declare const __PAGES_ORIGIN__: string;

@@ -3,8 +3,8 @@ import definition from 'virtual:app-definition';
 import { attachShell, lazyScreens } from './app/shell';
 import { selectPlatform } from './platform/select';
 import { start } from './root/entry';
-import { screenLoaders, shellSlots } from './root/screens';
+import { appSlots, screenLoaders } from './root/screens';
 
 void start(definition, selectPlatform(), {
-  attachShell: (services, container) => attachShell(services, container, { screens: lazyScreens(screenLoaders), slots: shellSlots }),
+  attachShell: (services, container, monetisation) => attachShell(services, container, { screens: lazyScreens(screenLoaders), slots: appSlots(monetisation) }),
 });

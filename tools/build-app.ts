@@ -22,6 +22,8 @@ export interface BuildOptions {
   readonly inspector: boolean;
   /** Vite's messages: 'info' by hand, 'warn' in tests. */
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
+  /** Where the bundle's folder is served on the custom pages' own origin (an http(s) address); none: the opaque sandbox. */
+  readonly pagesOrigin?: string;
 }
 
 export interface BuildResult {
@@ -83,7 +85,7 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
     );
   }
 
-  const config = appConfig({ definition: json, inspector, outDir });
+  const config = appConfig({ definition: json, inspector, outDir, pagesOrigin: checkPagesOrigin(options.pagesOrigin) });
   // The start screen first: a failing prerender should not cost a whole bundle.
   const startScreen = await prerender(config, json, logLevel);
   const output = await build({ ...config, configFile: false, logLevel });
@@ -98,6 +100,16 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   const indexFile = join(outDir, 'index.html');
   writeFileSync(indexFile, injectStartScreen(readFileSync(indexFile, 'utf8'), startScreen));
   return { outDir, warnings: problems, modules: bundledModules(output) };
+}
+
+/** The pages' origin option: an http(s) address of a folder, without query or fragment. */
+export function checkPagesOrigin(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new ToolError(`--pages-origin must be an http or https address of a folder, like https://pages.example.com/app/, not "${value}"`);
+  }
+  return url.pathname.endsWith('/') ? url.href : `${url.href}/`;
 }
 
 function bundledModules(output: Awaited<ReturnType<typeof build>>): string[] {

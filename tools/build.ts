@@ -12,7 +12,7 @@ import { formatProblem } from '../src/app/definition/validate';
 import { buildApp, DEMO } from './build-app';
 import { ToolError } from './definition-file';
 
-const USAGE = 'Usage: npm run build -- [--definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector]';
+const USAGE = 'Usage: npm run build -- [--definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector] [--pages-origin <address>]';
 
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
@@ -22,6 +22,7 @@ async function main(argv: string[]): Promise<void> {
       assets: { type: 'string' },
       out: { type: 'string', default: 'dist' },
       inspector: { type: 'boolean', default: false },
+      'pages-origin': { type: 'string' },
     },
   });
   const definitionFile = values.definition ?? (process.env['APP_DEFINITION'] || DEMO.definitionFile);
@@ -34,6 +35,7 @@ async function main(argv: string[]): Promise<void> {
     assetsDir,
     outDir: values.out,
     inspector: values.inspector,
+    pagesOrigin: values['pages-origin'],
   });
   for (const warning of result.warnings) console.log(formatProblem(warning));
   console.log(`Built ${definitionFile}${values.inspector ? ' with the inspector' : ''} into ${result.outDir}`);

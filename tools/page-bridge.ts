@@ -6,7 +6,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import ts from 'typescript';
-import { ERROR_PAGE_ASSET } from '../src/activities/web/error-page';
+import { ERROR_PAGE_ASSET, ERROR_TEXTS } from '../src/activities/web/error-page';
 import { BRIDGE_CHANNEL } from '../src/activities/web/web-view/bridge-protocol';
 import { ROOT } from '../vite.config';
 
@@ -60,5 +60,13 @@ export function emitWebContent(outDir: string, assetsOut: string): void {
   for (const file of htmlFiles(assetsOut)) writeFileSync(file, addBridge(readFileSync(file, 'utf8'), script));
   const errorPage = join(outDir, ERROR_PAGE_ASSET);
   mkdirSync(dirname(errorPage), { recursive: true });
-  writeFileSync(errorPage, addBridge(readFileSync(join(ROOT, ERROR_PAGE_SOURCE), 'utf8'), script));
+  writeFileSync(errorPage, addBridge(errorPageHtml(), script));
+}
+
+/** The error page's source with its texts filled in (the same table the runtime draws its fallback from). */
+export function errorPageHtml(): string {
+  const texts = JSON.stringify(ERROR_TEXTS).replace(/</g, '\\u003c');
+  const source = readFileSync(join(ROOT, ERROR_PAGE_SOURCE), 'utf8');
+  if (!source.includes('__ERROR_TEXTS__')) throw new Error(`${ERROR_PAGE_SOURCE} must have its texts' place (__ERROR_TEXTS__)`);
+  return source.replace('__ERROR_TEXTS__', () => texts);
 }

@@ -95,3 +95,47 @@ describe('static server', () => {
     expect(() => portFromEnvironment('80a')).toThrow('PORT must be a port number');
   });
 });
+
+describe('static server with the pages\' own origin', () => {
+  let dir: string;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'serve-pages-test-'));
+    mkdirSync(join(dir, 'app/downloaded_assets/custompage_x'), { recursive: true });
+    mkdirSync(join(dir, 'app/assets'), { recursive: true });
+    writeFileSync(join(dir, 'app/index.html'), '<p>runtime</p>');
+    writeFileSync(join(dir, 'app/downloaded_assets/custompage_x/index.html'), '<p>page</p>');
+    writeFileSync(join(dir, 'app/assets/vantor_sys_tolvexa_error_page.html'), '<p>error</p>');
+    server = await serveStatic(dir, 0, { pages: true });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const status = (base: string, path: string) =>
+    new Promise<[number, string]>((done, fail) => {
+      const { port } = new URL(base);
+      request({ host: '127.0.0.1', port, path }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => done([res.statusCode ?? 0, body]));
+      })
+        .on('error', fail)
+        .end();
+    });
+
+  it('tells the runtime where the pages are, and serves there the bundles and the error page only', async () => {
+    expect(server.url).toMatch(/^http:\/\/app\.localhost:\d+\/$/);
+    expect(server.pagesUrl).toMatch(/^http:\/\/pages\.app\.localhost:\d+\/$/);
+    expect(JSON.parse((await status(server.url, '/__pages-origin'))[1])).toEqual({ origin: server.pagesUrl!.slice(0, -1) });
+    expect(await status(server.pagesUrl!, '/app/downloaded_assets/custompage_x/index.html')).toEqual([200, '<p>page</p>']);
+    expect(await status(server.pagesUrl!, '/app/assets/vantor_sys_tolvexa_error_page.html')).toEqual([200, '<p>error</p>']);
+    expect((await status(server.pagesUrl!, '/app/index.html'))[0]).toBe(404);
+    expect((await status(server.pagesUrl!, '/app/downloaded_assets/custompage_x/..%2f..%2findex.html'))[0]).toBe(400);
+    expect((await status(server.url, '/app/downloaded_assets/custompage_x/..%2F..%2Findex.html'))[0]).toBe(400);
+  });
+});

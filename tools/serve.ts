@@ -7,6 +7,9 @@ import { createReadStream, realpathSync, statSync, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { ERROR_PAGE_ASSET } from '../src/activities/web/error-page';
+// Where a preview or test bundle asks for the pages' origin.
+import { PAGES_ORIGIN_PATH } from '../src/activities/web/web-view/pages-origin';
 import { AdSettingsServer } from './ad-settings-server';
 import { LIVE_STREAMS, withLiveStreams } from './live-streams';
 
@@ -65,7 +68,8 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  // Escaped separators are refused, not decoded into a walk out of a folder ("..%2f..%2findex.html").
+  if (/%(2f|5c)/i.test(urlPath) || decoded.includes('\0') || decoded.includes('\\')) return undefined;
   const base = resolve(root);
   const target = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
   if (!inside(base, target)) return undefined;
@@ -161,17 +165,71 @@ export interface StaticServer {
   /** Address of the root, ending in "/". */
   readonly url: string;
   readonly port: number;
+  /** With `pages`: the custom pages' own origin, the same root on a second port of another loopback name. */
+  readonly pagesUrl?: string;
   close(): Promise<void>;
 }
 
-/** Serves `root` on 127.0.0.1; port 0 picks a free one. */
-export function serveStatic(root: string, port = 0): Promise<StaticServer> {
-  const handle = withLiveStreams(fileHandler(root), fileHandler(LIVE_STREAMS));
-  // The simulated device's ad-settings requests are answered beside the files.
-  const adSettings = new AdSettingsServer();
-  const server = createServer((req, res) => {
-    if (!adSettings.handle(req, res)) handle(req, res);
+export interface ServeOptions {
+  /** Also serve the bundles' pages and the error page from an origin of their own (preview and test bundles ask for it). */
+  readonly pages?: boolean;
+}
+
+/** What the pages' origin serves: the bundles' files and the runtime's error page, nothing of the runtime. */
+export function isPagesPath(urlPath: string): boolean {
+  return urlPath.includes('/downloaded_assets/') || urlPath.endsWith(`/${ERROR_PAGE_ASSET}`);
+}
+
+/**
+ * Serves `root` on 127.0.0.1; port 0 picks a free one. With `pages`, the
+ * runtime is addressed as "http://app.localhost:<port>/" and a second server
+ * on a free port serves the pages' part of the root as
+ * "http://pages.app.localhost:<port>/" (browsers take every "*.localhost" name
+ * to this machine): another origin, with its own cookies (cookies ignore
+ * ports, not host names), yet the same site, so that browsers that keep
+ * third-party frames from storage still give the pages theirs.
+ */
+export async function serveStatic(root: string, port = 0, options: ServeOptions = {}): Promise<StaticServer> {
+  const runtime = runtimeHandler(root);
+  if (!options.pages) return listen(runtime, port);
+  const files = fileHandler(root);
+  const pages = await listen((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (!isPagesPath(path)) {
+      res.writeHead(404, { 'Content-Type': `text/plain${TEXT}` });
+      return void res.end('Not found');
+    }
+    files(req, res);
+  }, 0);
+  const pagesUrl = `http://pages.app.localhost:${pages.port}/`;
+  const body = JSON.stringify({ origin: pagesUrl.slice(0, -1) });
+  const main = await listen((req, res) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== PAGES_ORIGIN_PATH) return runtime(req, res);
+    res.writeHead(200, { 'Content-Type': `application/json${TEXT}`, 'Cache-Control': 'no-store' });
+    res.end(body);
+  }, port).catch(async (error: unknown) => {
+    await pages.close();
+    throw error;
   });
+  return {
+    url: `http://app.localhost:${main.port}/`,
+    port: main.port,
+    pagesUrl,
+    close: () => Promise.all([main.close(), pages.close()]).then(() => undefined),
+  };
+}
+
+/** The runtime's files and live streams, with the simulated device's ad-settings requests answered beside them. */
+function runtimeHandler(root: string): (req: IncomingMessage, res: ServerResponse) => void {
+  const handle = withLiveStreams(fileHandler(root), fileHandler(LIVE_STREAMS));
+  const adSettings = new AdSettingsServer();
+  return (req, res) => {
+    if (!adSettings.handle(req, res)) handle(req, res);
+  };
+}
+
+function listen(handle: (req: IncomingMessage, res: ServerResponse) => void, port: number): Promise<StaticServer> {
+  const server = createServer(handle);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -12,7 +12,7 @@ try {
   const port = portFromEnvironment();
   console.log(`Building the demo app with the inspector into ${OUT}/…`);
   await buildApp({ ...DEMO, outDir: OUT, inspector: true, logLevel: 'warn' });
-  const server = await serveStatic(OUT, port);
+  const server = await serveStatic(OUT, port, { pages: true });
   console.log(`\nPreview of the demo app: ${server.url}preview.html`);
   console.log(`The app alone (as a phone's web view shows it): ${server.url}index.html`);
   console.log('Stop with Ctrl+C.');

@@ -68,7 +68,7 @@ export interface PhonePageOptions {
 
 /**
  * A new 390x844 touch phone page showing the app, once its shell is attached.
- * Requests that leave 127.0.0.1 are refused; a test may answer them itself with `page.route`.
+ * Requests that leave this machine (127.0.0.1, localhost and *.localhost) are refused; a test may answer them itself with `page.route`.
  * Close it with `page.context().close()`.
  */
 export async function newPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<Page> {
@@ -76,7 +76,7 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   // Fail a wait within the test's own time limit, naming what was awaited.
   context.setDefaultTimeout(10_000);
   await context.route(
-    (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && !url.hostname.endsWith('.localhost'),
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();

@@ -1,2 +1,2 @@
 // What the engagement subsystem offers the composition root.
-export { engagementSlots } from './slots';
+export { engagementSlots, type EngagementParts } from './slots';

@@ -28,12 +28,12 @@ interface Engagement {
 /** One per shell: the slots are shared, the process-wide instances are not. */
 const perShell = new WeakMap<Shell, Engagement>();
 
-/** The app-wide ad settings service, when the ads start-up made one. */
-function adSettingsOf(_shell: Shell): PromoAdSettings | undefined {
-  return undefined;
+export interface EngagementParts {
+  /** The app-wide ad settings service, once the ads start-up has made one (the way to the interstitial manager). */
+  readonly adSettings: () => PromoAdSettings | undefined;
 }
 
-function promotionsFor(shell: Shell): PromoStateHolder {
+function promotionsFor(shell: Shell, { adSettings }: EngagementParts): PromoStateHolder {
   const { platform, definition, debugLog } = shell.services;
   const inspector = platform.inspector;
   // The preview's samples lead to its own local page, so that they work without the network.
@@ -47,12 +47,12 @@ function promotionsFor(shell: Shell): PromoStateHolder {
     preferences: platform.preferences.open(),
     debugLog,
   });
-  const holder = new PromoStateHolder(repository, () => adSettingsOf(shell), new PromoTicker(platform.ticker));
+  const holder = new PromoStateHolder(repository, adSettings, new PromoTicker(platform.ticker));
   holder.start();
   return holder;
 }
 
-function startWith(shell: Shell): void {
+function startWith(shell: Shell, parts: EngagementParts): void {
   const { platform, definition } = shell.services;
   const ratePrompt = new RatePromptController({ preferences: platform.preferences.open(), review: platform.review, platform: platform.kind });
   void ratePrompt.initialise(definition.ratePrompt);
@@ -61,7 +61,7 @@ function startWith(shell: Shell): void {
   const promptHost: PromptHost = {
     showRateDialog: (dialog) => void import('./rate-prompt/RateDialogView').then((view) => view.pageStackPromptHost(shell.navigator).showRateDialog(dialog)),
   };
-  perShell.set(shell, { ratePrompt, promptHost, push, promotions: promotionsFor(shell) });
+  perShell.set(shell, { ratePrompt, promptHost, push, promotions: promotionsFor(shell, parts) });
 }
 
 /** Opens a promotion's page in the web dialog, when it is an address the dialog may open. */
@@ -80,12 +80,14 @@ function Promotions({ route }: { route: string }) {
   return h(PromoOverlay, { route, holder: engagement.promotions, belowAppBar: descriptor?.showAppBar ?? false, onOpen: (url) => openPromotionPage(shell, url) });
 }
 
-export const engagementSlots: ShellSlots = {
-  withShell: startWith,
-  afterFrame: (shell) => {
-    const engagement = perShell.get(shell);
-    engagement?.ratePrompt.maybeShowPrompt(engagement.promptHost);
-  },
-  attached: (shell) => perShell.get(shell)?.push.attached({ openActivity: (descriptor) => shell.openActivity(descriptor) }),
-  promotions: Promotions,
-};
+export function engagementSlots(parts: EngagementParts = { adSettings: () => undefined }): ShellSlots {
+  return {
+    withShell: (shell) => startWith(shell, parts),
+    afterFrame: (shell) => {
+      const engagement = perShell.get(shell);
+      engagement?.ratePrompt.maybeShowPrompt(engagement.promptHost);
+    },
+    attached: (shell) => perShell.get(shell)?.push.attached({ openActivity: (descriptor) => shell.openActivity(descriptor) }),
+    promotions: Promotions,
+  };
+}

@@ -61,17 +61,32 @@ describe('startAds', () => {
     expect(app.requests).toHaveLength(1);
   });
 
-  it('an answer arriving while start-up waits keeps its interval; the default is set before', async () => {
-    let tell: (level: number) => void = () => {};
-    const app = appOn('?device=android');
-    app.services.platform.device.androidApiLevel = () => new Promise((resolve) => (tell = resolve));
+  it('on iOS asks the tracking question before registering, and an answer arriving meanwhile keeps its interval', async () => {
+    let answer: (value: 'denied') => void = () => {};
+    const app = appOn('?device=ios');
+    const asked = vi.fn(() => new Promise<'denied'>((resolve) => (answer = resolve)));
+    app.services.platform.tracking.requestAuthorization = asked;
     const started = app.start();
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(app.services.navigation.listeners).toEqual([]);
     app.answers[0]!('{"interstitialDelay": 30000}');
     await new Promise((resolve) => setImmediate(resolve));
-    tell(34);
+    answer('denied');
     await started;
     expect(app.monetisation.interstitialManager!.minimumIntervalMs).toBe(30000);
+    expect(app.services.navigation.listeners).toHaveLength(2);
+  });
+
+  it.each([
+    ['iOS without placements', '?device=ios', { interstitialPlacements: [], bannerPlacements: [], nativePlacements: [] }],
+    ['Android', '?device=android', {}],
+  ])('asks no tracking question on %s', async (_name, query, changes) => {
+    const app = appOn(query, changes);
+    const asked = vi.fn(() => Promise.resolve('authorized' as const));
+    app.services.platform.tracking.requestAuthorization = asked;
+    await app.start();
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('reports a failure and completes normally, keeping what ran before it', async () => {

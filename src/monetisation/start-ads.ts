@@ -34,6 +34,10 @@ export async function startAds(services: AdsStartServices, monetisation: Monetis
       if (apiLevel < MIN_ANDROID_API_LEVEL) return;
     }
 
+    const anyPlacement = definition.nativePlacements.length > 0 || definition.interstitialPlacements.length > 0 || definition.bannerPlacements.length > 0;
+    // The answer is not used: the network's SDK reads the user's choice itself.
+    if (platform.kind === 'ios' && anyPlacement) await platform.tracking.requestAuthorization();
+
     if (definition.nativePlacements.length > 0) {
       for (const { placementId } of definition.nativePlacements) monetisation.nativeAds.add(new NetworkNativePlacement(placementId));
     }

@@ -71,6 +71,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       showInterstitial: () => Promise.resolve(false),
     },
     http: { getText: () => Promise.reject(new Error('The inert platform has no network.')) },
+    tracking: { requestAuthorization: () => Promise.resolve('notDetermined') },
     review: { nativeReviewAvailable: () => Promise.resolve(false), requestNativeReview: done, openStorePage: done },
     push: { setAppId: () => {}, addTrigger: () => {}, requestPermission: () => Promise.resolve(false), setNotificationOpenedHandler: () => {} },
     ticker: { spawn: () => ({ start: () => {}, terminate: () => {} }) },

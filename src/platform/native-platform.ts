@@ -1,3 +1,4 @@
+import { NativeTrackingConsent } from './tracking/native';
 import { NativeAdNetwork } from './ad-network/native';
 import { FetchHttp } from './http/fetch';
 import { NativeAnalyticsSdk } from './analytics/native';
@@ -36,6 +37,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     launcher,
     adNetwork: new NativeAdNetwork(),
     http: new FetchHttp(),
+    tracking: new NativeTrackingConsent(kind),
     statusBar: new NativeStatusBar(),
     review: new NativeReview(kind, launcher),
     push: new NativePush(),

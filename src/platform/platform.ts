@@ -8,6 +8,7 @@ import type { CrashSdkPort } from './crash/port';
 import type { DevicePort, PlatformKind } from './device/port';
 import type { FirebasePort } from './firebase/port';
 import type { HttpPort } from './http/port';
+import type { TrackingConsentPort } from './tracking/port';
 import type { UrlLauncherPort } from './launcher/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { OrientationPort } from './orientation/port';
@@ -36,6 +37,7 @@ export interface Platform {
   readonly statusBar: StatusBarPort;
   readonly adNetwork: AdNetworkPort;
   readonly http: HttpPort;
+  readonly tracking: TrackingConsentPort;
   readonly review: ReviewPort;
   readonly push: PushPort;
   readonly ticker: TickerPort;

@@ -1,3 +1,4 @@
+import { WebTrackingConsent } from './tracking/web';
 import { WebAdNetwork } from './ad-network/web';
 import { FetchHttp } from './http/fetch';
 import { WebAnalyticsSdk } from './analytics/web';
@@ -34,6 +35,7 @@ export function createWebPlatform(): Platform {
     launcher,
     adNetwork: new WebAdNetwork(),
     http: new FetchHttp(),
+    tracking: new WebTrackingConsent(),
     statusBar: new WebStatusBar(),
     review: new WebReview(launcher),
     push: new WebPush(),

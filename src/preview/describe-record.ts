@@ -19,6 +19,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   ringtone: 'Phone sound',
   permission: 'Permission asked',
   ad: 'Ad',
+  tracking: 'Tracking question',
   'ad-settings': 'Ad settings',
 };
 
@@ -59,6 +60,8 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.permission}: ${record.answer}`;
     case 'media-session':
       return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
+    case 'tracking':
+      return `asked; the user answers ${record.answer}`;
     case 'ad':
       return `${record.format} ${record.placementId}: ${record.action}`;
     case 'ad-settings':

@@ -17,7 +17,7 @@ import { whenIdle } from '../app/when-idle';
 
 export interface StartDeps {
   /** Creates the app shell with the services and puts it in `container`; settles once the shell has drawn its first screen. */
-  attachShell(services: AppServices, container: HTMLElement): void | Promise<void>;
+  attachShell(services: AppServices, container: HTMLElement, monetisation: Monetisation): void | Promise<void>;
 }
 
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
@@ -59,7 +59,7 @@ async function runApp(services: AppServices, monetisation: Monetisation, analyti
 
   const container = document.getElementById('app');
   if (!container) throw new Error('the page has no element with the id "app" for the shell');
-  const attached = Promise.resolve(deps.attachShell(services, container));
+  const attached = Promise.resolve(deps.attachShell(services, container, monetisation));
   // Told when the shell answers taps, not before: tests wait for it.
   const shellAttached = () => platform.inspector?.shellAttached();
   // The vendor's crash SDK comes once the first screen answers taps; until then its front holds the reports.

@@ -6,7 +6,7 @@
 import type { ScreenLoaders, ShellSlots } from '../app/shell';
 import { ecommerceSlots } from '../activities/ecommerce';
 import { engagementSlots } from '../engagement';
-import { monetisationSlots } from '../monetisation';
+import { monetisationSlots, type Monetisation } from '../monetisation';
 
 export const screenLoaders: ScreenLoaders = {
   dashboard_activity: () => import('../activities/dashboard/DashboardScreen'),
@@ -16,4 +16,12 @@ export const screenLoaders: ScreenLoaders = {
   ecommerce_product_activity: () => import('../activities/ecommerce/EcommerceProductScreen'),
 };
 
-export const shellSlots: ShellSlots = { ...ecommerceSlots, ...engagementSlots, ...monetisationSlots };
+const slotsWith = (engagement: ShellSlots): ShellSlots => ({ ...ecommerceSlots, ...engagement, ...monetisationSlots });
+
+/** The slots of the prerender, where nothing runs. */
+export const shellSlots: ShellSlots = slotsWith(engagementSlots());
+
+/** The slots of the attached app: the promotions reach the interstitial manager through the ad settings service. */
+export function appSlots(monetisation: Monetisation): ShellSlots {
+  return slotsWith(engagementSlots({ adSettings: () => monetisation.adSettingsService }));
+}

@@ -16,6 +16,9 @@ export interface ControlTexts {
   readonly pageNotLoaded: string;
   readonly pageNotLoadedText: string;
   readonly tryAgain: string;
+  /** The buttons of a web page's dialogs. */
+  readonly ok: string;
+  readonly cancel: string;
 }
 
 const ENGLISH: ControlTexts = {
@@ -29,16 +32,18 @@ const ENGLISH: ControlTexts = {
   pageNotLoaded: 'This page could not be loaded',
   pageNotLoadedText: 'A part of the app could not be read.',
   tryAgain: 'Try again',
+  ok: 'OK',
+  cancel: 'Cancel',
 };
 
 // The supported locales besides English are the right-to-left ones.
 const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
   en: ENGLISH,
-  ar: { back: 'رجوع', openNavigationMenu: 'فتح قائمة التنقل', showMenu: 'عرض القائمة', navigationMenu: 'قائمة التنقل', refresh: 'إعادة تحميل', pageNotShown: 'تعذّر عرض هذه الصفحة', pageNotShownText: 'حدث خطأ أثناء رسمها.', pageNotLoaded: 'تعذّر تحميل هذه الصفحة', pageNotLoadedText: 'تعذّرت قراءة جزء من التطبيق.', tryAgain: 'إعادة المحاولة' },
-  fa: { back: 'برگشت', openNavigationMenu: 'باز کردن منوی پیمایش', showMenu: 'نمایش منو', navigationMenu: 'منوی پیمایش', refresh: 'بازخوانی', pageNotShown: 'این صفحه نمایش داده نشد', pageNotShownText: 'هنگام رسم آن مشکلی پیش آمد.', pageNotLoaded: 'این صفحه بارگیری نشد', pageNotLoadedText: 'بخشی از برنامه خوانده نشد.', tryAgain: 'تلاش دوباره' },
-  he: { back: 'הקודם', openNavigationMenu: 'פתיחה של תפריט הניווט', showMenu: 'הצגת התפריט', navigationMenu: 'תפריט ניווט', refresh: 'רענון', pageNotShown: 'לא ניתן להציג את הדף', pageNotShownText: 'משהו השתבש בזמן הציור שלו.', pageNotLoaded: 'לא ניתן לטעון את הדף', pageNotLoadedText: 'לא ניתן לקרוא חלק מהאפליקציה.', tryAgain: 'ניסיון נוסף' },
-  ps: { back: 'شاته', openNavigationMenu: 'د نیویگیشن مینو پرانیزئ', showMenu: 'مینو ښکاره کړئ', navigationMenu: 'د نیویگیشن مینو', refresh: 'تازه کول', pageNotShown: 'دا پاڼه نشي ښودل کېدای', pageNotShownText: 'د انځورولو پر مهال ستونزه رامنځته شوه.', pageNotLoaded: 'دا پاڼه نشي پورته کېدای', pageNotLoadedText: 'د اپ یوه برخه ونه لوستل شوه.', tryAgain: 'بیا هڅه وکړئ' },
-  ur: { back: 'پیچھے', openNavigationMenu: 'نیویگیشن مینو کھولیں', showMenu: 'مینو دکھائیں', navigationMenu: 'نیویگیشن مینو', refresh: 'ریفریش کریں', pageNotShown: 'یہ صفحہ دکھایا نہیں جا سکا', pageNotShownText: 'اسے بناتے وقت کچھ غلط ہو گیا۔', pageNotLoaded: 'یہ صفحہ لوڈ نہیں ہو سکا', pageNotLoadedText: 'ایپ کا ایک حصہ پڑھا نہیں جا سکا۔', tryAgain: 'دوبارہ کوشش کریں' },
+  ar: { back: 'رجوع', openNavigationMenu: 'فتح قائمة التنقل', showMenu: 'عرض القائمة', navigationMenu: 'قائمة التنقل', refresh: 'إعادة تحميل', pageNotShown: 'تعذّر عرض هذه الصفحة', pageNotShownText: 'حدث خطأ أثناء رسمها.', pageNotLoaded: 'تعذّر تحميل هذه الصفحة', pageNotLoadedText: 'تعذّرت قراءة جزء من التطبيق.', tryAgain: 'إعادة المحاولة', ok: 'حسنًا', cancel: 'إلغاء' },
+  fa: { back: 'برگشت', openNavigationMenu: 'باز کردن منوی پیمایش', showMenu: 'نمایش منو', navigationMenu: 'منوی پیمایش', refresh: 'بازخوانی', pageNotShown: 'این صفحه نمایش داده نشد', pageNotShownText: 'هنگام رسم آن مشکلی پیش آمد.', pageNotLoaded: 'این صفحه بارگیری نشد', pageNotLoadedText: 'بخشی از برنامه خوانده نشد.', tryAgain: 'تلاش دوباره', ok: 'تأیید', cancel: 'لغو' },
+  he: { back: 'הקודם', openNavigationMenu: 'פתיחה של תפריט הניווט', showMenu: 'הצגת התפריט', navigationMenu: 'תפריט ניווט', refresh: 'רענון', pageNotShown: 'לא ניתן להציג את הדף', pageNotShownText: 'משהו השתבש בזמן הציור שלו.', pageNotLoaded: 'לא ניתן לטעון את הדף', pageNotLoadedText: 'לא ניתן לקרוא חלק מהאפליקציה.', tryAgain: 'ניסיון נוסף', ok: 'אישור', cancel: 'ביטול' },
+  ps: { back: 'شاته', openNavigationMenu: 'د نیویگیشن مینو پرانیزئ', showMenu: 'مینو ښکاره کړئ', navigationMenu: 'د نیویگیشن مینو', refresh: 'تازه کول', pageNotShown: 'دا پاڼه نشي ښودل کېدای', pageNotShownText: 'د انځورولو پر مهال ستونزه رامنځته شوه.', pageNotLoaded: 'دا پاڼه نشي پورته کېدای', pageNotLoadedText: 'د اپ یوه برخه ونه لوستل شوه.', tryAgain: 'بیا هڅه وکړئ', ok: 'سمه ده', cancel: 'لغوه' },
+  ur: { back: 'پیچھے', openNavigationMenu: 'نیویگیشن مینو کھولیں', showMenu: 'مینو دکھائیں', navigationMenu: 'نیویگیشن مینو', refresh: 'ریفریش کریں', pageNotShown: 'یہ صفحہ دکھایا نہیں جا سکا', pageNotShownText: 'اسے بناتے وقت کچھ غلط ہو گیا۔', pageNotLoaded: 'یہ صفحہ لوڈ نہیں ہو سکا', pageNotLoadedText: 'ایپ کا ایک حصہ پڑھا نہیں جا سکا۔', tryAgain: 'دوبارہ کوشش کریں', ok: 'ٹھیک ہے', cancel: 'منسوخ کریں' },
 };
 
 export function controlTextsFor(tag: string): ControlTexts {

@@ -3,7 +3,10 @@ import { copyDescriptor } from '../../app/definition/graph';
 import type { CustomPageDescriptor } from '../../app/definition/model';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
 import { useBackHandler, useShell, type Shell } from '../../app/shell/context';
+import { useHolder } from '../../ui/state';
 import { CustomPageState } from './custom-page-state';
+import { ErrorFallback } from './ErrorFallback';
+import { errorPageAsset } from './error-page';
 import { decideLink, type LinkScreen } from './link-rule';
 import { openExternalUrl } from './open-external-url';
 import { openSubPage } from './sub-page';
@@ -17,11 +20,13 @@ import { useIsTopPage } from './use-top-page';
  */
 export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor }) {
   const shell = useShell();
-  const [state] = useState(() => new CustomPageState());
+  const [state] = useState(() => new CustomPageState(errorPageAsset(shell.locale.tag)));
   useEffect(() => () => state.close(), [state]);
   // The frame gets a copy with a fresh list of actions.
   const framed = useMemo(() => copyDescriptor(descriptor, { appBarActions: [] }), [descriptor]);
-  useBackHandler('webHistory', useIsTopPage() ? () => state.back() : null);
+  const onTop = useIsTopPage();
+  useBackHandler('webHistory', onTop ? () => state.back() : null);
+  const errorFallback = useHolder(state.holder, (record) => record.errorFallback);
 
   const reports = useMemo<InAppWebViewProps['reports']>(() => {
     const screen = linkScreen(shell, descriptor);
@@ -31,12 +36,21 @@ export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor })
       onFinished: () => state.finished(),
       onFailed: (address) => state.failed(address),
       decide: (request) => decideLink(request, screen),
+      onRefused: (text) => screen.debugLog(text),
     };
   }, [shell, descriptor, state]);
 
   return (
     <ActivityScaffold descriptor={framed}>
-      <InAppWebView firstPage={descriptor.pageFile} wideViewport={descriptor.wideViewport} title={descriptor.title} reports={reports} refresh={state.refresh} />
+      <InAppWebView
+        firstPage={descriptor.pageFile}
+        wideViewport={descriptor.wideViewport}
+        title={descriptor.title}
+        reports={reports}
+        refresh={state.refresh}
+        active={onTop}
+        overlay={errorFallback ? <ErrorFallback locale={shell.locale.tag} onTryAgain={() => state.tryAgain()} /> : null}
+      />
     </ActivityScaffold>
   );
 }

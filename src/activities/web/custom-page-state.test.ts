@@ -67,4 +67,18 @@ describe('CustomPageState', () => {
     expect(fake.calls).toEqual(['loadFile assets/vantor_sys_tolvexa_error_page.html']);
     expect(state.status).toBe('loaded');
   });
+
+  it('draws its own error page when the error page fails, and Try again loads the failed address again', () => {
+    const state = new CustomPageState('assets/vantor_sys_tolvexa_error_page.html?lang=he');
+    const fake = fakeHandle(['a', 'gone', ERROR]);
+    state.created(fake.handle);
+    state.failed('http://h/gone');
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: false });
+    state.failed(ERROR);
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: true });
+    state.tryAgain();
+    state.progress(0);
+    expect(fake.calls).toEqual(['loadFile assets/vantor_sys_tolvexa_error_page.html?lang=he', 'goBy -1']);
+    expect(state.holder.state.errorFallback).toBe(false);
+  });
 });

@@ -11,14 +11,17 @@ export type CustomPageStatus = 'initial' | 'loading' | 'loaded';
 
 export interface CustomPageRecord {
   readonly status: CustomPageStatus;
+  /** The error page itself could not be loaded: the screen draws its own in the web view's place. */
+  readonly errorFallback: boolean;
 }
 
 export class CustomPageState {
-  readonly holder = new StateHolder<CustomPageRecord>({ status: 'initial' });
+  readonly holder = new StateHolder<CustomPageRecord>({ status: 'initial', errorFallback: false });
   readonly refresh: PullToRefreshController;
   #handle: WebViewHandle | undefined;
 
-  constructor() {
+  /** `errorPage`: the error page's asset in the supported locale's language. */
+  constructor(private readonly errorPage = ERROR_PAGE_ASSET) {
     this.refresh = new PullToRefreshController(() => this.#handle?.reload());
   }
 
@@ -36,7 +39,7 @@ export class CustomPageState {
   }
 
   progress(progress: number): void {
-    if (progress < 100) this.holder.emit({ status: 'loading' });
+    if (progress < 100) this.holder.emit({ status: 'loading', errorFallback: false });
     else this.markLoaded();
   }
 
@@ -44,15 +47,27 @@ export class CustomPageState {
     this.markLoaded();
   }
 
-  /** The error page takes the failed page's place (the error page itself failing is left as it is). */
+  /**
+   * The error page takes the failed page's place. When the error page itself
+   * fails (its asset is missing), the screen draws the built-in one: never a blank frame.
+   */
   failed(address: string): void {
-    if (!address.includes(ERROR_PAGE_MARKER)) this.#handle?.loadFile(ERROR_PAGE_ASSET);
-    this.markLoaded();
+    const fallback = address.includes(ERROR_PAGE_MARKER);
+    if (!fallback) this.#handle?.loadFile(this.errorPage);
+    this.markLoaded(fallback);
   }
 
-  markLoaded(): void {
+  markLoaded(errorFallback = this.holder.state.errorFallback): void {
     this.refresh.endRefreshing();
-    this.holder.emit({ status: 'loaded' });
+    this.holder.emit({ status: 'loaded', errorFallback });
+  }
+
+  /** "Try again" on the built-in error page: the failed address once more (the entry before the error page). */
+  tryAgain(): void {
+    const handle = this.#handle;
+    if (!handle) return;
+    if (handle.canGoBy(-1)) handle.goBy(-1);
+    else handle.reload();
   }
 
   /**

@@ -99,6 +99,29 @@ describe('decideLink', () => {
   });
 });
 
+describe('decideLink without a tap', () => {
+  it.each([
+    ['tolvexaV3://about', 'cancel'],
+    ['tolvexaV3://custompage_1766200200_c3d4e5f6a7/page2.html', 'cancel'],
+    ['https://example.com/', 'cancel'],
+    ['tides.html', 'allow'],
+  ] as const)('%s: %s, and nothing leaves the page', (text, decision) => {
+    const started: Started[] = [];
+    const screen: LinkScreen = {
+      descriptor: page,
+      definition,
+      ownBase: OWN,
+      openActivity: (d) => started.push(['openActivity', d.route]),
+      openSubPage: (route) => started.push(['openSubPage', route]),
+      openExternal: (address) => started.push(['openExternal', address]),
+      debugLog: (t) => started.push(['debug', t]),
+    };
+    expect(decideLink({ address: text, url: new URL(text, PAGE_URL).href, byUser: () => false }, screen)).toBe(decision);
+    expect(started.filter(([kind]) => kind !== 'debug')).toEqual([]);
+    expect(started.length).toBe(decision === 'cancel' ? 1 : 0);
+  });
+});
+
 describe('parseAppLink', () => {
   it.each([
     ['tolvexaV3://custompage_x', { route: '/custompage_x', subPath: '' }],

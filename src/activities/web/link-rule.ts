@@ -23,6 +23,11 @@ export interface LinkRequest {
   readonly address: string;
   /** The address as the browser resolved it against the page; null when it does not parse. */
   readonly url: string | null;
+  /**
+   * Whether the user caused the request (the web view's check of the
+   * browser's user activation, spent when it says yes); absent: the caller vouches.
+   */
+  readonly byUser?: () => boolean;
 }
 
 /** The custom page screen that asks, and what the rule may start from it. */
@@ -72,6 +77,12 @@ export function isOwnAddress(url: URL, ownBase: string): boolean {
 export function decideLink(request: LinkRequest, screen: LinkScreen): LinkDecision {
   const address = request.address;
   if (address === '') return 'allow';
+  // What leaves the page (another screen, another app) only a tap may start: a page's script may forge requests.
+  const byUser = (what: string) => {
+    if (!request.byUser || request.byUser()) return true;
+    screen.debugLog(`A page asked without a tap to open ${what.length > 200 ? `${what.slice(0, 200)}…` : what}: refused`);
+    return false;
+  };
 
   const appLink = parseAppLink(address);
   if (appLink) {
@@ -79,6 +90,7 @@ export function decideLink(request: LinkRequest, screen: LinkScreen): LinkDecisi
       const entry = findActivity(screen.definition, appLink.route);
       if (!entry) return 'cancel';
       const target = entry.descriptor;
+      if (!byUser(address)) return 'cancel';
       if (target.kind === 'web_view_activity' && appLink.subPath !== '') screen.openSubPage(appLink.route, appLink.subPath, target);
       else screen.openActivity(target);
       return 'cancel';
@@ -95,7 +107,7 @@ export function decideLink(request: LinkRequest, screen: LinkScreen): LinkDecisi
   if (isOwnAddress(url, screen.ownBase)) return 'allow';
   const lower = url.href.toLowerCase();
   if (OUTSIDE_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
-    screen.openExternal(url.href);
+    if (byUser(url.href)) screen.openExternal(url.href);
     return 'cancel';
   }
   return 'allow';

@@ -5,6 +5,7 @@
 import { copyDescriptor } from '../../app/definition/graph';
 import type { CustomPageDescriptor } from '../../app/definition/model';
 import { ERROR_PAGE_ASSET } from './error-page';
+import { plainSegments } from './web-view/paths';
 
 /** Any base will do: only the path is read. */
 const PATH_BASE = 'http://bundle.invalid/';
@@ -21,16 +22,7 @@ export function subPageAsset(route: string, subPath: string): string | undefined
   const url = new URL(`downloaded_assets${route}${subPath}`, PATH_BASE);
   if (url.host !== 'bundle.invalid' || !url.pathname.startsWith(`/${folder}`)) return undefined;
   const rest = url.pathname.slice(folder.length + 1);
-  if (rest === '' || rest.endsWith('/')) return undefined;
-  for (const segment of rest.split('/')) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return undefined;
-    }
-    if (decoded === '' || decoded === '.' || decoded === '..' || /[/\\]/.test(decoded)) return undefined;
-  }
+  if (rest === '' || !plainSegments(rest)) return undefined;
   return `${folder}${rest}${url.search}${url.hash}`;
 }
 

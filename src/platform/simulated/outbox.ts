@@ -29,6 +29,7 @@ export type OutboxRecord =
       /** A request the app made (load, show), or an event the network reported. */
       readonly action: AdRecordAction;
     }
+  | { readonly kind: 'tracking'; readonly answer: 'authorized' | 'denied' | 'restricted' | 'notDetermined' }
   | {
       readonly kind: 'ad-settings';
       readonly address: string;

@@ -1,3 +1,4 @@
+import { SimulatedTrackingConsent } from '../tracking/simulated';
 import { SimulatedAdNetwork } from '../ad-network/simulated';
 import { SimulatedHttp } from '../http/simulated';
 import { SimulatedAnalyticsSdk } from '../analytics/simulated';
@@ -56,6 +57,7 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     statusBar: new SimulatedStatusBar(outbox),
     adNetwork: new SimulatedAdNetwork(outbox, profile.ads),
     http: new SimulatedHttp(outbox, profile),
+    tracking: new SimulatedTrackingConsent(outbox, profile.tracking),
     review: new SimulatedReview(outbox, profile.platform),
     push: new SimulatedPush(outbox, profile.coldStartPush),
     ticker: new SimulatedTicker(),

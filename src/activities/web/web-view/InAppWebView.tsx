@@ -1,12 +1,19 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RefreshIndicator } from '../../../ui/RefreshIndicator';
 import { useLatest } from '../../../ui/state';
 import type { PullToRefreshController } from '../../../ui/pull-to-refresh';
+import type { DialogKind } from './bridge-protocol';
 import { checkAsset, FrameWebView, type AssetCheck, type WebViewHandle, type WebViewReports } from './frame-web-view';
-import { frameLayout } from './viewport';
+import { PageDialog } from './PageDialog';
+import { pagesBase } from './pages-origin';
+import { frameLayout, zoomable } from './viewport';
+import { FITTED, ZoomGesture, type Zoom } from './zoom';
 import './web-view.css';
 
 export type { WebViewHandle } from './frame-web-view';
+
+type OwnReports = 'onViewport' | 'onPull' | 'onPinch' | 'onFit' | 'onDialog' | 'onRefused';
 
 export interface InAppWebViewProps {
   /** The app's asset shown first, e.g. "downloaded_assets/custompage_<id>/index.html". */
@@ -14,24 +21,47 @@ export interface InAppWebViewProps {
   readonly wideViewport: boolean;
   /** The frame's accessible name. */
   readonly title: string;
-  readonly reports: Omit<WebViewReports, 'onViewport' | 'onPull'> & { onCreated(handle: WebViewHandle): void };
+  readonly reports: Omit<WebViewReports, OwnReports> & {
+    onCreated(handle: WebViewHandle): void;
+    /** A page's request refused before it was decided (default: nothing). */
+    onRefused?(text: string): void;
+  };
   /** Pull-to-refresh over the page; the page's bridge reports the pulls. */
   readonly refresh: PullToRefreshController;
+  /** Whether the page may act (open things, show dialogs): its screen is on top. Default true. */
+  readonly active?: boolean;
   readonly check?: AssetCheck;
+  /** Drawn over the page (the built-in error page). */
+  readonly overlay?: ComponentChildren;
+}
+
+interface OpenDialog {
+  readonly kind: DialogKind;
+  readonly message: string;
+  readonly value: string;
+  readonly answer: (result: boolean | string | null) => void;
 }
 
 /**
  * The web view of custom pages: a frame sandboxed with scripts and forms but
- * without the runtime's origin, pop-ups or top-level navigation. JavaScript
- * runs, media may start on their own, every navigation is asked about.
+ * without pop-ups or top-level navigation, whose documents come from the
+ * pages' own origin (or, where there is none, get an opaque one). JavaScript
+ * runs, media may start on their own, every navigation is asked about, two
+ * fingers zoom and pan the page and a double tap fits it again.
  */
-export function InAppWebView({ firstPage, wideViewport, title, reports, refresh, check = checkAsset }: InAppWebViewProps) {
+export function InAppWebView({ firstPage, wideViewport, title, reports, refresh, active = true, check = checkAsset, overlay }: InAppWebViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
+  /** undefined while it is being found; null: none (the opaque sandbox). */
+  const [docsBase, setDocsBase] = useState<string | null | undefined>(undefined);
   const [viewportTag, setViewportTag] = useState<string | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const [zoom, setZoom] = useState<Zoom>(FITTED);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+
   const layout = frameLayout(wideViewport, viewportTag, size.width);
-  const latest = useLatest({ reports, refresh, scale: layout.scale });
+  const latest = useLatest({ reports, refresh, active, layout, size, zoom, canZoom: zoomable(viewportTag) });
+  const gesture = useRef(new ZoomGesture());
 
   useLayoutEffect(() => {
     const el = box.current!;
@@ -43,54 +73,94 @@ export function InAppWebView({ firstPage, wideViewport, title, reports, refresh,
   }, []);
 
   useEffect(() => {
+    let live = true;
+    void pagesBase(document.baseURI).then((base) => live && setDocsBase(base ?? null));
+    return () => void (live = false);
+  }, []);
+
+  // A new page starts fitted.
+  useEffect(() => setZoom(FITTED), [viewportTag]);
+
+  useEffect(() => {
+    if (docsBase === undefined) return;
     const view = new FrameWebView(frame.current!, {
       base: document.baseURI,
+      pagesBase: docsBase ?? undefined,
       host: window,
       check,
+      mayAct: () => latest.current.active,
       reports: {
         onProgress: (p) => latest.current.reports.onProgress(p),
         onFinished: (address) => latest.current.reports.onFinished(address),
-        onFailed: (address, code, message) => latest.current.reports.onFailed(address, code, message),
+        onFailed: (address, code, message) => {
+          setZoom(FITTED);
+          latest.current.reports.onFailed(address, code, message);
+        },
         decide: (request) => latest.current.reports.decide(request),
+        onRefused: (text) => latest.current.reports.onRefused?.(text),
         onViewport: setViewportTag,
         onPull: (phase, distance) => {
           const pull = latest.current.refresh;
           if (phase === 'start') pull.start();
-          else if (phase === 'move') pull.move(distance * latest.current.scale);
+          else if (phase === 'move') pull.move(distance * latest.current.layout.scale * latest.current.zoom.factor);
           else if (phase === 'end') pull.end();
           else pull.cancel();
         },
+        onPinch: (phase, points) => {
+          const { layout: now, size: box, zoom: current, canZoom } = latest.current;
+          if (!canZoom) return;
+          const next = gesture.current.update(phase, points, { base: now.scale, width: box.width, height: box.height }, current);
+          if (next) setZoom(next);
+        },
+        onFit: () => setZoom(FITTED),
+        onDialog: (kind, message, value) => new Promise((answer) => setDialog({ kind, message, value, answer })),
       },
     });
     const detach = view.attach();
     latest.current.reports.onCreated(view);
     view.start(firstPage);
     return detach;
-    // The web view is made once per frame: its first page and asset check are read then; later pages are its own history.
+    // The web view is made once per frame, when the pages' origin is known: its first page and asset check are
+    // read then; later pages are its own history.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [docsBase]);
 
+  const scale = layout.scale * zoom.factor;
   const style =
-    layout.width === undefined
+    layout.width === undefined && zoom === FITTED
       ? undefined
       : {
-          width: `${layout.width}px`,
+          width: layout.width === undefined ? `${size.width}px` : `${layout.width}px`,
           height: `${size.height / layout.scale}px`,
-          transform: `scale(${layout.scale})`,
+          transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${scale})`,
         };
   return (
     <div class="web-view" ref={box}>
-      <iframe
-        ref={frame}
-        class="web-view-frame"
-        title={title}
-        // No allow-same-origin: the page's scripts get an opaque origin, not the runtime's.
-        sandbox="allow-scripts allow-forms"
-        allow="autoplay; fullscreen"
-        referrerpolicy="no-referrer"
-        style={style}
-      />
+      {docsBase === undefined ? null : (
+        <iframe
+          ref={frame}
+          class="web-view-frame"
+          title={title}
+          // An origin of their own for the pages' documents where there is one, else an opaque one: never the runtime's.
+          sandbox={docsBase === null ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'}
+          allow="autoplay; fullscreen"
+          referrerpolicy="no-referrer"
+          style={style}
+        />
+      )}
+      {overlay}
       <RefreshIndicator controller={refresh} />
+      {dialog ? (
+        <PageDialog
+          kind={dialog.kind}
+          message={dialog.message}
+          value={dialog.value}
+          onAnswer={(result) => {
+            setDialog(null);
+            dialog.answer(result);
+          }}
+        />
+      ) : null}
     </div>
   );
 }

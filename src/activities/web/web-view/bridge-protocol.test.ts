@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_CHANNEL, MessageBudget, parseFrameMessage } from './bridge-protocol';
+import { BRIDGE_CHANNEL, MAX_ADDRESS, MessageBudget, messageCost, parseFrameMessage } from './bridge-protocol';
 
 const m = (fields: Record<string, unknown>) => ({ channel: BRIDGE_CHANNEL, ...fields });
 
@@ -10,6 +10,13 @@ describe('parseFrameMessage', () => {
     [m({ type: 'request', address: 'tides.html', url: 'http://h/tides.html', extra: 1 }), { type: 'request', address: 'tides.html', url: 'http://h/tides.html' }],
     [m({ type: 'go', steps: -1 }), { type: 'go', steps: -1 }],
     [m({ type: 'pull', phase: 'move', distance: 12.5 }), { type: 'pull', phase: 'move', distance: 12.5 }],
+    [m({ type: 'scroll', x: 0, y: 400 }), { type: 'scroll', x: 0, y: 400 }],
+    [m({ type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }, { x: 3, y: 4, z: 9 }] }), { type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }, { x: 3, y: 4 }] }],
+    [m({ type: 'fit' }), { type: 'fit' }],
+    [m({ type: 'dialog', id: 3, kind: 'prompt', message: 'Name?', value: '' }), { type: 'dialog', id: 3, kind: 'prompt', message: 'Name?', value: '' }],
+    // Long web addresses are requests like short ones, up to the limit; beyond it the refusal is reported.
+    [m({ type: 'request', address: `https://x/${'a'.repeat(9000)}`, url: null }), { type: 'request', address: `https://x/${'a'.repeat(9000)}`, url: null }],
+    [m({ type: 'request', address: 'a'.repeat(MAX_ADDRESS + 1), url: null }), { type: 'overlong', length: MAX_ADDRESS + 1 }],
   ])('reads %j', (data, expected) => {
     expect(parseFrameMessage(data)).toEqual(expected);
   });
@@ -20,7 +27,11 @@ describe('parseFrameMessage', () => {
     ['a list', [BRIDGE_CHANNEL]],
     ['an unknown type', m({ type: 'eval', code: 'x' })],
     ['an address that is no text', m({ type: 'request', address: { toString: 'x' }, url: null })],
-    ['an overlong address', m({ type: 'request', address: 'a'.repeat(9000), url: null })],
+    ['an overlong announcement', m({ type: 'hello', address: 'a'.repeat(MAX_ADDRESS + 1) })],
+    ['a scroll position that is no number', m({ type: 'scroll', x: 0, y: '400' })],
+    ['a pinch of one finger', m({ type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }] })],
+    ['a pinch far off any page', m({ type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }, { x: 1e9, y: 4 }] })],
+    ['an unknown dialog', m({ type: 'dialog', id: 1, kind: 'print', message: '', value: '' })],
     ['steps that are no whole number', m({ type: 'go', steps: 0.5 })],
     ['too many steps', m({ type: 'go', steps: 1e9 })],
     ['a negative pull', m({ type: 'pull', phase: 'move', distance: -4 })],
@@ -36,5 +47,18 @@ describe('MessageBudget', () => {
     expect([budget.take(0), budget.take(0), budget.take(0), budget.take(0)]).toEqual([true, true, true, false]);
     expect([budget.take(100), budget.take(100)]).toEqual([true, false]);
     expect(budget.take(10_000)).toBe(true);
+  });
+
+  it('makes large messages pay for their size, so that a flood of them is dropped unread', () => {
+    const budget = new MessageBudget(120, 240, 0);
+    const big = m({ type: 'request', address: 'a'.repeat(1 << 20), url: null });
+    let read = 0;
+    for (let i = 0; i < 300; i++) {
+      if (!budget.take(i)) continue;
+      read++;
+      budget.charge(messageCost(big));
+    }
+    expect(messageCost(m({ type: 'go', steps: -1 }))).toBe(0);
+    expect(read).toBeLessThanOrEqual(5);
   });
 });

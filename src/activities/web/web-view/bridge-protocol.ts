@@ -1,30 +1,67 @@
 /**
- * What a page's bridge script tells the web view, by `postMessage` from the
- * page's frame. The runtime takes a message only from its own frame's window,
- * only in these forms, and only as many as the budget lets through.
+ * What a page's bridge script and the web view tell each other, by
+ * `postMessage`. The runtime takes a message only from its own frame's window,
+ * only in these forms, and only as many as the budget lets through: whatever
+ * a page posts may be forged by its scripts.
  */
 
 /** Marks the bridge's messages among whatever else a page posts. */
 export const BRIDGE_CHANNEL = 'page-bridge/1';
 
 export type PullPhase = 'start' | 'move' | 'end' | 'cancel';
+export type PinchPhase = 'start' | 'move' | 'end';
+export type DialogKind = 'alert' | 'confirm' | 'prompt';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
 
 export type FrameMessage =
   /** A document of the app's bundle starts, at this address. */
   | { readonly type: 'hello'; readonly address: string }
   /** Its markup is parsed: the content of its viewport tag, if any. */
   | { readonly type: 'ready'; readonly viewport: string | null }
-  /** The page asks to go somewhere (a link, a form, a new window). */
+  /** The page asks to go somewhere (a link, a form, a script, a new window). */
   | { readonly type: 'request'; readonly address: string; readonly url: string | null }
+  /** A request whose address is longer than `MAX_ADDRESS`: refused, and said so. */
+  | { readonly type: 'overlong'; readonly length: number }
   /** The page's own history calls: back (-1), forward (1), reload (0). */
   | { readonly type: 'go'; readonly steps: number }
   /** A pull down on the page while it is scrolled to its top; `distance` in the page's pixels. */
-  | { readonly type: 'pull'; readonly phase: PullPhase; readonly distance: number };
+  | { readonly type: 'pull'; readonly phase: PullPhase; readonly distance: number }
+  /** Where the page is scrolled to, in its own pixels. */
+  | { readonly type: 'scroll'; readonly x: number; readonly y: number }
+  /** Two fingers on the page, at these points of its window (page pixels). */
+  | { readonly type: 'pinch'; readonly phase: PinchPhase; readonly points: readonly [Point, Point] }
+  /** A double tap: fit the page to the screen again. */
+  | { readonly type: 'fit' }
+  /** The page called alert, confirm or prompt. */
+  | { readonly type: 'dialog'; readonly id: number; readonly kind: DialogKind; readonly message: string; readonly value: string };
 
+export type HostMessage =
+  /** Scroll the page to where it was when it was left. */
+  | { readonly type: 'restore'; readonly x: number; readonly y: number }
+  /** The user's answer to a confirm (true/false) or prompt (text, or null). */
+  | { readonly type: 'answer'; readonly id: number; readonly result: boolean | string | null };
+
+/** Longest address a page may ask for; longer requests are refused and logged. */
+export const MAX_ADDRESS = 65_536;
+/** Longest other text (a viewport tag, a dialog's message). */
 const MAX_TEXT = 8192;
 const PHASES: readonly PullPhase[] = ['start', 'move', 'end', 'cancel'];
+const PINCH_PHASES: readonly PinchPhase[] = ['start', 'move', 'end'];
+const DIALOGS: readonly DialogKind[] = ['alert', 'confirm', 'prompt'];
+/** Page pixels beyond any real page. */
+const MAX_COORDINATE = 1e6;
 
-const text = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+const text = (value: unknown, max = MAX_TEXT): value is string => typeof value === 'string' && value.length <= max;
+const coordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_COORDINATE;
+const point = (value: unknown): Point | undefined => {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { x, y } = value as Record<string, unknown>;
+  return coordinate(x) && coordinate(y) ? { x, y } : undefined;
+};
 
 /** The message in one of the forms above, read field by field; undefined for anything else. */
 export function parseFrameMessage(data: unknown): FrameMessage | undefined {
@@ -33,14 +70,17 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
   if (m['channel'] !== BRIDGE_CHANNEL) return undefined;
   switch (m['type']) {
     case 'hello':
-      return text(m['address']) ? { type: 'hello', address: m['address'] } : undefined;
+      return text(m['address'], MAX_ADDRESS) ? { type: 'hello', address: m['address'] } : undefined;
     case 'ready': {
       const viewport = m['viewport'];
       return viewport === null || text(viewport) ? { type: 'ready', viewport } : undefined;
     }
     case 'request': {
       const { address, url } = m;
-      return text(address) && (url === null || text(url)) ? { type: 'request', address, url } : undefined;
+      if (typeof address !== 'string' || (url !== null && typeof url !== 'string')) return undefined;
+      const length = Math.max(address.length, url?.length ?? 0);
+      if (length > MAX_ADDRESS) return { type: 'overlong', length };
+      return { type: 'request', address, url };
     }
     case 'go': {
       const steps = m['steps'];
@@ -52,9 +92,44 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
         ? { type: 'pull', phase: phase as PullPhase, distance: Math.min(distance, 10000) }
         : undefined;
     }
+    case 'scroll': {
+      const at = point(m);
+      return at && at.x >= 0 && at.y >= 0 ? { type: 'scroll', x: at.x, y: at.y } : undefined;
+    }
+    case 'pinch': {
+      const { phase, points } = m;
+      if (!PINCH_PHASES.includes(phase as PinchPhase) || !Array.isArray(points) || points.length !== 2) return undefined;
+      const a = point(points[0]);
+      const b = point(points[1]);
+      return a && b ? { type: 'pinch', phase: phase as PinchPhase, points: [a, b] } : undefined;
+    }
+    case 'fit':
+      return { type: 'fit' };
+    case 'dialog': {
+      const { id, kind, message, value } = m;
+      return Number.isSafeInteger(id) && DIALOGS.includes(kind as DialogKind) && text(message) && text(value)
+        ? { type: 'dialog', id: id as number, kind: kind as DialogKind, message, value }
+        : undefined;
+    }
     default:
       return undefined;
   }
+}
+
+/**
+ * What reading a message costs beyond the first token: one more for every
+ * 16 KB of the texts it carries, so that a flood of large messages empties the
+ * budget after a few and the rest are dropped before they are read.
+ */
+export function messageCost(data: unknown): number {
+  if (typeof data === 'string') return Math.floor(data.length / 16384);
+  if (typeof data !== 'object' || data === null) return 0;
+  let chars = 0;
+  for (const key of ['address', 'url', 'viewport', 'message', 'value']) {
+    const value = (data as Record<string, unknown>)[key];
+    if (typeof value === 'string') chars += value.length;
+  }
+  return Math.floor(chars / 16384);
 }
 
 /**
@@ -74,11 +149,17 @@ export class MessageBudget {
     this.#last = now;
   }
 
+  /** One token, when there is one: checked before a message is read. */
   take(now: number): boolean {
     this.#tokens = Math.min(this.burst, this.#tokens + ((now - this.#last) / 1000) * this.perSecond);
     this.#last = now;
     if (this.#tokens < 1) return false;
     this.#tokens -= 1;
     return true;
+  }
+
+  /** What a message cost beyond its token, once read; the budget may go into debt. */
+  charge(tokens: number): void {
+    this.#tokens -= tokens;
   }
 }

@@ -1,15 +1,28 @@
 /**
- * The in-app web view over a sandboxed frame. The frame's documents have an
- * opaque origin: they cannot touch the runtime, and the runtime cannot look
- * into them. Their bridge script reports what they ask for; the runtime
- * decides, and loads every document itself by replacing the frame's location,
- * so the browser's session history never grows and `WebHistory` is the web
- * view's whole history.
+ * The in-app web view over a sandboxed frame. Its documents come from the
+ * pages' own origin when there is one (`pages-origin.ts`), else they get an
+ * opaque origin: either way they cannot touch the runtime. Their bridge
+ * script reports what they ask for; the runtime decides, and loads every
+ * document itself by replacing the frame's location, so the browser's session
+ * history never grows and `WebHistory` is the web view's whole history.
  */
 import type { LinkDecision, LinkRequest } from '../link-rule';
 import { ERROR_PAGE_ASSET } from '../error-page';
-import { MessageBudget, parseFrameMessage, type PullPhase } from './bridge-protocol';
+import { ActionGate, windowActivation, type ActivationProbe } from './action-gate';
+import {
+  BRIDGE_CHANNEL,
+  MAX_ADDRESS,
+  MessageBudget,
+  messageCost,
+  parseFrameMessage,
+  type DialogKind,
+  type HostMessage,
+  type PinchPhase,
+  type Point,
+  type PullPhase,
+} from './bridge-protocol';
 import { WebHistory } from './history';
+import { fileUnder } from './paths';
 
 /** What the custom page screen holds on to once the web view exists. */
 export interface WebViewHandle {
@@ -30,6 +43,13 @@ export interface WebViewReports {
   /** The content of the current page's viewport tag (null: none). */
   onViewport(content: string | null): void;
   onPull(phase: PullPhase, distance: number): void;
+  onPinch(phase: PinchPhase, points: readonly [Point, Point]): void;
+  /** A double tap on the page. */
+  onFit(): void;
+  /** The page's alert, confirm or prompt, drawn by the runtime; resolves with the user's answer. */
+  onDialog(kind: DialogKind, message: string, value: string): Promise<boolean | string | null>;
+  /** A request refused before it was decided (for the debug log). */
+  onRefused(text: string): void;
 }
 
 export interface AssetAnswer {
@@ -57,10 +77,16 @@ export const UNKNOWN_ADDRESS = 'about:blank';
 export interface FrameWebViewOptions {
   /** The runtime's own folder (`document.baseURI`): asset paths resolve against it. */
   readonly base: string;
+  /** The same folder on the pages' own origin; absent: documents come from `base` into an opaque sandbox. */
+  readonly pagesBase?: string;
   readonly reports: WebViewReports;
   readonly check: AssetCheck;
   /** The runtime's window, where the frame's messages arrive. */
   readonly host: Window;
+  /** Whether the page may act now (its screen is on top); default always. */
+  readonly mayAct?: () => boolean;
+  /** The browser's user activation in the runtime's window; default `host`'s. */
+  readonly activation?: ActivationProbe;
 }
 
 interface Load {
@@ -69,14 +95,26 @@ interface Load {
   /** The frame has been sent there (the asset check has passed). */
   started: boolean;
   html: boolean;
+  /** Where to scroll the page once it is there (going back, reloading). */
+  readonly scroll: { readonly x: number; readonly y: number } | undefined;
 }
+
+/** Scheme and host: the URL parser calls the origin of the iOS app's schemes "null", the web view does not. */
+const originOf = (url: URL) => `${url.protocol}//${url.host}`;
+
+const short = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` : text);
 
 export class FrameWebView implements WebViewHandle {
   readonly #history = new WebHistory();
   readonly #budget = new MessageBudget();
+  readonly #gate: ActionGate;
   readonly #frame: HTMLIFrameElement;
   readonly #options: FrameWebViewOptions;
+  /** The runtime's own folder: where files are checked. */
   readonly #base: URL;
+  /** Where documents are loaded from: the pages' origin, or the runtime's own. */
+  readonly #docs: URL;
+  readonly #ownOrigin: boolean;
   #load: Load | undefined;
   #loads = 0;
   #sent = false;
@@ -85,12 +123,21 @@ export class FrameWebView implements WebViewHandle {
   #graceTimer: ReturnType<typeof setTimeout> | undefined;
   /** A loaded document's judgement, waiting for its late announcement. */
   #awaitingHello: ((announced: boolean) => void) | undefined;
+  #dialogOpen = false;
   #closed = false;
 
   constructor(frame: HTMLIFrameElement, options: FrameWebViewOptions) {
     this.#frame = frame;
     this.#options = options;
-    this.#base = new URL(options.base);
+    this.#base = new URL('./', options.base);
+    this.#docs = new URL('./', options.pagesBase ?? options.base);
+    this.#ownOrigin = options.pagesBase !== undefined;
+    this.#gate = new ActionGate(options.activation ?? windowActivation(options.host));
+  }
+
+  /** Whether the documents have an origin of their own (else the opaque sandbox). */
+  get ownOrigin(): boolean {
+    return this.#ownOrigin;
   }
 
   /** Starts listening to the frame; returns the stop. */
@@ -112,7 +159,7 @@ export class FrameWebView implements WebViewHandle {
   }
 
   loadFile(assetPath: string): void {
-    this.#open(this.#resolve(assetPath), 'push');
+    this.#open(URL.canParse(assetPath, this.#docs) ? new URL(assetPath, this.#docs).href : assetPath, 'push');
   }
 
   reload(): void {
@@ -133,29 +180,41 @@ export class FrameWebView implements WebViewHandle {
     if (address !== undefined) this.#open(address, 'stay');
   }
 
-  #resolve(path: string): string {
-    return URL.canParse(path, this.#base) ? new URL(path, this.#base).href : path;
+  /** Tells the page's bridge something (only a document of the pages' origin, when there is one). */
+  post(message: HostMessage): void {
+    this.#frame.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, ...message }, this.#ownOrigin ? originOf(this.#docs) : '*');
   }
 
-  /** What the frame may show in place: the app's bundles and the runtime's error page, from the app's own origin. */
+  /** An address of the documents' origin in the runtime's own form (the same file as the runtime serves it). */
+  #ownForm(address: string): string {
+    return this.#ownOrigin ? rebase(address, this.#docs, this.#base) : address;
+  }
+
+  /** An address of the runtime's own origin as the frame loads it. */
+  #docsForm(address: string): string {
+    return this.#ownOrigin ? rebase(address, this.#base, this.#docs) : address;
+  }
+
+  /** What the frame may show in place: the app's bundles and the runtime's error page, decided on the decoded path. */
   #inPlace(address: string): boolean {
     if (!URL.canParse(address)) return false;
     const url = new URL(address);
-    if (url.protocol !== this.#base.protocol || url.host !== this.#base.host) return false;
-    const folder = this.#base.pathname.replace(/[^/]*$/, '');
-    return url.pathname.startsWith(`${folder}downloaded_assets/`) || url.pathname === `${folder}${ERROR_PAGE_ASSET}`;
+    const folder = this.#docs.pathname.replace(/[^/]*$/, '');
+    if (fileUnder(url, this.#docs, `${folder}downloaded_assets/`)) return true;
+    return url.protocol === this.#docs.protocol && url.host === this.#docs.host && url.pathname === `${folder}${ERROR_PAGE_ASSET}`;
   }
 
   #open(address: string, how: 'push' | 'stay'): void {
     if (this.#closed) return;
+    const scroll = how === 'stay' ? this.#history.entry?.scroll : undefined;
     if (how === 'push') this.#history.push(address);
     clearTimeout(this.#graceTimer);
     this.#awaitingHello = undefined;
-    const load: Load = { id: ++this.#loads, address, started: false, html: false };
+    const load: Load = { id: ++this.#loads, address, started: false, html: false, scroll };
     this.#load = load;
     this.#options.reports.onProgress(0);
     if (!this.#inPlace(address)) return this.#fail(load, LOAD_ERRORS.unsupportedScheme);
-    this.#options.check(address).then(
+    this.#options.check(this.#ownForm(address)).then(
       (answer) => {
         if (this.#load !== load || this.#closed) return;
         if (!answer.found) return this.#fail(load, LOAD_ERRORS.fileNotFound);
@@ -180,6 +239,7 @@ export class FrameWebView implements WebViewHandle {
   #finish(load: Load): void {
     if (this.#load !== load) return;
     this.#load = undefined;
+    if (load.scroll) this.post({ type: 'restore', ...load.scroll });
     this.#options.reports.onProgress(100);
     this.#options.reports.onFinished(load.address);
   }
@@ -194,7 +254,7 @@ export class FrameWebView implements WebViewHandle {
         if (load.html && !announced) this.#fail(load, LOAD_ERRORS.unknown);
         else this.#finish(load);
       } else if (!load && !announced && !this.#load) {
-        // The page went somewhere by itself (a script set its location) where no bridge runs.
+        // The page went somewhere by itself where no bridge runs.
         this.#history.push(UNKNOWN_ADDRESS);
         this.#options.reports.onFailed(UNKNOWN_ADDRESS, LOAD_ERRORS.unknown.code, LOAD_ERRORS.unknown.message);
       }
@@ -213,12 +273,19 @@ export class FrameWebView implements WebViewHandle {
 
   #onMessage(event: MessageEvent): void {
     if (this.#closed || event.source === null || event.source !== this.#frame.contentWindow) return;
+    // On an origin of their own, the documents are told apart from anything the page navigated to.
+    if (this.#ownOrigin && event.origin !== originOf(this.#docs)) return;
+    // The budget first: a message is only read (and its size paid for) while there is budget.
     if (!this.#budget.take(performance.now())) return;
-    const message = parseFrameMessage(event.data);
+    const data: unknown = event.data;
+    this.#budget.charge(messageCost(data));
+    const message = parseFrameMessage(data);
     if (!message) return;
     const reports = this.#options.reports;
+    const mayAct = this.#options.mayAct ?? (() => true);
     switch (message.type) {
       case 'hello': {
+        if (this.#ownOrigin && (!URL.canParse(message.address) || originOf(new URL(message.address)) !== event.origin)) return;
         if (!this.#load) this.#arrived(message.address);
         const pending = this.#awaitingHello;
         if (!pending) {
@@ -234,28 +301,84 @@ export class FrameWebView implements WebViewHandle {
         reports.onViewport(message.viewport);
         if (this.#load?.started) reports.onProgress(70);
         return;
-      case 'request': {
-        const decision = reports.decide({ address: message.address, url: message.url });
-        if (decision === 'allow') this.#open(message.url ?? message.address, 'push');
-        return;
-      }
+      case 'request':
+        return this.#request(message.address, message.url);
+      case 'overlong':
+        return reports.onRefused(`A page asked for an address of ${message.length} characters (at most ${MAX_ADDRESS}): refused`);
       case 'go':
+        if (!mayAct()) return;
         if (message.steps === 0) this.reload();
         else if (this.canGoBy(message.steps)) this.goBy(message.steps);
         return;
       case 'pull':
         reports.onPull(message.phase, message.distance);
         return;
+      case 'scroll': {
+        const entry = this.#history.entry;
+        // A report of the page being left, after the next one was asked for, is not this entry's.
+        if (entry && !this.#load) entry.scroll = { x: message.x, y: message.y };
+        return;
+      }
+      case 'pinch':
+        reports.onPinch(message.phase, message.points);
+        return;
+      case 'fit':
+        reports.onFit();
+        return;
+      case 'dialog':
+        return this.#dialog(message.id, message.kind, message.message, message.value);
     }
   }
 
-  /** A document of ours that the page reached by itself: the rule decides now, and it joins the history. */
+  #request(address: string, url: string | null): void {
+    const reports = this.#options.reports;
+    if (!(this.#options.mayAct ?? (() => true))()) return reports.onRefused(`A page under another screen asked for ${short(address)}: refused`);
+    const decision = reports.decide({
+      address: url !== null && address === url ? this.#ownForm(address) : address,
+      url: url === null ? null : this.#ownForm(url),
+      // Not while a document is still loading: its load-time scripts are not the user (the tap that opened it is spent).
+      byUser: () => !this.#load && this.#gate.take(),
+    });
+    if (decision !== 'allow') return;
+    // One page navigation at a time: a burst of requests loads nothing but the first.
+    if (this.#load) return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
+    this.#open(this.#docsForm(url ?? address), 'push');
+  }
+
+  #dialog(id: number, kind: DialogKind, message: string, value: string): void {
+    // One at a time, from the screen on top, after a tap: a page cannot stack dialogs over the app or keep it behind one.
+    if (this.#dialogOpen || !(this.#options.mayAct ?? (() => true))()) return;
+    if (this.#load || !this.#gate.take()) return this.#options.reports.onRefused(`A page asked without a tap for a dialog (${kind}): refused`);
+    this.#dialogOpen = true;
+    this.#options.reports.onDialog(kind, message, value).then(
+      (result) => {
+        this.#dialogOpen = false;
+        if (!this.#closed && kind !== 'alert') this.post({ type: 'answer', id, result });
+      },
+      () => (this.#dialogOpen = false),
+    );
+  }
+
+  /** A document of ours that the page reached by itself: it joins the history; anything else is refused once. */
   #arrived(address: string): void {
     const current = this.#history.current;
     if (current === undefined || address === current) return;
-    if (this.#options.reports.decide({ address, url: address }) === 'allow') this.#history.push(address);
-    else this.#open(current, 'stay');
+    if (this.#inPlace(address)) return this.#history.push(address);
+    // Never decided (that could launch an app on every load) nor reloaded (that could loop): the error page.
+    const load: Load = { id: ++this.#loads, address, started: false, html: false, scroll: undefined };
+    this.#history.push(address);
+    this.#load = load;
+    this.#fail(load, LOAD_ERRORS.unsupportedScheme);
   }
+}
+
+/** `address` under `from` becomes the same path under `to`; other addresses of `from`'s origin keep their path on `to`'s. */
+function rebase(address: string, from: URL, to: URL): string {
+  if (!URL.canParse(address)) return address;
+  const url = new URL(address);
+  if (originOf(url) !== originOf(from)) return address;
+  if (url.href.startsWith(from.href)) return new URL(url.href.slice(from.href.length), to).href;
+  return new URL(`${url.pathname}${url.search}${url.hash}`, originOf(to)).href;
 }
 
 /** Asks the app's own server (or the native shell's) for the file, without reading it. */

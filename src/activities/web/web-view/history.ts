@@ -1,13 +1,24 @@
 /**
- * The web view's own history: the addresses it has shown, and where it stands.
- * The frame never adds entries to the browser's session history (the runtime
- * replaces the frame's document instead), so this list is the only one.
+ * The web view's own history: the addresses it has shown, where each was
+ * scrolled to, and where it stands. The frame never adds entries to the
+ * browser's session history (the runtime replaces the frame's document
+ * instead), so this list is the only one.
  */
+export interface HistoryEntry {
+  readonly address: string;
+  /** Where the page was scrolled to when last seen, in its own pixels. */
+  scroll?: { readonly x: number; readonly y: number };
+}
+
 export class WebHistory {
-  #entries: string[] = [];
+  #entries: HistoryEntry[] = [];
   #index = -1;
 
   get current(): string | undefined {
+    return this.#entries[this.#index]?.address;
+  }
+
+  get entry(): HistoryEntry | undefined {
     return this.#entries[this.#index];
   }
 
@@ -17,14 +28,14 @@ export class WebHistory {
 
   /** A new entry after the current one; entries ahead of it are dropped. */
   push(address: string): void {
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), address];
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), { address }];
     this.#index = this.#entries.length - 1;
   }
 
   /** The current entry now stands for another address (the first entry when there is none). */
   replace(address: string): void {
     if (this.#index < 0) this.push(address);
-    else this.#entries[this.#index] = address;
+    else this.#entries[this.#index] = { address };
   }
 
   canGo(steps: number): boolean {

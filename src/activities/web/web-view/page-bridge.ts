@@ -7,7 +7,7 @@
  * Self-contained on purpose (the build transpiles this file alone and calls
  * `installPageBridge(window, <channel>)`): type imports only.
  */
-import type { FrameMessage } from './bridge-protocol';
+import type { FrameMessage, HostMessage } from './bridge-protocol';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
@@ -30,7 +30,12 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   // The URL parser's clean-up: the page's text as the browser reads it.
   // eslint-disable-next-line no-control-regex
   const clean = (text: string) => text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const ask = (text: string | null, url: string | null) => post({ type: 'request', address: text === null || clean(text) === '' ? (url ?? '') : clean(text), url });
+  // Where the page stands goes first, so that coming back to it returns there.
+  const reportScroll = () => post({ type: 'scroll', x: Math.max(0, win.scrollX), y: Math.max(0, win.scrollY) });
+  const ask = (text: string | null, url: string | null) => {
+    reportScroll();
+    post({ type: 'request', address: text === null || clean(text) === '' ? (url ?? '') : clean(text), url });
+  };
   const withoutHash = (url: string) => url.split('#')[0];
 
   post({ type: 'hello', address: location.href });
@@ -100,6 +105,19 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
     askForForm(this, null);
   };
 
+  // Everything else that would leave the document (scripts setting its location, meta refresh) is asked
+  // for first where the Navigation API runs: on the pages' own origin, not in an opaque one.
+  const navigation = (win as unknown as { navigation?: EventTarget | null }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const e = event as Event & { destination: { url: string; sameDocument: boolean }; navigationType: string };
+    if (e.destination.sameDocument || !e.cancelable) return;
+    e.preventDefault();
+    if (e.navigationType === 'reload') post({ type: 'go', steps: 0 });
+    else ask(null, e.destination.url);
+  });
+  // A page's own state entries stay out of the session history, which is the runtime's.
+  win.History.prototype.pushState = win.History.prototype.replaceState;
+
   // New windows: asked for like links; the sandbox allows no pop-up anyway.
   win.open = function open(address?: string | URL) {
     const text = address === undefined ? '' : String(address);
@@ -112,6 +130,76 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   history.back = () => post({ type: 'go', steps: -1 });
   history.forward = () => post({ type: 'go', steps: 1 });
   history.go = (delta?: number) => post({ type: 'go', steps: Math.trunc(Number(delta) || 0) });
+
+  // Dialogs are the runtime's: the page's script does not wait for them. A confirm or prompt answers
+  // false or null at once; the user's answer follows as a "pagedialog" event with the result as its detail.
+  let dialogs = 0;
+  const dialog = (kind: 'alert' | 'confirm' | 'prompt', message: unknown, value: unknown = '') =>
+    post({ type: 'dialog', id: ++dialogs, kind, message: String(message ?? '').slice(0, 8192), value: String(value ?? '').slice(0, 8192) });
+  win.alert = (message?: unknown) => dialog('alert', message);
+  win.confirm = (message?: unknown) => (dialog('confirm', message), false);
+  win.prompt = (message?: unknown, value?: unknown) => (dialog('prompt', message, value), null);
+
+  // What the runtime tells the page: only its parent's messages count.
+  win.addEventListener('message', (event) => {
+    if (event.source !== parent) return;
+    const data = event.data as (HostMessage & { channel?: unknown }) | null;
+    if (typeof data !== 'object' || data === null || data.channel !== channel) return;
+    if (data.type === 'restore') {
+      const restore = () => win.scrollTo(Number(data.x) || 0, Number(data.y) || 0);
+      if (doc.readyState === 'complete') restore();
+      else win.addEventListener('load', restore, { once: true });
+    } else if (data.type === 'answer') {
+      win.dispatchEvent(new win.CustomEvent('pagedialog', { detail: { id: data.id, result: data.result } }));
+    }
+  });
+
+  // Where the page stands, so that going back returns there.
+  let scrollTimer = 0;
+  win.addEventListener('scroll', () => {
+    if (!scrollTimer) scrollTimer = win.setTimeout(() => ((scrollTimer = 0), reportScroll()), 100);
+  }, { passive: true });
+
+  // Two fingers: the runtime zooms and pans the frame. A double tap fits the page again.
+  const points = (touches: TouchList) => [touches[0]!, touches[1]!].map((t) => ({ x: t.clientX, y: t.clientY })) as [{ x: number; y: number }, { x: number; y: number }];
+  let pinching = false;
+  let lastTap: { at: number; x: number; y: number } | null = null;
+  let tapStart: { x: number; y: number; moved: boolean } | null = null;
+  win.addEventListener('touchstart', (event) => {
+    if (event.touches.length === 2) {
+      pinching = true;
+      tapStart = null;
+      post({ type: 'pinch', phase: 'start', points: points(event.touches) });
+    } else if (event.touches.length === 1) {
+      tapStart = { x: event.touches[0]!.clientX, y: event.touches[0]!.clientY, moved: false };
+    }
+  }, { passive: true });
+  win.addEventListener('touchmove', (event) => {
+    if (tapStart) tapStart.moved = true;
+    if (!pinching || event.touches.length !== 2) return;
+    if (event.cancelable) event.preventDefault();
+    post({ type: 'pinch', phase: 'move', points: points(event.touches) });
+  }, { passive: false });
+  win.addEventListener('touchend', (event) => {
+    if (pinching) {
+      if (event.touches.length < 2) {
+        pinching = false;
+        const touch = event.changedTouches[0]!;
+        post({ type: 'pinch', phase: 'end', points: [{ x: touch.clientX, y: touch.clientY }, { x: touch.clientX, y: touch.clientY }] });
+      }
+      return;
+    }
+    const start = tapStart;
+    tapStart = null;
+    if (!start || start.moved || event.touches.length > 0) return;
+    const now = Date.now();
+    if (lastTap && now - lastTap.at < 350 && Math.abs(lastTap.x - start.x) < 40 && Math.abs(lastTap.y - start.y) < 40) {
+      lastTap = null;
+      post({ type: 'fit' });
+    } else {
+      lastTap = { at: now, ...start };
+    }
+  }, { passive: true });
 
   // Pull-to-refresh: a single finger pulling down while the page is at its top.
   const atTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;

@@ -23,3 +23,11 @@ export function frameLayout(wideViewport: boolean, viewportTag: string | null, f
   const layoutWidth = named >= 200 && named <= 10000 ? named : WIDE_VIEWPORT_WIDTH;
   return layoutWidth <= frameWidth ? FULL : { width: layoutWidth, scale: frameWidth / layoutWidth };
 }
+
+/** Whether the page lets itself be zoomed: its viewport tag may forbid it. */
+export function zoomable(viewportTag: string | null): boolean {
+  const tag = (viewportTag ?? '').toLowerCase();
+  const scalable = /(?:^|[,;\s])user-scalable\s*=\s*([^,;\s]+)/.exec(tag)?.[1];
+  const maximum = Number(/(?:^|[,;\s])maximum-scale\s*=\s*([^,;\s]+)/.exec(tag)?.[1]);
+  return scalable !== 'no' && scalable !== '0' && !(maximum > 0 && maximum <= 1);
+}

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Plugins of the app itself are not found by `cap sync`; they must be registered before the bridge starts.
         registerPlugin(AnalyticsSdkPlugin.class);
         registerPlugin(RingtonePlugin.class);
+        registerPlugin(AdNetworkPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { controlTextsFor } from '../src/ui/control-texts';
+import { ACTION_SPACING_MS } from '../src/activities/web/web-view/action-gate';
+import { launchBrowser, newPhonePage, records } from './support';
+
+const FIXTURE = 'page-features';
+const FEATURES = 'Page features';
+const FEATURES_ROUTE = 'custompage_1766300000_0a0b0c0d0e';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(use: (page: Page) => Promise<void>, query = '?device=android'): Promise<void> {
+  const page = await newPhonePage(browser, { fixture: FIXTURE, query });
+  try {
+    await use(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const webView = (page: Page, title: string): FrameLocator => page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
+const heading = (frame: FrameLocator, name: string) => frame.getByRole('heading', { name, exact: true });
+
+async function openFromDrawer(page: Page, title: string, locale = 'en-US'): Promise<FrameLocator> {
+  const texts = controlTextsFor(locale);
+  await page.getByRole('button', { name: texts.openNavigationMenu }).tap();
+  await page.getByRole('dialog', { name: texts.navigationMenu }).getByRole('button', { name: title, exact: true }).tap();
+  const frame = webView(page, title);
+  await heading(frame, title).waitFor();
+  return frame;
+}
+
+/** The page's document itself (for what a person cannot see, like its scroll position). */
+const pageDocument = (page: Page, route: string) => page.frames().find((f) => f.url().includes(route))!;
+
+/**
+ * Runs in the runtime's window without counting as a user's gesture (Playwright's
+ * own evaluate does, and would hand the runtime the activation a page must not get).
+ */
+async function quietly<T>(page: Page, expression: string): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+    return result.value as T;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits, without input, until the browser's transient user activation of the runtime's window has lapsed. */
+async function activationLapsed(page: Page): Promise<void> {
+  await expect.poll(() => quietly<boolean>(page, 'navigator.userActivation.isActive'), { timeout: 10_000, interval: 250 }).toBe(false);
+}
+
+/**
+ * A page acts at most once in the half second after a tap (the browser does not
+ * tell a new tap from the last one); a second deliberate tap comes later than that.
+ */
+const nextTap = (page: Page) => page.waitForTimeout(ACTION_SPACING_MS);
+
+const launches = async (page: Page) => (await quietly<{ kind: string; address: string }[]>(page, 'appBridge.records')).filter((r) => r.kind === 'launch').map((r) => r.address);
+
+describe('a page on an origin of its own', () => {
+  it('keeps its storage across app starts, fetches its own files, runs module scripts and loads its font', async () => {
+    await withPhone(async (page) => {
+      const frame = await openFromDrawer(page, FEATURES);
+      await frame.getByText('Visits: 1').waitFor();
+      await frame.getByText('Fetched: ahoy').waitFor();
+      await frame.getByText('The module has run').waitFor();
+      const doc = pageDocument(page, FEATURES_ROUTE);
+      expect(await doc.evaluate(async () => (await document.fonts.load('16px "Page heading"')).length)).toBe(1);
+      expect(new URL(doc.url()).origin).not.toBe(new URL(page.url()).origin);
+      await page.reload();
+      await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+      await (await openFromDrawer(page, FEATURES)).getByText('Visits: 2').waitFor();
+    });
+  });
+
+  it("shows alert and confirm as the app's dialogs, and hands the answer to the page", async () => {
+    await withPhone(async (page) => {
+      const frame = await openFromDrawer(page, FEATURES);
+      await frame.getByRole('button', { name: 'Say hello' }).tap();
+      const alert = page.getByRole('dialog', { name: 'Hello from the page' });
+      await alert.waitFor();
+      await alert.getByRole('button', { name: 'OK' }).tap();
+      await alert.waitFor({ state: 'detached' });
+      await nextTap(page);
+      await frame.getByRole('button', { name: 'Ask to confirm' }).tap();
+      await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'OK' }).tap();
+      await frame.getByText('Answer: true').waitFor();
+    });
+  });
+
+  it("asks before a script's navigation: an app link opens the activity, a web address launches, a missing file shows the error page", async () => {
+    await withPhone(async (page) => {
+      const frame = await openFromDrawer(page, FEATURES);
+      await frame.getByRole('button', { name: 'To the web' }).tap();
+      await expect.poll(() => launches(page)).toEqual(['https://example.com/from-script']);
+      expect(await heading(frame, FEATURES).isVisible()).toBe(true);
+      await nextTap(page);
+      await frame.getByRole('button', { name: "To the app's about page" }).tap();
+      await page.getByRole('region', { name: 'About page' }).waitFor();
+      await page.evaluate(() => window.appBridge!.back());
+      await frame.getByRole('button', { name: 'To a missing page' }).tap();
+      await heading(frame, 'This page is not available').waitFor();
+    });
+  });
+
+  it('returns to the scroll position a page had when going back to it', async () => {
+    await withPhone(async (page) => {
+      const frame = await openFromDrawer(page, FEATURES);
+      const doc = () => pageDocument(page, FEATURES_ROUTE);
+      await doc().evaluate(() => window.scrollTo(0, 400));
+      await expect.poll(() => doc().evaluate(() => scrollY)).toBe(400);
+      await frame.getByRole('link', { name: 'The second page' }).tap();
+      await heading(frame, 'The second page').waitFor();
+      await page.evaluate(() => window.appBridge!.back());
+      await heading(frame, FEATURES).waitFor();
+      await expect.poll(() => doc().evaluate(() => scrollY)).toBe(400);
+    });
+  });
+});
+
+describe('addresses a page asks for', () => {
+  it('keeps escaped and dotted paths inside the bundle: the error page, never the runtime', async () => {
+    await withPhone(async (page) => {
+      const frame = await openFromDrawer(page, FEATURES);
+      for (const name of ['An escaped way out', 'A dotted way out']) {
+        await frame.getByRole('link', { name }).tap();
+        await heading(frame, 'This page is not available').waitFor();
+        expect(page.frames().some((f) => f !== page.mainFrame() && /\/index\.html(\?|$)/.test(f.url()) && !f.url().includes('downloaded_assets'))).toBe(false);
+        await page.evaluate(() => window.appBridge!.back());
+        await heading(frame, FEATURES).waitFor();
+      }
+    });
+  });
+
+  it('opens a long web address outside like a short one, and logs the refusal of one beyond the limit', async () => {
+    await withPhone(async (page) => {
+      const frame = await openFromDrawer(page, FEATURES);
+      await frame.getByRole('link', { name: 'A long web address' }).tap();
+      await expect.poll(async () => (await launches(page)).map((a) => a.length)).toEqual([10000 + 'https://example.com/long?q='.length]);
+      await frame.getByRole('link', { name: 'An overlong web address' }).tap();
+      await expect
+        .poll(async () => (await records(page, 'debug')).map((r) => r.text))
+        .toContainEqual(expect.stringMatching(/^A page asked for an address of 70\d+ characters \(at most 65536\): refused$/));
+      expect(await launches(page)).toHaveLength(1);
+    });
+  });
+});
+
+describe('the error page', () => {
+  it.each([
+    ['en-US', 'This page is not available', 'Try again'],
+    ['ar-EG', 'هذه الصفحة غير متاحة', 'حاول مرة أخرى'],
+    ['he-IL', 'הדף הזה לא זמין', 'ניסיון חוזר'],
+  ])('speaks the language of the supported locale (%s), and Try again loads the failed address again', async (locale, title, tryAgain) => {
+    await withPhone(async (page) => {
+      const frame = await openFromDrawer(page, FEATURES, locale);
+      let asked = 0;
+      await page.route('**/gone.html', (route) => {
+        asked++;
+        return route.fulfill({ status: 404, body: 'gone' });
+      });
+      await frame.getByRole('button', { name: 'To a missing page' }).tap();
+      await heading(frame, title).waitFor();
+      await frame.getByRole('button', { name: tryAgain }).tap();
+      await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
+      await heading(frame, title).waitFor();
+    }, `?device=android&locales=${locale}`);
+  });
+
+  it('is drawn by the app itself when its file is missing, never a blank frame', async () => {
+    await withPhone(async (page) => {
+      await page.route('**/assets/vantor_sys_tolvexa_error_page.html*', (route) => route.fulfill({ status: 404, body: 'gone' }));
+      const frame = await openFromDrawer(page, FEATURES);
+      await frame.getByRole('button', { name: 'To a missing page' }).tap();
+      const panel = page.getByRole('alert').filter({ hasText: 'This page is not available' });
+      await panel.waitFor();
+      await panel.getByRole('button', { name: 'Try again' }).tap();
+      await panel.waitFor();
+    });
+  });
+});
+
+describe('a hostile page', () => {
+  it('cannot stack screens, launch apps, show dialogs or stall the runtime with forged messages', async () => {
+    await withPhone(async (page) => {
+      const count = (selector: string) => quietly<number>(page, `document.querySelectorAll(${JSON.stringify(selector)}).length`);
+      const state = async () => ({ pages: await count('.navigator-page'), dialogs: await count('dialog[open]'), launches: await launches(page) });
+      await quietly(page, `window.__forged = 0; addEventListener('message', (e) => { if (e.data && e.data.type === 'hello') window.__forged++; });`);
+      const before = await state();
+      await openFromDrawer(page, 'Hostile page');
+      // The tap that opened it can lend the page one action at most (the browser does not tell one tap from the next).
+      await activationLapsed(page);
+      const lent = await state();
+      expect(lent.pages - before.pages + lent.dialogs + lent.launches.length).toBeLessThanOrEqual(2);
+      expect(lent.launches).toEqual([]);
+      // Without a tap, burst after burst changes nothing.
+      const bursts = await quietly<number>(page, 'window.__forged');
+      await expect.poll(() => quietly<number>(page, 'window.__forged'), { timeout: 10_000 }).toBeGreaterThan(bursts + 8);
+      expect(await state()).toEqual(lent);
+
+      // The runtime answers a tap at once while the page keeps forging.
+      if (lent.dialogs === 0) {
+        await quietly(page, `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'event', durationThreshold: 16 });`);
+        await page.locator('.navigator-page:not([inert])').getByRole('button', { name: 'Back' }).tap();
+        await expect.poll(() => quietly<number[]>(page, 'window.__events')).not.toEqual([]);
+        expect(Math.max(...(await quietly<number[]>(page, 'window.__events')))).toBeLessThan(200);
+      }
+    });
+  });
+});
