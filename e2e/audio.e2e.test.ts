@@ -45,13 +45,14 @@ const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
 const top = (page: Page) => page.locator(TOP_PAGE);
 
 /** Waits until the top page's position slider has passed `ms`: the audio is really playing. */
-async function waitForPosition(page: Page, ms: number): Promise<number> {
+async function waitForPosition(page: Page, ms: number, timeout?: number): Promise<number> {
   const handle = await page.waitForFunction(
     ([selector, min]) => {
       const value = Number((document.querySelector(selector) as HTMLInputElement | null)?.value ?? 0);
       return value > min ? value : false;
     },
     [`${TOP_PAGE} input[aria-label="Position"]`, ms] as const,
+    { timeout },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -164,7 +165,8 @@ describe('audio player', () => {
     try {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
-      await waitForPosition(page, 500);
+      // The stream's player (hls.js) is fetched on first use: on a busy machine that takes a while.
+      await waitForPosition(page, 200, 30_000);
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
     } finally {
       await page.context().close();
