@@ -76,6 +76,18 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
         Promotion routes
         <input type="text" placeholder="the sample's, e.g. /about" value={form.promoRoutes} onInput={(e) => change({ promoRoutes: text(e) })} />
       </label>
+      <label>
+        Ad outcomes
+        <input type="text" placeholder="all fill, e.g. banner:fail,native:fill@2000" value={form.ads} onInput={(e) => change({ ads: text(e) })} />
+      </label>
+      <label>
+        Ad settings answer
+        <input type="text" placeholder="json, status:503, garbage, slow:3000, endless, none, drop" value={form.adSettings} onInput={(e) => change({ adSettings: text(e) })} />
+      </label>
+      <label>
+        Ad settings JSON
+        <input type="text" placeholder='the server&apos;s, e.g. {"isEnabled":false}' value={form.adJson} onInput={(e) => change({ adJson: text(e) })} />
+      </label>
       <button type="submit">Apply and reload</button>
     </form>
   );

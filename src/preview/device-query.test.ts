@@ -16,6 +16,15 @@ describe('device query of the preview form', () => {
       query: '?device=android&promo=icon&promoRoutes=%2Fabout,%2Fx',
       profile: { promotionSample: { answer: 'icon', routes: ['/about', '/x'] } },
     },
+    {
+      form: { ads: 'banner:fail, native:fill@2000', adSettings: 'status:503', adJson: '{"isEnabled":false}' },
+      query: '?device=android&ads=banner%3Afail,native%3Afill%402000&adsettings=status%3A503&adjson=%7B%22isEnabled%22%3Afalse%7D',
+      profile: {
+        ads: { banner: { outcome: 'fail', delayMs: 200 }, native: { outcome: 'fill', delayMs: 2000 }, interstitial: { outcome: 'fill', delayMs: 200 } },
+        adSettings: { mode: 'status', status: 503 },
+        adSettingsJson: '{"isEnabled":false}',
+      },
+    },
   ];
 
   it.each(cases)('$query', ({ form, query, profile }) => {

@@ -20,6 +20,12 @@ export interface DeviceForm {
   readonly promo: PromotionSample['answer'];
   /** Routes the promotion is listed for, comma-separated; empty: the sample's own. */
   readonly promoRoutes: string;
+  /** The ad network's outcomes per format, e.g. "banner:fail,native:fill@2000"; empty: all fill. */
+  readonly ads: string;
+  /** How the ad-settings server answers, e.g. "status:503"; empty: with its JSON. */
+  readonly adSettings: string;
+  /** The JSON the ad-settings server answers with; empty: its own. */
+  readonly adJson: string;
 }
 
 export const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
@@ -27,7 +33,7 @@ export const TRACKING_ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denie
 export const PROMO_ANSWERS: readonly PromotionSample['answer'][] = ['banner', 'icon', 'disabled', 'bad-location', 'no-headers', 'not-found'];
 
 /** What the preview simulates when its address names nothing. */
-export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false, unopenable: '', promo: 'banner', promoRoutes: '' };
+export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false, unopenable: '', promo: 'banner', promoRoutes: '', ads: '', adSettings: '', adJson: '' };
 
 export function formFromQuery(query: string): DeviceForm {
   const params = new URLSearchParams(query);
@@ -41,6 +47,9 @@ export function formFromQuery(query: string): DeviceForm {
     unopenable: params.get('unopenable') ?? '',
     promo: pick(PROMO_ANSWERS, params.get('promo'), DEFAULT_FORM.promo),
     promoRoutes: params.get('promoRoutes') ?? '',
+    ads: params.get('ads') ?? '',
+    adSettings: params.get('adsettings') ?? '',
+    adJson: params.get('adjson') ?? '',
   };
 }
 
@@ -58,6 +67,10 @@ export function deviceQuery(form: DeviceForm): string {
   if (form.promo !== 'banner') params.set('promo', form.promo);
   const promoRoutes = list(form.promoRoutes);
   if (promoRoutes.length > 0) params.set('promoRoutes', promoRoutes.join(','));
+  const ads = list(form.ads);
+  if (ads.length > 0) params.set('ads', ads.join(','));
+  if (form.adSettings.trim() !== '') params.set('adsettings', form.adSettings.trim());
+  if (form.adJson.trim() !== '') params.set('adjson', form.adJson.trim());
   // Commas read better unescaped, and URLSearchParams reads them either way.
   return `?${params.toString().replace(/%2C/g, ',')}`;
 }

@@ -1,23 +1,19 @@
 /**
- * The inline styles of tiles: what the definition gives each tile (colours,
- * corners, margins, text styles), written once per tile and kept with it.
- * What every tile shares is in `dashboard.css`; theme values are its custom properties.
+ * The styles of tiles: what the definition gives each tile (colours, corners,
+ * margins, text styles) as classes named after a hash of their declarations,
+ * one rule per distinct style in the `<style>` of the grid (`tileSheet`); only
+ * positions are written on the tiles. What every tile shares is in
+ * `dashboard.css`; theme values are its custom properties.
  */
 import type { CardShape, Insets, TextStyleSpec } from '../../app/definition/schema';
 import { cssColor, parseColor } from '../../app/theme/color';
+import { fontFamilyList, px } from '../../app/theme/css';
 import type { DashboardItem } from '../../app/definition/model';
 import type { TitleListGroup } from './resolve-items';
-
-/** Families after a tile's own, while its face loads (as the theme has them). */
-const FALLBACK_FAMILIES = "'Helvetica Neue', Arial, system-ui, sans-serif";
 
 /** The CSS colour of a colour text the validator has read. */
 export function colour(text: string): string {
   return cssColor(parseColor(text)!);
-}
-
-function px(value: number): string {
-  return `${Math.round(value * 1000) / 1000}px`;
 }
 
 type Corner = CardShape['topLeft'];
@@ -40,7 +36,7 @@ export function cardShapeCss(shape: CardShape, margin: Insets): string {
 export function textStyleCss(spec: TextStyleSpec | undefined): string | undefined {
   if (!spec) return undefined;
   const out: string[] = [];
-  if (spec.fontFamily !== undefined) out.push(`font-family:'${spec.fontFamily.replace(/[^\w -]/g, '')}', ${FALLBACK_FAMILIES}`);
+  if (spec.fontFamily !== undefined) out.push(`font-family:${fontFamilyList(spec.fontFamily)}`);
   if (spec.fontSize !== undefined) out.push(`font-size:${px(spec.fontSize)}`);
   if (spec.fontWeight !== undefined) out.push(`font-weight:${spec.fontWeight}`);
   if (spec.italic) out.push('font-style:italic');

@@ -6,6 +6,7 @@
  * Kind-specific fields that later subsystems own are kept loose here.
  */
 import { z } from 'zod';
+import { TEXT_ROLES, type TextRole } from '../theme/model';
 
 const route = z.string().regex(/^\//, 'a route starts with "/"');
 
@@ -66,13 +67,8 @@ export const appBarStyleSchema = z.strictObject({
   statusBarStyle: z.enum(['light', 'dark']).optional(),
 });
 
-const TEXT_ROLE_NAMES = [
-  'displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium',
-  'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelSmall',
-] as const;
-
 export const textStylesSchema = z.strictObject(
-  Object.fromEntries(TEXT_ROLE_NAMES.map((role) => [role, textStyleSchema.optional()])) as Record<(typeof TEXT_ROLE_NAMES)[number], z.ZodOptional<typeof textStyleSchema>>,
+  Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyleSchema.optional()])) as Record<TextRole, z.ZodOptional<typeof textStyleSchema>>,
 );
 
 /** The app-wide theme: what `buildAppTheme` is given. Everything left out takes the kit's defaults. */

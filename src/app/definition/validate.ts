@@ -10,9 +10,7 @@ import type { z } from 'zod';
 import { appDefinitionSchema, type ParsedDefinition, type ParsedDescriptor, type TextStyleSpec } from './schema';
 import { formatPath } from './load';
 import { cut, escapeControls, quote } from './quote';
-import { THEME_CHECKS } from '../theme/validate-theme';
-import { parseColor } from '../theme/color';
-import { FONT_FAMILIES, hasFontFamily } from '../theme/fonts';
+import { checkColour, checkFont, THEME_CHECKS } from '../theme/validate-theme';
 import { isOutsideAddress, OUTSIDE_SCHEMES } from '../../platform/launcher/schemes';
 
 export type Severity = 'error' | 'warning';
@@ -185,27 +183,11 @@ export const tilePicturesExist: DefinitionCheck = ({ definition, assetExists, re
 
 /** Tile colours and text styles: colours the theme can read, families the shipped catalogue has. */
 export const tileStylesReadable: DefinitionCheck = ({ definition, report }) => {
-  const colour = (path: string, text: string | undefined) => {
-    if (text === undefined) return;
-    try {
-      parseColor(text);
-    } catch {
-      report(path, `${quote(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
-    }
-  };
+  const colour = (path: string, text: string | undefined) => checkColour(report, path, text);
   const style = (path: string, spec: TextStyleSpec | undefined) => {
     if (!spec) return;
     colour(`${path}.color`, spec.color);
-    if (spec.fontFamily === undefined) return;
-    if (!hasFontFamily(spec.fontFamily)) {
-      report(`${path}.fontFamily`, `No font family by name '${escapeControls(cut(spec.fontFamily, 200))}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
-      return;
-    }
-    const { weights, styles } = FONT_FAMILIES[spec.fontFamily]!;
-    if (spec.fontWeight !== undefined && !weights.includes(spec.fontWeight)) {
-      report(`${path}.fontWeight`, `'${spec.fontFamily}' has no weight ${spec.fontWeight} (it has ${weights.join(', ')}); the nearest is drawn`, 'warning');
-    }
-    if (spec.italic && !styles.includes('italic')) report(`${path}.italic`, `'${spec.fontFamily}' has no italic style; it is slanted by the browser`, 'warning');
+    checkFont(report, path, { ...spec, fontStyle: spec.italic ? 'italic' : undefined }, `${path}.italic`);
   };
   forEachItem(definition, (path, item) => {
     if (item.type === 'titleListGroup') return style(`${path}.titleStyle`, item.titleStyle);

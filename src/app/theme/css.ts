@@ -10,6 +10,11 @@ import { TEXT_ROLES } from './model';
 /** Families after the theme's own, while its face loads or for characters it lacks. */
 const FALLBACK_FAMILIES = "'Helvetica Neue', Arial, system-ui, sans-serif";
 
+/** A catalogue family as a CSS font-family list, with the fallbacks after it. */
+export function fontFamilyList(name: string): string {
+  return `${family(name)}, ${FALLBACK_FAMILIES}`;
+}
+
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The custom properties of a theme, in a fixed order. */
@@ -27,7 +32,7 @@ export function themeProperties(theme: AppTheme): [name: string, value: string][
   // Dark surfaces lighten with their elevation (cards 1, app bar 4, menus 8).
   const overlay = (elevation: number, background: number) => (dark && background === colors.surface ? elevationOverlay(elevation) : 'none');
 
-  set('font-family', `${family(theme.typography.fontFamily)}, ${FALLBACK_FAMILIES}`);
+  set('font-family', fontFamilyList(theme.typography.fontFamily));
   colour('primary', theme.primaryColor);
   colour('on-primary', theme.indicatorColor);
   colour('primary-variant', colors.primaryVariant);
@@ -93,7 +98,7 @@ function font(style: TextStyle | undefined, theme: AppTheme, role: TypographyRol
   const italic = style?.fontStyle === 'italic' ? 'italic ' : '';
   const weight = style?.fontWeight ?? geometry.fontWeight;
   const size = style?.fontSize ?? geometry.fontSize;
-  return `${italic}${weight} ${px(size)}/normal ${family(style?.fontFamily ?? theme.typography.fontFamily)}, ${FALLBACK_FAMILIES}`;
+  return `${italic}${weight} ${px(size)}/normal ${fontFamilyList(style?.fontFamily ?? theme.typography.fontFamily)}`;
 }
 
 /** Catalogue names are plain words and spaces; quoted, so "Open Sans" stays one name. */
@@ -101,7 +106,8 @@ function family(name: string): string {
   return `'${name.replace(/[^\w -]/g, '')}'`;
 }
 
-function px(value: number): string {
+/** A length in CSS pixels, to a thousandth. */
+export function px(value: number): string {
   return `${Math.round(value * 1000) / 1000}px`;
 }
 

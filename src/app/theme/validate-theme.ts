@@ -13,15 +13,42 @@ import { cut, escapeControls, quote } from '../definition/quote';
 
 type Report = Parameters<DefinitionCheck>[0]['report'];
 
+/** A colour text the theme can read. */
+export function checkColour(report: Report, path: string, text: string | undefined): void {
+  if (text === undefined) return;
+  try {
+    parseColor(text);
+  } catch {
+    report(path, `${quote(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
+  }
+}
+
+export interface FontUse {
+  readonly fontFamily?: string | undefined;
+  readonly fontWeight?: number | undefined;
+  /** "normal" or "italic". */
+  readonly fontStyle?: string | undefined;
+}
+
+/** A family of the shipped catalogue; a weight or style it lacks is a warning (the nearest is drawn). */
+export function checkFont(report: Report, path: string, font: FontUse | undefined, stylePath = `${path}.fontStyle`): void {
+  if (font?.fontFamily === undefined) return;
+  const family = font.fontFamily;
+  if (!hasFontFamily(family)) {
+    report(`${path}.fontFamily`, `No font family by name '${escapeControls(cut(family, 200))}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
+    return;
+  }
+  const { weights, styles } = FONT_FAMILIES[family]!;
+  if (font.fontWeight !== undefined && !weights.includes(font.fontWeight)) {
+    report(`${path}.fontWeight`, `'${family}' has no weight ${font.fontWeight} (it has ${weights.join(', ')}); the nearest is drawn`, 'warning');
+  }
+  if (font.fontStyle !== undefined && !styles.includes(font.fontStyle)) {
+    report(stylePath, `'${family}' has no ${font.fontStyle} style; it is slanted by the browser`, 'warning');
+  }
+}
+
 export const themeColoursReadable: DefinitionCheck = ({ definition, report }) => {
-  const check = (path: string, text: string | undefined) => {
-    if (text === undefined) return;
-    try {
-      parseColor(text);
-    } catch {
-      report(path, `${quote(text)} is not a colour: 3, 4, 6 or 8 hexadecimal digits, alpha last ("#" allowed)`);
-    }
-  };
+  const check = (path: string, text: string | undefined) => checkColour(report, path, text);
   forEachTheme(definition.theme, definition.activities, (path, theme) => {
     if (theme.colors) {
       for (const [key, value] of Object.entries(theme.colors)) if (key !== 'brightness') check(`${path}.colors.${key}`, value);
@@ -48,22 +75,6 @@ export const fontFamiliesExist: DefinitionCheck = ({ definition, report }) => {
     if ('appBarStyle' in theme) checkFont(report, `${path}.appBarStyle.titleStyle`, theme.appBarStyle?.titleStyle);
   });
 };
-
-function checkFont(report: Report, path: string, style: { fontFamily?: string | undefined; fontWeight?: number | undefined; fontStyle?: string | undefined } | undefined): void {
-  if (style?.fontFamily === undefined) return;
-  const family = style.fontFamily;
-  if (!hasFontFamily(family)) {
-    report(`${path}.fontFamily`, `No font family by name '${escapeControls(cut(family, 200))}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
-    return;
-  }
-  const { weights, styles } = FONT_FAMILIES[family]!;
-  if (style.fontWeight !== undefined && !weights.includes(style.fontWeight)) {
-    report(`${path}.fontWeight`, `'${family}' has no weight ${style.fontWeight} (it has ${weights.join(', ')}); the nearest is drawn`, 'warning');
-  }
-  if (style.fontStyle !== undefined && !styles.includes(style.fontStyle)) {
-    report(`${path}.fontStyle`, `'${family}' has no ${style.fontStyle} style; it is slanted by the browser`, 'warning');
-  }
-}
 
 const REGULAR = new Set(FA5_REGULAR_CODE_POINTS);
 const SOLID = new Set(FA5_SOLID_CODE_POINTS);
