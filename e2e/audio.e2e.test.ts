@@ -160,13 +160,13 @@ describe('audio player', () => {
     }
   });
 
-  it('plays the live stream (HLS) from its web address', async () => {
+  it('plays the live stream (HLS) from its web address', { timeout: 90_000 }, async () => {
     const page = await playerPage();
     try {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
       // The stream's player (hls.js) is fetched on first use: on a busy machine that takes a while.
-      await waitForPosition(page, 200, 30_000);
+      await waitForPosition(page, 200, 60_000);
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
     } finally {
       await page.context().close();
