@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
@@ -146,6 +147,32 @@ describe('promotions', () => {
     await page.reload();
     await waitForShell(page);
   }
+
+  it("the ticker's worker thread posts its ticks to the port it was given", async () => {
+    // The worker chunk the bundle ships for the web and native platforms (the simulated device runs its loop in the page).
+    const chunk = readdirSync('dist-test/assets').find((name) => /^tick-worker-.*\.js$/.test(name));
+    expect(chunk).toBeDefined();
+    await withPhone('?device=android', async (page) => {
+      const ticks = await page.evaluate(
+        (url) =>
+          new Promise<number>((resolve) => {
+            const worker = new Worker(url, { type: 'module' });
+            const channel = new MessageChannel();
+            let count = 0;
+            channel.port1.onmessage = () => {
+              count += 1;
+              if (count === 3) {
+                worker.terminate();
+                resolve(count);
+              }
+            };
+            worker.postMessage({ tickRate: 20, sendToMainThreadPort: channel.port2 }, [channel.port2]);
+          }),
+        `assets/${chunk}`,
+      );
+      expect(ticks).toBe(3);
+    });
+  });
 
   it('a banner listed for a custom page comes with the first tick, on that page only; closing hides it until the next tick', async () => {
     await withPhone(`?device=android&promoRoutes=${NEWS_ROUTE}`, async (page) => {
