@@ -17,9 +17,10 @@ const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
 /** A phone page whose requests to the demo's stream host reach the test server's /live/ files. */
 async function playerPage(options: { missing?: RegExp; query?: string } = {}): Promise<Page> {
   const page = await newPhonePage(browser, { query: `${options.query ?? '?device=android'}&${NO_ADS}` });
-  const origin = new URL(page.url()).origin;
+  // The test server, by the address this process can reach (the page may see it under a name of its own).
+  const server = `http://127.0.0.1:${new URL(page.url()).port}`;
   await page.route(`${STREAM_HOST}**`, async (route) => {
-    const local = `${origin}/${route.request().url().slice(STREAM_HOST.length)}`;
+    const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
     await route.fulfill({ response: await route.fetch({ url: local }) });
   });
   if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
@@ -160,13 +161,12 @@ describe('audio player', () => {
     }
   });
 
-  it('plays the live stream (HLS) from its web address', { timeout: 90_000 }, async () => {
+  it('plays the live stream (HLS) from its web address', async () => {
     const page = await playerPage();
     try {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
-      // The stream's player (hls.js) is fetched on first use: on a busy machine that takes a while.
-      await waitForPosition(page, 200, 60_000);
+      await waitForPosition(page, 300);
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
     } finally {
       await page.context().close();
