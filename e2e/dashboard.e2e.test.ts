@@ -6,7 +6,7 @@ import { findActivity, loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
 import { layoutTiles, pixelRect, type PixelRect } from '../src/activities/dashboard/layout';
-import { navigationsTo, pressBack, records, region, settled, topPage as top, waitForRecord, withPhone as withAppPhone } from './support';
+import { appUrl, navigationsTo, pressBack, records, region, settled, sharedBrowser, topPage as top, waitForRecord, withPhone as withAppPhone } from './support';
 
 function withPhone(query: string, use: (page: Page) => Promise<void>, fixture?: string): Promise<void> {
   return withAppPhone({ query, ...(fixture ? { fixture } : {}) }, use);
@@ -82,12 +82,111 @@ describe('the tile grid', () => {
 
   it('mirrors the layout on a right-to-left device', async () => {
     await withPhone('?device=android&locales=iw-IL', async (page) => {
-      expect(await page.locator('.app-shell').getAttribute('dir')).toBe('rtl');
+      expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
       const drawn = await drawnTiles(page);
       const mirrored = expectedTiles(HOME, drawn).map((box) => ({ ...box, x: drawn.gridWidth - box.x - box.width }));
       expectBoxes(drawn.tiles, mirrored);
       // "Listen live" (2 x 2 at the start) stands at the right.
       expect(drawn.tiles[1]!.x).toBeCloseTo(130, 0);
+      // Its English caption keeps its own direction and claims no language, at the layout's start (the right).
+      const caption = await top(page)
+        .locator('.tile-title', { hasText: /^Listen live$/ })
+        .evaluate((title) => {
+          const box = title.getBoundingClientRect();
+          const card = title.closest('.tile-card')!.getBoundingClientRect();
+          return { direction: getComputedStyle(title).direction, lang: title.closest('[lang]')!.getAttribute('lang'), gapAtEnd: card.right - box.right };
+        });
+      expect(caption).toEqual({ direction: 'ltr', lang: '', gapAtEnd: 15 });
+      expect(await page.locator('html').getAttribute('lang')).toBe('he-IL');
+    });
+  });
+
+  it('lays the prerendered start screen out right to left before any script runs: no tile moves at attach', async () => {
+    const context = await (await sharedBrowser()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      // Hold the app's script back: only the prerendered screen is there.
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      await page.goto(appUrl({ query: '?device=android&locales=iw-IL' }), { waitUntil: 'commit' });
+      await page.locator('.tile-grid > .tile').first().waitFor();
+      expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+      const before = await drawnTiles(page);
+      release();
+      await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+      const after = await drawnTiles(page);
+      expectBoxes(after.tiles, before.tiles);
+      // "Listen live" (2 x 2 at the start) stands at the right from the first paint.
+      expect(before.tiles[1]!.x).toBeCloseTo(130, 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('breaks captions between words only, on a 320-wide screen too', async () => {
+    const narrow = { viewport: { width: 320, height: 700 }, screen: { width: 320, height: 700 } };
+    await withAppPhone({ query: '?device=android', context: narrow }, async (page) => {
+      await settled(page);
+      const titles = await top(page)
+        .locator('.tile-title')
+        .evaluateAll((elements) =>
+          elements.map((title) => {
+            const range = document.createRange();
+            range.selectNodeContents(title);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+            return { text: title.textContent, words: title.textContent!.split(' ').length, lines, fits: title.scrollWidth <= title.clientWidth };
+          }),
+        );
+      const schedule = titles.find((t) => t.text === 'Schedule')!;
+      expect(schedule).toMatchObject({ lines: 1, fits: true });
+      for (const title of titles) {
+        expect(title.fits, title.text!).toBe(true);
+        expect(title.lines, title.text!).toBeLessThanOrEqual(title.words);
+      }
+    });
+  });
+
+  it('rings the focused tile outside its picture, in colours that stand out from what lies behind', async () => {
+    await withPhone('?device=android', async (page) => {
+      const tile = top(page).locator('.tile').filter({ has: page.locator('.tile-title', { hasText: /^Listen live$/ }) });
+      const box = (await tile.boundingBox())!;
+      // A strip across the tile's end edge: 4 pixels over its picture, 4 outside it.
+      const strips = async () => {
+        const shot = await page.screenshot({ clip: { x: box.x + box.width - 4, y: box.y + box.height / 2, width: 8, height: 1 }, scale: 'css' });
+        return page.evaluate(async (png) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return [...context.getImageData(0, 0, image.width, 1).data];
+        }, shot.toString('base64'));
+      };
+      const before = await strips();
+      await page.keyboard.press('Tab');
+      await tile.locator('.tile-card').evaluate((card) => {
+        if (!card.matches(':focus-visible')) (card as HTMLElement).focus({ focusVisible: true } as FocusOptions);
+      });
+      await settled(page);
+      expect(await tile.evaluate((el) => [el.matches(':has(> .tile-card:focus-visible)'), getComputedStyle(el).outlineStyle])).toEqual([true, 'solid']);
+      const after = await strips();
+      const luminance = (d: number[], i: number) => {
+        const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!].map((c) => {
+          const s = c / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      // Of the pixels outside the tile, the ring's best stands out from what was there before by 3:1 at least.
+      const best = Math.max(...[4, 5, 6, 7].map((x) => contrast(luminance(after, x * 4), luminance(before, x * 4))));
+      expect(best).toBeGreaterThanOrEqual(3);
     });
   });
 

@@ -126,7 +126,7 @@ describe('drawer', () => {
 describe('locale', () => {
   it('lays a Hebrew device out right to left, with the drawer at the right', async () => {
     await withPhone({ fixture: WITH_MENU, query: '?device=android&locales=iw-IL' }, async (page) => {
-      const root = page.locator('.app-shell');
+      const root = page.locator('html');
       expect(await root.getAttribute('dir')).toBe('rtl');
       expect(await root.getAttribute('lang')).toBe('he-IL');
       const menu = page.locator('.app-bar .icon-button').first();
@@ -139,8 +139,8 @@ describe('locale', () => {
 
   it('lays a German device out left to right in English (United States)', async () => {
     await withPhone({ query: '?locales=de-DE' }, async (page) => {
-      expect(await page.locator('.app-shell').getAttribute('lang')).toBe('en-US');
-      expect(await page.locator('.app-shell').getAttribute('dir')).toBe('ltr');
+      expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+      expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
     });
   });
 });

@@ -10,8 +10,9 @@ describe('renderStartScreen', () => {
     expect(html).not.toContain('aria-label="Open navigation menu"');
     expect(html).toContain('Listen live');
     expect(html).toContain('Live from the quay');
-    expect(html).toMatch(/^<div(?=[^>]* class="app-shell app-theme")(?=[^>]* dir="ltr")(?=[^>]* lang="en-US")[^>]*>/);
-    expect(head).toContain('<script>');
+    // Direction and language are the document's, set before the body is parsed.
+    expect(html).toMatch(/^<div class="app-shell app-theme">/);
+    expect(head.startsWith('<script>(function(r){var d="ltr"')).toBe(true);
   });
 
   it('brings the rules of the themes the start screen is drawn in', () => {
@@ -35,13 +36,13 @@ describe('renderStartScreen', () => {
 
   it('gives an empty drawer its header', () => {
     const { html } = renderStartScreen(definitionOf({ navigationButton: 'drawer' }));
-    expect(html).toContain('<div class="drawer-header-title text-headline-small">Menu</div>');
+    expect(html).toMatch(/<div(?=[^>]* class="drawer-header-title text-headline-small")[^>]*>Menu<\/div>/);
     // An empty list: attribute order is the renderer's business.
     expect(html).toMatch(/<ul(?=[^>]* class="drawer-entries")[^>]*><\/ul>/);
   });
 
   it.each([
-    [{ navigationButton: 'none' as const, showTitle: true }, '<h1>Home</h1>'],
+    [{ navigationButton: 'none' as const, showTitle: true }, '<h1 dir="auto" lang>Home</h1>'],
     [{ navigationButton: 'backButton' as const, showTitle: false }, '<div class="app-bar-title"></div>'],
   ])('draws the app bar of %j on the start page without a leading control', (changes, title) => {
     const { html } = renderStartScreen(definitionOf(changes));
@@ -49,10 +50,18 @@ describe('renderStartScreen', () => {
     expect(html).toContain(title);
   });
 
+  it('gives the definition’s texts their own direction and no language, the kit’s labels none of their own', () => {
+    const { html } = renderStartScreen(definitionOf({ navigationButton: 'drawer', showTitle: true, title: 'News, 06:00 to 09:00.' }));
+    // An empty `lang` is written bare.
+    expect(html).toContain('<h1 dir="auto" lang>News, 06:00 to 09:00.</h1>');
+    expect(html).toMatch(/<div(?=[^>]* dir="auto")(?=[^>]* lang[ >])(?=[^>]* class="drawer-header-title)[^>]*>Menu<\/div>/);
+    expect(html).toMatch(/<button(?=[^>]* aria-label="Open navigation menu")(?![^>]* dir=)(?![^>]* lang=)[^>]*>/);
+  });
+
   it("shows the shop's header control in place of the title when the shop asks for it", () => {
     // The demo's second dashboard has an app bar with a title.
     const { html } = renderStartScreen(definitionWith({ ecommerceConfig: { headerControl: true }, startRoute: '/dashboard_1766200100_b2c3d4e5f6' }));
     expect(html).toContain('class="ecommerce-header"');
-    expect(html).not.toContain('<h1>Programmes</h1>');
+    expect(html).not.toContain('Programmes</h1>');
   });
 });

@@ -12,7 +12,7 @@ import { dashboardHead } from './activities/dashboard/prerender-head';
 import EcommerceProductScreen from './activities/ecommerce/EcommerceProductScreen';
 import type { AppDefinition } from './app/definition/model';
 import { findActivity } from './app/definition/graph';
-import { createShell, eagerScreens } from './app/shell';
+import { createShell, eagerScreens, localeHead } from './app/shell';
 import { EARLY_TAP_HEAD } from './app/shell/early-tap';
 import { ShellView } from './app/shell/ShellView';
 import { SdkCrashReports } from './app/startup/crash-reports';
@@ -50,5 +50,6 @@ export function renderScreen(definition: AppDefinition, route: string): StaticSc
   const themes = themeStyleElement(themesOf(definition), descriptor);
   // A dashboard brings its own styles and the pictures it shows first.
   const dashboard = descriptor?.kind === 'dashboard_activity' ? dashboardHead(definition, descriptor) : '';
-  return { html: renderToString(<ShellView shell={shell} />), head: EARLY_TAP_HEAD + themes + dashboard };
+  const locale = localeHead(__INSPECTOR__);
+  return { html: renderToString(<ShellView shell={shell} />), head: locale + EARLY_TAP_HEAD + themes + dashboard };
 }

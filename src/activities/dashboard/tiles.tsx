@@ -1,8 +1,10 @@
 /** The four kinds of tile, each in its box of the grid. */
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ActivityDescriptor } from '../../app/definition/model';
 import { useShell } from '../../app/shell/context';
 import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
 import { tileClasses } from './tile-style';
+import { DEFINITION_TEXT } from '../../ui/definition-text';
 
 /** An app file's address relative to the page, as the build writes every address. */
 export function appFile(path: string): string {
@@ -21,19 +23,21 @@ export interface TileActions {
  */
 export function CardTileView({ item, position, eager, actions }: { item: CardTile; position: string; eager: boolean; actions: TileActions }) {
   const classes = tileClasses(item);
+  const caption = useRef<HTMLSpanElement>(null);
+  useWholeWords(caption);
   const subtitle = item.type === 'linkCard' ? item.subtitle : undefined;
   const activate = () => (item.type === 'dashboardButton' ? actions.openActivity(item.target) : actions.openUrl(item.url));
   return (
     <div class="tile" style={position}>
       <button type="button" class={`tile-card${item.cardColor === undefined ? ' tile-card-themed' : ''} ${classes.card}`} onClick={activate}>
         {item.image ? <img class="tile-image" src={appFile(item.image)} alt="" decoding="async" loading={eager ? 'eager' : 'lazy'} draggable={false} /> : null}
-        <span class={join('tile-caption', classes.caption)}>
-          <span class={join('tile-title text-title-large', classes.title)}>
+        <span ref={caption} class={join('tile-caption', classes.caption)}>
+          <span class={join('tile-title text-title-large', classes.title)} {...DEFINITION_TEXT}>
             {item.title}
           </span>
           <span class="tile-gap" />
           {subtitle !== undefined ? (
-            <span class={join('tile-subtitle text-title-small', classes.subtitle)}>
+            <span class={join('tile-subtitle text-title-small', classes.subtitle)} {...DEFINITION_TEXT}>
               {subtitle}
             </span>
           ) : null}
@@ -65,11 +69,48 @@ export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeA
 export function TitleGroupView({ item, position, index }: { item: TitleListGroup; position: string; index: number }) {
   return (
     <div class="tile tile-fit" style={position} data-fit={index}>
-      <div class={join('tile-group-title text-title-medium', tileClasses(item).title)} role="heading" aria-level={2}>
+      <div class={join('tile-group-title text-title-medium', tileClasses(item).title)} role="heading" aria-level={2} {...DEFINITION_TEXT}>
         {item.title}
       </div>
     </div>
   );
+}
+
+/** The smallest a caption's text is made so that its longest word fits its card. */
+const SMALLEST_SCALE = 0.6;
+
+/**
+ * Makes each text of a caption smaller, in steps, until none of its words is wider than the card: captions
+ * break between words, never inside one. Again whenever the caption's width changes.
+ */
+function useWholeWords(caption: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const element = caption.current;
+    if (!element) return;
+    let width = -1;
+    const fit = () => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      for (const text of element.querySelectorAll<HTMLElement>('.tile-title, .tile-subtitle')) fitWholeWords(text);
+    };
+    fit();
+    // Measured in the fallback face, the words are measured again in their own.
+    void document.fonts?.ready.then(() => {
+      width = -1;
+      if (element.isConnected) fit();
+    });
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [caption]);
+}
+
+export function fitWholeWords(text: HTMLElement): void {
+  text.style.fontSize = '';
+  if (text.scrollWidth <= text.clientWidth) return;
+  const size = parseFloat(getComputedStyle(text).fontSize);
+  for (let scale = 0.95; scale >= SMALLEST_SCALE && text.scrollWidth > text.clientWidth; scale -= 0.05) text.style.fontSize = `${(size * scale).toFixed(1)}px`;
 }
 
 function join(base: string, extra: string | undefined): string {

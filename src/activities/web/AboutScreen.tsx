@@ -5,6 +5,7 @@ import { useShell } from '../../app/shell/context';
 import { useOwnDescriptor } from '../../app/shell/routes';
 import { openExternalUrl } from './open-external-url';
 import './about.css';
+import { DEFINITION_TEXT } from '../../ui/definition-text';
 
 /** The button's text, as the button marks the hub page as an advertisement. */
 export const HUB_BUTTON_TEXT = "DEVELOPER'S PAGE (AD)";
@@ -28,16 +29,22 @@ export default function AboutScreen(props: { descriptor: AboutDescriptor }) {
             <div class="about-gap" style={{ blockSize: '32px' }} />
             <p class="about-version text-label-small">{`VERSION ${definition.builderVersion} / ${definition.versionName}`}</p>
             <div class="about-gap" style={{ blockSize: '24px' }} />
-            <h2 class="about-name text-headline-medium">{definition.appName}</h2>
+            <h2 class="about-name text-headline-medium" {...DEFINITION_TEXT}>
+              {definition.appName}
+            </h2>
             <div class="about-gap" style={{ blockSize: '4px' }} />
-            <p class="about-description text-headline-small">{descriptor.description}</p>
+            <p class="about-description text-headline-small" {...DEFINITION_TEXT}>
+              {descriptor.description}
+            </p>
             <div class="about-flex" style={{ flexGrow: 1 }} />
             <div class="about-gap" style={{ blockSize: '8px' }} />
             <button type="button" class="about-hub-button text-label-large" onClick={openHubPage}>
               {HUB_BUTTON_TEXT}
             </button>
             <div class="about-gap" style={{ blockSize: '16px' }} />
-            <p class="about-footer text-body-medium">{descriptor.footerText}</p>
+            <p class="about-footer text-body-medium" {...DEFINITION_TEXT}>
+              {descriptor.footerText}
+            </p>
             <div class="about-gap" style={{ blockSize: '32px' }} />
             <div class="about-flex" style={{ flexGrow: 3 }} />
             <div class="about-flex" style={{ flexGrow: 1 }} />

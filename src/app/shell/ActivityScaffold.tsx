@@ -15,6 +15,7 @@ import { useBackHandler, usePage, useShell } from './context';
 import { Drawer } from './Drawer';
 import { SearchLayer } from './search/SearchLayer';
 import './scaffold.css';
+import { DEFINITION_TEXT } from '../../ui/definition-text';
 
 export interface ActivityScaffoldProps {
   readonly descriptor: ActivityDescriptor;
@@ -111,7 +112,7 @@ function ScaffoldAppBar({ descriptor, shadow, onMenu, menuOpen }: { descriptor: 
         <ControlIcon name="arrow_back" />
       </IconButton>
     ) : undefined;
-  const title = slots.appBarTitle?.(descriptor, definition) ?? (descriptor.showTitle ? <h1>{descriptor.title}</h1> : undefined);
+  const title = slots.appBarTitle?.(descriptor, definition) ?? (descriptor.showTitle ? <h1 {...DEFINITION_TEXT}>{descriptor.title}</h1> : undefined);
   const actions = descriptor.appBarActions.length ? (
     <AppBarActions actions={descriptor.appBarActions} context={{ route: descriptor.route }} moreLabel={texts.showMenu} />
   ) : undefined;

@@ -5,6 +5,7 @@ import { DefinitionIcon } from '../../ui/Icon';
 import { useShell } from './context';
 import '../../ui/list-row.css';
 import './drawer.css';
+import { DEFINITION_TEXT } from '../../ui/definition-text';
 
 /** The app's drawer, built from the definition's `drawer`. */
 export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
@@ -18,8 +19,12 @@ export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () =>
   return (
     <DrawerPanel open={open} onOpen={onOpen} onClose={onClose} label={texts.navigationMenu}>
       <div class="drawer-header primary-text">
-        <div class="drawer-header-title text-headline-small">{headerTitle}</div>
-        {headerSubtitle ? <div class="drawer-header-subtitle text-title-medium">{headerSubtitle}</div> : null}
+        <div class="drawer-header-title text-headline-small" {...DEFINITION_TEXT}>
+          {headerTitle}
+        </div>
+        {headerSubtitle ? <div class="drawer-header-subtitle text-title-medium" {...DEFINITION_TEXT}>
+            {headerSubtitle}
+          </div> : null}
       </div>
       <ul class="drawer-entries" role="list">
         {entries.map((entry, index) =>
@@ -31,7 +36,9 @@ export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () =>
                 <span class="drawer-entry-icon">
                   <DefinitionIcon icon={entry.descriptor.icon} />
                 </span>
-                <span class="drawer-entry-title text-title-medium">{entry.descriptor.title}</span>
+                <span class="drawer-entry-title text-title-medium" {...DEFINITION_TEXT}>
+                  {entry.descriptor.title}
+                </span>
               </button>
             </li>
           ),

@@ -15,7 +15,8 @@ export function ShellView({ shell }: { shell: Shell }) {
     <ShellContext.Provider value={shell}>
       <ModalRoutesContext.Provider value={modalRoutes}>
         <ControlTextsContext.Provider value={texts}>
-          <div class={`app-shell ${themesOf(shell.definition).app.className}`} dir={shell.locale.direction} lang={shell.locale.tag}>
+          {/* The direction and language are the document's (locale-head.ts): the prerendered screen has them before any script runs. */}
+          <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
             <NavigatorView navigator={shell.navigator} />
           </div>
         </ControlTextsContext.Provider>

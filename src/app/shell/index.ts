@@ -7,6 +7,7 @@ import { h, render } from 'preact';
 import type { AppServices } from '../services';
 import { createShell, type ShellParts } from './create-shell';
 import { replayEarlyTap } from './early-tap';
+import { applyLocale } from './locale-head';
 import { frameThemeOf } from './activity-theme';
 import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
 import { routeDescriptor } from './routes';
@@ -19,6 +20,7 @@ import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 export type { Shell } from './context';
 export { useShell, useDefinition, usePage, useBackHandler } from './context';
 export { createShell, type ShellParts } from './create-shell';
+export { localeHead } from './locale-head';
 export type { ShellSlots } from './slots';
 export { eagerScreens, lazyScreens, type ScreenComponent, type ScreenComponents, type ScreenLoaders, type ScreenRegistry } from './screens';
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
@@ -32,6 +34,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   const { navigator, backChain, screens } = shell;
 
   document.title = definition.appName;
+  applyLocale(document, shell.locale);
   // Every theme is built now, once; screens only select theirs by class.
   installThemeSheet(document, themesOf(definition));
   navigator.addObserver(new RouteStateObserver(platform.orientation, services.activePlayerState));
