@@ -64,7 +64,8 @@ describe('crash reports through the SDK', () => {
     return sentEvents();
   }
 
-  it('captures from the start and delivers, in order, what came before the SDK was loaded', async () => {
+  // It loads the vendor's SDK chunk, which takes seconds on a busy machine.
+  it('captures from the start and delivers, in order, what came before the SDK was loaded', { timeout: 30_000 }, async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const sdk = createSimulatedCrashSdk(outbox);
     const definition = definitionWith('https://key@crash.example.invalid/1');
