@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { controlTextsFor } from '../src/ui/control-texts';
 import { ACTION_SPACING_MS } from '../src/activities/web/web-view/action-gate';
-import { launchBrowser, newPhonePage, records } from './support';
+import { launchBrowser, newPhonePage, records, settled } from './support';
 
 const FIXTURE = 'page-features';
 const FEATURES = 'Page features';
@@ -34,6 +34,8 @@ async function openFromDrawer(page: Page, title: string, locale = 'en-US'): Prom
   await page.getByRole('dialog', { name: texts.navigationMenu }).getByRole('button', { name: title, exact: true }).tap();
   const frame = webView(page, title);
   await heading(frame, title).waitFor();
+  // A tap inside the frame is aimed where the frame is now: wait until the screen has risen in.
+  await settled(page);
   return frame;
 }
 

@@ -8,6 +8,8 @@
  * only through that one's `index.ts`. The composition root is `main.tsx`, `prerender.tsx` and `root/`
  * (plus the preview page, `preview/`); it may import everything.
  *
+ * A port (`platform/<name>/port.ts`) imports only its own folder and other ports.
+ *
  * Type-only imports follow the same direction, with one exception: `app/services.ts`, the shape of
  * the process-wide instances the composition root builds, may `import type` from a feature's
  * `index.ts`. Everywhere else a lower layer that needs a shape declares it itself (ports own their
@@ -46,6 +48,11 @@ function isIndex(pathInSrc) {
 
 /** Why `from` may not import `to` (paths inside `src/`), or null when it may. */
 export function violation(from, to, typeOnly) {
+  // A port owns its types: it speaks only of its own folder's and other ports' shapes.
+  const port = /^platform\/([^/]+)\/port$/.exec(from.replace(/\.tsx?$/, ''));
+  if (port && to.startsWith('platform/') && !to.startsWith(`platform/${port[1]}/`) && !/^platform\/[^/]+\/port$/.test(to)) {
+    return `${from} is a port and must not import ${to}: a port owns its types`;
+  }
   const a = placeOf(from);
   const b = placeOf(to);
   if (!a || !b) return null;

@@ -15,6 +15,10 @@ describe('the layer rule', () => {
     ['app/shell/ActivityScaffold.tsx', 'activities/ecommerce/index', false, false],
     ['app/shell/index.ts', 'root/screens', false, false],
     ['activities/web/CustomPage.tsx', 'root/entry', false, false],
+    // Ports own their types.
+    ['platform/device/port.ts', 'platform/simulated/profile', true, false],
+    ['platform/platform.ts', 'platform/simulated/profile', true, true],
+    ['platform/media-session/port.ts', 'platform/audio/port', true, true],
     // Feature subsystems meet only through an index.
     ['activities/dashboard/tiles.tsx', 'activities/web/index', false, true],
     ['activities/dashboard/tiles.tsx', 'activities/web/open-external-url', false, false],

@@ -34,6 +34,7 @@ function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: 
   const { navigator } = shell;
   const container = document.createElement('div');
   document.body.append(container);
+  mounted.push(container);
   act(() => render(<ShellView shell={shell} />, container));
   const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
   return {
@@ -50,7 +51,11 @@ function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: 
   };
 }
 
+const mounted: HTMLElement[] = [];
+
 afterEach(() => {
+  // Unmounted, not only taken out: no effect of a test may still be due once the test environment has gone.
+  for (const container of mounted.splice(0)) act(() => render(null, container));
   document.body.innerHTML = '';
   vi.restoreAllMocks();
 });
