@@ -9,9 +9,11 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { appDefinitionSchema } from './src/app/definition/schema';
 import { splitFaceSheet, usedFaces } from './src/app/theme/used-faces';
+import { SCREEN_MODULES } from './src/root/screen-modules';
 
 export const ROOT = import.meta.dirname;
 export const DEFINITION_MODULE = 'virtual:app-definition';
+export const START_SCREEN_MODULE = 'virtual:start-screen';
 
 export interface AppConfigOptions {
   /** The definition's JSON form, already validated. */
@@ -30,7 +32,7 @@ export function appConfig({ definition, inspector, outDir = 'dist', pagesOrigin 
     root: ROOT,
     // Relative addresses: the bundle works from any folder of any static server and from Capacitor's web directory.
     base: './',
-    plugins: [preact(), appDefinitionPlugin(definition), fontFacesPlugin(definition)],
+    plugins: [preact(), appDefinitionPlugin(definition), startScreenPlugin(definition), fontFacesPlugin(definition)],
     define: {
       __INSPECTOR__: JSON.stringify(inspector),
       // Preview and test builds ask their server for the pages' origin; others take what the build names.
@@ -39,7 +41,8 @@ export function appConfig({ definition, inspector, outDir = 'dist', pagesOrigin 
     build: {
       outDir: resolve(outDir),
       emptyOutDir: true,
-      rolldownOptions: { input },
+      // The start activity's screen is imported both ways on purpose (see `startScreenPlugin`).
+      rolldownOptions: { input, checks: { ineffectiveDynamicImport: false } },
       // Vite's default: the page preloads what the entry imports, and a lazy chunk's own imports are fetched
       // together with it when it is first used (no waterfall); nothing lazy is fetched at start.
     },
@@ -61,6 +64,27 @@ export function appDefinitionPlugin(definition: unknown): Plugin {
       typeof appName === 'string' && !context.filename.endsWith('preview.html')
         ? html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(appName)}</title>`)
         : html,
+  };
+}
+
+/**
+ * `virtual:start-screen`: the start activity's screen and its kind. Imported by
+ * the program entry, the screen lands in the entry chunk, so the shell takes the
+ * prerendered start screen over without waiting for a chunk of its own.
+ */
+export function startScreenPlugin(definition: unknown): Plugin {
+  const resolvedId = `\0${START_SCREEN_MODULE}`;
+  return {
+    name: 'start-screen',
+    resolveId: (source) => (source === START_SCREEN_MODULE ? resolvedId : undefined),
+    load(id) {
+      if (id !== resolvedId) return undefined;
+      const { startRoute, activities } = definition as { startRoute: string; activities: { descriptor: { route: string; kind: keyof typeof SCREEN_MODULES } }[] };
+      // A later entry with the same route replaces an earlier one, as in the route table.
+      const kind = activities.findLast((entry) => entry.descriptor.route === startRoute)?.descriptor.kind;
+      if (!kind || !Object.hasOwn(SCREEN_MODULES, kind)) throw new Error(`The start route ${startRoute} names no activity with a screen`);
+      return `export { default } from ${JSON.stringify(`/${SCREEN_MODULES[kind]}`)};\nexport const START_KIND = ${JSON.stringify(kind)};\n`;
+    },
   };
 }
 

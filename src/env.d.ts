@@ -6,6 +6,15 @@ declare module 'virtual:app-definition' {
   export default definition;
 }
 
+declare module 'virtual:start-screen' {
+  import type { ScreenComponent } from './app/shell';
+  import type { ActivityKind } from './app/definition/kinds';
+  /** The start activity's screen, made part of the entry chunk by the build. */
+  const screen: ScreenComponent;
+  export default screen;
+  export const START_KIND: ActivityKind;
+}
+
 /** True in preview and test builds: the simulated device, the inspector and the test bridge. */
 declare const __INSPECTOR__: boolean;
 

@@ -1,10 +1,11 @@
 // Program entry: the compiled-in definition, the platform's adapters, then the start-up sequence.
 import definition from 'virtual:app-definition';
+import StartScreen, { START_KIND } from 'virtual:start-screen';
 import { attachShell, lazyScreens } from './app/shell';
 import { selectPlatform } from './platform/select';
 import { start } from './root/entry';
 import { appSlots, screenLoaders } from './root/screens';
 
 void start(definition, selectPlatform(), {
-  attachShell: (services, container, monetisation) => attachShell(services, container, { screens: lazyScreens(screenLoaders), slots: appSlots(monetisation) }),
+  attachShell: (services, container, monetisation) => attachShell(services, container, { screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }), slots: appSlots(monetisation) }),
 });

@@ -1,5 +1,6 @@
 /** The four kinds of tile, each in its box of the grid. */
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityDescriptor } from '../../app/definition/model';
 import { useShell } from '../../app/shell/context';
 import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
@@ -55,7 +56,12 @@ export function CardTileView({ item, position, eager, actions }: { item: CardTil
  */
 export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeAdCard; position: string; onAdFailed: () => void }) {
   const { services } = useShell();
-  const view = services.nativeAds.createNativeAdView(item.dashboard, onAdFailed);
+  const failed = useRef(onAdFailed);
+  failed.current = onAdFailed;
+  // Asked once the card is in the page, before it is painted: the first render is the prerendered card (an empty
+  // box), which the shell's hydration takes over as it stands, and the ad view then comes in the same frame.
+  const [view, setView] = useState<VNode | null>(null);
+  useLayoutEffect(() => setView(services.nativeAds.createNativeAdView(item.dashboard, () => failed.current())), [services, item.dashboard]);
   return (
     <div class="tile" style={position}>
       <div class={`tile-card tile-native-ad ${tileClasses(item).card}`}>

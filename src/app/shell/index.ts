@@ -3,7 +3,7 @@
  * the back key, and draws the start activity over the prerendered start screen.
  * The screens and the other subsystems' pieces come from the composition root.
  */
-import { h, render } from 'preact';
+import { h, hydrate, render } from 'preact';
 import type { AppServices } from '../services';
 import { createShell, type ShellParts } from './create-shell';
 import { replayEarlyTap } from './early-tap';
@@ -14,6 +14,7 @@ import { routeDescriptor } from './routes';
 import { prefetchWhenIdle } from './screens';
 import { whenIdle } from '../when-idle';
 import { ShellView } from './ShellView';
+import { DEFAULT_LOCALE } from './supported-locale';
 import { themesOf } from '../theme/themes';
 import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 
@@ -69,7 +70,10 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
   const start = routeDescriptor(definition.activities, definition.startRoute)!;
   return screens.load(start.kind).then(() => {
-    render(h(ShellView, { shell }), container);
+    // The build drew the start screen in the default locale, with an empty banner slot: when the first render is
+    // that same markup it is taken over as it stands (hydration trusts it); otherwise the render patches what differs.
+    const asPrerendered = shell.locale.tag === DEFAULT_LOCALE.tag && !start.showBanner && container.firstElementChild !== null;
+    (asPrerendered ? hydrate : render)(h(ShellView, { shell }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
     replayEarlyTap(container);

@@ -18,13 +18,19 @@ export interface ScreenRegistry {
   load<K extends ActivityKind>(kind: K): Promise<ScreenComponent<K>>;
 }
 
-export function lazyScreens(loaders: ScreenLoaders): ScreenRegistry {
-  const loaded = new Map<ActivityKind, ScreenComponent<never>>();
+/** Each kind's screen loaded on first use; those in `preloaded` (the start screen, in the entry chunk) are there from the start. */
+export function lazyScreens(loaders: ScreenLoaders, preloaded: Partial<ScreenComponents> = {}): ScreenRegistry {
+  const loaded = new Map<ActivityKind, ScreenComponent<never>>(Object.entries(preloaded) as [ActivityKind, ScreenComponent<never>][]);
   const pending = new Map<ActivityKind, Promise<ScreenComponent<never>>>();
   return {
     get: <K extends ActivityKind>(kind: K) => loaded.get(kind) as ScreenComponent<K> | undefined,
     load<K extends ActivityKind>(kind: K): Promise<ScreenComponent<K>> {
       let promise = pending.get(kind);
+      const ready = loaded.get(kind);
+      if (!promise && ready) {
+        promise = Promise.resolve(ready);
+        pending.set(kind, promise);
+      }
       if (!promise) {
         promise = loaders[kind]().then((module) => {
           loaded.set(kind, module.default as ScreenComponent<never>);

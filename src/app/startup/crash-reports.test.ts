@@ -64,7 +64,7 @@ describe('crash reports through the SDK', () => {
     return sentEvents();
   }
 
-  // It loads the vendor's SDK chunk, which takes seconds on a busy machine.
+  // Loads the vendor's SDK: a busy machine needs more than the default time.
   it('captures from the start and delivers, in order, what came before the SDK was loaded', { timeout: 30_000 }, async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const sdk = createSimulatedCrashSdk(outbox);
