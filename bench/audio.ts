@@ -109,28 +109,22 @@ export async function measurePlayback(executablePath: string, url: string, cpuSl
     await cdp.send('Performance.enable');
     const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
     const before = await taskTime();
-    const frames = await page.evaluate(
-      (ms) =>
-        new Promise<{ gaps: number[]; long: number }>((done) => {
-          const gaps: number[] = [];
-          let long = 0;
-          const observer = new PerformanceObserver((list) => (long += list.getEntries().length));
-          observer.observe({ type: 'longtask' });
-          let last = performance.now();
-          const end = last + ms;
-          const frame = (now: number) => {
-            gaps.push(now - last);
-            last = now;
-            if (now < end) requestAnimationFrame(frame);
-            else {
-              observer.disconnect();
-              done({ gaps, long });
-            }
-          };
-          requestAnimationFrame(frame);
-        }),
-      PLAYBACK_MS,
-    );
+    // A plain script: the runner's transform would add helpers the page does not have.
+    const frames = (await page.evaluate(`new Promise((done) => {
+      const gaps = [];
+      let long = 0;
+      const observer = new PerformanceObserver((list) => { long += list.getEntries().length; });
+      observer.observe({ type: 'longtask' });
+      let last = performance.now();
+      const end = last + ${PLAYBACK_MS};
+      const frame = (now) => {
+        gaps.push(now - last);
+        last = now;
+        if (now < end) requestAnimationFrame(frame);
+        else { observer.disconnect(); done({ gaps, long }); }
+      };
+      requestAnimationFrame(frame);
+    })`)) as { gaps: number[]; long: number };
     const after = await taskTime();
     return {
       taskMsPerTick: (after - before) / (PLAYBACK_MS / TICK_MS),
