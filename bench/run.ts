@@ -113,12 +113,14 @@ async function measureOnce(executablePath: string, base: string, variant: Varian
   }
 }
 
+/** The frame showing `file`; looked for again and again (a navigation event may have passed before the first look). */
 async function waitForFrame(page: Page, file: string) {
-  for (;;) {
+  for (let tries = 0; tries < 600; tries++) {
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith(file));
     if (frame) return frame;
-    await page.waitForEvent('framenavigated', { timeout: 30_000 });
+    await page.waitForTimeout(50);
   }
+  throw new Error(`No frame showed ${file}`);
 }
 
 function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: number[]): Record<string, unknown> {

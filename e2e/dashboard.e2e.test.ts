@@ -6,7 +6,7 @@ import { findActivity, loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
 import { layoutTiles, pixelRect, type PixelRect } from '../src/activities/dashboard/layout';
-import { appUrl, navigationsTo, pressBack, records, region, settled, sharedBrowser, topPage as top, waitForRecord, withPhone as withAppPhone } from './support';
+import { navigationsTo, pressBack, records, region, settled, topPage as top, waitForRecord, withPhone as withAppPhone, withPrerenderedPhone } from './support';
 
 function withPhone(query: string, use: (page: Page) => Promise<void>, fixture?: string): Promise<void> {
   return withAppPhone({ query, ...(fixture ? { fixture } : {}) }, use);
@@ -102,18 +102,7 @@ describe('the tile grid', () => {
   });
 
   it('lays the prerendered start screen out right to left before any script runs: no tile moves at attach', async () => {
-    const context = await (await sharedBrowser()).newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    context.setDefaultTimeout(10_000);
-    try {
-      const page = await context.newPage();
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      // Hold the app's script back: only the prerendered screen is there.
-      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await gate;
-        await route.continue();
-      });
-      await page.goto(appUrl({ query: '?device=android&locales=iw-IL' }), { waitUntil: 'commit' });
+    await withPrerenderedPhone({ query: '?device=android&locales=iw-IL' }, async (page, release) => {
       await page.locator('.tile-grid > .tile').first().waitFor();
       expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
       const before = await drawnTiles(page);
@@ -123,9 +112,7 @@ describe('the tile grid', () => {
       expectBoxes(after.tiles, before.tiles);
       // "Listen live" (2 x 2 at the start) stands at the right from the first paint.
       expect(before.tiles[1]!.x).toBeCloseTo(130, 0);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('breaks captions between words only, on a 320-wide screen too', async () => {

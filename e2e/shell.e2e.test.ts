@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, navigationsTo, openFromDrawer, PHONE, pressBack, records, region, settled, sharedBrowser, waitForShell, withPhone } from './support';
+import { navigationsTo, openFromDrawer, pressBack, records, region, settled, waitForShell, withPhone, withPrerenderedPhone } from './support';
 
 /** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
 const WITH_MENU = 'shell-no-back-arrow';
@@ -147,28 +147,14 @@ describe('locale', () => {
 
 describe('prerendered start screen', () => {
   it('keeps a tap made before the shell attached and replays it', async () => {
-    const context = await (await sharedBrowser()).newContext(PHONE);
-    context.setDefaultTimeout(10_000);
-    try {
-      const page = await context.newPage();
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      // Hold the app's script back: only the prerendered screen is there.
-      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-        await gate;
-        await route.continue();
-      });
-      // The page's scripts are deferred: its content is loaded only once they ran.
-      await page.goto(appUrl({ fixture: WITH_MENU, query: '?device=android' }), { waitUntil: 'commit' });
+    await withPrerenderedPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page, release) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-pending'))).toBe(true);
       release();
       await waitForShell(page);
       await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-pending'))).toBe(false);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 

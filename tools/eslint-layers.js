@@ -37,7 +37,7 @@ export function placeOf(pathInSrc) {
   if (ROOT_FOLDERS.has(top)) return { layer: ROOT, subsystem: top };
   const layer = LAYERS[top];
   if (layer === undefined) return null;
-  // Each activity kind's folder is a subsystem of its own; `activities/index.ts` is the kinds' table.
+  // Each activity kind's folder is a subsystem of its own.
   const subsystem = top === 'activities' && parts.length > 2 ? `activities/${parts[1]}` : top;
   return { layer, subsystem };
 }

@@ -101,6 +101,31 @@ export async function withPhone(options: WithPhoneOptions, use: (page: Page) => 
   }
 }
 
+/**
+ * A phone page that shows only the prerendered screen: the app's script is held back until `use` calls
+ * `release`. The page is loaded as far as the browser goes without it (its scripts are deferred).
+ */
+export async function withPrerenderedPhone(
+  options: Pick<PhonePageOptions, 'query' | 'fixture'>,
+  use: (page: Page, release: () => void) => Promise<void>,
+): Promise<void> {
+  const context = await (await sharedBrowser()).newContext({ ...PHONE, locale: 'en-US' });
+  context.setDefaultTimeout(10_000);
+  try {
+    const page = await context.newPage();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.goto(appUrl(options), { waitUntil: 'commit' });
+    await use(page, release);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function waitForShell(page: Page): Promise<void> {
   await page.waitForFunction(() => window.appBridge?.shellAttached === true);
 }
