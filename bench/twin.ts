@@ -22,11 +22,12 @@ export interface TwinTarget {
 /** The attribute that ties a tile of the twin's start screen to its hidden next screen. */
 const TARGET = 'data-twin-target';
 
-/** Shows the screen of the tapped tile; a custom page's frame gets its address in the same task. */
+/** Shows the screen of the tapped tile; a custom page's frame is made, with its address, in the same task. */
 const TAP_SCRIPT =
   `<script>document.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[${TARGET}]');if(!t)return;` +
   `var s=document.getElementById('twin-'+t.getAttribute('${TARGET}'));if(!s)return;s.hidden=false;` +
-  `var f=s.querySelector('iframe[data-twin-src]');if(f)f.src=f.getAttribute('data-twin-src')},true)</script>`;
+  `var v=s.querySelector('[data-twin-src]');if(!v)return;var f=document.createElement('iframe');f.className='web-view-frame';` +
+  `f.setAttribute('sandbox','allow-scripts allow-forms');f.src=v.getAttribute('data-twin-src');v.append(f)},true)</script>`;
 
 /** Writes `twinDir/index.html`; the app's files are addressed in `appDir` as "../<app folder>/…". */
 export async function writeLimitTwin(definition: unknown, appDir: string, twinDir: string, targets: readonly TwinTarget[]): Promise<void> {
@@ -37,7 +38,8 @@ export async function writeLimitTwin(definition: unknown, appDir: string, twinDi
   for (const [i, target] of targets.entries()) {
     page = markTile(page, target.tileTitle, i);
     let html = screens[i]!.html;
-    if (target.pageFile) html = html.replace(/<iframe\b/, `<iframe data-twin-src="../${appFolder}/${target.pageFile}"`);
+    // The web view's box gets the frame on the tap, as the app makes its frame when the screen is built.
+    if (target.pageFile) html = html.replace(/<div class="web-view"/, `<div data-twin-src="../${appFolder}/${target.pageFile}" class="web-view"`);
     // Over the start screen, as the app's next page lies.
     hidden += `<div id="twin-${i}" hidden style="position:fixed;inset:0;z-index:1">${html}</div>`;
   }
