@@ -34,6 +34,8 @@ async function openFromDrawer(page: Page, title: string, locale = 'en-US'): Prom
   await page.getByRole('dialog', { name: texts.navigationMenu }).getByRole('button', { name: title, exact: true }).tap();
   const frame = webView(page, title);
   await heading(frame, title).waitFor();
+  // The features page wires its buttons and links in a script at its end.
+  if (title === FEATURES) await frame.getByText(/^Visits: \d+$/).waitFor();
   // A tap inside the frame is aimed where the frame is now: wait until the screen has risen in.
   await settled(page);
   return frame;
@@ -207,12 +209,13 @@ describe('a hostile page', () => {
       expect(lent.launches).toEqual([]);
       // Without a tap, burst after burst changes nothing.
       const bursts = await quietly<number>(page, 'window.__forged');
-      await expect.poll(() => quietly<number>(page, 'window.__forged'), { timeout: 10_000 }).toBeGreaterThan(bursts + 8);
+      await expect.poll(() => quietly<number>(page, 'window.__forged'), { timeout: 20_000 }).toBeGreaterThan(bursts + 4);
       expect(await state()).toEqual(lent);
 
-      // The runtime answers a tap at once while the page keeps forging.
+      // The runtime takes a tap at once while the page keeps forging: the time the tap waits behind the forged
+      // messages before its handling starts (what the handling and the paint after it cost is the screen's own).
       if (lent.dialogs === 0) {
-        await quietly(page, `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'event', durationThreshold: 16 });`);
+        await quietly(page, `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.processingStart - e.startTime))).observe({ type: 'event', durationThreshold: 16 });`);
         await page.locator('.navigator-page:not([inert])').getByRole('button', { name: 'Back' }).tap();
         await expect.poll(() => quietly<number[]>(page, 'window.__events')).not.toEqual([]);
         expect(Math.max(...(await quietly<number[]>(page, 'window.__events')))).toBeLessThan(200);

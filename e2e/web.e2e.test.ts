@@ -297,6 +297,32 @@ describe('wide viewport', () => {
   });
 });
 
+describe('pinch zoom', () => {
+  it('zooms a wide page with two fingers and fits it again on a double tap', async () => {
+    await withPhone(async (page) => {
+      await openFromDrawer(page, 'Privacy policy');
+      await heading(webView(page, 'Privacy policy'), 'Privacy policy').waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      const frame = page.locator('iframe[title="Privacy policy"]');
+      const fitted = (await frame.boundingBox())!.width;
+      expect(fitted).toBeCloseTo(390, 0);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+      await touch('touchStart', [{ x: 160, y: 400 }, { x: 230, y: 400 }]);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x: 160 - step * 9, y: 400 }, { x: 230 + step * 9, y: 400 }]);
+      await touch('touchEnd', []);
+      await expect.poll(async () => (await frame.boundingBox())!.width).toBeGreaterThan(fitted * 2);
+      for (let tap = 0; tap < 2; tap++) {
+        await touch('touchStart', [{ x: 200, y: 300 }]);
+        await touch('touchEnd', []);
+      }
+      await expect.poll(async () => (await frame.boundingBox())!.width).toBeCloseTo(fitted, 0);
+      await cdp.detach();
+    });
+  });
+});
+
 describe('about page', () => {
   it('shows the versions, the name, the description, the button and the footer, in this order', async () => {
     await withPhone(async (page) => {

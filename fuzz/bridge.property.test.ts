@@ -18,11 +18,12 @@ const text = fc.oneof(
 );
 const textOrNull = fc.oneof(text.map((f) => (f.value === null ? { value: null, valid: true } : f)), valid(fc.constant(null)));
 /** Addresses may be longer than other texts; a request beyond the limit is still read, as a refusal to report. */
+const anyText = fc.oneof(oddText, fc.constant('x'.repeat(MAX_ADDRESS)), fc.constant('x'.repeat(MAX_ADDRESS + 1)));
 const address = fc.oneof(
-  valid(fc.oneof(oddText, fc.constant('x'.repeat(MAX_ADDRESS)))),
-  invalid(fc.oneof(notText, fc.constant('x'.repeat(MAX_ADDRESS + 1)), fc.constant(null))),
+  anyText.map((value): Field => ({ value, valid: value.length <= MAX_ADDRESS })),
+  invalid(fc.oneof(notText, fc.constant(null))),
 );
-const requested = fc.oneof(address.map((f) => (f.value === 'x'.repeat(MAX_ADDRESS + 1) ? { ...f, valid: true } : f)));
+const requested = fc.oneof(valid(anyText), invalid(fc.oneof(notText, fc.constant(null))));
 const requestedOrNull = fc.oneof(requested.map((f) => (f.value === null ? { value: null, valid: true } : f)), valid(fc.constant(null)));
 const steps = fc.oneof(valid(fc.integer({ min: -100, max: 100 })), valid(fc.constant(-0)), invalid(fc.oneof(fc.constantFrom(101, -101, 1.5, NaN, Infinity, 2 ** 53, '1', null, MISSING), fc.integer({ min: 101 }))));
 const phase = fc.oneof(valid(fc.constantFrom('start', 'move', 'end', 'cancel')), invalid(fc.constantFrom('START', '', 1, 'toString', '__proto__', null, MISSING, ['start'])));

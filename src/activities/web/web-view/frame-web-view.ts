@@ -95,6 +95,8 @@ interface Load {
   /** The frame has been sent there (the asset check has passed). */
   started: boolean;
   html: boolean;
+  /** Its markup has been parsed (the bridge's "ready"): from then on a tap on it can be the user's. */
+  ready: boolean;
   /** Where to scroll the page once it is there (going back, reloading). */
   readonly scroll: { readonly x: number; readonly y: number } | undefined;
 }
@@ -210,7 +212,7 @@ export class FrameWebView implements WebViewHandle {
     if (how === 'push') this.#history.push(address);
     clearTimeout(this.#graceTimer);
     this.#awaitingHello = undefined;
-    const load: Load = { id: ++this.#loads, address, started: false, html: false, scroll };
+    const load: Load = { id: ++this.#loads, address, started: false, html: false, ready: false, scroll };
     this.#load = load;
     this.#options.reports.onProgress(0);
     if (!this.#inPlace(address)) return this.#fail(load, LOAD_ERRORS.unsupportedScheme);
@@ -299,7 +301,10 @@ export class FrameWebView implements WebViewHandle {
       }
       case 'ready':
         reports.onViewport(message.viewport);
-        if (this.#load?.started) reports.onProgress(70);
+        if (this.#load?.started) {
+          this.#load.ready = true;
+          reports.onProgress(70);
+        }
         return;
       case 'request':
         return this.#request(message.address, message.url);
@@ -336,19 +341,26 @@ export class FrameWebView implements WebViewHandle {
     const decision = reports.decide({
       address: url !== null && address === url ? this.#ownForm(address) : address,
       url: url === null ? null : this.#ownForm(url),
-      // Not while a document is still loading: its load-time scripts are not the user (the tap that opened it is spent).
-      byUser: () => !this.#load && this.#gate.take(),
+      byUser: () => this.#parsed() && this.#gate.take(),
     });
     if (decision !== 'allow') return;
-    // One page navigation at a time: a burst of requests loads nothing but the first.
-    if (this.#load) return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
+    // One page navigation at a time: a burst of requests loads nothing but the first (until its document is parsed).
+    if (!this.#parsed()) return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
     this.#open(this.#docsForm(url ?? address), 'push');
+  }
+
+  /**
+   * Whether the current document is past its parsing: what its scripts ask for while it is parsed is no
+   * tap of the user's (and the tap that opened it is not theirs to spend).
+   */
+  #parsed(): boolean {
+    return !this.#load || this.#load.ready;
   }
 
   #dialog(id: number, kind: DialogKind, message: string, value: string): void {
     // One at a time, from the screen on top, after a tap: a page cannot stack dialogs over the app or keep it behind one.
     if (this.#dialogOpen || !(this.#options.mayAct ?? (() => true))()) return;
-    if (this.#load || !this.#gate.take()) return this.#options.reports.onRefused(`A page asked without a tap for a dialog (${kind}): refused`);
+    if (!this.#parsed() || !this.#gate.take()) return this.#options.reports.onRefused(`A page asked without a tap for a dialog (${kind}): refused`);
     this.#dialogOpen = true;
     this.#options.reports.onDialog(kind, message, value).then(
       (result) => {
@@ -365,7 +377,7 @@ export class FrameWebView implements WebViewHandle {
     if (current === undefined || address === current) return;
     if (this.#inPlace(address)) return this.#history.push(address);
     // Never decided (that could launch an app on every load) nor reloaded (that could loop): the error page.
-    const load: Load = { id: ++this.#loads, address, started: false, html: false, scroll: undefined };
+    const load: Load = { id: ++this.#loads, address, started: false, html: false, ready: false, scroll: undefined };
     this.#history.push(address);
     this.#load = load;
     this.#fail(load, LOAD_ERRORS.unsupportedScheme);

@@ -39,10 +39,17 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   const withoutHash = (url: string) => url.split('#')[0];
 
   post({ type: 'hello', address: location.href });
-  doc.addEventListener('DOMContentLoaded', () => {
+  // Parsed: from then on the runtime counts taps on the page as the user's. A finger on the page before
+  // that (a slow deferred script holds the parsing's end back) says the same.
+  let ready = false;
+  const sayReady = () => {
+    if (ready) return;
+    ready = true;
     const viewport = doc.querySelector('meta[name="viewport" i]');
     post({ type: 'ready', viewport: viewport?.getAttribute('content') ?? null });
-  });
+  };
+  doc.addEventListener('DOMContentLoaded', sayReady);
+  win.addEventListener('pointerdown', sayReady, { capture: true, passive: true });
 
   // Links, whatever their target and scheme. Listening on the window when the
   // event has bubbled lets the page's own handlers cancel a tap first.

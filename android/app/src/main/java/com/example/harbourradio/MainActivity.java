@@ -12,5 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(RingtonePlugin.class);
         registerPlugin(AdNetworkPlugin.class);
         super.onCreate(savedInstanceState);
+        // Custom pages on a host of their own (see PagesWebViewClient).
+        bridge.setWebViewClient(new PagesWebViewClient(bridge));
     }
 }
