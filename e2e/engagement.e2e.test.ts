@@ -178,7 +178,7 @@ describe('promotions', () => {
     await withPhone(`?device=android&promoRoutes=${NEWS_ROUTE}`, async (page) => {
       await startOnClock(page);
       // Held while the page opens: on a busy machine that takes more than the second left before the tick.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.getByRole('button', { name: 'Harbour news' }).first().tap();
       await page.getByRole('region', { name: 'Web view page' }).waitFor();
       await runUntilAfterStart(page, 299_000);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { navigationsTo, openFromDrawer, pressBack, records, region, settled, waitForShell, withPhone, withPrerenderedPhone } from './support';
 
 /** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
@@ -172,6 +173,22 @@ describe('a missing piece', () => {
       await about.getByRole('button', { name: 'Back' }).tap();
       await region(page, 'About page').waitFor({ state: 'detached' });
       await region(page, 'Dashboard page').waitFor();
+    });
+  });
+
+  it('without the icon font, control icons draw nothing and keep their names', async () => {
+    const iconOf = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).locator('.control-icon');
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      await expect.poll(() => iconOf(page).evaluate((icon) => getComputedStyle(icon).visibility)).toBe('visible');
+    });
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      await page.route(/material-icons[^/]*\.woff2$/, (route) => route.fulfill({ status: 404, body: '' }));
+      await page.reload();
+      await waitForShell(page);
+      await page.evaluate(() => document.fonts.ready);
+      expect(await iconOf(page).evaluate((icon) => getComputedStyle(icon).visibility)).toBe('hidden');
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
     });
   });
 });

@@ -8,6 +8,7 @@ import type { AppServices } from '../services';
 import { createShell, type ShellParts } from './create-shell';
 import { replayEarlyTap } from './early-tap';
 import { applyLocale } from './locale-head';
+import { watchControlIconFont } from '../../ui/icon-font';
 import { frameThemeOf } from './activity-theme';
 import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
 import { routeDescriptor } from './routes';
@@ -36,6 +37,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
 
   document.title = definition.appName;
   applyLocale(document, shell.locale);
+  watchControlIconFont(document);
   // Every theme is built now, once; screens only select theirs by class.
   installThemeSheet(document, themesOf(definition));
   navigator.addObserver(new RouteStateObserver(platform.orientation, services.activePlayerState));
