@@ -21,6 +21,7 @@ import { CPU_SLOWDOWN, interactiveOf, openThrottled, printRow, row, tapTile, typ
 import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
 import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
 import { benchAds, reportAds } from './ads';
+import { benchAudio } from './audio';
 
 const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
 const OUT = 'dist-bench';
@@ -75,6 +76,8 @@ async function main(): Promise<void> {
   reportDashboard(layout, dashboards);
   const ads = await benchAds(executablePath, join(OUT, 'ads'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
   reportAds(ads);
+  // The audio player: tap to audible against a bare <audio> page, and 10 s of playback (bench/results/audio.json).
+  await benchAudio(executablePath, OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout, ads }, null, 2));
   console.log('\nWritten to bench/results/latest.json');

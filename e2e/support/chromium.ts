@@ -19,7 +19,15 @@ export const PHONE: BrowserContextOptions = { viewport: PHONE_VIEWPORT, screen: 
 export async function launchChromium(executablePath?: string): Promise<Browser> {
   return chromium.launch({
     executablePath: executablePath || process.env['CHROMIUM_PATH'] || (await findChromium({ install: false })),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      // The player's tests start audio from the media controls, without a tap.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 

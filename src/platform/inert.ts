@@ -62,6 +62,8 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       onSeek: () => {},
       writeArtwork: (fileName) => Promise.resolve(fileName),
     },
+    ringtone: { platformVersion: () => Promise.resolve(0), setFromAsset: () => Promise.resolve(false), setFromNetwork: () => Promise.resolve(false) },
+    permissions: { requestStorage: () => Promise.resolve('denied') },
     adNetwork: {
       mountBanner: () => ({ dispose: () => {} }),
       mountNativeAd: () => ({ dispose: () => {} }),

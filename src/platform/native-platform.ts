@@ -17,6 +17,10 @@ import { NativeReview } from './review/native';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { NativeMediaSession } from './media-session/native';
+import { NativePermissions } from './permission/native';
+import { NoPermissionsNeeded } from './permission/web';
+import { NativeRingtone } from './ringtone/native';
+import { UnavailableRingtone } from './ringtone/web';
 
 /** Android or iOS inside Capacitor. Each adapter loads its plugin or SDK on first use. */
 export function createNativePlatform(kind: 'android' | 'ios'): Platform {
@@ -40,6 +44,9 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     ticker: new WorkerTicker(),
     audio: new WebAudioEnginePort(),
     mediaSession: new NativeMediaSession(),
+    // iOS lets no app set the phone's sounds.
+    ringtone: kind === 'android' ? new NativeRingtone() : new UnavailableRingtone('iOS'),
+    permissions: kind === 'android' ? new NativePermissions() : new NoPermissionsNeeded(),
     developerLog: consoleDeveloperLog,
   };
 }

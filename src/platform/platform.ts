@@ -19,6 +19,8 @@ import type { TickerPort } from './ticker/port';
 import type { SystemPort } from './system/port';
 import type { AudioEnginePort } from './audio/port';
 import type { MediaSessionPort } from './media-session/port';
+import type { PermissionPort } from './permission/port';
+import type { RingtonePort } from './ringtone/port';
 
 export type { PlatformKind };
 
@@ -41,6 +43,8 @@ export interface Platform {
   readonly ticker: TickerPort;
   readonly audio: AudioEnginePort;
   readonly mediaSession: MediaSessionPort;
+  readonly ringtone: RingtonePort;
+  readonly permissions: PermissionPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

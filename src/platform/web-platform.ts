@@ -17,6 +17,8 @@ import { WebReview } from './review/web';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { WebMediaSession } from './media-session/web';
+import { NoPermissionsNeeded } from './permission/web';
+import { UnavailableRingtone } from './ringtone/web';
 
 /** A browser without the simulated device: the production web build. */
 export function createWebPlatform(): Platform {
@@ -40,6 +42,8 @@ export function createWebPlatform(): Platform {
     ticker: new WorkerTicker(),
     audio: new WebAudioEnginePort(),
     mediaSession: new WebMediaSession(),
+    ringtone: new UnavailableRingtone('the web'),
+    permissions: new NoPermissionsNeeded(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -5,6 +5,15 @@ import { PushTapForm } from './PushTapForm';
 import { RecordList } from './RecordList';
 import { useFrameBridge } from './use-frame-bridge';
 
+/** The system's media controls (the notification's buttons), as a person presses them. */
+const MEDIA_BUTTONS = [
+  ['previoustrack', 'Previous track'],
+  ['play', 'Play audio'],
+  ['pause', 'Pause audio'],
+  ['stop', 'Stop audio'],
+  ['nexttrack', 'Next track'],
+] as const;
+
 export const PHONE = { width: 390, height: 844 } as const;
 
 /** The app in a phone-sized frame, beside what it sends out and the device's controls. */
@@ -55,6 +64,13 @@ export function Preview() {
           <button type="button" onClick={() => reload()}>
             Reload
           </button>
+        </section>
+        <section class="controls" aria-label="Media controls">
+          {MEDIA_BUTTONS.map(([action, label]) => (
+            <button key={action} type="button" disabled={!bridge} onClick={() => bridge?.media(action)}>
+              {label}
+            </button>
+          ))}
         </section>
         <PushTapForm onTap={bridge ? (payload) => bridge.pushTap(payload) : undefined} />
         <DeviceProfileForm key={query} value={form} onApply={reload} />

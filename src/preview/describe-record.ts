@@ -16,6 +16,8 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   'push-call': 'Push set-up',
   'promotion-request': 'Promotion source',
   'media-session': 'Media controls',
+  ringtone: 'Phone sound',
+  permission: 'Permission asked',
   ad: 'Ad',
   tracking: 'Tracking question',
   'ad-settings': 'Ad settings',
@@ -52,6 +54,10 @@ export function describeRecord(record: OutboxRecord): string {
       const headers = Object.entries(record.request.headers).map(([key, value]) => `${key}: ${value}`);
       return `GET ${record.request.address} [${headers.join(', ')}] -> ${record.response.status} ${record.response.body}`;
     }
+    case 'ringtone':
+      return `${record.sound} from ${record.source}: ${record.outcome}`;
+    case 'permission':
+      return `${record.permission}: ${record.answer}`;
     case 'media-session':
       return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
     case 'tracking':

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useModalRoutes } from './modal-routes';
+import { useModalRoutes, type ModalRouteKind } from './modal-routes';
 import { useLatest } from './state';
 import './dialog.css';
 
@@ -11,6 +11,9 @@ export interface DialogProps {
   /** The accessible name when the content has no heading to name it. */
   readonly label?: string;
   readonly labelledBy?: string;
+  /** How the page stack sees it (a bottom sheet is a "sheet"). */
+  readonly kind?: ModalRouteKind;
+  readonly className?: string;
   readonly children: ComponentChildren;
 }
 
@@ -18,7 +21,7 @@ export interface DialogProps {
  * The base of every dialog: a modal `<dialog>` (focus moves in and returns,
  * the rest of the page is inert), reported to the page stack as a modal route.
  */
-export function Dialog({ open, onClose, label, labelledBy, children }: DialogProps) {
+export function Dialog({ open, onClose, label, labelledBy, kind = 'dialog', className = 'dialog', children }: DialogProps) {
   const element = useRef<HTMLDialogElement>(null);
   const closeHandler = useLatest(onClose);
   const modalRoutes = useModalRoutes();
@@ -27,7 +30,7 @@ export function Dialog({ open, onClose, label, labelledBy, children }: DialogPro
     const dialog = element.current;
     if (!open || !dialog) return;
     dialog.showModal();
-    const route = modalRoutes?.open('dialog', () => dialog.close());
+    const route = modalRoutes?.open(kind, () => dialog.close());
     const closed = () => {
       route?.remove();
       closeHandler.current();
@@ -38,10 +41,10 @@ export function Dialog({ open, onClose, label, labelledBy, children }: DialogPro
       route?.remove();
       if (dialog.open) dialog.close();
     };
-  }, [open, modalRoutes, closeHandler]);
+  }, [open, modalRoutes, closeHandler, kind]);
 
   return (
-    <dialog ref={element} class="dialog" aria-label={label} aria-labelledby={labelledBy}>
+    <dialog ref={element} class={className} aria-label={label} aria-labelledby={labelledBy}>
       {open ? children : null}
     </dialog>
   );

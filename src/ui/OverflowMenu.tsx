@@ -10,7 +10,12 @@ export interface MenuEntry {
   readonly id: string;
   readonly label: string;
   readonly icon?: ComponentChildren;
-  readonly onSelect: () => void;
+  /** `close` closes the menu; it is closed already unless `keepOpen`. */
+  readonly onSelect: (close: () => void) => void;
+  /** The menu stays open until the entry's work closes it. */
+  readonly keepOpen?: boolean;
+  /** Shown greyed; choosing it does nothing. */
+  readonly disabled?: boolean;
 }
 
 /** The menu opens this far below the top of its button. */
@@ -18,11 +23,26 @@ export const MENU_OFFSET = 50;
 
 const supportsPopover = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
 
-/**
- * A "more" button and its menu, in the top layer (Popover API). The menu is a
- * modal route: the back action closes it, as do a tap outside and Escape.
- */
+/** A "more" button and its menu. */
 export function OverflowMenu({ entries, label }: { entries: readonly MenuEntry[]; label: string }) {
+  return <MenuButton entries={entries} label={label} />;
+}
+
+export interface MenuButtonProps {
+  readonly entries: readonly MenuEntry[];
+  /** The button's and the menu's accessible name (and its tooltip). */
+  readonly label: string;
+  /** What the button shows; the "more" icon when absent. */
+  readonly trigger?: ComponentChildren;
+  /** A text button (the trigger is a text) rather than an icon button. */
+  readonly textButton?: boolean;
+}
+
+/**
+ * A button and its menu, in the top layer (Popover API). The menu is a modal
+ * route: the back action closes it, as do a tap outside and Escape.
+ */
+export function MenuButton({ entries, label, trigger, textButton = false }: MenuButtonProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -95,16 +115,36 @@ export function OverflowMenu({ entries, label }: { entries: readonly MenuEntry[]
   };
 
   const select = (entry: MenuEntry) => {
-    hide();
-    button.current?.focus();
-    entry.onSelect();
+    if (entry.disabled) return;
+    const close = () => {
+      hide();
+      button.current?.focus();
+    };
+    if (entry.keepOpen) return entry.onSelect(close);
+    close();
+    entry.onSelect(close);
   };
 
   return (
     <>
-      <IconButton label={label} buttonRef={button} hasPopup="menu" expanded={open} controls={id} onClick={() => (open ? hide() : show())}>
-        <ControlIcon name="more_vert" />
-      </IconButton>
+      {textButton ? (
+        <button
+          ref={button}
+          type="button"
+          class="menu-text-button text-label-large"
+          title={label}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          aria-controls={id}
+          onClick={() => (open ? hide() : show())}
+        >
+          {trigger}
+        </button>
+      ) : (
+        <IconButton label={label} buttonRef={button} hasPopup="menu" expanded={open} controls={id} onClick={() => (open ? hide() : show())}>
+          {trigger ?? <ControlIcon name="more_vert" />}
+        </IconButton>
+      )}
       <div
         id={id}
         ref={menu}
@@ -117,7 +157,15 @@ export function OverflowMenu({ entries, label }: { entries: readonly MenuEntry[]
         onKeyDown={onKeyDown}
       >
         {entries.map((entry) => (
-          <button key={entry.id} type="button" role="menuitem" class="list-row menu-item text-title-medium" tabIndex={-1} onClick={() => select(entry)}>
+          <button
+            key={entry.id}
+            type="button"
+            role="menuitem"
+            class="list-row menu-item text-title-medium"
+            tabIndex={-1}
+            aria-disabled={entry.disabled ? 'true' : undefined}
+            onClick={() => select(entry)}
+          >
             {entry.icon ? <span class="menu-item-icon">{entry.icon}</span> : null}
             <span class="menu-item-label">{entry.label}</span>
           </button>

@@ -12,6 +12,17 @@ export interface AppBarAction {
   readonly icon: string | IconGlyph;
   readonly label: string;
   readonly onSelect: (context: ScreenContext) => void;
+  /** A menu instead of one action: the icon opens it; in an overflow menu its entries stand in its place. */
+  readonly menu?: readonly AppBarMenuEntry[];
+}
+
+export interface AppBarMenuEntry {
+  readonly id: string;
+  readonly label: string;
+  readonly icon?: string;
+  /** The menu stays open until the entry's work calls `close`. */
+  readonly keepOpen?: boolean;
+  readonly onSelect: (close: () => void) => void;
 }
 
 /** How an app bar lays out its actions: up to three as icons; from four on, two icons and an overflow menu. */

@@ -42,6 +42,7 @@ export const CONTROL_ICONS = {
   ring_volume: plain('ring_volume'),
   notifications: plain('notifications'),
   alarm: plain('alarm'),
+  library_music: plain('library_music'),
 } as const satisfies Record<string, ControlIconShape>;
 
 export type ControlIconName = keyof typeof CONTROL_ICONS;

@@ -1,9 +1,126 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AudioPlayerDescriptor } from '../../app/definition/model';
+import type { AppServices } from '../../app/services';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { useShell } from '../../app/shell/context';
 import { useOwnDescriptor } from '../../app/shell/routes';
+import { useHolder } from '../../ui/state';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { Notice } from '../../ui/Notice';
+import { playerEnvironmentOf } from './environment';
+import { FullPlayer } from './FullPlayer';
+import { AudioPlayerHolder } from './holder';
+import { setAsActions } from './set-as-actions';
+import { TrackRows } from './TrackRows';
+import type { AudioPlayerState } from './types';
+import './audio-player.css';
 
-/** The audio player screen: the activity frame; the player comes with the audio subsystem. */
+interface ShownNotice {
+  readonly text: string;
+  readonly error: boolean;
+  readonly key: number;
+}
+
+/** The audio player screen: the track list, the full player while it is the active one, the set-as actions. */
 export default function AudioPlayerScreen(props: { descriptor: AudioPlayerDescriptor }) {
   const descriptor = useOwnDescriptor(props.descriptor);
-  return <ActivityScaffold descriptor={descriptor} />;
+  const { services } = useShell();
+  // Nothing plays on the prerendered screen.
+  if (!services) return <ActivityScaffold descriptor={descriptor}>{<Loading />}</ActivityScaffold>;
+  return <PlayerScreen descriptor={descriptor} services={services} />;
+}
+
+function PlayerScreen({ descriptor, services }: { descriptor: AudioPlayerDescriptor; services: AppServices }) {
+  const [holder] = useState(() => {
+    const created = new AudioPlayerHolder(descriptor.route, playerEnvironmentOf(services));
+    void created.loadTracks(descriptor.trackSource);
+    return created;
+  });
+  useEffect(() => () => holder.close(), [holder]);
+  const [showSetAs, setShowSetAs] = useState(holder.state.tracksStatus === 'tracksLoaded');
+  const [notice, setNotice] = useState<ShownNotice | null>(null);
+  const showNotice = (text: string, error = false) => setNotice({ text, error, key: Date.now() });
+
+  // The listener: on a change of the artwork/error status or of the loading progress.
+  useEffect(() => {
+    let previous: AudioPlayerState | undefined;
+    const heard = (state: AudioPlayerState) => {
+      if (previous && previous.activeStatus === state.activeStatus && previous.tracksStatus === state.tracksStatus) return;
+      previous = state;
+      setShowSetAs(state.tracksStatus === 'tracksLoaded');
+      if (state.activeStatus === 'error') showNotice(state.message.message);
+    };
+    heard(holder.state);
+    return holder.states.subscribe(heard);
+  }, [holder]);
+
+  const setAsContext = useMemo(
+    () => ({
+      state: () => holder.state,
+      ringtone: services.platform.ringtone,
+      permissions: services.platform.permissions,
+      debugLog: services.debugLog,
+      notice: (text: string, error = false) => setNotice({ text, error, key: Date.now() }),
+    }),
+    [holder, services],
+  );
+  const framed = useMemo(
+    () => (showSetAs ? { ...descriptor, appBarActions: [...setAsActions(descriptor, setAsContext), ...descriptor.appBarActions] } : descriptor),
+    [descriptor, showSetAs, setAsContext],
+  );
+
+  return (
+    <ActivityScaffold descriptor={framed}>
+      <div class="audio-player">
+        <Body holder={holder} reload={() => void holder.loadTracks(descriptor.trackSource)} />
+        {notice ? <Notice key={notice.key} text={notice.text} error={notice.error} onDismiss={() => setNotice(null)} /> : null}
+      </div>
+    </ActivityScaffold>
+  );
+}
+
+const selectBody = (s: AudioPlayerState) => ({ tracksStatus: s.tracksStatus, isActive: s.isActive });
+
+function Body({ holder, reload }: { holder: AudioPlayerHolder; reload: () => void }) {
+  const { tracksStatus, isActive } = useHolder(holder.states, selectBody);
+  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') return <MessagePanel holder={holder} onRetry={reload} />;
+  if (tracksStatus === 'tracksLoaded') {
+    return isActive ? (
+      <FullPlayer holder={holder} />
+    ) : (
+      <div class="audio-plain-list">
+        <TrackRows holder={holder} panel={false} />
+      </div>
+    );
+  }
+  return <Loading />;
+}
+
+function Loading() {
+  return (
+    <div class="audio-centre">
+      <CircularProgress label="Loading" stroke={4} />
+    </div>
+  );
+}
+
+const selectMessage = (s: AudioPlayerState) => s.message;
+
+function MessagePanel({ holder, onRetry }: { holder: AudioPlayerHolder; onRetry: () => void }) {
+  const message = useHolder(holder.states, selectMessage);
+  return (
+    <div class="audio-centre">
+      <div class="audio-message" role="alert">
+        <h2 class="text-title-large" dir="auto">
+          {message.title}
+        </h2>
+        <p class="text-body-medium" dir="auto">
+          {message.message}
+        </p>
+        <button type="button" class="audio-text-button text-label-large" onClick={onRetry}>
+          Try again
+        </button>
+      </div>
+    </div>
+  );
 }

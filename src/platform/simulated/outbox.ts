@@ -20,6 +20,8 @@ export type OutboxRecord =
       readonly request: { readonly address: string; readonly headers: Readonly<Record<string, string>> };
       readonly response: { readonly status: number; readonly body: string };
     }
+  | { readonly kind: 'ringtone'; readonly sound: 'ringtone' | 'notification' | 'alarm'; readonly source: string; readonly outcome: string }
+  | { readonly kind: 'permission'; readonly permission: 'storage'; readonly answer: 'granted' | 'denied' }
   | {
       readonly kind: 'ad';
       readonly format: 'banner' | 'native' | 'interstitial';

@@ -17,6 +17,8 @@ import { SimulatedReview } from '../review/simulated';
 import { SimulatedTicker } from '../ticker/simulated';
 import { WebAudioEnginePort } from '../audio/web';
 import { SimulatedMediaSession } from '../media-session/simulated';
+import { SimulatedPermissions } from '../permission/simulated';
+import { SimulatedRingtone } from '../ringtone/simulated';
 import { Outbox } from './outbox';
 import type { DeviceProfile } from './profile';
 
@@ -62,6 +64,8 @@ export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Out
     ticker: new SimulatedTicker(),
     audio: new WebAudioEnginePort(),
     mediaSession: new SimulatedMediaSession(outbox),
+    ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
+    permissions: new SimulatedPermissions(outbox, profile.storagePermission),
     developerLog(text) {
       consoleDeveloperLog(text);
       outbox.add({ kind: 'developer-log', text });

@@ -7,6 +7,8 @@
  *   &tracking=authorized|denied|restricted|notDetermined   answer to the tracking question
  *   &firebase=fail            Firebase core fails to start
  *   &unopenable=mailto,market  schemes no app on the device opens
+ *   &ringtone=set|refused|no-settings|error  what setting a phone sound does (default set)
+ *   &storage=granted|denied   the answer to the storage permission (default granted)
  *   &ads=banner:fail,native:fill@2000,interstitial:never
  *                             per ad format: fill, fail, failfirst (then fill) or never (no answer),
  *                             after @ms (default fill@200)
@@ -24,6 +26,9 @@ import type { OpenedNotification } from '../push/port';
 
 export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDetermined';
 
+/** Setting a phone sound: done, refused by the system, no permission to change settings, or a failure. */
+export type RingtoneOutcome = 'set' | 'refused' | 'no-settings' | 'error';
+const RINGTONE_OUTCOMES: readonly RingtoneOutcome[] = ['set', 'refused', 'no-settings', 'error'];
 export type AdFormatName = 'banner' | 'native' | 'interstitial';
 
 /** What the simulated ad network does with a request of one format. */
@@ -46,6 +51,8 @@ export interface DeviceProfile {
   readonly preferredLocales: readonly string[];
   readonly tracking: TrackingAnswer;
   readonly firebaseFails: boolean;
+  readonly ringtoneOutcome: RingtoneOutcome;
+  readonly storagePermission: 'granted' | 'denied';
   /** Schemes (with their colon, lower case) that no app on the device opens. */
   readonly unopenableSchemes: readonly string[];
   readonly ads: Readonly<Record<AdFormatName, AdBehaviour>>;
@@ -117,6 +124,8 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     preferredLocales: Object.freeze(preferredLocales),
     tracking: TRACKING.find((t) => t === trackingText) ?? 'authorized',
     firebaseFails: params.get('firebase') === 'fail',
+    ringtoneOutcome: RINGTONE_OUTCOMES.find((o) => o === params.get('ringtone')) ?? 'set',
+    storagePermission: params.get('storage') === 'denied' ? 'denied' : 'granted',
     unopenableSchemes: Object.freeze(
       (params.get('unopenable') ?? '').split(',').map((s) => s.trim().toLowerCase().replace(/:?$/, ':')).filter((s) => s !== ':'),
     ),

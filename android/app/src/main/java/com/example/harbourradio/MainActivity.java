@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself are not found by `cap sync`; they must be registered before the bridge starts.
         registerPlugin(AnalyticsSdkPlugin.class);
+        registerPlugin(RingtonePlugin.class);
         registerPlugin(AdNetworkPlugin.class);
         super.onCreate(savedInstanceState);
         // Custom pages on a host of their own (see PagesWebViewClient).

@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const STREAM_HOST = 'https://stream.harbour-fm.example/';
+/** No ad ever fills: an interstitial would hold the many navigations of these tests. */
+const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
+
+/** A phone page whose requests to the demo's stream host reach the test server's /live/ files. */
+async function playerPage(options: { missing?: RegExp; query?: string } = {}): Promise<Page> {
+  const page = await newPhonePage(browser, { query: `${options.query ?? '?device=android'}&${NO_ADS}` });
+  // The test server, by the address this process can reach (the page may see it under a name of its own).
+  const server = `http://127.0.0.1:${new URL(page.url()).port}`;
+  await page.route(`${STREAM_HOST}**`, async (route) => {
+    const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
+    await route.fulfill({ response: await route.fetch({ url: local }) });
+  });
+  if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  return page;
+}
+
+async function openListenLive(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Listen live' }).first().tap();
+  await top(page).getByRole('region', { name: 'Audio player page' }).waitFor();
+}
+
+/** The second player, from its tile on the "Programmes" dashboard. */
+async function openQuayBells(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Schedule' }).tap();
+  await top(page).getByRole('heading', { name: 'Programmes', level: 1 }).waitFor();
+  await top(page).getByRole('button', { name: 'Quay bells' }).tap();
+  await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
+}
+
+
+const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
+/** The page on top of the stack (the pages below stay mounted). */
+const top = (page: Page) => page.locator(TOP_PAGE);
+
+/** Waits until the top page's position slider has passed `ms`: the audio is really playing. */
+async function waitForPosition(page: Page, ms: number, timeout?: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([selector, min]) => {
+      const value = Number((document.querySelector(selector) as HTMLInputElement | null)?.value ?? 0);
+      return value > min ? value : false;
+    },
+    [`${TOP_PAGE} input[aria-label="Position"]`, ms] as const,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const media = (page: Page, action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') => page.evaluate((a) => window.appBridge!.media(a), action);
+
+describe('audio player', () => {
+  it('plays a tapped track with its cover in the media controls, the default picture for a track without one', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      expect(await page.getByRole('list', { name: 'Tracks' }).getByRole('button').allTextContents()).toEqual([
+        'Morning tide - Harbour FM',
+        'Harbour bells - Harbour FM',
+        'Night shift - Harbour FM',
+        'Harbour live - Harbour FM',
+      ]);
+      await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await page.getByRole('button', { name: 'Pause' }).waitFor();
+      await waitForPosition(page, 300);
+      const covered = await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
+      expect(covered).toMatchObject({ artist: 'Harbour FM', controls: ['Previous', 'Pause', 'Stop', 'Next'] });
+      await page.getByRole('img', { name: 'Artwork' }).waitFor();
+      const cover = await page.waitForFunction(() =>
+        window.appBridge!.records.find((r) => r.kind === 'media-session' && r.title === 'Morning tide' && r.artworkFile?.startsWith('/image')),
+      );
+      expect(await cover.jsonValue()).toMatchObject({ artworkFile: expect.stringMatching(/^\/image[0-9a-f]{8}\.jpg$/), artwork: expect.stringMatching(/^blob:/) });
+
+      await page.getByRole('button', { name: 'Track list' }).tap();
+      await page.getByRole('list', { name: 'Track list' }).getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
+      await waitForRecord(page, 'media-session', { title: 'Night shift', artworkFile: '/music.png', state: 'playing' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('answers the media controls: pause, play, next, previous and stop', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
+      await waitForPosition(page, 200);
+      await media(page, 'pause');
+      await page.getByRole('button', { name: 'Play' }).waitFor();
+      await media(page, 'play');
+      await page.getByRole('button', { name: 'Pause' }).waitFor();
+      await media(page, 'nexttrack');
+      await page.getByRole('heading', { name: 'Night shift' }).waitFor();
+      await media(page, 'previoustrack');
+      await page.getByRole('heading', { name: 'Harbour bells' }).waitFor();
+      await media(page, 'stop');
+      await page.getByRole('list', { name: 'Tracks' }).waitFor();
+      await waitForRecord(page, 'media-session', { state: 'none' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('hands playback over to a second player, and a reopened screen re-attaches at its place', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await waitForPosition(page, 300);
+      await pressBack(page);
+      await top(page).getByRole('button', { name: 'Listen live' }).first().waitFor();
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
+      expect(await waitForPosition(page, 300)).toBeGreaterThan(300);
+      await pressBack(page);
+
+      await openQuayBells(page);
+      await top(page).getByRole('button', { name: 'Quay bells - Harbour FM' }).tap();
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
+      // One track: neither previous nor next.
+      expect(await top(page).getByRole('button', { name: 'Previous' }).isDisabled()).toBe(true);
+      expect(await top(page).getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+      await waitForRecord(page, 'media-session', { title: 'Quay bells', state: 'playing' });
+      await pressBack(page);
+      await top(page).getByRole('heading', { name: 'Programmes', level: 1 }).waitFor();
+      await pressBack(page);
+      await openListenLive(page);
+      await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
+      expect(await top(page).getByRole('button', { name: 'Pause' }).count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('pauses about a second after a sleep timer of 0 seconds is set', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
+      await waitForPosition(page, 100);
+      await page.getByRole('button', { name: 'Sleep timer' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await sheet.getByRole('button', { name: 'Ok' }).tap();
+      const okAt = Date.now();
+      await page.getByRole('button', { name: 'Play' }).waitFor();
+      expect(Date.now() - okAt).toBeGreaterThan(800);
+      expect(await page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('plays the live stream (HLS) from its web address', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+      await waitForPosition(page, 300);
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('shows the playback error of a missing file, and plays it once it is back', async () => {
+    const missing = /quay|audioplayeronline_1766200500_f6a7b8c9d0\/harbour-bells\.mp3/;
+    const page = await playerPage({ missing });
+    try {
+      await openQuayBells(page);
+      await top(page).getByRole('button', { name: 'Quay bells - Harbour FM' }).tap();
+      await top(page).getByRole('status').filter({ hasText: 'An error has occurred while trying to play audio tack' }).waitFor();
+      await page.unroute(missing);
+      await top(page).getByRole('button', { name: 'Play' }).tap();
+      await waitForPosition(page, 200);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('sets the current track as the alarm from the "Set as..." menu, with no storage question on a recent phone', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Set as...' }).tap();
+      const menu = page.getByRole('menu', { name: 'Set as...' });
+      expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['ring_volumeSet as ringtone', 'notificationsSet as notification', 'alarmSet as alarm']);
+      await menu.getByRole('menuitem', { name: 'Set as alarm' }).tap();
+      await top(page).getByRole('status').filter({ hasText: 'Alarm set' }).waitFor();
+      await menu.waitFor({ state: 'hidden' });
+      expect(await records(page, 'ringtone')).toEqual([
+        expect.objectContaining({ sound: 'alarm', source: 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3' }),
+      ]);
+      expect(await records(page, 'permission')).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('asks for storage below API 29, and says when the system refuses the sound', async () => {
+    const page = await playerPage({ query: '?device=android&api=28&storage=denied&ringtone=refused' });
+    try {
+      await openQuayBells(page);
+      // Neither notification nor alarm sounds offered: one plain button.
+      await top(page).getByRole('button', { name: 'Set as ringtone' }).tap();
+      await top(page).getByRole('status').filter({ hasText: 'Error. Something went wrong' }).waitFor();
+      expect(await records(page, 'permission')).toEqual([expect.objectContaining({ permission: 'storage', answer: 'denied' })]);
+      await waitForRecord(page, 'debug', { text: 'Ringtone not set. setRingtone() result: false' });
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -1,0 +1,234 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useHolder } from '../../ui/state';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { ControlIcon } from '../../ui/Icon';
+import { MenuButton } from '../../ui/OverflowMenu';
+import { Slider } from '../../ui/Slider';
+import type { AudioPlayerHolder } from './holder';
+import { SleepTimer } from './SleepTimer';
+import { speedText, timeText } from './time-text';
+import { displaySubtitle, type AudioPlayerState } from './types';
+import { TrackRows } from './TrackRows';
+
+type Props = { readonly holder: AudioPlayerHolder };
+
+/** The full player, shown while this screen's player is the active one. */
+export function FullPlayer({ holder }: Props) {
+  const [listOpen, setListOpen] = useState(false);
+  return (
+    <div class="audio-full">
+      <div class="audio-picture-area">
+        <ArtworkView holder={holder} />
+        <div class={`audio-list-panel${listOpen ? ' is-open' : ''}`} inert={!listOpen}>
+          <div class="audio-list-panel-inner">
+            <TrackRows holder={holder} panel />
+          </div>
+        </div>
+      </div>
+      <TitleBlock holder={holder} />
+      <PositionSlider holder={holder} />
+      <div class="audio-controls">
+        <RepeatButton holder={holder} />
+        <SkipButton holder={holder} direction="previous" />
+        <PlayPauseButton holder={holder} />
+        <SkipButton holder={holder} direction="next" />
+        <button
+          type="button"
+          class={`audio-icon-button audio-list-toggle${listOpen ? ' is-open' : ''}`}
+          aria-label="Track list"
+          title="Track list"
+          aria-expanded={listOpen}
+          onClick={() => setListOpen((open) => !open)}
+        >
+          <ControlIcon name="list" />
+        </button>
+      </div>
+      <div class="audio-bottom-row">
+        <SpeedMenu holder={holder} />
+        <SleepTimer holder={holder} />
+        <span class="audio-bottom-space" />
+      </div>
+    </div>
+  );
+}
+
+const selectArtwork = (s: AudioPlayerState) => ({ isActive: s.isActive, status: s.activeStatus, artwork: s.artwork, id: s.currentItem?.id });
+
+function ArtworkView({ holder }: Props) {
+  const { isActive, status, artwork } = useHolder(holder.states, selectArtwork);
+  const address = useMemo(() => (artwork ? URL.createObjectURL(new Blob([artwork as BlobPart])) : undefined), [artwork]);
+  useEffect(() => () => address && URL.revokeObjectURL(address), [address]);
+  const [ready, setReady] = useState(false);
+  useEffect(() => setReady(false), [address]);
+  if (!isActive) return null;
+  if (status === 'imageLoading') {
+    return (
+      <div class="audio-artwork">
+        <CircularProgress label="Loading artwork" size={100} stroke={4} />
+      </div>
+    );
+  }
+  if (status !== 'imageChanged' || !address) return null;
+  return (
+    <div class="audio-artwork">
+      <img
+        src={address}
+        alt="Artwork"
+        class={ready ? 'is-ready' : ''}
+        ref={(img) => {
+          if (img?.complete && img.naturalWidth > 0 && !ready) setReady(true);
+        }}
+        onLoad={() => setReady(true)}
+      />
+    </div>
+  );
+}
+
+const selectTitle = (s: AudioPlayerState) => {
+  const item = s.isActive ? s.currentItem : s.selectedTrack;
+  return { title: item?.title ?? '', subtitle: displaySubtitle(item) };
+};
+
+function TitleBlock({ holder }: Props) {
+  const { title, subtitle } = useHolder(holder.states, selectTitle);
+  return (
+    <div class="audio-title-block">
+      <h2 class="audio-title text-title-large" dir="auto">
+        {title}
+      </h2>
+      <p class="audio-artist text-title-medium" dir="auto">
+        {subtitle}
+      </p>
+    </div>
+  );
+}
+
+const selectTimes = (s: AudioPlayerState) => ({ duration: s.isActive ? s.duration : 0, position: s.isActive ? s.position : 0 });
+
+function PositionSlider({ holder }: Props) {
+  const { duration, position } = useHolder(holder.states, selectTimes);
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  const dragging = useRef(false);
+  useEffect(() => {
+    // A value left from a drag goes once the drag is over and the position has been redrawn.
+    if (!dragging.current && drag !== undefined) setDrag(undefined);
+  }, [position, drag]);
+  const value = Math.min(drag ?? position, duration);
+  return (
+    <div class="audio-slider">
+      <Slider
+        label="Position"
+        max={duration}
+        value={value}
+        valueText={`${timeText(value)} of ${timeText(duration)}`}
+        onChange={(v) => {
+          dragging.current = true;
+          setDrag(v);
+        }}
+        onChangeEnd={(v) => {
+          dragging.current = false;
+          void holder.seek(Math.round(v));
+        }}
+      />
+      <div class="audio-times text-body-small">
+        <span>{timeText(position)}</span>
+        <span>{timeText(duration - position)}</span>
+      </div>
+    </div>
+  );
+}
+
+const selectRepeat = (s: AudioPlayerState) => ({ isActive: s.isActive, loopMode: s.loopMode });
+
+function RepeatButton({ holder }: Props) {
+  const { isActive, loopMode } = useHolder(holder.states, selectRepeat);
+  return (
+    <button
+      type="button"
+      class={`audio-icon-button audio-repeat${loopMode === 'one' ? ' is-on' : ''}`}
+      aria-label="Repeat"
+      title="Repeat"
+      aria-pressed={loopMode === 'one'}
+      disabled={!isActive}
+      onClick={() => void holder.toggleRepeat()}
+    >
+      <ControlIcon name="repeat" />
+    </button>
+  );
+}
+
+const selectSkip = (s: AudioPlayerState) => {
+  const index = s.currentItem ? s.queue.findIndex((item) => item.id === s.currentItem!.id) : -1;
+  const usable = s.isActive && s.currentItem !== undefined && s.queue.length > 0;
+  return { previous: usable && index !== 0, next: usable && index !== s.queue.length - 1 };
+};
+
+function SkipButton({ holder, direction }: Props & { direction: 'previous' | 'next' }) {
+  const enabled = useHolder(holder.states, selectSkip)[direction];
+  const label = direction === 'previous' ? 'Previous' : 'Next';
+  return (
+    <button
+      type="button"
+      class="audio-icon-button audio-skip"
+      aria-label={label}
+      title={label}
+      disabled={!enabled}
+      onClick={() => void (direction === 'previous' ? holder.previous() : holder.next())}
+    >
+      <ControlIcon name={direction === 'previous' ? 'skip_previous' : 'skip_next'} />
+    </button>
+  );
+}
+
+const selectPlay = (s: AudioPlayerState) => ({
+  isActive: s.isActive,
+  playing: s.playing,
+  busy: s.isActive && (s.playerPhase === 'idle' || s.playerPhase === 'loading' || s.playerPhase === 'buffering'),
+});
+
+function PlayPauseButton({ holder }: Props) {
+  const { isActive, playing, busy } = useHolder(holder.states, selectPlay);
+  const pausing = isActive && playing;
+  return (
+    <button
+      type="button"
+      class={`audio-play${pausing ? ' is-playing' : ''}`}
+      aria-label={pausing ? 'Pause' : 'Play'}
+      title={pausing ? 'Pause' : 'Play'}
+      aria-busy={busy}
+      onClick={() => void (pausing ? holder.pause() : holder.pressPlay())}
+    >
+      <span class="audio-play-ring" aria-hidden="true">
+        <CircularProgress label="" size={50} stroke={2} indeterminate={busy} />
+      </span>
+      <span class="audio-play-icon is-play">
+        <ControlIcon name="play_arrow" />
+      </span>
+      <span class="audio-play-icon is-pause">
+        <ControlIcon name="pause" />
+      </span>
+    </button>
+  );
+}
+
+export const SPEEDS: readonly { readonly label: string; readonly speed: number }[] = [
+  { label: '0.25x', speed: 0.25 },
+  { label: '0.5x', speed: 0.5 },
+  { label: '0.75x', speed: 0.75 },
+  { label: '1.0x', speed: 1.0 },
+  { label: '1.25x', speed: 1.25 },
+  { label: '1.5x', speed: 1.5 },
+  { label: '1.75x', speed: 1.75 },
+  { label: '2x', speed: 2.0 },
+];
+
+const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isActive });
+
+function SpeedMenu({ holder }: Props) {
+  const { speed, isActive } = useHolder(holder.states, selectSpeed);
+  const entries = useMemo(
+    () => SPEEDS.map(({ label, speed: value }) => ({ id: label, label, disabled: !isActive, onSelect: () => void holder.setSpeed(value) })),
+    [holder, isActive],
+  );
+  return <MenuButton label="Change playback speed" entries={entries} trigger={speedText(speed)} textButton />;
+}
