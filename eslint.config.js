@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import layers from './tools/eslint-layers.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'android', 'ios', 'bench/results', 'demo/downloaded_assets', '.scratch'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-*',
+      'android',
+      'ios',
+      'bench/results',
+      'demo/downloaded_assets',
+      '.scratch',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -14,7 +25,10 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-syntax': [
         'error',
-        { selector: "MemberExpression[property.name='name'][object.property.name='constructor']", message: 'Class names do not survive minification: use a stable constant.' },
+        {
+          selector: "MemberExpression[property.name='name'][object.property.name='constructor']",
+          message: 'Class names do not survive minification: use a stable constant.',
+        },
       ],
     },
   },

@@ -59,7 +59,9 @@ export function appDefinitionPlugin(definition: unknown): Plugin {
     // The parsed form (defaults filled in) goes in, so the app starts without the schema.
     // A string for JSON.parse is read faster at start than the same object as a literal.
     load: (id) =>
-      id === resolvedId ? `export default JSON.parse(${JSON.stringify(JSON.stringify(appDefinitionSchema.parse(definition)))});` : undefined,
+      id === resolvedId
+        ? `export default JSON.parse(${JSON.stringify(JSON.stringify(appDefinitionSchema.parse(definition)))});`
+        : undefined,
     transformIndexHtml: (html, context) =>
       typeof appName === 'string' && !context.filename.endsWith('preview.html')
         ? html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(appName)}</title>`)
@@ -79,10 +81,14 @@ export function startScreenPlugin(definition: unknown): Plugin {
     resolveId: (source) => (source === START_SCREEN_MODULE ? resolvedId : undefined),
     load(id) {
       if (id !== resolvedId) return undefined;
-      const { startRoute, activities } = definition as { startRoute: string; activities: { descriptor: { route: string; kind: keyof typeof SCREEN_MODULES } }[] };
+      const { startRoute, activities } = definition as {
+        startRoute: string;
+        activities: { descriptor: { route: string; kind: keyof typeof SCREEN_MODULES } }[];
+      };
       // A later entry with the same route replaces an earlier one, as in the route table.
       const kind = activities.findLast((entry) => entry.descriptor.route === startRoute)?.descriptor.kind;
-      if (!kind || !Object.hasOwn(SCREEN_MODULES, kind)) throw new Error(`The start route ${startRoute} names no activity with a screen`);
+      if (!kind || !Object.hasOwn(SCREEN_MODULES, kind))
+        throw new Error(`The start route ${startRoute} names no activity with a screen`);
       return `export { default } from ${JSON.stringify(`/${SCREEN_MODULES[kind]}`)};\nexport const START_KIND = ${JSON.stringify(kind)};\n`;
     },
   };
@@ -127,6 +133,9 @@ const demoAssetsPlugin: Plugin = {
 };
 
 export default defineConfig(() => {
-  const config = appConfig({ definition: JSON.parse(readFileSync(resolve(ROOT, 'demo/definition.json'), 'utf8')), inspector: true });
+  const config = appConfig({
+    definition: JSON.parse(readFileSync(resolve(ROOT, 'demo/definition.json'), 'utf8')),
+    inspector: true,
+  });
   return { ...config, plugins: [...(config.plugins ?? []), demoAssetsPlugin] };
 });

@@ -44,7 +44,10 @@ export async function benchAds(executablePath: string, outDir: string, runs: num
   try {
     for (let run = 0; run < runs; run++) {
       for (const mode of run % 2 === 0 ? (['json', 'none'] as const) : (['none', 'json'] as const)) {
-        const { page, close } = await openThrottled(executablePath, `${server.url}index.html?device=android&adsettings=${mode}`);
+        const { page, close } = await openThrottled(
+          executablePath,
+          `${server.url}index.html?device=android&adsettings=${mode}`,
+        );
         try {
           const { interactive } = await interactiveOf(page, 'app');
           (mode === 'json' ? answered : hanging).push(interactive);
@@ -74,9 +77,17 @@ async function bannerShift(executablePath: string, base: string): Promise<number
   try {
     await interactiveOf(page, 'app');
     await page.evaluate(() => {
-      addEventListener('pointerdown', () => ((window as unknown as { __adsTapAt: number }).__adsTapAt = performance.now()), { capture: true, once: true });
+      addEventListener(
+        'pointerdown',
+        () => ((window as unknown as { __adsTapAt: number }).__adsTapAt = performance.now()),
+        { capture: true, once: true },
+      );
     });
-    await page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Harbour news', exact: true }).first().tap();
+    await page
+      .getByRole('region', { name: 'Dashboard page' })
+      .getByRole('button', { name: 'Harbour news', exact: true })
+      .first()
+      .tap();
     await waitForBannerLoaded(page);
     return (await page.evaluate(READ_SHIFT)) as number;
   } finally {
@@ -85,17 +96,25 @@ async function bannerShift(executablePath: string, base: string): Promise<number
 }
 
 async function waitForBannerLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.banner-slot[data-state="loaded"]') !== null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => document.querySelector('.banner-slot[data-state="loaded"]') !== null, undefined, {
+    timeout: 30_000,
+  });
   // Any shift the banner causes is recorded by the next frame.
   await page.waitForTimeout(300);
 }
 
 export function reportAds(figures: AdsFigures): void {
-  const spread = (s: Summary, digits = 0) => `${s.median.toFixed(digits)} [${s.q1.toFixed(digits)}–${s.q3.toFixed(digits)}]`;
+  const spread = (s: Summary, digits = 0) =>
+    `${s.median.toFixed(digits)} [${s.q1.toFixed(digits)}–${s.q3.toFixed(digits)}]`;
   console.log('\nAds (simulated device, inspector build), median [q1–q3]:\n');
   console.log(`${'interactive, settings answered'.padEnd(36)} ${spread(figures.interactiveAnswered).padStart(18)} ms`);
-  console.log(`${'interactive, settings never answer'.padEnd(36)} ${spread(figures.interactiveHanging).padStart(18)} ms`);
-  console.log(`${'settings request − shell attached'.padEnd(36)} ${spread(figures.requestAfterAttach).padStart(18)} ms (negative: it left before)`);
-  console.log(`${'banner loading late: layout shift'.padEnd(36)} ${spread(figures.bannerLayoutShift, 4).padStart(18)} (aim 0)`);
+  console.log(
+    `${'interactive, settings never answer'.padEnd(36)} ${spread(figures.interactiveHanging).padStart(18)} ms`,
+  );
+  console.log(
+    `${'settings request − shell attached'.padEnd(36)} ${spread(figures.requestAfterAttach).padStart(18)} ms (negative: it left before)`,
+  );
+  console.log(
+    `${'banner loading late: layout shift'.padEnd(36)} ${spread(figures.bannerLayoutShift, 4).padStart(18)} (aim 0)`,
+  );
 }
-

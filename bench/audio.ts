@@ -30,7 +30,14 @@ const AUDIBLE = `(() => {
   };
 })();`;
 
-const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--autoplay-policy=no-user-gesture-required'];
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 export interface AudioTapSample {
   readonly app: number;
@@ -55,7 +62,12 @@ export function writeAudioTwin(twinDir: string): string {
 
 async function launch(executablePath: string, cpuSlowdown: number): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({ executablePath, args: ARGS });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(AUDIBLE);
@@ -64,7 +76,9 @@ async function launch(executablePath: string, cpuSlowdown: number): Promise<{ br
 
 async function openPlayer(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('app:shell-attached').length > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('app:shell-attached').length > 0, undefined, {
+    timeout: 60_000,
+  });
   await page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: PLAYER_TILE }).first().tap();
   await page.getByRole('list', { name: 'Tracks' }).waitFor({ timeout: 30_000 });
   // The screen's chunk, fonts and the idle prefetch settle: the tap measures playback, not a cold chunk.
@@ -72,12 +86,21 @@ async function openPlayer(page: Page, url: string): Promise<void> {
 }
 
 async function audibleSinceTap(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __audibleAt?: number }).__audibleAt !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __audibleAt?: number }).__audibleAt !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  );
   const audible = await page.evaluate(() => (window as unknown as { __audibleAt: number }).__audibleAt);
   return audible - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt));
 }
 
-export async function measureAudioTap(executablePath: string, url: string, variant: 'app' | 'twin', cpuSlowdown: number): Promise<number> {
+export async function measureAudioTap(
+  executablePath: string,
+  url: string,
+  variant: 'app' | 'twin',
+  cpuSlowdown: number,
+): Promise<number> {
   const { browser, page } = await launch(executablePath, cpuSlowdown);
   try {
     if (variant === 'twin') {
@@ -94,7 +117,11 @@ export async function measureAudioTap(executablePath: string, url: string, varia
 }
 
 /** Ten seconds of the full player playing (repeat one keeps the short track going). */
-export async function measurePlayback(executablePath: string, url: string, cpuSlowdown: number): Promise<PlaybackSample> {
+export async function measurePlayback(
+  executablePath: string,
+  url: string,
+  cpuSlowdown: number,
+): Promise<PlaybackSample> {
   const { browser, page } = await launch(executablePath, cpuSlowdown);
   try {
     await openPlayer(page, url);
@@ -107,7 +134,8 @@ export async function measurePlayback(executablePath: string, url: string, cpuSl
     await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
     const before = await taskTime();
     // A plain script: the runner's transform would add helpers the page does not have.
     const frames = (await page.evaluate(`new Promise((done) => {
@@ -141,20 +169,39 @@ export function reportAudio(taps: readonly AudioTapSample[], playback: readonly 
   const spread = (s: Summary) => `${s.median.toFixed(1)} [${s.q1.toFixed(1)}–${s.q3.toFixed(1)}]`;
   const app = summarise(taps.map((t) => t.app));
   const twin = summarise(taps.map((t) => t.twin));
-  console.log(`${'tap on a track to audible'.padEnd(32)} ${spread(app).padStart(18)} vs ${spread(twin).padStart(18)}  ${(app.median / twin.median).toFixed(2)}x`);
+  console.log(
+    `${'tap on a track to audible'.padEnd(32)} ${spread(app).padStart(18)} vs ${spread(twin).padStart(18)}  ${(app.median / twin.median).toFixed(2)}x`,
+  );
   const perTick = summarise(playback.map((p) => p.taskMsPerTick));
   const worst = summarise(playback.map((p) => p.worstFrameGap));
   const long = summarise(playback.map((p) => p.longTasks));
   const over = summarise(playback.map((p) => p.gapsOver25));
-  console.log(`${'playback: main thread per tick'.padEnd(32)} ${spread(perTick).padStart(18)} ms (all main-thread work over 10 s / 50 ticks)`);
+  console.log(
+    `${'playback: main thread per tick'.padEnd(32)} ${spread(perTick).padStart(18)} ms (all main-thread work over 10 s / 50 ticks)`,
+  );
   console.log(`${'playback: long tasks in 10 s'.padEnd(32)} ${spread(long).padStart(18)}   (aim 0)`);
   console.log(`${'playback: worst frame gap'.padEnd(32)} ${spread(worst).padStart(18)} ms (aim at most 25)`);
   console.log(`${'playback: frame gaps over 25 ms'.padEnd(32)} ${spread(over).padStart(18)}`);
-  writeFileSync('bench/results/audio.json', JSON.stringify({ tap: { app, twin, ratio: app.median / twin.median, samples: taps }, playback: { perTick, long, worst, over, samples: playback } }, null, 2));
+  writeFileSync(
+    'bench/results/audio.json',
+    JSON.stringify(
+      {
+        tap: { app, twin, ratio: app.median / twin.median, samples: taps },
+        playback: { perTick, long, worst, over, samples: playback },
+      },
+      null,
+      2,
+    ),
+  );
 }
 
 /** The whole audio section: taps against the twin in rotated order, then the playback runs. */
-export async function benchAudio(executablePath: string, outDir: string, runs: number, cpuSlowdown: number): Promise<void> {
+export async function benchAudio(
+  executablePath: string,
+  outDir: string,
+  runs: number,
+  cpuSlowdown: number,
+): Promise<void> {
   const { serveStatic } = await import('../tools/serve');
   const twinPage = writeAudioTwin(join(outDir, 'twin'));
   const server = await serveStatic(outDir);
@@ -164,7 +211,12 @@ export async function benchAudio(executablePath: string, outDir: string, runs: n
     for (let run = 0; run < runs; run++) {
       const times: Partial<Record<'app' | 'twin', number>> = {};
       for (const variant of run % 2 === 0 ? (['app', 'twin'] as const) : (['twin', 'app'] as const)) {
-        times[variant] = await measureAudioTap(executablePath, `${server.url}${variant === 'app' ? 'app/index.html' : `twin/${twinPage}`}`, variant, cpuSlowdown);
+        times[variant] = await measureAudioTap(
+          executablePath,
+          `${server.url}${variant === 'app' ? 'app/index.html' : `twin/${twinPage}`}`,
+          variant,
+          cpuSlowdown,
+        );
       }
       taps.push({ app: times.app!, twin: times.twin! });
       process.stdout.write(`\raudio tap ${run + 1}/${runs}`);

@@ -1,17 +1,31 @@
 /** What the benchmark's sections share: a throttled phone page, its interactive moment, a timed tap, a row of figures. */
 import type { Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { READ_LOAD, SHELL_ATTACHED_MARK, summarise, tapProbe, type LoadRead, type Summary, type TapRead } from './measure';
+import {
+  READ_LOAD,
+  SHELL_ATTACHED_MARK,
+  summarise,
+  tapProbe,
+  type LoadRead,
+  type Summary,
+  type TapRead,
+} from './measure';
 
 export const CPU_SLOWDOWN = 4;
 
 export type Variant = 'app' | 'twin';
 
-export async function openThrottled(executablePath: string, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function openThrottled(
+  executablePath: string,
+  url: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await launchChromium(executablePath);
   const context = await browser.newContext(PHONE);
   // Nothing leaves the machine: the production build's ad-settings request to its remote host is refused.
-  await context.route((url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort('blockedbyclient'));
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.abort('blockedbyclient'),
+  );
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'load' });
@@ -36,7 +50,11 @@ export async function interactiveOf(page: Page, variant: Variant): Promise<LoadR
 /** Taps the start screen's tile captioned `title` and reads the probe's times. */
 export async function tapTile(page: Page, title: string, route: string, heading: string): Promise<TapRead> {
   await page.evaluate(tapProbe(heading, `[data-route="${route}"]`));
-  await page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: title, exact: true }).first().tap();
+  await page
+    .getByRole('region', { name: 'Dashboard page' })
+    .getByRole('button', { name: title, exact: true })
+    .first()
+    .tap();
   return (await page.evaluate('window.__benchTap')) as TapRead;
 }
 
@@ -57,6 +75,7 @@ export function row(app: readonly number[], twin: readonly number[], aim?: numbe
 export function printRow(name: string, r: Row, unit = 'ms'): void {
   const spread = (s: Summary) => `${s.median.toFixed(0)} [${s.q1.toFixed(0)}–${s.q3.toFixed(0)}]`;
   const ratio = r.ratio === null ? '   n/a' : `${r.ratio.toFixed(2)}x`;
-  console.log(`${name.padEnd(36)} ${spread(r.app).padStart(18)} vs ${spread(r.twin).padStart(18)} ${unit}  ${ratio}${r.aim ? `  (aim ≤ ${r.aim}x)` : ''}`);
+  console.log(
+    `${name.padEnd(36)} ${spread(r.app).padStart(18)} vs ${spread(r.twin).padStart(18)} ${unit}  ${ratio}${r.aim ? `  (aim ≤ ${r.aim}x)` : ''}`,
+  );
 }
-

@@ -43,7 +43,12 @@ export interface PerTile {
 
 /** The layout function on its own, in Node: median of repeated runs after a warm-up. */
 export function benchLayout(runs = 31): PerTile[] {
-  const inputs = LAYOUT_SIZES.map((tiles) => ({ sizes: tileSizes(tiles), columns: 3, columnWidth: 130, fitHeight: () => 48 }));
+  const inputs = LAYOUT_SIZES.map((tiles) => ({
+    sizes: tileSizes(tiles),
+    columns: 3,
+    columnWidth: 130,
+    fitHeight: () => 48,
+  }));
   // Warm the compiler on every size first, so that the first one measured is not the one that paid for it.
   for (let i = 0; i < 20; i++) for (const input of inputs) layoutTiles(input);
   return LAYOUT_SIZES.map((tiles, k) => {
@@ -89,13 +94,29 @@ export function largeDashboardApp(count: number): AppDefinitionJson {
       const id = `${prefix}_${String(1700000000 + i).padStart(10, '0')}_${i.toString(16).padStart(10, '0')}`;
       if (withButton && (i === 0 || i % 7 === 3)) {
         const key = `dashboardbutton${id}`;
-        buttons[key] = { type: 'dashboardButton', target: OTHER, size: { across: i % 3 === 0 ? 2 : 1, down: 1 }, ...card(i), title: i === 0 ? OPEN_OTHER : `Tile ${i}` };
+        buttons[key] = {
+          type: 'dashboardButton',
+          target: OTHER,
+          size: { across: i % 3 === 0 ? 2 : 1, down: 1 },
+          ...card(i),
+          title: i === 0 ? OPEN_OTHER : `Tile ${i}`,
+        };
         refs.push({ ownerRoute: OTHER, key });
       } else if (i % 20 === 0) {
-        items[`titlelistgroup${id}`] = { type: 'titleListGroup', title: `Group ${i / 20 + 1}`, padding: { left: 70, top: 8, right: 0, bottom: 8 }, size: { across: 4 } };
+        items[`titlelistgroup${id}`] = {
+          type: 'titleListGroup',
+          title: `Group ${i / 20 + 1}`,
+          padding: { left: 70, top: 8, right: 0, bottom: 8 },
+          size: { across: 4 },
+        };
         refs.push({ ownerRoute: route, key: `titlelistgroup${id}` });
       } else {
-        items[`linkcard${id}`] = { type: 'linkCard', url: `https://example.com/${i}`, size: { down: i % 3 === 0 ? 1 : 0.5 }, ...card(i) };
+        items[`linkcard${id}`] = {
+          type: 'linkCard',
+          url: `https://example.com/${i}`,
+          size: { down: i % 3 === 0 ? 1 : 0.5 },
+          ...card(i),
+        };
         refs.push({ ownerRoute: route, key: `linkcard${id}` });
       }
     }
@@ -103,8 +124,23 @@ export function largeDashboardApp(count: number): AppDefinitionJson {
   };
   const start = tilesOf(START, '_a', true);
   const other = tilesOf(OTHER, '_b', false);
-  const dashboard = (route: string, title: string, showAppBar: boolean, refs: unknown[], items: Record<string, unknown>) => ({
-    descriptor: { ...base, route, title, showAppBar, showTitle: showAppBar, navigationButton: showAppBar ? 'backButton' : 'none', columns: 3, itemRefs: refs },
+  const dashboard = (
+    route: string,
+    title: string,
+    showAppBar: boolean,
+    refs: unknown[],
+    items: Record<string, unknown>,
+  ) => ({
+    descriptor: {
+      ...base,
+      route,
+      title,
+      showAppBar,
+      showTitle: showAppBar,
+      navigationButton: showAppBar ? 'backButton' : 'none',
+      columns: 3,
+      itemRefs: refs,
+    },
     items,
   });
   return {
@@ -144,7 +180,13 @@ export async function benchDashboards(executablePath: string, outDir: string, ru
     const definitionFile = join(dir, 'definition.json');
     const definition = largeDashboardApp(tiles);
     writeFileSync(definitionFile, JSON.stringify(definition));
-    await buildApp({ definitionFile, assetsDir: DEMO.assetsDir, outDir: join(dir, 'app'), inspector: false, logLevel: 'warn' });
+    await buildApp({
+      definitionFile,
+      assetsDir: DEMO.assetsDir,
+      outDir: join(dir, 'app'),
+      inspector: false,
+      logLevel: 'warn',
+    });
     await writeLimitTwin(definition, join(dir, 'app'), join(dir, 'twin'), [{ tileTitle: OPEN_OTHER, route: OTHER }]);
   }
   const server = await serveStatic(outDir);
@@ -154,8 +196,13 @@ export async function benchDashboards(executablePath: string, outDir: string, ru
       for (const tiles of run % 2 ? [...SCALE_SIZES].reverse() : SCALE_SIZES) {
         for (const variant of run % 2 ? (['twin', 'app'] as const) : (['app', 'twin'] as const)) {
           const key = `${tiles} ${variant}`;
-          samples.set(key, [...(samples.get(key) ?? []), await scaleOnce(executablePath, `${server.url}dashboard-${tiles}/${variant}/index.html`, variant)]);
-          process.stdout.write(`\rdashboard round ${run + 1}/${runs} ${String(tiles).padStart(4)} tiles ${variant.padEnd(4)}`);
+          samples.set(key, [
+            ...(samples.get(key) ?? []),
+            await scaleOnce(executablePath, `${server.url}dashboard-${tiles}/${variant}/index.html`, variant),
+          ]);
+          process.stdout.write(
+            `\rdashboard round ${run + 1}/${runs} ${String(tiles).padStart(4)} tiles ${variant.padEnd(4)}`,
+          );
         }
       }
     }
@@ -185,7 +232,9 @@ async function scaleOnce(executablePath: string, url: string, variant: Variant):
 export function reportDashboard(layout: readonly PerTile[], scale: readonly ScaleResult[]): void {
   console.log('\nDashboard layout function (Node, median of 31 runs):\n');
   for (const r of layout) {
-    console.log(`${String(r.tiles).padStart(6)} tiles  ${r.median.median.toFixed(3).padStart(8)} ms  ${(r.perTileMs * 1000).toFixed(3).padStart(7)} µs per tile`);
+    console.log(
+      `${String(r.tiles).padStart(6)} tiles  ${r.median.median.toFixed(3).padStart(8)} ms  ${(r.perTileMs * 1000).toFixed(3).padStart(7)} µs per tile`,
+    );
   }
   console.log('\nLarge dashboards against their limit twin (median [q1–q3] ms, app vs twin):\n');
   for (const r of scale) {

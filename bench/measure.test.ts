@@ -4,7 +4,14 @@ import { summarise, totalBlockingTime } from './measure';
 describe('totalBlockingTime', () => {
   it.each([
     { name: 'short tasks block nothing', tasks: [[100, 40]], expected: 0 },
-    { name: 'time beyond 50 ms counts', tasks: [[100, 120], [300, 60]], expected: 80 },
+    {
+      name: 'time beyond 50 ms counts',
+      tasks: [
+        [100, 120],
+        [300, 60],
+      ],
+      expected: 80,
+    },
     { name: 'tasks before the window are left out', tasks: [[0, 90]], expected: 0 },
     { name: 'a task across the window end counts its inside part', tasks: [[900, 200]], expected: 50 },
   ] as const)('$name', ({ tasks, expected }) => {

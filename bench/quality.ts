@@ -41,17 +41,26 @@ export function gather(): Record<string, unknown> {
         .filter((f) => f.endsWith('.json'))
         .flatMap((f) => readJson(join(fuzzDir, f)) as PropertyFigures[])
     : [];
-  const total = (key: 'tried' | 'wronglyAccepted' | 'wronglyRefused' | 'crashes' | 'violations') => properties.reduce((n, p) => n + p[key], 0);
+  const total = (key: 'tried' | 'wronglyAccepted' | 'wronglyRefused' | 'crashes' | 'violations') =>
+    properties.reduce((n, p) => n + p[key], 0);
   return {
     generatedAt: new Date().toISOString(),
     properties: {
-      totals: { tried: total('tried'), wronglyAccepted: total('wronglyAccepted'), wronglyRefused: total('wronglyRefused'), crashes: total('crashes'), brokenInvariants: total('violations') },
+      totals: {
+        tried: total('tried'),
+        wronglyAccepted: total('wronglyAccepted'),
+        wronglyRefused: total('wronglyRefused'),
+        crashes: total('crashes'),
+        brokenInvariants: total('violations'),
+      },
       failed: properties.filter((p) => p.failure).map((p) => `${p.suite} / ${p.property}`),
       skipped: properties.filter((p) => p.skipped).map((p) => `${p.suite} / ${p.property}: ${p.skipped}`),
       each: properties,
     },
     soak: readJson(join(RESULTS, 'soak.json')) ?? 'not run (npm run soak)',
-    crashReports: readJson(join(RESULTS, 'crash-accounting.json')) ?? 'not run (npm run test:e2e -- e2e/crash-accounting.e2e.test.ts)',
+    crashReports:
+      readJson(join(RESULTS, 'crash-accounting.json')) ??
+      'not run (npm run test:e2e -- e2e/crash-accounting.e2e.test.ts)',
     faults: readJson(join(RESULTS, 'faults.json')) ?? 'not run (npm run test:e2e -- e2e/faults.e2e.test.ts)',
     bench: {
       startUp: readJson(join(RESULTS, 'latest.json')) ?? 'not run (npm run bench)',
@@ -67,14 +76,23 @@ function main(): void {
     const minutes = valueOf('--minutes');
     ok = step('property tests', ['run', 'fuzz', ...(minutes ? ['--', '--minutes', minutes] : [])]) && ok;
     ok = step('soak', ['run', 'soak']) && ok;
-    ok = step('crash reports and faults', ['run', 'test:e2e', '--', 'e2e/crash-accounting.e2e.test.ts', 'e2e/faults.e2e.test.ts']) && ok;
+    ok =
+      step('crash reports and faults', [
+        'run',
+        'test:e2e',
+        '--',
+        'e2e/crash-accounting.e2e.test.ts',
+        'e2e/faults.e2e.test.ts',
+      ]) && ok;
     if (!flag('--skip-bench')) ok = step('benchmark', ['run', 'bench']) && ok;
   }
   const report = gather();
   const file = join(RESULTS, 'quality.json');
   writeFileSync(file, JSON.stringify(report, null, 2));
   const totals = (report['properties'] as { totals: Record<string, number> }).totals;
-  console.log(`\nProperty tests: ${totals['tried']} inputs tried, ${totals['wronglyAccepted']} wrongly accepted, ${totals['crashes']} crashes`);
+  console.log(
+    `\nProperty tests: ${totals['tried']} inputs tried, ${totals['wronglyAccepted']} wrongly accepted, ${totals['crashes']} crashes`,
+  );
   console.log(`Written to ${file}`);
   process.exitCode = ok ? 0 : 1;
 }

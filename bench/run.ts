@@ -26,7 +26,10 @@ import { benchAudio } from './audio';
 const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
 const OUT = 'dist-bench';
 /** The tap: the start dashboard's tile of the demo's custom page. */
-const TARGET = { title: 'Harbour news', pageFile: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html' } as const;
+const TARGET = {
+  title: 'Harbour news',
+  pageFile: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html',
+} as const;
 
 interface Sample {
   largestPaint: number;
@@ -49,10 +52,14 @@ async function main(): Promise<void> {
   console.log('Building the demo app (production bundle) and its limit twin…');
   const appDir = join(OUT, 'app');
   await buildApp({ ...DEMO, outDir: appDir, inspector: false, logLevel: 'warn' });
-  const json = readDefinitionFile(DEMO.definitionFile) as { activities: { descriptor: { route: string; title: string } }[] };
+  const json = readDefinitionFile(DEMO.definitionFile) as {
+    activities: { descriptor: { route: string; title: string } }[];
+  };
   const route = json.activities.find((a) => a.descriptor.title === TARGET.title)?.descriptor.route;
   if (!route) throw new Error(`The demo has no activity "${TARGET.title}" to tap to`);
-  await writeLimitTwin(json, appDir, join(OUT, 'twin'), [{ tileTitle: TARGET.title, route, pageFile: TARGET.pageFile }]);
+  await writeLimitTwin(json, appDir, join(OUT, 'twin'), [
+    { tileTitle: TARGET.title, route, pageFile: TARGET.pageFile },
+  ]);
   const server = await serveStatic(OUT);
   const executablePath = await findChromium();
   const samples: Record<Variant, Sample[]> = { app: [], twin: [] };
@@ -72,7 +79,11 @@ async function main(): Promise<void> {
   if (START_ONLY) return;
 
   const layout = benchLayout();
-  const dashboards = await benchDashboards(executablePath, join(OUT, 'dashboards'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
+  const dashboards = await benchDashboards(
+    executablePath,
+    join(OUT, 'dashboards'),
+    Math.max(9, Math.ceil((RUNS * 3) / 5)),
+  );
   reportDashboard(layout, dashboards);
   const ads = await benchAds(executablePath, join(OUT, 'ads'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
   reportAds(ads);
@@ -91,8 +102,12 @@ async function measureOnce(executablePath: string, base: string, variant: Varian
     await page.waitForTimeout(2000);
     const tap = await tapTile(page, TARGET.title, route, TARGET.title);
     const frame = await waitForFrame(page, TARGET.pageFile);
-    await frame.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 30_000 });
-    const contentPainted = (await frame.evaluate(() => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0]!.startTime)) as number;
+    await frame.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+      timeout: 30_000,
+    });
+    const contentPainted = (await frame.evaluate(
+      () => performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    )) as number;
     const fileOf = (url: string) => join(OUT, decodeURIComponent(new URL(url).pathname));
     const scripts = read.resources.filter((r) => r.end <= read.interactive && /\.m?js$/.test(new URL(r.name).pathname));
     const blockingSheets = read.resources.filter((r) => r.blocking && new URL(r.name).pathname.endsWith('.css'));
@@ -124,7 +139,8 @@ async function waitForFrame(page: Page, file: string) {
 }
 
 function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: number[]): Record<string, unknown> {
-  const of = (variant: Variant, key: keyof Sample) => samples[variant].map((s) => s[key]).filter((v): v is number => typeof v === 'number');
+  const of = (variant: Variant, key: keyof Sample) =>
+    samples[variant].map((s) => s[key]).filter((v): v is number => typeof v === 'number');
   const metrics: [keyof Sample, string, number?][] = [
     ['largestPaint', 'start screen largest paint', 1.1],
     ['interactive', 'interactive (first tap handled)', 1.3],
@@ -133,14 +149,18 @@ function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: n
     ['tapInputToPaint', 'tap → next paint (Event Timing)'],
     ['pageContent', 'tap → custom page content painted', 1.1],
   ];
-  console.log(`\n${RUNS} interleaved rounds, CPU ${CPU_SLOWDOWN}x slower, 390x844 touch, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
+  console.log(
+    `\n${RUNS} interleaved rounds, CPU ${CPU_SLOWDOWN}x slower, 390x844 touch, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`,
+  );
   console.log('Median [q1–q3] app vs limit twin, and the ratio of the medians:\n');
   const rows: Record<string, Row> = {};
   for (const [key, name, aim] of metrics) {
     const app = of('app', key);
     const twin = of('twin', key);
     if (app.length === 0 || twin.length === 0) {
-      console.log(`${name.padEnd(36)} (under 16 ms in ${app.length ? 'the twin' : 'the app'}: Event Timing has no entry)`);
+      console.log(
+        `${name.padEnd(36)} (under 16 ms in ${app.length ? 'the twin' : 'the app'}: Event Timing has no entry)`,
+      );
       continue;
     }
     rows[key] = row(app, twin, aim);
@@ -149,9 +169,21 @@ function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: n
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const median = (variant: Variant, key: keyof Sample) => summarise(of(variant, key)).median;
   console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 60 KiB; the twin has none)`);
-  console.log(`${'script fetched before interactive'.padEnd(36)} ${kib(median('app', 'scriptBeforeInteractive'))} gzip (twin ${kib(median('twin', 'scriptBeforeInteractive'))})`);
-  console.log(`${'CSS the first paint waits for'.padEnd(36)} ${kib(median('app', 'blockingCss'))} (twin ${kib(median('twin', 'blockingCss'))}; files and the head's inline styles, uncompressed)`);
-  return { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844', loadAverage: load, metrics: rows, initialScriptGzipBytes: scriptBytes, samples };
+  console.log(
+    `${'script fetched before interactive'.padEnd(36)} ${kib(median('app', 'scriptBeforeInteractive'))} gzip (twin ${kib(median('twin', 'scriptBeforeInteractive'))})`,
+  );
+  console.log(
+    `${'CSS the first paint waits for'.padEnd(36)} ${kib(median('app', 'blockingCss'))} (twin ${kib(median('twin', 'blockingCss'))}; files and the head's inline styles, uncompressed)`,
+  );
+  return {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: '390x844',
+    loadAverage: load,
+    metrics: rows,
+    initialScriptGzipBytes: scriptBytes,
+    samples,
+  };
 }
 
 await main();

@@ -30,16 +30,28 @@ const TAP_SCRIPT =
   `f.setAttribute('sandbox','allow-scripts allow-forms');f.src=v.getAttribute('data-twin-src');v.append(f)},true)</script>`;
 
 /** Writes `twinDir/index.html`; the app's files are addressed in `appDir` as "../<app folder>/…". */
-export async function writeLimitTwin(definition: unknown, appDir: string, twinDir: string, targets: readonly TwinTarget[]): Promise<void> {
+export async function writeLimitTwin(
+  definition: unknown,
+  appDir: string,
+  twinDir: string,
+  targets: readonly TwinTarget[],
+): Promise<void> {
   const appFolder = appDir.split('/').filter(Boolean).pop()!;
   let page = withoutScripts(readFileSync(join(appDir, 'index.html'), 'utf8'), appFolder);
-  const screens = await renderScreens(definition, targets.map((t) => t.route));
+  const screens = await renderScreens(
+    definition,
+    targets.map((t) => t.route),
+  );
   let hidden = '';
   for (const [i, target] of targets.entries()) {
     page = markTile(page, target.tileTitle, i);
     let html = screens[i]!.html;
     // The web view's box gets the frame on the tap, as the app makes its frame when the screen is built.
-    if (target.pageFile) html = html.replace(/<div class="web-view"/, `<div data-twin-src="../${appFolder}/${target.pageFile}" class="web-view"`);
+    if (target.pageFile)
+      html = html.replace(
+        /<div class="web-view"/,
+        `<div data-twin-src="../${appFolder}/${target.pageFile}" class="web-view"`,
+      );
     // Over the start screen, as the app's next page lies.
     hidden += `<div id="twin-${i}" hidden style="position:fixed;inset:0;z-index:1">${html}</div>`;
   }
@@ -50,7 +62,10 @@ export async function writeLimitTwin(definition: unknown, appDir: string, twinDi
     .map((file) => `<link rel="stylesheet" href="../${appFolder}/assets/${file}">`)
     .join('');
   // The hidden screens' theme rules go last, so that the start screen's paint does not wait for them.
-  page = page.replace('</body>', () => `${hidden}${sheets}${heads.replace(/ id="app-themes"/g, '')}${TAP_SCRIPT}</body>`);
+  page = page.replace(
+    '</body>',
+    () => `${hidden}${sheets}${heads.replace(/ id="app-themes"/g, '')}${TAP_SCRIPT}</body>`,
+  );
   mkdirSync(twinDir, { recursive: true });
   writeFileSync(join(twinDir, 'index.html'), page);
 }
@@ -60,7 +75,10 @@ function markTile(html: string, title: string, index: number): string {
   const caption = `>${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}</span>`;
   const tile = new RegExp(`<button\\b([^>]*\\bclass="tile-card[^"]*"[^>]*)>((?:(?!</button>)[\\s\\S])*?${caption})`);
   if (!tile.test(html)) throw new Error(`The start screen has no tile "${title}" to tap`);
-  return html.replace(tile, (_, attributes: string, inner: string) => `<button${attributes} ${TARGET}="${index}">${inner}`);
+  return html.replace(
+    tile,
+    (_, attributes: string, inner: string) => `<button${attributes} ${TARGET}="${index}">${inner}`,
+  );
 }
 
 /** The page without its scripts and module preloads, its styles and pictures taken from the app's folder. */
@@ -80,7 +98,8 @@ export function initialScriptBytes(appDir: string): number {
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="\.\/([^"]+)"/g)) files.add(m[1]!);
   for (const m of html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)) files.add(m[1]!);
   for (const file of files) total += gzipBytes(join(appDir, file));
-  for (const m of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) total += gzipSync(m[1]!, { level: 9 }).length;
+  for (const m of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g))
+    total += gzipSync(m[1]!, { level: 9 }).length;
   return total;
 }
 

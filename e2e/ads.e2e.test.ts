@@ -39,7 +39,8 @@ async function withSeededPhone(query: string, use: (page: Page) => Promise<void>
 
 const top = (page: Page) => page.locator('.navigator-page:not([inert]):not([data-leaving])');
 const region = (page: Page, label: string) => top(page).getByRole('region', { name: label, exact: true });
-const count = async (page: Page, name: string) => (await records(page, 'analytics')).filter((r) => r.name === name).length;
+const count = async (page: Page, name: string) =>
+  (await records(page, 'analytics')).filter((r) => r.name === name).length;
 
 async function openNews(page: Page): Promise<void> {
   await region(page, 'Dashboard page').getByRole('button', { name: NEWS }).tap();
@@ -96,8 +97,13 @@ describe('native ads', () => {
       await page.mouse.move(120, 400, { steps: 4 });
       await page.mouse.move(260, 400, { steps: 4 });
       await page.mouse.up();
-      await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Home', exact: true }).tap();
-      await expect.poll(async () => (await records(page, 'navigation')).filter((r) => r.action === 'push').length).toBe(2);
+      await page
+        .getByRole('dialog', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'Home', exact: true })
+        .tap();
+      await expect
+        .poll(async () => (await records(page, 'navigation')).filter((r) => r.action === 'push').length)
+        .toBe(2);
       await region(page, 'Dashboard page').locator('.tile-native-ad').getByText('Test ad').waitFor();
     });
   });
@@ -111,7 +117,11 @@ describe('interstitials', () => {
       await pressBack(page);
       await region(page, 'Dashboard page').waitFor();
       await openNews(page);
-      expect((await records(page, 'ad')).filter((r) => r.format === 'interstitial' && r.action !== 'loaded').map((r) => r.action)).toEqual(['load']);
+      expect(
+        (await records(page, 'ad'))
+          .filter((r) => r.format === 'interstitial' && r.action !== 'loaded')
+          .map((r) => r.action),
+      ).toEqual(['load']);
       await waitForRecord(page, 'ad', { format: 'interstitial', action: 'loaded' });
       const before = await count(page, 'v3-navigation');
 
@@ -133,7 +143,12 @@ describe('interstitials', () => {
       expect(logged).toEqual([expect.objectContaining({ parameters: { to: 'DashboardDescriptor' } })]);
       expect(logged[0]!.seq).toBeGreaterThan(dismissed.seq);
       // The next ad is fetched right away.
-      await expect.poll(async () => (await records(page, 'ad')).filter((r) => r.format === 'interstitial' && r.action === 'load').length).toBe(2);
+      await expect
+        .poll(
+          async () =>
+            (await records(page, 'ad')).filter((r) => r.format === 'interstitial' && r.action === 'load').length,
+        )
+        .toBe(2);
     });
   });
 
@@ -176,7 +191,9 @@ describe('ad settings', () => {
   it('the launch request goes to the local server, and its answer is recorded', async () => {
     await withPhone(`?device=android&adjson=${encodeURIComponent('{"isEnabled":false}')}`, async (page) => {
       const request = await waitForRecord(page, 'ad-settings');
-      expect(request.address).toMatch(/^https:\/\/ads\.example\.com\/v3\/ping\/\?_v=3&a=3f2504e0-4f89-41d3-9a0c-0305e82c3301&l=1&f=0&_cb=\d+$/);
+      expect(request.address).toMatch(
+        /^https:\/\/ads\.example\.com\/v3\/ping\/\?_v=3&a=3f2504e0-4f89-41d3-9a0c-0305e82c3301&l=1&f=0&_cb=\d+$/,
+      );
       expect([request.status, request.body]).toEqual([200, '{"isEnabled":false}']);
       const debug = (await records(page, 'debug')).map((r) => r.text);
       expect(debug).toContain(`Ping url -> ${request.address}`);

@@ -40,7 +40,6 @@ async function openQuayBells(page: Page): Promise<void> {
   await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
 }
 
-
 const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
 /** The page on top of the stack (the pages below stay mounted). */
 const top = (page: Page) => page.locator(TOP_PAGE);
@@ -58,7 +57,8 @@ async function waitForPosition(page: Page, ms: number, timeout?: number): Promis
   return (await handle.jsonValue()) as number;
 }
 
-const media = (page: Page, action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') => page.evaluate((a) => window.appBridge!.media(a), action);
+const media = (page: Page, action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') =>
+  page.evaluate((a) => window.appBridge!.media(a), action);
 
 describe('audio player', () => {
   it('plays a tapped track with its cover in the media controls, the default picture for a track without one', async () => {
@@ -78,12 +78,20 @@ describe('audio player', () => {
       expect(covered).toMatchObject({ artist: 'Harbour FM', controls: ['Previous', 'Pause', 'Stop', 'Next'] });
       await page.getByRole('img', { name: 'Artwork' }).waitFor();
       const cover = await page.waitForFunction(() =>
-        window.appBridge!.records.find((r) => r.kind === 'media-session' && r.title === 'Morning tide' && r.artworkFile?.startsWith('/image')),
+        window.appBridge!.records.find(
+          (r) => r.kind === 'media-session' && r.title === 'Morning tide' && r.artworkFile?.startsWith('/image'),
+        ),
       );
-      expect(await cover.jsonValue()).toMatchObject({ artworkFile: expect.stringMatching(/^\/image[0-9a-f]{8}\.jpg$/), artwork: expect.stringMatching(/^blob:/) });
+      expect(await cover.jsonValue()).toMatchObject({
+        artworkFile: expect.stringMatching(/^\/image[0-9a-f]{8}\.jpg$/),
+        artwork: expect.stringMatching(/^blob:/),
+      });
 
       await page.getByRole('button', { name: 'Track list' }).tap();
-      await page.getByRole('list', { name: 'Track list' }).getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
+      await page
+        .getByRole('list', { name: 'Track list' })
+        .getByRole('button', { name: 'Night shift - Harbour FM' })
+        .tap();
       await waitForRecord(page, 'media-session', { title: 'Night shift', artworkFile: '/music.png', state: 'playing' });
     } finally {
       await page.context().close();
@@ -179,7 +187,10 @@ describe('audio player', () => {
     try {
       await openQuayBells(page);
       await top(page).getByRole('button', { name: 'Quay bells - Harbour FM' }).tap();
-      await top(page).getByRole('status').filter({ hasText: 'An error has occurred while trying to play audio tack' }).waitFor();
+      await top(page)
+        .getByRole('status')
+        .filter({ hasText: 'An error has occurred while trying to play audio tack' })
+        .waitFor();
       await page.unroute(missing);
       await top(page).getByRole('button', { name: 'Play' }).tap();
       await waitForPosition(page, 200);
@@ -194,12 +205,19 @@ describe('audio player', () => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Set as...' }).tap();
       const menu = page.getByRole('menu', { name: 'Set as...' });
-      expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['ring_volumeSet as ringtone', 'notificationsSet as notification', 'alarmSet as alarm']);
+      expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+        'ring_volumeSet as ringtone',
+        'notificationsSet as notification',
+        'alarmSet as alarm',
+      ]);
       await menu.getByRole('menuitem', { name: 'Set as alarm' }).tap();
       await top(page).getByRole('status').filter({ hasText: 'Alarm set' }).waitFor();
       await menu.waitFor({ state: 'hidden' });
       expect(await records(page, 'ringtone')).toEqual([
-        expect.objectContaining({ sound: 'alarm', source: 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3' }),
+        expect.objectContaining({
+          sound: 'alarm',
+          source: 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3',
+        }),
       ]);
       expect(await records(page, 'permission')).toEqual([]);
     } finally {
@@ -214,7 +232,9 @@ describe('audio player', () => {
       // Neither notification nor alarm sounds offered: one plain button.
       await top(page).getByRole('button', { name: 'Set as ringtone' }).tap();
       await top(page).getByRole('status').filter({ hasText: 'Error. Something went wrong' }).waitFor();
-      expect(await records(page, 'permission')).toEqual([expect.objectContaining({ permission: 'storage', answer: 'denied' })]);
+      expect(await records(page, 'permission')).toEqual([
+        expect.objectContaining({ permission: 'storage', answer: 'denied' }),
+      ]);
       await waitForRecord(page, 'debug', { text: 'Ringtone not set. setRingtone() result: false' });
     } finally {
       await page.context().close();

@@ -6,7 +6,17 @@ import { findActivity, loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
 import { layoutTiles, pixelRect, type PixelRect } from '../src/activities/dashboard/layout';
-import { navigationsTo, pressBack, records, region, settled, topPage as top, waitForRecord, withPhone as withAppPhone, withPrerenderedPhone } from './support';
+import {
+  navigationsTo,
+  pressBack,
+  records,
+  region,
+  settled,
+  topPage as top,
+  waitForRecord,
+  withPhone as withAppPhone,
+  withPrerenderedPhone,
+} from './support';
 
 function withPhone(query: string, use: (page: Page) => Promise<void>, fixture?: string): Promise<void> {
   return withAppPhone({ query, ...(fixture ? { fixture } : {}) }, use);
@@ -16,7 +26,6 @@ const definition = loadDefinition(demo);
 const fitDefinition = loadDefinition(fitFixture);
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
 const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
-
 
 interface Drawn {
   readonly gridWidth: number;
@@ -53,7 +62,12 @@ function expectedTiles(route: string, drawn: Drawn, of = definition): PixelRect[
   const dashboard = findActivity(of, route)!.descriptor as DashboardDescriptor;
   const items = resolveItems(of, dashboard);
   const columnWidth = drawn.gridWidth / dashboard.columns;
-  const layout = layoutTiles({ sizes: items.map((i) => i.size), columns: dashboard.columns, columnWidth, fitHeight: (i) => drawn.fitHeights[i]! });
+  const layout = layoutTiles({
+    sizes: items.map((i) => i.size),
+    columns: dashboard.columns,
+    columnWidth,
+    fitHeight: (i) => drawn.fitHeights[i]!,
+  });
   return layout.rects.map((rect) => pixelRect(rect, columnWidth));
 }
 
@@ -61,7 +75,10 @@ function expectBoxes(actual: readonly PixelRect[], expected: readonly PixelRect[
   expect(actual).toHaveLength(expected.length);
   actual.forEach((box, i) => {
     for (const key of ['x', 'y', 'width', 'height'] as const) {
-      expect(Math.abs(box[key] - expected[i]![key]), `tile ${i}: ${key} ${box[key]} vs ${expected[i]![key]}`).toBeLessThan(0.6);
+      expect(
+        Math.abs(box[key] - expected[i]![key]),
+        `tile ${i}: ${key} ${box[key]} vs ${expected[i]![key]}`,
+      ).toBeLessThan(0.6);
     }
   });
 }
@@ -94,7 +111,11 @@ describe('the tile grid', () => {
         .evaluate((title) => {
           const box = title.getBoundingClientRect();
           const card = title.closest('.tile-card')!.getBoundingClientRect();
-          return { direction: getComputedStyle(title).direction, lang: title.closest('[lang]')!.getAttribute('lang'), gapAtEnd: card.right - box.right };
+          return {
+            direction: getComputedStyle(title).direction,
+            lang: title.closest('[lang]')!.getAttribute('lang'),
+            gapAtEnd: card.right - box.right,
+          };
         });
       expect(caption).toEqual({ direction: 'ltr', lang: '', gapAtEnd: 15 });
       expect(await page.locator('html').getAttribute('lang')).toBe('he-IL');
@@ -126,7 +147,12 @@ describe('the tile grid', () => {
             const range = document.createRange();
             range.selectNodeContents(title);
             const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-            return { text: title.textContent, words: title.textContent!.split(' ').length, lines, fits: title.scrollWidth <= title.clientWidth };
+            return {
+              text: title.textContent,
+              words: title.textContent!.split(' ').length,
+              lines,
+              fits: title.scrollWidth <= title.clientWidth,
+            };
           }),
         );
       const schedule = titles.find((t) => t.text === 'Schedule')!;
@@ -140,11 +166,16 @@ describe('the tile grid', () => {
 
   it('rings the focused tile outside its picture, in colours that stand out from what lies behind', async () => {
     await withPhone('?device=android', async (page) => {
-      const tile = top(page).locator('.tile').filter({ has: page.locator('.tile-title', { hasText: /^Listen live$/ }) });
+      const tile = top(page)
+        .locator('.tile')
+        .filter({ has: page.locator('.tile-title', { hasText: /^Listen live$/ }) });
       const box = (await tile.boundingBox())!;
       // A strip across the tile's end edge: 4 pixels over its picture, 4 outside it.
       const strips = async () => {
-        const shot = await page.screenshot({ clip: { x: box.x + box.width - 4, y: box.y + box.height / 2, width: 8, height: 1 }, scale: 'css' });
+        const shot = await page.screenshot({
+          clip: { x: box.x + box.width - 4, y: box.y + box.height / 2, width: 8, height: 1 },
+          scale: 'css',
+        });
         return page.evaluate(async (png) => {
           const image = new Image();
           image.src = `data:image/png;base64,${png}`;
@@ -161,7 +192,12 @@ describe('the tile grid', () => {
         if (!card.matches(':focus-visible')) (card as HTMLElement).focus({ focusVisible: true } as FocusOptions);
       });
       await settled(page);
-      expect(await tile.evaluate((el) => [el.matches(':has(> .tile-card:focus-visible)'), getComputedStyle(el).outlineStyle])).toEqual([true, 'solid']);
+      expect(
+        await tile.evaluate((el) => [
+          el.matches(':has(> .tile-card:focus-visible)'),
+          getComputedStyle(el).outlineStyle,
+        ]),
+      ).toEqual([true, 'solid']);
       const after = await strips();
       const luminance = (d: number[], i: number) => {
         const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!].map((c) => {
@@ -216,7 +252,11 @@ describe('the tile grid', () => {
       // It follows the finger, with resistance.
       expect(pulled).toBeGreaterThan(20);
       expect(pulled).toBeLessThan(200);
-      expect(await top(page).locator('.dashboard-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+      expect(
+        await top(page)
+          .locator('.dashboard-scroll')
+          .evaluate((el) => el.scrollTop),
+      ).toBe(0);
       await touch('touchEnd', 500);
       await expect.poll(offset).toBe(0);
       await cdp.detach();
@@ -247,7 +287,12 @@ describe('tiles', () => {
       expect(await top(page).getAttribute('data-route')).toBe(PROGRAMMES);
       await top(page).getByRole('button', { name: 'About' }).tap();
       await region(page, 'About page').waitFor();
-      expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor', 'CustomPageDescriptor', 'DashboardDescriptor', 'AboutDescriptor']);
+      expect(await navigationsTo(page)).toEqual([
+        'CustomPageDescriptor',
+        'CustomPageDescriptor',
+        'DashboardDescriptor',
+        'AboutDescriptor',
+      ]);
     });
   });
 
@@ -295,7 +340,8 @@ describe('the second dashboard', () => {
   it('keeps its scroll position under another page, and has no search bar a back request would close', async () => {
     await withPhone('?device=android', async (page) => {
       await top(page).getByRole('button', { name: 'Schedule' }).tap();
-      const scrollTop = () => page.locator(`[data-route="${PROGRAMMES}"] .dashboard-scroll`).evaluate((el) => el.scrollTop);
+      const scrollTop = () =>
+        page.locator(`[data-route="${PROGRAMMES}"] .dashboard-scroll`).evaluate((el) => el.scrollTop);
       // The tap brings the about tile, the last one, into view first.
       await top(page).getByRole('button', { name: 'About' }).tap();
       await region(page, 'About page').waitFor();

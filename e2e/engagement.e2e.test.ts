@@ -25,7 +25,10 @@ async function withPhone(query: string, use: (page: Page) => Promise<void>): Pro
 }
 
 /** Waits until the page transitions have ended. */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined));
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined),
+  );
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
@@ -123,7 +126,12 @@ describe('push notifications', () => {
   it('a later tap opens its web address outside the app, and ignores a link in capitals', async () => {
     await withPhone('?device=android', async (page) => {
       await page.evaluate(() => window.appBridge!.pushTap({ additionalData: { path: 'TOLVEXAV3://about' } }));
-      await page.evaluate(() => window.appBridge!.pushTap({ launchUrl: 'https://example.com/news', additionalData: { path: 'tolvexav3://about' } }));
+      await page.evaluate(() =>
+        window.appBridge!.pushTap({
+          launchUrl: 'https://example.com/news',
+          additionalData: { path: 'tolvexav3://about' },
+        }),
+      );
       await waitForRecord(page, 'launch', { address: 'https://example.com/news' });
       expect((await records(page, 'navigation')).map((r) => r.route)).not.toContain('/about');
     });
@@ -189,7 +197,10 @@ describe('promotions', () => {
       await settled(page);
       expect(await card(page).getByText('Some text').isVisible()).toBe(true);
       const request = (await records(page, 'promotion-request'))[0]!;
-      expect(request.request).toMatchObject({ address: '/gamification_banner', headers: { packageName: 'com.example.harbourradio', projectId: '1234567' } });
+      expect(request.request).toMatchObject({
+        address: '/gamification_banner',
+        headers: { packageName: 'com.example.harbourradio', projectId: '1234567' },
+      });
       expect(request.response.status).toBe(200);
       // The card sits 100 pixels into the content under the app bar, 25 in from each side.
       const box = (await card(page).boundingBox())!;
@@ -289,7 +300,9 @@ describe('promotions', () => {
       await startOnClock(page);
       await page.getByRole('button', { name: 'About' }).first().tap();
       await page.clock.runFor(300_000);
-      await waitForRecord(page, 'debug', { text: 'GamificationRepository.getConfig() error: middle is not a valid Location' });
+      await waitForRecord(page, 'debug', {
+        text: 'GamificationRepository.getConfig() error: middle is not a valid Location',
+      });
       expect(await page.getByRole('button', { name: 'Title' }).count()).toBe(0);
     });
   });
@@ -315,7 +328,10 @@ describe('the inspector', () => {
       await page.getByLabel('Promotion routes').fill('/about');
       await page.getByRole('button', { name: 'Apply and reload' }).click();
       await page.getByRole('status').getByText('Shell attached').waitFor();
-      const profile = await page.frameLocator('iframe').locator('body').evaluate(() => window.appBridge!.profile);
+      const profile = await page
+        .frameLocator('iframe')
+        .locator('body')
+        .evaluate(() => window.appBridge!.profile);
       expect(profile.promotionSample).toEqual({ answer: 'icon', routes: ['/about'] });
     } finally {
       await context.close();

@@ -34,15 +34,19 @@ async function expectNothingRan(page: Page, seen: { dialogs: string[]; errors: s
 }
 
 async function expectShownAsText(page: Page, texts: readonly string[]): Promise<void> {
-  for (const text of texts) await expect(page.getByText(text, { exact: true }).first().isVisible(), text).resolves.toBe(true);
+  for (const text of texts)
+    await expect(page.getByText(text, { exact: true }).first().isVisible(), text).resolves.toBe(true);
 }
 
 /** The tile whose caption is the text (a title group may carry the same text). */
-const tile = (page: Page, text: string) => page.getByRole('button').filter({ has: page.getByText(text, { exact: true }) });
+const tile = (page: Page, text: string) =>
+  page.getByRole('button').filter({ has: page.getByText(text, { exact: true }) });
 
 describe('definition texts holding markup, script, CSS and "javascript:"', () => {
   it('the fixture holds the table of texts', () => {
-    expect(readJson('./fixtures/injection.json')).toEqual(injectionFixture(readJson('./fixtures/minimal.json'), readJson('../demo/definition.json')));
+    expect(readJson('./fixtures/injection.json')).toEqual(
+      injectionFixture(readJson('./fixtures/minimal.json'), readJson('../demo/definition.json')),
+    );
   });
 
   it('the prerendered start screen shows them as text and runs none of them', async () => {
@@ -56,7 +60,9 @@ describe('definition texts holding markup, script, CSS and "javascript:"', () =>
       await page.goto(appUrl({ fixture: FIXTURE, query: '?device=android' }), { waitUntil: 'load' });
       await expectShownAsText(page, INJECTION_TEXTS);
       expect(await page.evaluate(() => window.appBridge?.shellAttached)).toBeFalsy();
-      seen.errors = seen.errors.filter((e) => !/Failed to fetch dynamically imported module|Importing a module script failed/.test(e));
+      seen.errors = seen.errors.filter(
+        (e) => !/Failed to fetch dynamically imported module|Importing a module script failed/.test(e),
+      );
       await expectNothingRan(page, seen);
     } finally {
       await context.close();
@@ -87,4 +93,3 @@ describe('definition texts holding markup, script, CSS and "javascript:"', () =>
     }
   });
 });
-

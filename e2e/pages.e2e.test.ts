@@ -25,13 +25,17 @@ async function withPhone(use: (page: Page) => Promise<void>, query = '?device=an
   }
 }
 
-const webView = (page: Page, title: string): FrameLocator => page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
+const webView = (page: Page, title: string): FrameLocator =>
+  page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
 const heading = (frame: FrameLocator, name: string) => frame.getByRole('heading', { name, exact: true });
 
 async function openFromDrawer(page: Page, title: string, locale = 'en-US'): Promise<FrameLocator> {
   const texts = controlTextsFor(locale);
   await page.getByRole('button', { name: texts.openNavigationMenu }).tap();
-  await page.getByRole('dialog', { name: texts.navigationMenu }).getByRole('button', { name: title, exact: true }).tap();
+  await page
+    .getByRole('dialog', { name: texts.navigationMenu })
+    .getByRole('button', { name: title, exact: true })
+    .tap();
   const frame = webView(page, title);
   await heading(frame, title).waitFor();
   // The features page wires its buttons and links in a script at its end.
@@ -60,7 +64,9 @@ async function quietly<T>(page: Page, expression: string): Promise<T> {
 
 /** Waits, without input, until the browser's transient user activation of the runtime's window has lapsed. */
 async function activationLapsed(page: Page): Promise<void> {
-  await expect.poll(() => quietly<boolean>(page, 'navigator.userActivation.isActive'), { timeout: 10_000, interval: 250 }).toBe(false);
+  await expect
+    .poll(() => quietly<boolean>(page, 'navigator.userActivation.isActive'), { timeout: 10_000, interval: 250 })
+    .toBe(false);
 }
 
 /**
@@ -69,7 +75,10 @@ async function activationLapsed(page: Page): Promise<void> {
  */
 const nextTap = (page: Page) => page.waitForTimeout(ACTION_SPACING_MS);
 
-const launches = async (page: Page) => (await quietly<{ kind: string; address: string }[]>(page, 'appBridge.records')).filter((r) => r.kind === 'launch').map((r) => r.address);
+const launches = async (page: Page) =>
+  (await quietly<{ kind: string; address: string }[]>(page, 'appBridge.records'))
+    .filter((r) => r.kind === 'launch')
+    .map((r) => r.address);
 
 describe('a page on an origin of its own', () => {
   it('keeps its storage across app starts, fetches its own files, runs module scripts and loads its font', async () => {
@@ -139,7 +148,14 @@ describe('addresses a page asks for', () => {
       for (const name of ['An escaped way out', 'A dotted way out']) {
         await frame.getByRole('link', { name }).tap();
         await heading(frame, 'This page is not available').waitFor();
-        expect(page.frames().some((f) => f !== page.mainFrame() && /\/index\.html(\?|$)/.test(f.url()) && !f.url().includes('downloaded_assets'))).toBe(false);
+        expect(
+          page
+            .frames()
+            .some(
+              (f) =>
+                f !== page.mainFrame() && /\/index\.html(\?|$)/.test(f.url()) && !f.url().includes('downloaded_assets'),
+            ),
+        ).toBe(false);
         await page.evaluate(() => window.appBridge!.back());
         await heading(frame, FEATURES).waitFor();
       }
@@ -150,11 +166,15 @@ describe('addresses a page asks for', () => {
     await withPhone(async (page) => {
       const frame = await openFromDrawer(page, FEATURES);
       await frame.getByRole('link', { name: 'A long web address' }).tap();
-      await expect.poll(async () => (await launches(page)).map((a) => a.length)).toEqual([10000 + 'https://example.com/long?q='.length]);
+      await expect
+        .poll(async () => (await launches(page)).map((a) => a.length))
+        .toEqual([10000 + 'https://example.com/long?q='.length]);
       await frame.getByRole('link', { name: 'An overlong web address' }).tap();
       await expect
         .poll(async () => (await records(page, 'debug')).map((r) => r.text))
-        .toContainEqual(expect.stringMatching(/^A page asked for an address of 70\d+ characters \(at most 65536\): refused$/));
+        .toContainEqual(
+          expect.stringMatching(/^A page asked for an address of 70\d+ characters \(at most 65536\): refused$/),
+        );
       expect(await launches(page)).toHaveLength(1);
     });
   });
@@ -165,25 +185,30 @@ describe('the error page', () => {
     ['en-US', 'This page is not available', 'Try again'],
     ['ar-EG', 'هذه الصفحة غير متاحة', 'حاول مرة أخرى'],
     ['he-IL', 'הדף הזה לא זמין', 'ניסיון חוזר'],
-  ])('speaks the language of the supported locale (%s), and Try again loads the failed address again', async (locale, title, tryAgain) => {
-    await withPhone(async (page) => {
-      const frame = await openFromDrawer(page, FEATURES, locale);
-      let asked = 0;
-      await page.route('**/gone.html', (route) => {
-        asked++;
-        return route.fulfill({ status: 404, body: 'gone' });
-      });
-      await frame.getByRole('button', { name: 'To a missing page' }).tap();
-      await heading(frame, title).waitFor();
-      await frame.getByRole('button', { name: tryAgain }).tap();
-      await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
-      await heading(frame, title).waitFor();
-    }, `?device=android&locales=${locale}`);
-  });
+  ])(
+    'speaks the language of the supported locale (%s), and Try again loads the failed address again',
+    async (locale, title, tryAgain) => {
+      await withPhone(async (page) => {
+        const frame = await openFromDrawer(page, FEATURES, locale);
+        let asked = 0;
+        await page.route('**/gone.html', (route) => {
+          asked++;
+          return route.fulfill({ status: 404, body: 'gone' });
+        });
+        await frame.getByRole('button', { name: 'To a missing page' }).tap();
+        await heading(frame, title).waitFor();
+        await frame.getByRole('button', { name: tryAgain }).tap();
+        await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
+        await heading(frame, title).waitFor();
+      }, `?device=android&locales=${locale}`);
+    },
+  );
 
   it('is drawn by the app itself when its file is missing, never a blank frame', async () => {
     await withPhone(async (page) => {
-      await page.route('**/assets/vantor_sys_tolvexa_error_page.html*', (route) => route.fulfill({ status: 404, body: 'gone' }));
+      await page.route('**/assets/vantor_sys_tolvexa_error_page.html*', (route) =>
+        route.fulfill({ status: 404, body: 'gone' }),
+      );
       const frame = await openFromDrawer(page, FEATURES);
       await frame.getByRole('button', { name: 'To a missing page' }).tap();
       const panel = page.getByRole('alert').filter({ hasText: 'This page is not available' });
@@ -197,9 +222,17 @@ describe('the error page', () => {
 describe('a hostile page', () => {
   it('cannot stack screens, launch apps, show dialogs or stall the runtime with forged messages', async () => {
     await withPhone(async (page) => {
-      const count = (selector: string) => quietly<number>(page, `document.querySelectorAll(${JSON.stringify(selector)}).length`);
-      const state = async () => ({ pages: await count('.navigator-page'), dialogs: await count('dialog[open]'), launches: await launches(page) });
-      await quietly(page, `window.__forged = 0; addEventListener('message', (e) => { if (e.data && e.data.type === 'hello') window.__forged++; });`);
+      const count = (selector: string) =>
+        quietly<number>(page, `document.querySelectorAll(${JSON.stringify(selector)}).length`);
+      const state = async () => ({
+        pages: await count('.navigator-page'),
+        dialogs: await count('dialog[open]'),
+        launches: await launches(page),
+      });
+      await quietly(
+        page,
+        `window.__forged = 0; addEventListener('message', (e) => { if (e.data && e.data.type === 'hello') window.__forged++; });`,
+      );
       const before = await state();
       await openFromDrawer(page, 'Hostile page');
       // The tap that opened it can lend the page one action at most (the browser does not tell one tap from the next).
@@ -209,13 +242,18 @@ describe('a hostile page', () => {
       expect(lent.launches).toEqual([]);
       // Without a tap, burst after burst changes nothing.
       const bursts = await quietly<number>(page, 'window.__forged');
-      await expect.poll(() => quietly<number>(page, 'window.__forged'), { timeout: 20_000 }).toBeGreaterThan(bursts + 4);
+      await expect
+        .poll(() => quietly<number>(page, 'window.__forged'), { timeout: 20_000 })
+        .toBeGreaterThan(bursts + 4);
       expect(await state()).toEqual(lent);
 
       // The runtime takes a tap at once while the page keeps forging: the time the tap waits behind the forged
       // messages before its handling starts (what the handling and the paint after it cost is the screen's own).
       if (lent.dialogs === 0) {
-        await quietly(page, `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.processingStart - e.startTime))).observe({ type: 'event', durationThreshold: 16 });`);
+        await quietly(
+          page,
+          `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.processingStart - e.startTime))).observe({ type: 'event', durationThreshold: 16 });`,
+        );
         await page.locator('.navigator-page:not([inert])').getByRole('button', { name: 'Back' }).tap();
         await expect.poll(() => quietly<number[]>(page, 'window.__events')).not.toEqual([]);
         expect(Math.max(...(await quietly<number[]>(page, 'window.__events')))).toBeLessThan(200);

@@ -33,7 +33,9 @@ export function listFixtures(dir = FIXTURES): Fixture[] {
     .map((file) => {
       const name = basename(file, '.json');
       if (!/^[a-z0-9][a-z0-9-]*$/.test(name) || RESERVED.has(name)) {
-        throw new ToolError(`${join(dir, file)}: a fixture's name must be lower-case letters, digits and "-", and not ${[...RESERVED].join(' or ')}`);
+        throw new ToolError(
+          `${join(dir, file)}: a fixture's name must be lower-case letters, digits and "-", and not ${[...RESERVED].join(' or ')}`,
+        );
       }
       const ownAssets = join(dir, `${name}.assets`);
       return { name, definitionFile: join(dir, file), assetsDir: existsSync(ownAssets) ? ownAssets : DEMO.assetsDir };
@@ -52,10 +54,14 @@ async function buildTestBundle(): Promise<void> {
 
 function runVitest(args: readonly string[], chromiumPath: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...args], {
-      stdio: 'inherit',
-      env: { ...process.env, CHROMIUM_PATH: chromiumPath },
-    });
+    const child = spawn(
+      process.execPath,
+      ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...args],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+      },
+    );
     child.on('error', reject);
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { navigationsTo, openFromDrawer, pressBack, records, region, settled, waitForShell, withPhone, withPrerenderedPhone } from './support';
+import {
+  navigationsTo,
+  openFromDrawer,
+  pressBack,
+  records,
+  region,
+  settled,
+  waitForShell,
+  withPhone,
+  withPrerenderedPhone,
+} from './support';
 
 /** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
 const WITH_MENU = 'shell-no-back-arrow';
@@ -13,7 +23,9 @@ describe('navigation', () => {
       await region(page, 'Web view page').waitFor();
       expect(await page.getByRole('heading', { name: 'Harbour news' }).isVisible()).toBe(true);
       // The dashboard stays mounted underneath, inert.
-      expect(await page.locator('[aria-label="Dashboard page"]').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      expect(await page.locator('[aria-label="Dashboard page"]').evaluate((el) => el.closest('[inert]') !== null)).toBe(
+        true,
+      );
       expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor']);
 
       await pressBack(page);
@@ -36,7 +48,12 @@ describe('navigation', () => {
         await page.keyboard.press(key);
         await region(page, 'About page').waitFor({ state: 'detached' });
       }
-      expect(await navigationsTo(page)).toEqual(['AboutDescriptor', 'AboutDescriptor', 'AboutDescriptor', 'AboutDescriptor']);
+      expect(await navigationsTo(page)).toEqual([
+        'AboutDescriptor',
+        'AboutDescriptor',
+        'AboutDescriptor',
+        'AboutDescriptor',
+      ]);
     });
   });
 
@@ -73,7 +90,9 @@ describe('drawer', () => {
       await menuButton.tap();
       await drawer.waitFor();
       await settled(page);
-      expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'))).toBe('Navigation menu');
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label')),
+      ).toBe('Navigation menu');
       await page.keyboard.press('Escape');
       await drawer.waitFor({ state: 'hidden' });
       expect(await menuButton.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -134,7 +153,9 @@ describe('locale', () => {
       expect((await menu.boundingBox())!.x).toBeGreaterThan(300);
       await menu.tap();
       const panel = await page.getByRole('dialog').boundingBox();
-      await expect.poll(async () => (await page.getByRole('dialog').boundingBox())!.x + panel!.width).toBeCloseTo(390, 0);
+      await expect
+        .poll(async () => (await page.getByRole('dialog').boundingBox())!.x + panel!.width)
+        .toBeCloseTo(390, 0);
     });
   });
 

@@ -25,47 +25,60 @@ afterAll(async () => {
 function record(figures: SoakFigures, baseline: SoakFigures): void {
   mkdirSync('bench/results', { recursive: true });
   const all = existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>) : {};
-  all[figures.name] = { ...figures, staticPage: baseline, heapDifferencePoints: figures.heapGrowthPercent - baseline.heapGrowthPercent };
+  all[figures.name] = {
+    ...figures,
+    staticPage: baseline,
+    heapDifferencePoints: figures.heapGrowthPercent - baseline.heapGrowthPercent,
+  };
   writeFileSync(RESULTS, JSON.stringify(all, null, 2));
 }
 
 describe('soak', () => {
   for (const [name, trip] of Object.entries(ROUND_TRIPS)) {
-    it(`${name}: nodes, listeners, frames and workers flat, the heap as a static page's`, { timeout: TIMEOUT * 2 }, async () => {
-      // Transitions are the same every trip; without them the soak is shorter.
-      const options = { context: { reducedMotion: 'reduce' as const } };
-      const page = await newPhonePage(browser, { fixture: trip.fixture, query: trip.query, ...options });
-      let figures: SoakFigures;
-      try {
-        await trip.setUp?.(page);
-        figures = await soak(page, name, trip.run, TRIPS, EVERY);
-      } finally {
-        await page.context().close();
-      }
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      let baseline: SoakFigures;
-      try {
-        const staticPage = await context.newPage();
-        await staticPage.goto(appUrl({ fixture: trip.fixture, page: trip.staticFile }));
-        baseline = await soakStatic(staticPage, appUrl({ fixture: trip.fixture, page: trip.staticFile }), TRIPS, EVERY);
-      } finally {
-        await context.close();
-      }
-      console.log(describeSoak(figures, baseline));
-      record(figures, baseline);
+    it(
+      `${name}: nodes, listeners, frames and workers flat, the heap as a static page's`,
+      { timeout: TIMEOUT * 2 },
+      async () => {
+        // Transitions are the same every trip; without them the soak is shorter.
+        const options = { context: { reducedMotion: 'reduce' as const } };
+        const page = await newPhonePage(browser, { fixture: trip.fixture, query: trip.query, ...options });
+        let figures: SoakFigures;
+        try {
+          await trip.setUp?.(page);
+          figures = await soak(page, name, trip.run, TRIPS, EVERY);
+        } finally {
+          await page.context().close();
+        }
+        const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+        let baseline: SoakFigures;
+        try {
+          const staticPage = await context.newPage();
+          await staticPage.goto(appUrl({ fixture: trip.fixture, page: trip.staticFile }));
+          baseline = await soakStatic(
+            staticPage,
+            appUrl({ fixture: trip.fixture, page: trip.staticFile }),
+            TRIPS,
+            EVERY,
+          );
+        } finally {
+          await context.close();
+        }
+        console.log(describeSoak(figures, baseline));
+        record(figures, baseline);
 
-      const first = figures.samples[0]!;
-      const last = figures.samples.at(-1)!;
-      expect({ frames: last.frames, workers: last.workers, documents: last.documents, media: last.media }).toEqual({
-        frames: first.frames,
-        workers: first.workers,
-        documents: first.documents,
-        media: first.media,
-      });
-      // Flat: what one screen holds (hundreds of nodes) would show as a slope of hundreds per 100 trips.
-      expect(figures.slopes.nodes).toBeLessThan(20);
-      expect(figures.slopes.listeners).toBeLessThan(5);
-      if (TRIPS >= 200) expect(figures.heapGrowthPercent - baseline.heapGrowthPercent).toBeLessThanOrEqual(1);
-    });
+        const first = figures.samples[0]!;
+        const last = figures.samples.at(-1)!;
+        expect({ frames: last.frames, workers: last.workers, documents: last.documents, media: last.media }).toEqual({
+          frames: first.frames,
+          workers: first.workers,
+          documents: first.documents,
+          media: first.media,
+        });
+        // Flat: what one screen holds (hundreds of nodes) would show as a slope of hundreds per 100 trips.
+        expect(figures.slopes.nodes).toBeLessThan(20);
+        expect(figures.slopes.listeners).toBeLessThan(5);
+        if (TRIPS >= 200) expect(figures.heapGrowthPercent - baseline.heapGrowthPercent).toBeLessThanOrEqual(1);
+      },
+    );
   }
 });

@@ -16,7 +16,10 @@ const fetchedFonts = (page: Page) =>
   );
 
 const style = (page: Page, selector: string, property: string) =>
-  page.locator(selector).first().evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, name) => getComputedStyle(el).getPropertyValue(name), property);
 
 const screen = (page: Page, title: string) => `.navigator-page:has(h1:text-is("${title}"))`;
 
@@ -28,20 +31,30 @@ describe('the theme on screen', () => {
       expect(await style(page, `${bar} h1`, 'color')).toBe('rgb(255, 253, 231)');
       expect(await style(page, `${bar} h1`, 'font-family')).toMatch(/^"?Open Sans"?,/);
       expect(await style(page, `${bar} h1`, 'font-weight')).toBe('600');
-      expect(await style(page, `${screen(page, 'Lighthouse')} .activity-background`, 'background-color')).toBe('rgb(255, 248, 225)');
+      expect(await style(page, `${screen(page, 'Lighthouse')} .activity-background`, 'background-color')).toBe(
+        'rgb(255, 248, 225)',
+      );
       await page.evaluate(() => document.fonts.ready);
       expect(await page.evaluate(() => document.fonts.check('600 20px "Open Sans"'))).toBe(true);
       const fonts = await fetchedFonts(page);
       expect(fonts).toContainEqual(expect.stringMatching(/^open-sans-latin-600-normal-.*\.woff2$/));
       // Faces not drawn are not fetched: no other weight, no italic, no other family (the app bar of the other screen uses Lato).
-      expect(fonts.filter((f) => /^(open-sans|lato|roboto)-/.test(f) && !/^open-sans-latin-600-normal-/.test(f))).toEqual([]);
+      expect(
+        fonts.filter((f) => /^(open-sans|lato|roboto)-/.test(f) && !/^open-sans-latin-600-normal-/.test(f)),
+      ).toEqual([]);
 
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
       await drawer.waitFor();
-      expect(await drawer.locator('.drawer-header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(198, 40, 40)');
-      expect(await drawer.getByText('Colours and fonts').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 253, 231)');
-      expect(await drawer.getByText('Night watch').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(62, 39, 35)');
+      expect(await drawer.locator('.drawer-header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        'rgb(198, 40, 40)',
+      );
+      expect(await drawer.getByText('Colours and fonts').evaluate((el) => getComputedStyle(el).color)).toBe(
+        'rgb(255, 253, 231)',
+      );
+      expect(await drawer.getByText('Night watch').evaluate((el) => getComputedStyle(el).color)).toBe(
+        'rgb(62, 39, 35)',
+      );
       // A regular icon the free regular font lacks is drawn from the solid font.
       const icon = drawer.getByRole('button', { name: 'Night watch' }).locator('.definition-icon');
       expect(await icon.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('FontAwesome5_Solid');
@@ -54,7 +67,11 @@ describe('the theme on screen', () => {
       const faces = () =>
         page.evaluate(async () => {
           const markup = await (await fetch(location.href)).text();
-          const blocking = new Set([...markup.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1]!, location.href).href));
+          const blocking = new Set(
+            [...markup.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map(
+              (m) => new URL(m[1]!, location.href).href,
+            ),
+          );
           const found: string[] = [];
           for (const sheet of document.styleSheets) {
             for (const rule of sheet.cssRules) {
@@ -69,7 +86,8 @@ describe('the theme on screen', () => {
       await page.waitForFunction(() => [...document.styleSheets].some((sheet) => sheet.href?.includes('font-faces')));
       const all = await faces();
       // The theme fixture uses Open Sans 600 and Lato 900 (with the typography's Roboto).
-      for (const face of ['Open Sans 600 normal', 'Lato 900 normal', 'Roboto 400 normal', 'Roboto 500 normal']) expect(all).toContain(`first: ${face}`);
+      for (const face of ['Open Sans 600 normal', 'Lato 900 normal', 'Roboto 400 normal', 'Roboto 500 normal'])
+        expect(all).toContain(`first: ${face}`);
       for (const face of ['Open Sans 300 normal', 'Lato 100 italic', 'Roboto 100 normal']) {
         expect(all).toContain(`later: ${face}`);
         expect(all).not.toContain(`first: ${face}`);
@@ -88,7 +106,9 @@ describe('the theme on screen', () => {
       expect(await style(page, `${bar} .control-icon`, 'color')).toBe('rgb(255, 193, 7)');
       expect(await style(page, `${bar} h1`, 'font-family')).toMatch(/^"?Lato"?,/);
       expect(await style(page, `${bar} h1`, 'font-weight')).toBe('900');
-      expect(await style(page, `${screen(page, 'Night watch')} .activity-background`, 'background-color')).toBe('rgb(18, 18, 18)');
+      expect(await style(page, `${screen(page, 'Night watch')} .activity-background`, 'background-color')).toBe(
+        'rgb(18, 18, 18)',
+      );
     });
   });
 
@@ -97,7 +117,12 @@ describe('the theme on screen', () => {
       // The kit's own labels are in Hebrew here: the menu button is found by its place.
       await page.locator('.app-bar-leading button').tap();
       const drawer = page.getByRole('dialog');
-      expect(await drawer.locator('.definition-icon').first().evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+      expect(
+        await drawer
+          .locator('.definition-icon')
+          .first()
+          .evaluate((el) => getComputedStyle(el).transform),
+      ).toBe('none');
       await drawer.getByRole('button', { name: 'Night watch' }).tap();
       const arrow = page.locator(`${screen(page, 'Night watch')} .app-bar-leading .control-icon`);
       await arrow.waitFor();

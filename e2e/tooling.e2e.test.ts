@@ -9,39 +9,52 @@ import { TEST_BUNDLE } from './support/global-setup';
 /** Strings only the inspector and the test bridge carry. */
 const INSPECTOR_MARKERS = ['appBridge', 'app-inspector'];
 
-
 describe('the build', () => {
   it('puts the prerendered start screen into index.html, with relative addresses', () => {
     const page = readFileSync(join(TEST_BUNDLE, 'index.html'), 'utf8');
     expect(page).toContain('<title>Harbour Radio</title>');
     expect(page).toMatch(/<div id="app">\s*<[a-z]/);
     expect(page).not.toContain('<div id="app"></div>');
-    const addresses = [...page.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]!).filter((a) => !a.startsWith('data:'));
+    const addresses = [...page.matchAll(/(?:src|href)="([^"]+)"/g)]
+      .map((m) => m[1]!)
+      .filter((a) => !a.startsWith('data:'));
     expect(addresses.filter((a) => !a.startsWith('./'))).toEqual([]);
-    expect(existsSync(join(TEST_BUNDLE, 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png'))).toBe(true);
+    expect(
+      existsSync(join(TEST_BUNDLE, 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png')),
+    ).toBe(true);
   });
 
   // Run under the test runner's NODE_ENV ("test"), which would otherwise pick development builds.
-  it('makes a production build: no inspector, no test bridge, no development module, no path of this machine', { timeout: 120_000 }, async () => {
-    const out = 'dist-test-production';
-    try {
-      const { modules } = await buildApp({ ...DEMO, outDir: out, inspector: false, logLevel: 'silent' });
-      expect(existsSync(join(out, 'preview.html'))).toBe(false);
-      const texts = listFiles(out)
-        .filter((file) => /\.(js|html|css|json|webmanifest)$/.test(file))
-        .map((file) => [file, readFileSync(file, 'utf8')] as const);
-      const found = texts.flatMap(([file, text]) => INSPECTOR_MARKERS.filter((marker) => text.includes(marker)).map((marker) => `${file}: ${marker}`));
-      expect(found).toEqual([]);
-      expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('<div id="app"></div>');
+  it(
+    'makes a production build: no inspector, no test bridge, no development module, no path of this machine',
+    { timeout: 120_000 },
+    async () => {
+      const out = 'dist-test-production';
+      try {
+        const { modules } = await buildApp({ ...DEMO, outDir: out, inspector: false, logLevel: 'silent' });
+        expect(existsSync(join(out, 'preview.html'))).toBe(false);
+        const texts = listFiles(out)
+          .filter((file) => /\.(js|html|css|json|webmanifest)$/.test(file))
+          .map((file) => [file, readFileSync(file, 'utf8')] as const);
+        const found = texts.flatMap(([file, text]) =>
+          INSPECTOR_MARKERS.filter((marker) => text.includes(marker)).map((marker) => `${file}: ${marker}`),
+        );
+        expect(found).toEqual([]);
+        expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('<div id="app"></div>');
 
-      const machinePaths = [resolve('.'), homedir(), tmpdir()].filter((path) => path.length > 1);
-      expect(texts.flatMap(([file, text]) => machinePaths.filter((path) => text.includes(path)).map((path) => `${file}: ${path}`))).toEqual([]);
-      expect(modules.length).toBeGreaterThan(50);
-      expect(modules.filter(isDevelopmentModule)).toEqual([]);
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
-  });
+        const machinePaths = [resolve('.'), homedir(), tmpdir()].filter((path) => path.length > 1);
+        expect(
+          texts.flatMap(([file, text]) =>
+            machinePaths.filter((path) => text.includes(path)).map((path) => `${file}: ${path}`),
+          ),
+        ).toEqual([]);
+        expect(modules.length).toBeGreaterThan(50);
+        expect(modules.filter(isDevelopmentModule)).toEqual([]);
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('gives the test bundle the inspector', () => {
     const scripts = listFiles(join(TEST_BUNDLE, 'assets')).filter((file) => file.endsWith('.js'));
@@ -52,7 +65,9 @@ describe('the build', () => {
 
 describe('the served bundle', () => {
   it('shows the start screen before any script runs', async () => {
-    const context = await (await sharedBrowser()).newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    const context = await (
+      await sharedBrowser()
+    ).newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       await page.goto(appUrl());
@@ -100,10 +115,12 @@ describe('the preview', () => {
       await page.getByRole('button', { name: 'Apply and reload' }).click();
       await expect.poll(() => frame.getAttribute('src')).toBe('index.html?device=ios&locales=iw-IL');
       await page.getByRole('status').getByText('Shell attached').waitFor();
-      const profile = await page.frameLocator('iframe').locator('body').evaluate(() => window.appBridge!.profile);
+      const profile = await page
+        .frameLocator('iframe')
+        .locator('body')
+        .evaluate(() => window.appBridge!.profile);
       expect(profile).toMatchObject({ platform: 'ios', preferredLocales: ['iw-IL'] });
       expect(new URL(page.url()).search).toBe('?device=ios&locales=iw-IL');
-
     } finally {
       await context.close();
     }
@@ -120,12 +137,15 @@ function isDevelopmentModule(id: string): boolean {
   const rest = id.slice(at + '/node_modules/'.length).split('/');
   const name = rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
   const file = `./${rest.slice(name.split('/').length).join('/')}`;
-  const { exports } = JSON.parse(readFileSync(`${id.slice(0, at)}/node_modules/${name}/package.json`, 'utf8')) as { exports?: unknown };
+  const { exports } = JSON.parse(readFileSync(`${id.slice(0, at)}/node_modules/${name}/package.json`, 'utf8')) as {
+    exports?: unknown;
+  };
   const development = new Set<string>();
   const other = new Set<string>();
   const walk = (value: unknown, underDevelopment: boolean): void => {
     if (typeof value === 'string') (underDevelopment ? development : other).add(value);
-    else if (value && typeof value === 'object') for (const [key, inner] of Object.entries(value)) walk(inner, underDevelopment || key === 'development');
+    else if (value && typeof value === 'object')
+      for (const [key, inner] of Object.entries(value)) walk(inner, underDevelopment || key === 'development');
   };
   walk(exports, false);
   // A development entry's own folder (its imports) counts too.

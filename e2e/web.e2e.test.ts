@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { navigationsTo, openFromDrawer, pressBack, records, region, settled, withPhone as withAppPhone, type WithPhoneOptions } from './support';
+import {
+  navigationsTo,
+  openFromDrawer,
+  pressBack,
+  records,
+  region,
+  settled,
+  withPhone as withAppPhone,
+  type WithPhoneOptions,
+} from './support';
 
 const FIXTURE = 'web-pages';
 const NEWS = 'Harbour news';
@@ -13,7 +22,8 @@ function withPhone(use: (page: Page) => Promise<void>, options: WithPhoneOptions
 }
 
 /** The web view of the top page with that title. */
-const webView = (page: Page, title = NEWS): FrameLocator => page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
+const webView = (page: Page, title = NEWS): FrameLocator =>
+  page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
 const heading = (frame: FrameLocator, name: string) => frame.getByRole('heading', { name, exact: true });
 const errorPage = (frame: FrameLocator) => heading(frame, 'This page is not available');
 
@@ -93,7 +103,9 @@ describe('custom page history and back', () => {
       },
       {
         before: async (page) => {
-          await page.route('**/custompage_1766200200_c3d4e5f6a7/index.html', (route) => route.fulfill({ status: 404, body: 'gone' }));
+          await page.route('**/custompage_1766200200_c3d4e5f6a7/index.html', (route) =>
+            route.fulfill({ status: 404, body: 'gone' }),
+          );
         },
       },
     );
@@ -106,7 +118,8 @@ describe('pull to refresh', () => {
     // While the screen still rises in, touches over the frame are the parent's.
     await settled(page);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
     await touch('touchStart', y);
     for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
     await touch('touchEnd', y + distance);
@@ -120,7 +133,10 @@ describe('pull to refresh', () => {
       await pageDocument.evaluate(() => ((window as unknown as { before: boolean }).before = true));
       const indicator = page.getByRole('progressbar', { name: 'Refresh' });
       let reloaded = false;
-      page.on('request', (request) => (reloaded ||= request.url().endsWith('/custompage_1766200200_c3d4e5f6a7/index.html')));
+      page.on(
+        'request',
+        (request) => (reloaded ||= request.url().endsWith('/custompage_1766200200_c3d4e5f6a7/index.html')),
+      );
       await pull(page, 195, 300, 300);
       await heading(frame, NEWS_HEADING).waitFor();
       await indicator.waitFor({ state: 'detached' });
@@ -132,7 +148,9 @@ describe('pull to refresh', () => {
   it('ends the indicator also when the reload ends in the error page', async () => {
     await withPhone(async (page) => {
       const frame = await openNews(page);
-      await page.route('**/custompage_1766200200_c3d4e5f6a7/index.html', (route) => route.fulfill({ status: 404, body: 'gone' }));
+      await page.route('**/custompage_1766200200_c3d4e5f6a7/index.html', (route) =>
+        route.fulfill({ status: 404, body: 'gone' }),
+      );
       await pull(page, 195, 300, 300);
       await errorPage(frame).waitFor();
       await page.getByRole('progressbar', { name: 'Refresh' }).waitFor({ state: 'detached' });
@@ -157,7 +175,10 @@ describe('links in a page', () => {
       const frame = await openNews(page);
       await frame.getByRole('link', { name: 'Our programmes' }).tap();
       await expect.poll(() => navigationsTo(page)).toEqual(['CustomPageDescriptor', 'DashboardDescriptor']);
-      expect((await records(page, 'navigation')).at(-1)).toMatchObject({ action: 'push', route: '/dashboard_1766200100_b2c3d4e5f6' });
+      expect((await records(page, 'navigation')).at(-1)).toMatchObject({
+        action: 'push',
+        route: '/dashboard_1766200100_b2c3d4e5f6',
+      });
       await pressBack(page);
       await heading(frame, NEWS_HEADING).waitFor();
     });
@@ -181,10 +202,20 @@ describe('links in a page', () => {
   it('launches outside addresses on the device while the page stays', async () => {
     await withPhone(async (page) => {
       const frame = await openNews(page);
-      const names = ["The harbour's web site", 'Write to the studio', 'Call the studio', 'Text the studio', 'Get the tide tables app'];
+      const names = [
+        "The harbour's web site",
+        'Write to the studio',
+        'Call the studio',
+        'Text the studio',
+        'Get the tide tables app',
+      ];
       for (const [index, name] of names.entries()) {
         // One tap, one launch: a page acts at most once in the half second after each.
-        if (index > 0) await page.waitForFunction((n) => Date.now() - window.appBridge!.records.filter((r) => r.kind === 'launch')[n - 1]!.at > 500, index);
+        if (index > 0)
+          await page.waitForFunction(
+            (n) => Date.now() - window.appBridge!.records.filter((r) => r.kind === 'launch')[n - 1]!.at > 500,
+            index,
+          );
         await frame.getByRole('link', { name }).tap();
         await expect.poll(async () => (await records(page, 'launch')).length).toBe(index + 1);
       }
@@ -242,7 +273,10 @@ describe('isolation', () => {
           ownStorage: attempt(() => localStorage.getItem('rateApp_launches')),
           runtimeStorage: attempt(() => up.localStorage.getItem('rateApp_launches')),
           runtimeCookie: attempt(() => document.cookie.includes('runtime=1')),
-          runtimeDatabases: await indexedDB.databases().then((list) => list.length, (error: Error) => error.name),
+          runtimeDatabases: await indexedDB.databases().then(
+            (list) => list.length,
+            (error: Error) => error.name,
+          ),
           runtimeDocument: attempt(() => up.document.title),
           plugins: attempt(() => up['Capacitor']!.Plugins),
           testBridge: attempt(() => up['appBridge']!.back!()),
@@ -309,8 +343,15 @@ describe('pinch zoom', () => {
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
-      await touch('touchStart', [{ x: 160, y: 400 }, { x: 230, y: 400 }]);
-      for (let step = 1; step <= 10; step++) await touch('touchMove', [{ x: 160 - step * 9, y: 400 }, { x: 230 + step * 9, y: 400 }]);
+      await touch('touchStart', [
+        { x: 160, y: 400 },
+        { x: 230, y: 400 },
+      ]);
+      for (let step = 1; step <= 10; step++)
+        await touch('touchMove', [
+          { x: 160 - step * 9, y: 400 },
+          { x: 230 + step * 9, y: 400 },
+        ]);
       await touch('touchEnd', []);
       await expect.poll(async () => (await frame.boundingBox())!.width).toBeGreaterThan(fitted * 2);
       for (let tap = 0; tap < 2; tap++) {
@@ -336,7 +377,9 @@ describe('about page', () => {
         "DEVELOPER'S PAGE (AD)",
         'Made with care on the quay.',
       ]);
-      expect(await about.locator('.about-layer').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+      expect(await about.locator('.about-layer').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        'rgba(0, 0, 0, 0)',
+      );
       await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();
       await expect.poll(async () => (await records(page, 'launch')).map((r) => r.address)).toEqual([HUB]);
       expect(await about.isVisible()).toBe(true);
@@ -347,7 +390,9 @@ describe('about page', () => {
     await withPhone(async (page) => {
       await openFromDrawer(page, 'About over the harbour');
       const about = region(page, 'About page');
-      expect(await about.locator('.about-layer').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.45)');
+      expect(await about.locator('.about-layer').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        'rgba(0, 0, 0, 0.45)',
+      );
       const scroll = about.locator('.about-scroll');
       expect(await scroll.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
       // The flexible gaps: one part of the free height above the button, four below it (fixed gaps aside).

@@ -3,10 +3,75 @@ import fc from 'fast-check';
 
 /** Characters parsers trip on: controls, blanks of other scripts, direction marks, surrogate halves, look-alike digits. */
 export const ODD_CHARACTERS = [
-  '\u0000', '\t', '\n', '\r', '\u000b', '\u001f', ' ', '\u00a0', '\u2028', '\u2029', '\ufeff', '\u200b', '\u200d',
-  '\u202e', '\u2066', '\u061c', '\ud800', '\udfff', '\ud83d\ude00', '\u{10ffff}', '\u0301', '\uff10', '\u0660', '\u0966',
-  '%', '%2e', '%2f', '%5c', '%00', '\\', '/', '.', '..', '#', '?', '&', '=', ':', '@', '"', "'", '<', '>', '`', '$',
-  '{', '}', '(', ')', '[', ']', ';', ',', '+', '-', '_', '~', '*', '!', '|', '^', 'e', 'E', 'x', 'X', '0x', 'İ', 'ß', 'ﬀ',
+  '\u0000',
+  '\t',
+  '\n',
+  '\r',
+  '\u000b',
+  '\u001f',
+  ' ',
+  '\u00a0',
+  '\u2028',
+  '\u2029',
+  '\ufeff',
+  '\u200b',
+  '\u200d',
+  '\u202e',
+  '\u2066',
+  '\u061c',
+  '\ud800',
+  '\udfff',
+  '\ud83d\ude00',
+  '\u{10ffff}',
+  '\u0301',
+  '\uff10',
+  '\u0660',
+  '\u0966',
+  '%',
+  '%2e',
+  '%2f',
+  '%5c',
+  '%00',
+  '\\',
+  '/',
+  '.',
+  '..',
+  '#',
+  '?',
+  '&',
+  '=',
+  ':',
+  '@',
+  '"',
+  "'",
+  '<',
+  '>',
+  '`',
+  '$',
+  '{',
+  '}',
+  '(',
+  ')',
+  '[',
+  ']',
+  ';',
+  ',',
+  '+',
+  '-',
+  '_',
+  '~',
+  '*',
+  '!',
+  '|',
+  '^',
+  'e',
+  'E',
+  'x',
+  'X',
+  '0x',
+  'İ',
+  'ß',
+  'ﬀ',
 ] as const;
 
 /** One code unit, code point or grapheme of any kind, odd ones often. */
@@ -19,7 +84,9 @@ export const oddCharacter: fc.Arbitrary<string> = fc.oneof(
 
 /** Texts from the pieces given and odd characters; lone surrogates included. */
 export function textOf(pieces: fc.Arbitrary<string>, maxLength = 12): fc.Arbitrary<string> {
-  return fc.array(fc.oneof({ weight: 3, arbitrary: pieces }, { weight: 1, arbitrary: oddCharacter }), { maxLength }).map((parts) => parts.join(''));
+  return fc
+    .array(fc.oneof({ weight: 3, arbitrary: pieces }, { weight: 1, arbitrary: oddCharacter }), { maxLength })
+    .map((parts) => parts.join(''));
 }
 
 /** Any text, short or very long, of any code units. */
@@ -31,7 +98,29 @@ export const oddText: fc.Arbitrary<string> = fc.oneof(
 
 /** Numbers at the edges: huge, negative, fractions, beyond the safe range, non-finite (JSON's 1e400 reads as Infinity). */
 export const edgeNumber: fc.Arbitrary<number> = fc.oneof(
-  fc.constantFrom(0, -0, -1, 1, 0.5, -0.5, 1e-320, 2 ** 31, -(2 ** 31), 2 ** 32, 2 ** 53, 2 ** 53 + 2, -(2 ** 53), 1e21, 1e308, -1e308, 0x10ffff, 0x110000, Infinity, -Infinity, NaN),
+  fc.constantFrom(
+    0,
+    -0,
+    -1,
+    1,
+    0.5,
+    -0.5,
+    1e-320,
+    2 ** 31,
+    -(2 ** 31),
+    2 ** 32,
+    2 ** 53,
+    2 ** 53 + 2,
+    -(2 ** 53),
+    1e21,
+    1e308,
+    -1e308,
+    0x10ffff,
+    0x110000,
+    Infinity,
+    -Infinity,
+    NaN,
+  ),
   fc.integer(),
   fc.double(),
 );
@@ -57,7 +146,15 @@ export function nested(depth: number, asArray: boolean, leaf: unknown = 1): unkn
 }
 
 /** Keys that change an object's meaning when code merges or assigns them. */
-export const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', '__defineGetter__'] as const;
+export const PROTOTYPE_KEYS = [
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+  'hasOwnProperty',
+  '__defineGetter__',
+] as const;
 
 /** Sets an own, enumerable property, as `JSON.parse` does, even for "__proto__". */
 export function setOwn(target: object, key: string, value: unknown): void {

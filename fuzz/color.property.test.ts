@@ -11,7 +11,7 @@ function model(text: string): number | undefined {
   const long = digits.length <= 4 ? [...digits].map((d) => d + d).join('') : digits;
   const rgba = long.length === 6 ? `${long}ff` : long;
   const [r, g, b, a] = [0, 2, 4, 6].map((i) => parseInt(rgba.slice(i, i + 2), 16)) as [number, number, number, number];
-  return ((a * 2 ** 24) + (r << 16) + (g << 8) + b);
+  return a * 2 ** 24 + (r << 16) + (g << 8) + b;
 }
 
 const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF#');
@@ -20,7 +20,12 @@ const colourText = fc.oneof(
   fc.constantFrom(3, 4, 6, 8).chain((n) => fc.string({ unit: hexDigit, minLength: n, maxLength: n + 2 })),
   // Near misses: a hex run with one odd character, prefixes parseInt reads leniently.
   textOf(hexDigit, 10),
-  fc.tuple(fc.constantFrom('0x', '0X', '-', '+', ' ', '\t', '\u00a0', '０', '٠', 'e'), fc.string({ unit: hexDigit, minLength: 1, maxLength: 8 })).map(([p, s]) => p + s),
+  fc
+    .tuple(
+      fc.constantFrom('0x', '0X', '-', '+', ' ', '\t', '\u00a0', '０', '٠', 'e'),
+      fc.string({ unit: hexDigit, minLength: 1, maxLength: 8 }),
+    )
+    .map(([p, s]) => p + s),
   fc.string({ unit: 'binary', maxLength: 10 }),
 );
 

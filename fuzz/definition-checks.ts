@@ -27,7 +27,8 @@ export const accepted = (o: Outcome): boolean => o.loaded !== undefined;
 
 /** Problems name their place and say what is wrong. */
 export function checkProblems(problems: readonly Problem[]): void {
-  for (const p of problems) if (!p.path.startsWith('$') || p.message === '') throw new Error(`problem ${JSON.stringify(p)}`);
+  for (const p of problems)
+    if (!p.path.startsWith('$') || p.message === '') throw new Error(`problem ${JSON.stringify(p)}`);
 }
 
 export const showChanges = (m: MutatedDefinition): string => m.changes.join('; ');
@@ -50,27 +51,35 @@ export function checkGraph(definition: AppDefinition, document: unknown): void {
     throw new Error(`loaded graph: ${what}`);
   };
   const descriptors = new Set(definition.activities.map((a) => a.descriptor));
-  if (![...descriptors].some((d) => d.route === definition.startRoute)) fail(`no activity has the start route ${definition.startRoute}`);
+  if (![...descriptors].some((d) => d.route === definition.startRoute))
+    fail(`no activity has the start route ${definition.startRoute}`);
   definition.activities.forEach((entry, i) => {
     // Item keys are kept as given, "__proto__" too, and no map changes its prototype.
     if (Object.getPrototypeOf(entry.items) !== Object.prototype) fail(`activities[${i}].items has another prototype`);
     const given = Object.keys(valueAt(document, ['activities', i, 'items']) ?? {}).sort();
     const kept = Object.keys(entry.items).sort();
-    if (given.join('\n') !== kept.join('\n')) fail(`activities[${i}].items has the keys ${JSON.stringify(kept)}, given ${JSON.stringify(given)}`);
+    if (given.join('\n') !== kept.join('\n'))
+      fail(`activities[${i}].items has the keys ${JSON.stringify(kept)}, given ${JSON.stringify(given)}`);
     for (const item of Object.values(entry.items)) {
       // Taps lead only to the definition's own activities.
-      if (item.type === 'dashboardButton' && !descriptors.has(item.target)) fail(`a button of activities[${i}] leads outside the definition`);
-      if (item.type === 'nativeAdCard' && !descriptors.has(item.dashboard)) fail(`a native ad card of activities[${i}] names another dashboard`);
+      if (item.type === 'dashboardButton' && !descriptors.has(item.target))
+        fail(`a button of activities[${i}] leads outside the definition`);
+      if (item.type === 'nativeAdCard' && !descriptors.has(item.dashboard))
+        fail(`a native ad card of activities[${i}] names another dashboard`);
     }
   });
-  for (const entry of definition.drawer.entries) if (entry.type === 'activity' && !descriptors.has(entry.descriptor)) fail('a drawer entry leads outside the definition');
+  for (const entry of definition.drawer.entries)
+    if (entry.type === 'activity' && !descriptors.has(entry.descriptor))
+      fail('a drawer entry leads outside the definition');
   for (const object of objectsOf(definition)) {
     const prototype = Object.getPrototypeOf(object);
     if (prototype !== Object.prototype && prototype !== Array.prototype) fail('an object with another prototype');
-    for (const value of Object.values(object)) if (typeof value === 'number' && !Number.isFinite(value)) fail(`the number ${value}`);
+    for (const value of Object.values(object))
+      if (typeof value === 'number' && !Number.isFinite(value)) fail(`the number ${value}`);
     if ('codePoint' in object && 'fontFamily' in object) {
       const codePoint = object.codePoint as number;
-      if (!Number.isInteger(codePoint) || codePoint < 0 || codePoint > 0x10ffff) fail(`the icon code point ${codePoint}`);
+      if (!Number.isInteger(codePoint) || codePoint < 0 || codePoint > 0x10ffff)
+        fail(`the icon code point ${codePoint}`);
     }
   }
 }

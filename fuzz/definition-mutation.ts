@@ -17,7 +17,9 @@ type Key = string | number;
 export const SEEDS: readonly Json[] = [trimmed(demo), minimal, webPages];
 
 function trimmed(source: Json): Json {
-  const copy = structuredClone(source) as { activities: { descriptor: Record<string, unknown>; items: Record<string, { type: string }> }[] };
+  const copy = structuredClone(source) as {
+    activities: { descriptor: Record<string, unknown>; items: Record<string, { type: string }> }[];
+  };
   for (const entry of copy.activities) {
     const seen = new Set<string>();
     for (const [key, item] of Object.entries(entry.items)) {
@@ -28,7 +30,9 @@ function trimmed(source: Json): Json {
   for (const entry of copy.activities) {
     const refs = entry.descriptor['itemRefs'] as { ownerRoute: string; key: string }[] | undefined;
     if (!refs) continue;
-    entry.descriptor['itemRefs'] = refs.filter((ref) => copy.activities.some((e) => e.descriptor['route'] === ref.ownerRoute && Object.hasOwn(e.items, ref.key)));
+    entry.descriptor['itemRefs'] = refs.filter((ref) =>
+      copy.activities.some((e) => e.descriptor['route'] === ref.ownerRoute && Object.hasOwn(e.items, ref.key)),
+    );
   }
   return copy;
 }
@@ -74,9 +78,32 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('extra' as const), at: fc.nat(), key: extraKey, value: jsonValue }),
   fc.record({ kind: fc.constant('number' as const), at: fc.nat(), value: edgeNumber }),
   fc.record({ kind: fc.constant('text' as const), at: fc.nat(), value: oddText }),
-  fc.record({ kind: fc.constant('nest' as const), at: fc.nat(), depth: fc.oneof(fc.integer({ min: 2, max: 50 }), fc.integer({ min: 1_000, max: 12_000 })), asArray: fc.boolean() }),
-  fc.record({ kind: fc.constant('append' as const), at: fc.nat(), value: fc.oneof(jsonValue, fc.constant(REPEAT), fc.record({ depth: fc.integer({ min: 10_000, max: 200_000 }), asArray: fc.boolean() }).map((deep) => new Deep(deep.depth, deep.asArray))) }),
-  fc.record({ kind: fc.constant('codePoint' as const), at: fc.nat(), value: fc.oneof(fc.integer({ min: 0x110000, max: 2 ** 31 }), fc.integer({ min: 0, max: 0x10ffff }), fc.constantFrom(-1, 0.5, 2 ** 53)) }),
+  fc.record({
+    kind: fc.constant('nest' as const),
+    at: fc.nat(),
+    depth: fc.oneof(fc.integer({ min: 2, max: 50 }), fc.integer({ min: 1_000, max: 12_000 })),
+    asArray: fc.boolean(),
+  }),
+  fc.record({
+    kind: fc.constant('append' as const),
+    at: fc.nat(),
+    value: fc.oneof(
+      jsonValue,
+      fc.constant(REPEAT),
+      fc
+        .record({ depth: fc.integer({ min: 10_000, max: 200_000 }), asArray: fc.boolean() })
+        .map((deep) => new Deep(deep.depth, deep.asArray)),
+    ),
+  }),
+  fc.record({
+    kind: fc.constant('codePoint' as const),
+    at: fc.nat(),
+    value: fc.oneof(
+      fc.integer({ min: 0x110000, max: 2 ** 31 }),
+      fc.integer({ min: 0, max: 0x10ffff }),
+      fc.constantFrom(-1, 0.5, 2 ** 53),
+    ),
+  }),
 );
 
 export const mutatedDefinition: fc.Arbitrary<MutatedDefinition> = fc
@@ -89,7 +116,8 @@ function placesOf(root: Json): Key[][] {
   const visit = (value: Json, path: Key[]) => {
     out.push(path);
     if (value === null || typeof value !== 'object' || path.length > 12) return;
-    for (const key of Object.keys(value)) visit((value as Record<Key, Json>)[key], [...path, Array.isArray(value) ? Number(key) : key]);
+    for (const key of Object.keys(value))
+      visit((value as Record<Key, Json>)[key], [...path, Array.isArray(value) ? Number(key) : key]);
   };
   visit(root, []);
   return out;

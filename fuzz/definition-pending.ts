@@ -32,7 +32,11 @@ function itemMaps(doc: unknown): Record<string, unknown>[] {
 }
 
 const linkCardUrls = (doc: unknown): unknown[] =>
-  itemMaps(doc).flatMap((items) => Object.values(items).filter((i) => isObject(i) && i['type'] === 'linkCard').map((i) => (i as Record<string, unknown>)['url']));
+  itemMaps(doc).flatMap((items) =>
+    Object.values(items)
+      .filter((i) => isObject(i) && i['type'] === 'linkCard')
+      .map((i) => (i as Record<string, unknown>)['url']),
+  );
 
 /** Addresses that run code where they are opened. */
 export const RUNS_CODE = /^(?:javascript|data|vbscript|blob|file):/i;
@@ -51,7 +55,9 @@ export const PENDING: readonly PendingFault[] = [
     name: 'icons: code points above U+10FFFF are refused (they cannot be drawn)',
     matches: (m) => m.changes.some((c) => c.includes('.codePoint:')),
     property: {
-      input: fc.tuple(fc.nat(), fc.integer({ min: 0x110000, max: 2 ** 31 })).map(([at, value]) => mutate(SEEDS[0], [{ kind: 'codePoint', at, value }])),
+      input: fc
+        .tuple(fc.nat(), fc.integer({ min: 0x110000, max: 2 ** 31 }))
+        .map(([at, value]) => mutate(SEEDS[0], [{ kind: 'codePoint', at, value }])),
       subject: validateAndLoad,
       accepted,
       expected: () => 'reject',
@@ -83,18 +89,26 @@ export const PENDING: readonly PendingFault[] = [
     name: 'deep nesting in free-form fields is refused or loaded, never a stack overflow',
     matches: (m) => m.deepInLooseField,
     property: {
-      input: fc.tuple(fc.integer({ min: 6_000, max: 9_000 }), fc.boolean(), fc.constantFrom('tracks', 'player', 'product')).map(([depth, asArray, field]) =>
-        edit(`${field} nested ${depth} deep`, (doc) => {
-          const kind = field === 'tracks' || field === 'player' ? 'audio_player_activity' : 'ecommerce_product_activity';
-          let entry = doc.activities.find((e) => e.descriptor['kind'] === kind);
-          if (!entry) {
-            entry = { descriptor: { ...doc.activities[0]!.descriptor, kind, route: `/${kind}` }, items: {} };
-            for (const key of ['nativeAdTypes', 'itemRefs', 'columns']) delete entry.descriptor[key];
-            doc.activities.push(entry);
-          }
-          entry.descriptor[field] = field === 'tracks' ? [{ title: nested(depth, asArray) }] : { value: nested(depth, asArray) };
-        }, SEEDS[1]),
-      ),
+      input: fc
+        .tuple(fc.integer({ min: 6_000, max: 9_000 }), fc.boolean(), fc.constantFrom('tracks', 'player', 'product'))
+        .map(([depth, asArray, field]) =>
+          edit(
+            `${field} nested ${depth} deep`,
+            (doc) => {
+              const kind =
+                field === 'tracks' || field === 'player' ? 'audio_player_activity' : 'ecommerce_product_activity';
+              let entry = doc.activities.find((e) => e.descriptor['kind'] === kind);
+              if (!entry) {
+                entry = { descriptor: { ...doc.activities[0]!.descriptor, kind, route: `/${kind}` }, items: {} };
+                for (const key of ['nativeAdTypes', 'itemRefs', 'columns']) delete entry.descriptor[key];
+                doc.activities.push(entry);
+              }
+              entry.descriptor[field] =
+                field === 'tracks' ? [{ title: nested(depth, asArray) }] : { value: nested(depth, asArray) };
+            },
+            SEEDS[1],
+          ),
+        ),
       subject: validateAndLoad,
       accepted,
       show: showChanges,
@@ -107,12 +121,27 @@ export const PENDING: readonly PendingFault[] = [
     property: {
       input: fc
         .oneof(
-          fc.constantFrom('javascript:alert(1)', 'JavaScript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', 'blob:https://x/1', 'file:///etc/hosts', 'https://example.com/', 'mailto:a@example.com', 'tel:+1'),
-          fc.tuple(fc.constantFrom('javascript:', 'data:', 'https://', 'tel:'), oddText).map(([scheme, rest]) => scheme + rest),
+          fc.constantFrom(
+            'javascript:alert(1)',
+            'JavaScript:alert(1)',
+            ' javascript:alert(1)',
+            'java\tscript:alert(1)',
+            'data:text/html,<script>alert(1)</script>',
+            'vbscript:msgbox(1)',
+            'blob:https://x/1',
+            'file:///etc/hosts',
+            'https://example.com/',
+            'mailto:a@example.com',
+            'tel:+1',
+          ),
+          fc
+            .tuple(fc.constantFrom('javascript:', 'data:', 'https://', 'tel:'), oddText)
+            .map(([scheme, rest]) => scheme + rest),
         )
         .map((url) =>
           edit(`link cards open ${JSON.stringify(url)}`, (doc) => {
-            for (const entry of doc.activities) for (const item of Object.values(entry.items)) if (item['type'] === 'linkCard') item['url'] = url;
+            for (const entry of doc.activities)
+              for (const item of Object.values(entry.items)) if (item['type'] === 'linkCard') item['url'] = url;
           }),
         ),
       subject: validateAndLoad,
@@ -128,7 +157,11 @@ export const PENDING: readonly PendingFault[] = [
     property: {
       input: fc
         .tuple(fc.nat(), fc.string({ unit: 'binary', minLength: 1, maxLength: 30_000 }), fc.boolean())
-        .map(([at, value, asKey]) => mutate(SEEDS[0], [asKey ? { kind: 'extra', at, key: value.slice(0, 50), value: 1 } : { kind: 'text', at, value }])),
+        .map(([at, value, asKey]) =>
+          mutate(SEEDS[0], [
+            asKey ? { kind: 'extra', at, key: value.slice(0, 50), value: 1 } : { kind: 'text', at, value },
+          ]),
+        ),
       subject: validateAndLoad,
       accepted,
       check: ({ problems }) => {

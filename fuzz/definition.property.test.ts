@@ -25,4 +25,3 @@ fuzzSuite('definition', {
     show: showChanges,
   }),
 });
-

@@ -24,17 +24,28 @@ const file = fc.oneof(
     const whole = taggedFile(p, a);
     return { bytes: whole.slice(0, cut % whole.length), picture: undefined };
   }),
-  fc.tuple(picture, audio, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 8 })).map(([p, a, changes]) => {
-    const bytes = taggedFile(p, a);
-    for (const [at, value] of changes) bytes[at % bytes.length] = value;
-    return { bytes, picture: undefined };
-  }),
-  fc.tuple(picture, fc.constantFrom([0x7f, 0x7f, 0x7f, 0x7f], [0, 0, 0, 0], [0xff, 0xff, 0xff, 0xff])).map(([p, size]) => {
-    const bytes = taggedFile(p, new Uint8Array());
-    bytes.set(size, 6);
-    return { bytes, picture: undefined };
-  }),
-  fc.tuple(fc.boolean(), fc.uint8Array({ maxLength: 2000 })).map(([tagged, rest]) => ({ bytes: Uint8Array.from([...(tagged ? ascii('ID3') : []), ...rest]), picture: undefined })),
+  fc
+    .tuple(
+      picture,
+      audio,
+      fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 8 }),
+    )
+    .map(([p, a, changes]) => {
+      const bytes = taggedFile(p, a);
+      for (const [at, value] of changes) bytes[at % bytes.length] = value;
+      return { bytes, picture: undefined };
+    }),
+  fc
+    .tuple(picture, fc.constantFrom([0x7f, 0x7f, 0x7f, 0x7f], [0, 0, 0, 0], [0xff, 0xff, 0xff, 0xff]))
+    .map(([p, size]) => {
+      const bytes = taggedFile(p, new Uint8Array());
+      bytes.set(size, 6);
+      return { bytes, picture: undefined };
+    }),
+  fc.tuple(fc.boolean(), fc.uint8Array({ maxLength: 2000 })).map(([tagged, rest]) => ({
+    bytes: Uint8Array.from([...(tagged ? ascii('ID3') : []), ...rest]),
+    picture: undefined,
+  })),
 );
 
 const equal = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
@@ -52,7 +63,8 @@ fuzzSuite('id3', {
     expected: ({ picture: p }) => (p ? 'accept' : undefined),
     check: (r, { bytes, picture: p }) => {
       if (p && r.found && !equal(r.found, p)) throw new Error('a good tag gave another picture');
-      if (r.found && (r.found.length === 0 || r.found.length > bytes.length)) throw new Error(`a picture of ${r.found.length} bytes from ${bytes.length}`);
+      if (r.found && (r.found.length === 0 || r.found.length > bytes.length))
+        throw new Error(`a picture of ${r.found.length} bytes from ${bytes.length}`);
       if (r.ms > 2000) throw new Error(`${Math.round(r.ms)} ms for ${bytes.length} bytes`);
     },
   }),

@@ -2,7 +2,13 @@ import fc from 'fast-check';
 import demo from '../demo/definition.json';
 import { loadDefinition } from '../src/app/definition/load';
 import type { CustomPageDescriptor } from '../src/app/definition/model';
-import { APP_LINK_PREFIXES, cleanAddress, decideLink, type LinkDecision, type LinkScreen } from '../src/activities/web/link-rule';
+import {
+  APP_LINK_PREFIXES,
+  cleanAddress,
+  decideLink,
+  type LinkDecision,
+  type LinkScreen,
+} from '../src/activities/web/link-rule';
 import { subPageAsset } from '../src/activities/web/sub-page';
 import { fuzzSuite, property } from './property';
 import { ODD_CHARACTERS, oddCharacter, textOf } from './arbitraries';
@@ -10,7 +16,8 @@ import { ODD_CHARACTERS, oddCharacter, textOf } from './arbitraries';
 const definition = loadDefinition(demo);
 const descriptors = new Set(definition.activities.map((a) => a.descriptor));
 const routes = definition.activities.map((a) => a.descriptor.route);
-const page = definition.activities.find((a) => a.descriptor.kind === 'web_view_activity')!.descriptor as CustomPageDescriptor;
+const page = definition.activities.find((a) => a.descriptor.kind === 'web_view_activity')!
+  .descriptor as CustomPageDescriptor;
 const OWN = 'http://127.0.0.1:4173/app/';
 const PAGE_URL = `${OWN}${page.pageFile}`;
 
@@ -18,16 +25,61 @@ const PAGE_URL = `${OWN}${page.pageFile}`;
 const OUTSIDE = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
 
 const segment = fc.oneof(
-  fc.constantFrom(...routes.map((r) => r.slice(1)), 'About', 'dashboard_0000000000_0000000000', '', '..', '.', '%2e%2e', 'index.html', 'page2.html'),
+  fc.constantFrom(
+    ...routes.map((r) => r.slice(1)),
+    'About',
+    'dashboard_0000000000_0000000000',
+    '',
+    '..',
+    '.',
+    '%2e%2e',
+    'index.html',
+    'page2.html',
+  ),
   textOf(fc.constantFrom('a', 'b', '_', '-', '.', '1'), 6),
 );
 const scheme = fc.constantFrom(
-  ...APP_LINK_PREFIXES, 'TOLVEXAV3://', 'tolvexaV3:/', 'tolvexaV3:', 'http://', 'https://', 'HTTPS://', 'http:', 'https:///', 'httpx://', 'mailto:', 'MAILTO:', 'tel:', 'sms:',
-  'market://', 'market:', 'javascript:', 'JavaScript:', 'data:text/html,', 'file:///', 'blob:', 'about:', 'intent://', 'capacitor://localhost/', 'ftp://', OWN, '//', '/', '../', '',
+  ...APP_LINK_PREFIXES,
+  'TOLVEXAV3://',
+  'tolvexaV3:/',
+  'tolvexaV3:',
+  'http://',
+  'https://',
+  'HTTPS://',
+  'http:',
+  'https:///',
+  'httpx://',
+  'mailto:',
+  'MAILTO:',
+  'tel:',
+  'sms:',
+  'market://',
+  'market:',
+  'javascript:',
+  'JavaScript:',
+  'data:text/html,',
+  'file:///',
+  'blob:',
+  'about:',
+  'intent://',
+  'capacitor://localhost/',
+  'ftp://',
+  OWN,
+  '//',
+  '/',
+  '../',
+  '',
 );
 /** What a page may ask for: a scheme, segments and a query, with blanks and controls where the URL parser drops them. */
 const linkText = fc
-  .tuple(fc.constantFrom('', ' ', '\t', '\u0000', '\n '), scheme, fc.array(segment, { maxLength: 4 }), fc.constantFrom('', '?q=https://x', '#top', '?a=%00'), fc.array(fc.tuple(fc.nat(40), oddCharacter), { maxLength: 2 }), fc.constantFrom('', ' ', '\r\n'))
+  .tuple(
+    fc.constantFrom('', ' ', '\t', '\u0000', '\n '),
+    scheme,
+    fc.array(segment, { maxLength: 4 }),
+    fc.constantFrom('', '?q=https://x', '#top', '?a=%00'),
+    fc.array(fc.tuple(fc.nat(40), oddCharacter), { maxLength: 2 }),
+    fc.constantFrom('', ' ', '\r\n'),
+  )
   .map(([lead, s, segments, tail, inserts, trail]) => {
     let text = s + segments.join('/') + tail;
     for (const [at, c] of inserts) text = text.slice(0, at) + c + text.slice(at);
@@ -63,7 +115,16 @@ const isAppLink = (address: string) => APP_LINK_PREFIXES.some((p) => address.sta
 const fileSegment = fc.stringMatching(/^[a-z0-9_-]{1,12}(\.html?)?$/).filter((s) => s !== '.' && s !== '..');
 const subPath = fc.oneof(
   fc.array(fileSegment, { minLength: 1, maxLength: 4 }).map((s) => ({ text: `/${s.join('/')}`, wellFormed: true })),
-  fc.array(fc.oneof(fileSegment, fc.constantFrom(...ODD_CHARACTERS), fc.constantFrom('..', '.', '%2e%2e', '%2E.', '%2f', '%5c', '\\', '', '%', '%zz', '//x', '?', '#')), { maxLength: 6 }).map((s) => ({ text: `/${s.join('')}`, wellFormed: false })),
+  fc
+    .array(
+      fc.oneof(
+        fileSegment,
+        fc.constantFrom(...ODD_CHARACTERS),
+        fc.constantFrom('..', '.', '%2e%2e', '%2E.', '%2f', '%5c', '\\', '', '%', '%zz', '//x', '?', '#'),
+      ),
+      { maxLength: 6 },
+    )
+    .map((s) => ({ text: `/${s.join('')}`, wellFormed: false })),
   fc.string({ unit: 'binary', maxLength: 30 }).map((text) => ({ text, wellFormed: false })),
 );
 
@@ -78,10 +139,17 @@ fuzzSuite('links', {
       if (action && decision !== 'cancel') fail('started an action and let the page load the address too');
       if (!action) return;
       if (action[0] === 'activity') {
-        if (!isAppLink(address) || !descriptors.has(action[1] as never)) fail('opened an activity not named by an app link');
+        if (!isAppLink(address) || !descriptors.has(action[1] as never))
+          fail('opened an activity not named by an app link');
       } else if (action[0] === 'subPage') {
         const target = action[3] as CustomPageDescriptor;
-        if (!isAppLink(address) || !descriptors.has(target) || target.kind !== 'web_view_activity' || target.route !== action[1]) fail('opened a sub-page of no custom page');
+        if (
+          !isAppLink(address) ||
+          !descriptors.has(target) ||
+          target.kind !== 'web_view_activity' ||
+          target.route !== action[1]
+        )
+          fail('opened a sub-page of no custom page');
       } else {
         const outside = action[1];
         if (isAppLink(address)) fail('sent an app link outside');
@@ -106,7 +174,8 @@ fuzzSuite('links', {
       if (!path.startsWith(`/${folder}`)) fail(`${asset} resolves to ${path}`);
       for (const s of path.slice(folder.length + 1).split('/')) {
         const decoded = decodeURIComponent(s);
-        if (decoded === '' || decoded === '.' || decoded === '..' || /[/\\]/.test(decoded)) fail(`${asset} has the segment ${JSON.stringify(decoded)}`);
+        if (decoded === '' || decoded === '.' || decoded === '..' || /[/\\]/.test(decoded))
+          fail(`${asset} has the segment ${JSON.stringify(decoded)}`);
       }
     },
   }),

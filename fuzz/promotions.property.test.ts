@@ -16,13 +16,36 @@ type Kind = 'text' | 'number' | 'colour' | 'boolean' | 'location' | 'type' | 'li
 /** Every key a configuration must have, by its form. */
 const KEYS: Record<'banner' | 'icon', Record<string, Kind>> = {
   banner: {
-    type: 'type', isEnabled: 'boolean', activityPaths: 'list', title: 'text', text: 'text', buttonText: 'text', url: 'text',
-    titleColor: 'colour', textColor: 'colour', themeColor: 'colour', buttonColor: 'colour', buttonTextColor: 'colour',
-    titleFonts: 'text', textFonts: 'text', titleSize: 'number', textSize: 'number',
+    type: 'type',
+    isEnabled: 'boolean',
+    activityPaths: 'list',
+    title: 'text',
+    text: 'text',
+    buttonText: 'text',
+    url: 'text',
+    titleColor: 'colour',
+    textColor: 'colour',
+    themeColor: 'colour',
+    buttonColor: 'colour',
+    buttonTextColor: 'colour',
+    titleFonts: 'text',
+    textFonts: 'text',
+    titleSize: 'number',
+    textSize: 'number',
   },
   icon: {
-    type: 'type', isEnabled: 'boolean', activityPaths: 'list', title: 'text', url: 'text', imageUrl: 'text', location: 'location',
-    titleColor: 'colour', iconColor: 'colour', themeColor: 'colour', titleFonts: 'text', titleSize: 'number',
+    type: 'type',
+    isEnabled: 'boolean',
+    activityPaths: 'list',
+    title: 'text',
+    url: 'text',
+    imageUrl: 'text',
+    location: 'location',
+    titleColor: 'colour',
+    iconColor: 'colour',
+    themeColor: 'colour',
+    titleFonts: 'text',
+    titleSize: 'number',
   },
 };
 
@@ -41,11 +64,19 @@ const readable = (kind: Kind, value: unknown): boolean => {
     case 'type':
       return value === 'banner' || value === 'icon';
     case 'colour':
-      return typeof value === 'string' && /^(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(value.split('#').join(''));
+      return (
+        typeof value === 'string' &&
+        /^(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(value.split('#').join(''))
+      );
   }
 };
 
-const valueFor = fc.oneof(jsonValue, edgeNumber, oddText, fc.constantFrom('left', 'right', 'LEFT', 'banner', 'icon', '#FFF', '12345', 'GGGGGG', true, null, []));
+const valueFor = fc.oneof(
+  jsonValue,
+  edgeNumber,
+  oddText,
+  fc.constantFrom('left', 'right', 'LEFT', 'banner', 'icon', '#FFF', '12345', 'GGGGGG', true, null, []),
+);
 /** A sample configuration with a few keys changed, dropped or added. */
 const config = fc
   .tuple(
@@ -54,13 +85,19 @@ const config = fc
       fc.oneof(
         fc.record({ op: fc.constant('set' as const), at: fc.nat(), value: valueFor }),
         fc.record({ op: fc.constant('drop' as const), at: fc.nat() }),
-        fc.record({ op: fc.constant('add' as const), key: fc.oneof(fc.constantFrom(...PROTOTYPE_KEYS), oddText), value: valueFor }),
+        fc.record({
+          op: fc.constant('add' as const),
+          key: fc.oneof(fc.constantFrom(...PROTOTYPE_KEYS), oddText),
+          value: valueFor,
+        }),
       ),
       { maxLength: 3 },
     ),
   )
   .map(([isBanner, changes]) => {
-    const json: Json = JSON.parse(JSON.stringify(isBanner ? sampleBanner(DEFAULT_RESPONDER_SETTINGS) : sampleIcon(DEFAULT_RESPONDER_SETTINGS)));
+    const json: Json = JSON.parse(
+      JSON.stringify(isBanner ? sampleBanner(DEFAULT_RESPONDER_SETTINGS) : sampleIcon(DEFAULT_RESPONDER_SETTINGS)),
+    );
     for (const change of changes) {
       const keys = Object.keys(json);
       if (change.op === 'add') setOwn(json, change.key, change.value);
@@ -78,7 +115,26 @@ function wellFormed(json: Json): boolean {
 
 const own = 'https://localhost/';
 const address = fc
-  .tuple(fc.constantFrom('https://', 'http://', 'HTTPS://', 'https://user:pw@', 'javascript:', 'data:text/html,', 'file:///', 'blob:https://x/', '//', '/', own, 'about:', 'tolvexaV3://', ''), fc.constantFrom('promotions.example.com/p', 'localhost/', 'localhost:8443/', 'x/../y', 'alert(1)', ''), oddText)
+  .tuple(
+    fc.constantFrom(
+      'https://',
+      'http://',
+      'HTTPS://',
+      'https://user:pw@',
+      'javascript:',
+      'data:text/html,',
+      'file:///',
+      'blob:https://x/',
+      '//',
+      '/',
+      own,
+      'about:',
+      'tolvexaV3://',
+      '',
+    ),
+    fc.constantFrom('promotions.example.com/p', 'localhost/', 'localhost:8443/', 'x/../y', 'alert(1)', ''),
+    oddText,
+  )
   .map(([scheme, rest, odd]) => scheme + rest + odd.slice(0, 8));
 
 fuzzSuite('promotions', {
@@ -100,7 +156,8 @@ fuzzSuite('promotions', {
       for (const [key, kind] of Object.entries(KEYS[c.type])) {
         if (kind === 'type' || kind === 'boolean' || kind === 'list') continue;
         const expected = kind === 'colour' ? parseColor(json[key] as string) : json[key];
-        if (content[key] !== expected) fail(`"${key}" read as ${String(content[key])}, given ${JSON.stringify(json[key])}`);
+        if (content[key] !== expected)
+          fail(`"${key}" read as ${String(content[key])}, given ${JSON.stringify(json[key])}`);
       }
       const extra = Object.keys(content).filter((k) => !Object.hasOwn(KEYS[c.type], k));
       if (extra.length > 0) fail(`took the keys ${extra.join(', ')} in`);
@@ -115,13 +172,33 @@ fuzzSuite('promotions', {
       if (opened === undefined) return;
       const url = new URL(opened);
       const isOwn = url.origin === new URL(own).origin;
-      if (isOwn ? !allowOwn : url.protocol !== 'https:' || url.username !== '' || url.password !== '') fail(`opens ${opened}`);
+      if (isOwn ? !allowOwn : url.protocol !== 'https:' || url.username !== '' || url.password !== '')
+        fail(`opens ${opened}`);
     },
   }),
   'only the page’s "closeWebView" closes the dialog': property({
-    input: fc.oneof(fc.constantFrom('closeWebView', { handler: 'closeWebView' }, { handler: 'closeWebview' }, 'closewebview', ['closeWebView'], Object.create({ handler: 'closeWebView' })), jsonValue, fc.record({ handler: fc.oneof(fc.constant('closeWebView'), oddText) })),
+    input: fc.oneof(
+      fc.constantFrom(
+        'closeWebView',
+        { handler: 'closeWebView' },
+        { handler: 'closeWebview' },
+        'closewebview',
+        ['closeWebView'],
+        Object.create({ handler: 'closeWebView' }),
+      ),
+      jsonValue,
+      fc.record({ handler: fc.oneof(fc.constant('closeWebView'), oddText) }),
+    ),
     subject: isCloseWebView,
     accepted: (closes) => closes,
-    expected: (data) => (data === 'closeWebView' || (typeof data === 'object' && data !== null && !Array.isArray(data) && Object.hasOwn(data, 'handler') && (data as Json)['handler'] === 'closeWebView') ? 'accept' : 'reject'),
+    expected: (data) =>
+      data === 'closeWebView' ||
+      (typeof data === 'object' &&
+        data !== null &&
+        !Array.isArray(data) &&
+        Object.hasOwn(data, 'handler') &&
+        (data as Json)['handler'] === 'closeWebView')
+        ? 'accept'
+        : 'reject',
   }),
 });

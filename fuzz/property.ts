@@ -76,9 +76,25 @@ export function describeFigures(f: Figures): string {
  * it, and records it in `failure`. Counting stops at the fault, so shrinking
  * does not add to the figures. A subject that answers with a promise is awaited.
  */
-export async function runProperty<T, R>(suite: string, name: string, p: Property<T, R>, budgetMs = 0): Promise<Figures> {
+export async function runProperty<T, R>(
+  suite: string,
+  name: string,
+  p: Property<T, R>,
+  budgetMs = 0,
+): Promise<Figures> {
   const seed = replaySeed ?? (Date.now() ^ (Math.random() * 0x100000000)) | 0;
-  const figures: Figures = { suite, property: name, tried: 0, accepted: 0, wronglyAccepted: 0, wronglyRefused: 0, crashes: 0, violations: 0, ms: 0, seed };
+  const figures: Figures = {
+    suite,
+    property: name,
+    tried: 0,
+    accepted: 0,
+    wronglyAccepted: 0,
+    wronglyRefused: 0,
+    crashes: 0,
+    violations: 0,
+    ms: 0,
+    seed,
+  };
   let counting = true;
   const count = (key: 'crashes' | 'violations' | 'wronglyAccepted' | 'wronglyRefused') => {
     if (counting) figures[key]++;
@@ -86,7 +102,10 @@ export async function runProperty<T, R>(suite: string, name: string, p: Property
   };
   const crash = (error: unknown) => {
     count('crashes');
-    return new Crash(`the subject threw ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`, { cause: error });
+    return new Crash(
+      `the subject threw ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+      { cause: error },
+    );
   };
   const judge = (input: T, result: R) => {
     // Without an answer that accepts or refuses, only crashes and invariants count.
@@ -110,7 +129,13 @@ export async function runProperty<T, R>(suite: string, name: string, p: Property
   };
   const parameters: fc.Parameters<[T]> =
     budgetMs > 0
-      ? { seed, path: replayPath, numRuns: Number.MAX_SAFE_INTEGER, interruptAfterTimeLimit: budgetMs, markInterruptAsFailure: false }
+      ? {
+          seed,
+          path: replayPath,
+          numRuns: Number.MAX_SAFE_INTEGER,
+          interruptAfterTimeLimit: budgetMs,
+          markInterruptAsFailure: false,
+        }
       : { seed, path: replayPath, numRuns: Math.max(DEFAULT_RUNS, p.runs ?? 0) };
   const started = performance.now();
   const details = p.async
@@ -164,7 +189,19 @@ export function fuzzSuite(suite: string, properties: Record<string, Property<nev
     const p = properties[name]!;
     if (p.skip) {
       it.skip(`${name} (${p.skip})`, () => {});
-      all.push({ suite, property: name, tried: 0, accepted: 0, wronglyAccepted: 0, wronglyRefused: 0, crashes: 0, violations: 0, ms: 0, seed: 0, skipped: p.skip });
+      all.push({
+        suite,
+        property: name,
+        tried: 0,
+        accepted: 0,
+        wronglyAccepted: 0,
+        wronglyRefused: 0,
+        crashes: 0,
+        violations: 0,
+        ms: 0,
+        seed: 0,
+        skipped: p.skip,
+      });
       continue;
     }
     it(name, { timeout: share > 0 ? share + 60_000 : 120_000 }, async () => {

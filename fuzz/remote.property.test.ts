@@ -22,7 +22,12 @@ interface Settings {
 const count = fc.oneof(fc.nat(), fc.constantFrom(0, 120000, Number.MAX_SAFE_INTEGER));
 /** Answers as the service may send them: right, nearly right, or anything. */
 const answerBody = fc.oneof(
-  fc.record({ isEnabled: fc.boolean(), interstitialDelay: count, splashDelayMin: count, splashDelayMax: count }, { requiredKeys: [] }).map((a) => JSON.stringify(a)),
+  fc
+    .record(
+      { isEnabled: fc.boolean(), interstitialDelay: count, splashDelayMin: count, splashDelayMax: count },
+      { requiredKeys: [] },
+    )
+    .map((a) => JSON.stringify(a)),
   fc
     .record(
       {
@@ -37,7 +42,16 @@ const answerBody = fc.oneof(
     .map((a) => JSON.stringify(a).replace('"extra"', JSON.stringify(PROTOTYPE_KEYS[0]))),
   jsonValue.map((v) => JSON.stringify(v) ?? ''),
   oddText,
-  fc.constantFrom('', 'null', '[]', '{', '<html><body>500 Internal Server Error</body></html>', '{"isEnabled": false}garbage', '\ufeff{"isEnabled": false}', '{"isEnabled":false,"isEnabled":true}'),
+  fc.constantFrom(
+    '',
+    'null',
+    '[]',
+    '{',
+    '<html><body>500 Internal Server Error</body></html>',
+    '{"isEnabled": false}garbage',
+    '\ufeff{"isEnabled": false}',
+    '{"isEnabled":false,"isEnabled":true}',
+  ),
 );
 
 /** The rule: keys in order, each of its type; the first bad one stops the rest, what came before stays. */
@@ -88,9 +102,17 @@ async function applyAnswers([first, second]: [string, string]) {
   });
   service.splashDelays.listen((d) => splash.push(d));
   await new Promise((resolve) => setImmediate(resolve));
-  const afterFirst: Settings = { adsEnabled: service.adsEnabled, minimumIntervalMs: manager.minimumIntervalMs, splash: [...splash] };
+  const afterFirst: Settings = {
+    adsEnabled: service.adsEnabled,
+    minimumIntervalMs: manager.minimumIntervalMs,
+    splash: [...splash],
+  };
   await service.ping();
-  const afterSecond: Settings = { adsEnabled: service.adsEnabled, minimumIntervalMs: manager.minimumIntervalMs, splash: [...splash] };
+  const afterSecond: Settings = {
+    adsEnabled: service.adsEnabled,
+    minimumIntervalMs: manager.minimumIntervalMs,
+    splash: [...splash],
+  };
   const pending = service.followUpPending;
   pause();
   return { afterFirst, afterSecond, pending, log };
@@ -100,29 +122,57 @@ async function applyAnswers([first, second]: [string, string]) {
 
 const definition = loadDefinition(demo);
 const routes = definition.activities.map((a) => a.descriptor.route.slice(1));
-const linkish = fc.tuple(fc.constantFrom(...APP_LINK_PREFIXES, 'TOLVEXAV3://', 'https://', 'http://', 'HTTPS://', 'javascript:', 'market://', 'tel:', 'intent://', ''), fc.oneof(fc.constantFrom(...routes), oddText), fc.constantFrom('', '/', '/x.html', '://more', '?q=1')).map((p) => p.join(''));
+const linkish = fc
+  .tuple(
+    fc.constantFrom(
+      ...APP_LINK_PREFIXES,
+      'TOLVEXAV3://',
+      'https://',
+      'http://',
+      'HTTPS://',
+      'javascript:',
+      'market://',
+      'tel:',
+      'intent://',
+      '',
+    ),
+    fc.oneof(fc.constantFrom(...routes), oddText),
+    fc.constantFrom('', '/', '/x.html', '://more', '?q=1'),
+  )
+  .map((p) => p.join(''));
 const payloadValue = fc.oneof(linkish, jsonValue, fc.constant(undefined));
 const opened = fc.record({
   launchUrl: payloadValue,
-  additionalData: fc.oneof(fc.record({ path: payloadValue }, { requiredKeys: [] }), jsonValue, fc.constant(Object.create({ path: 'tolvexav3://about' }))),
+  additionalData: fc.oneof(
+    fc.record({ path: payloadValue }, { requiredKeys: [] }),
+    jsonValue,
+    fc.constant(Object.create({ path: 'tolvexav3://about' })),
+  ),
 });
 
 fuzzSuite('remote', {
-  'ad settings: every answer leaves the previous values or the rule’s new ones, one follow-up pending, a line in the log when refused': property({
-    input: fc.tuple(answerBody, answerBody),
-    async: true,
-    subject: applyAnswers,
-    accepted: (r) => JSON.stringify(r.afterSecond) !== JSON.stringify(r.afterFirst),
-    check: (r, [first, second]) => {
-      const defaults: Settings = { adsEnabled: true, minimumIntervalMs: 120000, splash: [] };
-      const expectedFirst = model(defaults, first);
-      if (JSON.stringify(r.afterFirst) !== JSON.stringify(expectedFirst)) fail(`after the first answer ${JSON.stringify(r.afterFirst)}, the rule says ${JSON.stringify(expectedFirst)}`);
-      const expectedSecond = model(expectedFirst, second);
-      if (JSON.stringify(r.afterSecond) !== JSON.stringify(expectedSecond)) fail(`after the second answer ${JSON.stringify(r.afterSecond)}, the rule says ${JSON.stringify(expectedSecond)}`);
-      if (!r.pending) fail('no follow-up request pending');
-      if (r.log.length < 2) fail('the requests left no line in the debug log');
-    },
-  }),
+  'ad settings: every answer leaves the previous values or the rule’s new ones, one follow-up pending, a line in the log when refused':
+    property({
+      input: fc.tuple(answerBody, answerBody),
+      async: true,
+      subject: applyAnswers,
+      accepted: (r) => JSON.stringify(r.afterSecond) !== JSON.stringify(r.afterFirst),
+      check: (r, [first, second]) => {
+        const defaults: Settings = { adsEnabled: true, minimumIntervalMs: 120000, splash: [] };
+        const expectedFirst = model(defaults, first);
+        if (JSON.stringify(r.afterFirst) !== JSON.stringify(expectedFirst))
+          fail(
+            `after the first answer ${JSON.stringify(r.afterFirst)}, the rule says ${JSON.stringify(expectedFirst)}`,
+          );
+        const expectedSecond = model(expectedFirst, second);
+        if (JSON.stringify(r.afterSecond) !== JSON.stringify(expectedSecond))
+          fail(
+            `after the second answer ${JSON.stringify(r.afterSecond)}, the rule says ${JSON.stringify(expectedSecond)}`,
+          );
+        if (!r.pending) fail('no follow-up request pending');
+        if (r.log.length < 2) fail('the requests left no line in the debug log');
+      },
+    }),
   'push: a tap leads only to a web address or to one of the definition’s activities': property({
     input: opened,
     subject: (o: { launchUrl: unknown; additionalData: unknown }) => pushTarget(o, definition.activities),
@@ -136,7 +186,8 @@ fuzzSuite('remote', {
         if (url.protocol !== 'https:' && url.protocol !== 'http:') fail(`opens ${url.protocol}`);
       } else {
         if (typeof o.launchUrl === 'string') fail('an activity despite a launch address');
-        if (!definition.activities.some((a) => a.descriptor === target.descriptor)) fail('an activity outside the definition');
+        if (!definition.activities.some((a) => a.descriptor === target.descriptor))
+          fail('an activity outside the definition');
       }
     },
   }),

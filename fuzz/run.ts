@@ -31,5 +31,7 @@ const figures: Figures[] = readdirSync(RESULTS_DIR, { withFileTypes: true })
 console.log('\nFigures of the property tests');
 for (const f of figures) console.log(`  ${describeFigures(f)}`);
 const sum = (key: 'tried' | 'wronglyAccepted' | 'crashes') => figures.reduce((n, f) => n + f[key], 0);
-console.log(`  total: ${sum('tried')} inputs tried, ${sum('wronglyAccepted')} wrongly accepted, ${sum('crashes')} crashes`);
+console.log(
+  `  total: ${sum('tried')} inputs tried, ${sum('wronglyAccepted')} wrongly accepted, ${sum('crashes')} crashes`,
+);
 process.exit(run.status ?? 1);

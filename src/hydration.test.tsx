@@ -35,7 +35,9 @@ const screens = eagerScreens({
 async function clientFirstRender(json: unknown, query: string): Promise<string> {
   document.body.innerHTML = '<div id="app"></div>';
   const [services, monetisation] = await new Promise<[AppServices, Monetisation]>((resolve) => {
-    void start(appDefinitionSchema.parse(json), createSimulatedPlatform(parseDeviceProfile(query)), { attachShell: (s, _container, m) => resolve([s, m]) });
+    void start(appDefinitionSchema.parse(json), createSimulatedPlatform(parseDeviceProfile(query)), {
+      attachShell: (s, _container, m) => resolve([s, m]),
+    });
   });
   const shell = createShell(services, { screens, slots: appSlots(monetisation) });
   shell.navigator.pushNamed(services.definition.startRoute);

@@ -7,5 +7,9 @@ import { start } from './root/entry';
 import { appSlots, screenLoaders } from './root/screens';
 
 void start(definition, selectPlatform(), {
-  attachShell: (services, container, monetisation) => attachShell(services, container, { screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }), slots: appSlots(monetisation) }),
+  attachShell: (services, container, monetisation) =>
+    attachShell(services, container, {
+      screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }),
+      slots: appSlots(monetisation),
+    }),
 });

@@ -19,7 +19,10 @@ describe('renderStartScreen', () => {
     const [start, ...others] = demoJson.activities;
     const definition = definitionWith({
       theme: { textStyles: { bodyMedium: { fontFamily: 'Lato' } } },
-      activities: [{ ...start!, descriptor: { ...start!.descriptor, theme: { appBarStyle: { backgroundColor: '#0B3C5D' } } } }, ...others],
+      activities: [
+        { ...start!, descriptor: { ...start!.descriptor, theme: { appBarStyle: { backgroundColor: '#0B3C5D' } } } },
+        ...others,
+      ],
     });
     const { html, head } = renderStartScreen(definition);
     expect(html).toMatch(/<div [^>]*class="activity-screen app-theme-1"/);
@@ -28,7 +31,9 @@ describe('renderStartScreen', () => {
   });
 
   it('draws a start activity of another kind with its own screen label, without app bar when it has none', () => {
-    const { html } = renderStartScreen(definitionOf({ kind: 'about_activity', route: '/about', title: 'About us', showAppBar: false }));
+    const { html } = renderStartScreen(
+      definitionOf({ kind: 'about_activity', route: '/about', title: 'About us', showAppBar: false }),
+    );
     expect(html).toContain('aria-label="About page"');
     expect(html).not.toContain('About us');
     expect(html).toContain('class="activity-safe-area"');
@@ -51,16 +56,22 @@ describe('renderStartScreen', () => {
   });
 
   it('gives the definition’s texts their own direction and no language, the kit’s labels none of their own', () => {
-    const { html } = renderStartScreen(definitionOf({ navigationButton: 'drawer', showTitle: true, title: 'News, 06:00 to 09:00.' }));
+    const { html } = renderStartScreen(
+      definitionOf({ navigationButton: 'drawer', showTitle: true, title: 'News, 06:00 to 09:00.' }),
+    );
     // An empty `lang` is written bare.
     expect(html).toContain('<h1 dir="auto" lang>News, 06:00 to 09:00.</h1>');
-    expect(html).toMatch(/<div(?=[^>]* dir="auto")(?=[^>]* lang[ >])(?=[^>]* class="drawer-header-title)[^>]*>Menu<\/div>/);
+    expect(html).toMatch(
+      /<div(?=[^>]* dir="auto")(?=[^>]* lang[ >])(?=[^>]* class="drawer-header-title)[^>]*>Menu<\/div>/,
+    );
     expect(html).toMatch(/<button(?=[^>]* aria-label="Open navigation menu")(?![^>]* dir=)(?![^>]* lang=)[^>]*>/);
   });
 
   it("shows the shop's header control in place of the title when the shop asks for it", () => {
     // The demo's second dashboard has an app bar with a title.
-    const { html } = renderStartScreen(definitionWith({ ecommerceConfig: { headerControl: true }, startRoute: '/dashboard_1766200100_b2c3d4e5f6' }));
+    const { html } = renderStartScreen(
+      definitionWith({ ecommerceConfig: { headerControl: true }, startRoute: '/dashboard_1766200100_b2c3d4e5f6' }),
+    );
     expect(html).toContain('class="ecommerce-header"');
     expect(html).not.toContain('Programmes</h1>');
   });

@@ -43,7 +43,10 @@ export function renderStartScreen(definition: AppDefinition): StaticScreen {
 export function renderScreen(definition: AppDefinition, route: string): StaticScreen {
   // Nothing runs on the prerendered screen (taps are recorded and replayed by the shell): its ports do nothing.
   const platform = inertPlatform();
-  const shell = createShell(createApp(definition, platform, new SdkCrashReports(platform.crashSdk)), { screens, slots: shellSlots });
+  const shell = createShell(createApp(definition, platform, new SdkCrashReports(platform.crashSdk)), {
+    screens,
+    slots: shellSlots,
+  });
   shell.navigator.pushNamed(route);
   // The themes the screen is drawn in come with it, so that it paints in them before any script runs.
   const descriptor = findActivity(definition, route)?.descriptor;

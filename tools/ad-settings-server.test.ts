@@ -36,7 +36,11 @@ describe('ad-settings server', () => {
 
   const cases: [string, string, unknown][] = [
     ['its own answer', '', { status: 200, body: DEFAULT_AD_SETTINGS }],
-    ['the given JSON', `?adjson=${encodeURIComponent('{"isEnabled":false,"note":"ü"}')}`, { status: 200, body: '{"isEnabled":false,"note":"ü"}' }],
+    [
+      'the given JSON',
+      `?adjson=${encodeURIComponent('{"isEnabled":false,"note":"ü"}')}`,
+      { status: 200, body: '{"isEnabled":false,"note":"ü"}' },
+    ],
     ['an error status', '?adsettings=status:503', { status: 503, body: 'Service unavailable' }],
     ['garbage', '?adsettings=garbage', { status: 200, body: '<html><body>Not JSON {' }],
     ['a slow body', '?adsettings=slow:50', { status: 200, body: DEFAULT_AD_SETTINGS }],
@@ -53,6 +57,9 @@ describe('ad-settings server', () => {
   it('lists the requests it received', async () => {
     await ask('?adsettings=garbage');
     const received = (await (await fetch(`${server.url}__ad-settings/received`)).json()) as ReceivedRequest[];
-    expect(received.at(-1)).toMatchObject({ path: '/ads.example.com/v3/ping/?_v=3&a=key&l=1&f=0&_cb=1', answer: 'garbage' });
+    expect(received.at(-1)).toMatchObject({
+      path: '/ads.example.com/v3/ping/?_v=3&a=key&l=1&f=0&_cb=1',
+      answer: 'garbage',
+    });
   });
 });

@@ -10,7 +10,16 @@ describe('buildApp', () => {
     ['a schema problem', (d: typeof demo) => ({ ...d, startRoute: 'home' }), '$.startRoute: a route starts with "/"'],
     [
       'a picture that is not among the assets',
-      (d: typeof demo) => ({ ...d, activities: [{ ...d.activities[0]!, descriptor: { ...d.activities[0]!.descriptor, backgroundImage: 'downloaded_assets/x.png' } }, ...d.activities.slice(1)] }),
+      (d: typeof demo) => ({
+        ...d,
+        activities: [
+          {
+            ...d.activities[0]!,
+            descriptor: { ...d.activities[0]!.descriptor, backgroundImage: 'downloaded_assets/x.png' },
+          },
+          ...d.activities.slice(1),
+        ],
+      }),
       '$.activities[0].descriptor.backgroundImage: the file "downloaded_assets/x.png" is not among the app\'s assets',
     ],
   ])('refuses a definition with %s and writes nothing', async (_name, change, line) => {
@@ -30,7 +39,8 @@ describe('buildApp', () => {
 });
 
 describe('injectStartScreen', () => {
-  const page = '<html><head><title>T</title></head><body><div id="app"></div><script src="./a.js"></script></body></html>';
+  const page =
+    '<html><head><title>T</title></head><body><div id="app"></div><script src="./a.js"></script></body></html>';
 
   it('fills the app element and the head, keeping "$" sequences as written', () => {
     expect(injectStartScreen(page, { html: '<main>$& $1</main>', head: '<style>a{}</style>' })).toBe(

@@ -46,7 +46,9 @@ export class DefinitionProblems extends ToolError {
     file: string,
     readonly problems: readonly Problem[],
   ) {
-    super(`The definition ${file} has problems; nothing was built:\n${problems.map((p) => `  ${formatProblem(p)}`).join('\n')}`);
+    super(
+      `The definition ${file} has problems; nothing was built:\n${problems.map((p) => `  ${formatProblem(p)}`).join('\n')}`,
+    );
   }
 }
 
@@ -106,8 +108,17 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
 export function checkPagesOrigin(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   const url = URL.canParse(value) ? new URL(value) : undefined;
-  if (!url || !/^https?:$/.test(url.protocol) || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    throw new ToolError(`--pages-origin must be an http or https address of a folder, like https://pages.example.com/app/, not "${value}"`);
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    throw new ToolError(
+      `--pages-origin must be an http or https address of a folder, like https://pages.example.com/app/, not "${value}"`,
+    );
   }
   return url.pathname.endsWith('/') ? url.href : `${url.href}/`;
 }
@@ -115,7 +126,8 @@ export function checkPagesOrigin(value: string | undefined): string | undefined 
 function bundledModules(output: Awaited<ReturnType<typeof build>>): string[] {
   const outputs = Array.isArray(output) ? output : 'output' in output ? [output] : [];
   const ids = new Set<string>();
-  for (const { output: files } of outputs) for (const file of files) if (file.type === 'chunk') for (const id of file.moduleIds) ids.add(id);
+  for (const { output: files } of outputs)
+    for (const file of files) if (file.type === 'chunk') for (const id of file.moduleIds) ids.add(id);
   return [...ids].sort();
 }
 
@@ -152,7 +164,8 @@ async function withPrerenderModule<T>(
 
 function renderer(module: PrerenderModule, name: string): Render {
   const render = module[name];
-  if (typeof render !== 'function') throw new ToolError(`Cannot prerender: ${PRERENDER_MODULE} does not export a function ${name}`);
+  if (typeof render !== 'function')
+    throw new ToolError(`Cannot prerender: ${PRERENDER_MODULE} does not export a function ${name}`);
   return render as Render;
 }
 
@@ -164,7 +177,11 @@ function checkMarkup(result: unknown, name: string): StartScreen {
   return { html, head };
 }
 
-function prerender(config: ReturnType<typeof appConfig>, json: unknown, logLevel: BuildOptions['logLevel']): Promise<StartScreen> {
+function prerender(
+  config: ReturnType<typeof appConfig>,
+  json: unknown,
+  logLevel: BuildOptions['logLevel'],
+): Promise<StartScreen> {
   return withPrerenderModule(config, logLevel, (module, loadDefinition) =>
     checkMarkup(renderer(module, 'renderStartScreen')(loadDefinition(json)), 'renderStartScreen'),
   );
@@ -176,11 +193,13 @@ function prerender(config: ReturnType<typeof appConfig>, json: unknown, logLevel
  */
 export function renderScreens(json: unknown, routes: readonly string[]): Promise<StartScreen[]> {
   const config = appConfig({ definition: json, inspector: false });
-  return withNodeEnv('production', () => withPrerenderModule(config, 'warn', (module, loadDefinition) => {
-    const definition = loadDefinition(json);
-    const render = renderer(module, 'renderScreen');
-    return routes.map((route) => checkMarkup(render(definition, route), 'renderScreen'));
-  }));
+  return withNodeEnv('production', () =>
+    withPrerenderModule(config, 'warn', (module, loadDefinition) => {
+      const definition = loadDefinition(json);
+      const render = renderer(module, 'renderScreen');
+      return routes.map((route) => checkMarkup(render(definition, route), 'renderScreen'));
+    }),
+  );
 }
 
 /** Puts the start screen's markup into the app's root element and its head elements before `</head>`. */

@@ -12,7 +12,8 @@ import { formatProblem } from '../src/app/definition/validate';
 import { buildApp, DEMO } from './build-app';
 import { ToolError } from './definition-file';
 
-const USAGE = 'Usage: npm run build -- [--definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector] [--pages-origin <address>]';
+const USAGE =
+  'Usage: npm run build -- [--definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector] [--pages-origin <address>]';
 
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
@@ -26,7 +27,9 @@ async function main(argv: string[]): Promise<void> {
     },
   });
   const definitionFile = values.definition ?? (process.env['APP_DEFINITION'] || DEMO.definitionFile);
-  const assetsDir = values.assets ?? (definitionFile === DEMO.definitionFile ? DEMO.assetsDir : join(dirname(definitionFile), 'downloaded_assets'));
+  const assetsDir =
+    values.assets ??
+    (definitionFile === DEMO.definitionFile ? DEMO.assetsDir : join(dirname(definitionFile), 'downloaded_assets'));
   if (values.assets === undefined && !existsSync(assetsDir)) {
     throw new ToolError(`No assets folder at ${assetsDir}: give --assets <downloaded_assets folder>.\n${USAGE}`);
   }

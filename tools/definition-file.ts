@@ -14,14 +14,22 @@ export function readDefinitionFile(file: string): unknown {
     text = readFileSync(file, 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    const reason = code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'it is a folder' : code === 'EACCES' ? 'permission denied' : String(error);
+    const reason =
+      code === 'ENOENT'
+        ? 'no such file'
+        : code === 'EISDIR'
+          ? 'it is a folder'
+          : code === 'EACCES'
+            ? 'permission denied'
+            : String(error);
     throw new ToolError(`Cannot read the definition ${file}: ${reason}`);
   }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
     const offset = jsonErrorOffset(text);
-    const where = offset < 0 ? '' : (({ line, column }) => ` at line ${line}, column ${column}`)(lineAndColumn(text, offset));
+    const where =
+      offset < 0 ? '' : (({ line, column }) => ` at line ${line}, column ${column}`)(lineAndColumn(text, offset));
     throw new ToolError(`The definition ${file} is not valid JSON${where}: ${(error as Error).message}`);
   }
 }

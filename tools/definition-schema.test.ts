@@ -11,7 +11,10 @@ describe('the JSON Schema of the definition format', () => {
 
   it('is named by the demo definition', () => {
     expect(resolve(dirname(resolve('demo/definition.json')), demo.$schema)).toBe(SCHEMA_FILE);
-    const schema = JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')) as { required: string[]; additionalProperties: boolean };
+    const schema = JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')) as {
+      required: string[];
+      additionalProperties: boolean;
+    };
     expect(schema.required).toEqual(expect.arrayContaining(['appName', 'activities', 'startRoute']));
     expect(schema.additionalProperties).toBe(false);
   });

@@ -33,7 +33,9 @@ interface Card {
   readonly titleStyle?: { readonly color?: string };
 }
 
-const cards = demo.activities.flatMap((entry) => Object.values(entry.items as Record<string, Card>)).filter((item) => item.type === 'dashboardButton' || item.type === 'linkCard');
+const cards = demo.activities
+  .flatMap((entry) => Object.values(entry.items as Record<string, Card>))
+  .filter((item) => item.type === 'dashboardButton' || item.type === 'linkCard');
 
 describe('the demo’s captions', () => {
   it.each(cards.filter((card) => card.titleStyle?.color !== undefined).map((card) => [card.title, card] as const))(
@@ -41,7 +43,12 @@ describe('the demo’s captions', () => {
     (_, card) => {
       const text = over(parseColor(card.titleStyle!.color)!, [0, 0, 0]);
       const caption = parseColor(card.captionColor ?? '#00000000')!;
-      const behind: Rgb[] = card.image ? [[255, 255, 255], [0, 0, 0]] : [over(parseColor(card.cardColor ?? '#FFFFFF')!, [255, 255, 255])];
+      const behind: Rgb[] = card.image
+        ? [
+            [255, 255, 255],
+            [0, 0, 0],
+          ]
+        : [over(parseColor(card.cardColor ?? '#FFFFFF')!, [255, 255, 255])];
       for (const under of behind) expect(contrast(text, over(caption, under))).toBeGreaterThanOrEqual(4.5);
     },
   );

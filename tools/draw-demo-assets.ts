@@ -37,14 +37,17 @@ export function drawHarbour(width = WIDTH, height = HEIGHT): Uint8Array {
   // Hills behind the harbour.
   for (let x = 0; x < width; x++) {
     const h = 60 * sx + 28 * sx * Math.sin(x / (70 * sx)) + 16 * sx * Math.sin(x / (23 * sx) + 1);
-    for (let y = Math.round(horizon - h); y < horizon; y++) set(x, y, mix([44, 40, 78], [70, 56, 96], (y - horizon + h) / h));
+    for (let y = Math.round(horizon - h); y < horizon; y++)
+      set(x, y, mix([44, 40, 78], [70, 56, 96], (y - horizon + h) / h));
   }
   // Sea: darker further down, with bright lines mirroring the sun.
   for (let y = horizon; y < height; y++) {
     const t = (y - horizon) / (height - horizon);
     const base = mix([64, 84, 140], [12, 26, 58], t);
     for (let x = 0; x < width; x++) {
-      const glint = Math.abs(x - width * 0.68) < (40 + 180 * t) * sx && (y + Math.round(6 * Math.sin(x / 9))) % Math.round(14 + 30 * t) < 3;
+      const glint =
+        Math.abs(x - width * 0.68) < (40 + 180 * t) * sx &&
+        (y + Math.round(6 * Math.sin(x / 9))) % Math.round(14 + 30 * t) < 3;
       set(x, y, glint ? mix(base, [255, 200, 140], 0.7 - 0.5 * t) : base);
     }
   }
@@ -65,7 +68,13 @@ export function drawHarbour(width = WIDTH, height = HEIGHT): Uint8Array {
   for (let y = towerTop - 40 * sx; y < towerTop; y++) {
     for (let x = towerX + 6 * sx; x < towerX + towerW - 6 * sx; x++) set(Math.round(x), Math.round(y), [255, 236, 160]);
   }
-  triangle(set, [towerX - 4 * sx, towerTop - 40 * sx], [towerX + towerW + 4 * sx, towerTop - 40 * sx], [towerX + towerW / 2, towerTop - 90 * sx], [40, 36, 52]);
+  triangle(
+    set,
+    [towerX - 4 * sx, towerTop - 40 * sx],
+    [towerX + towerW + 4 * sx, towerTop - 40 * sx],
+    [towerX + towerW / 2, towerTop - 90 * sx],
+    [40, 36, 52],
+  );
   // Two sailing boats.
   boat(set, width * 0.58, horizon + 120 * sx, 1.0 * sx);
   boat(set, width * 0.84, horizon + 60 * sx, 0.6 * sx);
@@ -79,18 +88,32 @@ function boat(set: (x: number, y: number, c: Rgb) => void, x: number, y: number,
   triangle(set, [x + 4 * s, y - 4 * s], [x + 4 * s, y - 100 * s], [x + 46 * s, y - 4 * s], [226, 214, 200]);
 }
 
-function disc(set: (x: number, y: number, c: Rgb) => void, cx: number, cy: number, r: number, c: Rgb, clipBelow: number) {
+function disc(
+  set: (x: number, y: number, c: Rgb) => void,
+  cx: number,
+  cy: number,
+  r: number,
+  c: Rgb,
+  clipBelow: number,
+) {
   for (let y = Math.floor(cy - r); y <= cy + r && y < clipBelow; y++) {
     for (let x = Math.floor(cx - r); x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) set(x, y, c);
   }
 }
 
-function triangle(set: (x: number, y: number, c: Rgb) => void, a: [number, number], b: [number, number], c: [number, number], colour: Rgb) {
+function triangle(
+  set: (x: number, y: number, c: Rgb) => void,
+  a: [number, number],
+  b: [number, number],
+  c: [number, number],
+  colour: Rgb,
+) {
   const minY = Math.floor(Math.min(a[1], b[1], c[1]));
   const maxY = Math.ceil(Math.max(a[1], b[1], c[1]));
   const minX = Math.floor(Math.min(a[0], b[0], c[0]));
   const maxX = Math.ceil(Math.max(a[0], b[0], c[0]));
-  const edge = (p: [number, number], q: [number, number], x: number, y: number) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
+  const edge = (p: [number, number], q: [number, number], x: number, y: number) =>
+    (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
   const area = edge(a, b, c[0], c[1]);
   for (let y = minY; y <= maxY; y++) {
     for (let x = minX; x <= maxX; x++) {
@@ -104,7 +127,11 @@ function triangle(set: (x: number, y: number, c: Rgb) => void, a: [number, numbe
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
   const u = Math.min(1, Math.max(0, t));
-  return [Math.round(a[0] + (b[0] - a[0]) * u), Math.round(a[1] + (b[1] - a[1]) * u), Math.round(a[2] + (b[2] - a[2]) * u)];
+  return [
+    Math.round(a[0] + (b[0] - a[0]) * u),
+    Math.round(a[1] + (b[1] - a[1]) * u),
+    Math.round(a[2] + (b[2] - a[2]) * u),
+  ];
 }
 
 /** An 8-bit RGB PNG of the pixels. */
@@ -218,7 +245,10 @@ export function drawProgrammes(size: number): Uint8Array {
   const { px, set } = canvas(size, size);
   const s = size / 400;
   for (let y = 0; y < size; y++) {
-    const c = y < 240 * s ? mix([92, 70, 128], [246, 158, 94], y / (240 * s)) : mix([64, 84, 140], [12, 26, 58], (y - 240 * s) / (160 * s));
+    const c =
+      y < 240 * s
+        ? mix([92, 70, 128], [246, 158, 94], y / (240 * s))
+        : mix([64, 84, 140], [12, 26, 58], (y - 240 * s) / (160 * s));
     for (let x = 0; x < size; x++) set(x, y, c);
   }
   disc(set, 280 * s, 230 * s, 50 * s, [255, 214, 140], 240 * s);
@@ -249,11 +279,36 @@ export function drawQuay(width: number, height: number): Uint8Array {
 
 /** Every demo picture: its file under demo/, its size and its drawing. */
 export const DEMO_PICTURES: readonly { file: string; width: number; height: number; draw: () => Uint8Array }[] = [
-  { file: 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', width: WIDTH, height: HEIGHT, draw: () => drawHarbour() },
-  { file: 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/file_1766200300456.png', width: 520, height: 520, draw: () => drawListen(520) },
-  { file: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/file_1766200200789.png', width: 260, height: 260, draw: () => drawNews(260) },
-  { file: 'downloaded_assets/dashboardbutton_1766200100_3c4d5e6f7a/file_1766200100321.png', width: 260, height: 260, draw: () => drawProgrammes(260) },
-  { file: 'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000456.png', width: 780, height: 260, draw: () => drawQuay(780, 260) },
+  {
+    file: 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png',
+    width: WIDTH,
+    height: HEIGHT,
+    draw: () => drawHarbour(),
+  },
+  {
+    file: 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/file_1766200300456.png',
+    width: 520,
+    height: 520,
+    draw: () => drawListen(520),
+  },
+  {
+    file: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/file_1766200200789.png',
+    width: 260,
+    height: 260,
+    draw: () => drawNews(260),
+  },
+  {
+    file: 'downloaded_assets/dashboardbutton_1766200100_3c4d5e6f7a/file_1766200100321.png',
+    width: 260,
+    height: 260,
+    draw: () => drawProgrammes(260),
+  },
+  {
+    file: 'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000456.png',
+    width: 780,
+    height: 260,
+    draw: () => drawQuay(780, 260),
+  },
 ];
 
 if (import.meta.url === `file://${process.argv[1]}`) {

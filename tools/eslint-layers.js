@@ -50,7 +50,12 @@ function isIndex(pathInSrc) {
 export function violation(from, to, typeOnly) {
   // A port owns its types: it speaks only of its own folder's and other ports' shapes.
   const port = /^platform\/([^/]+)\/port$/.exec(from.replace(/\.tsx?$/, ''));
-  if (port && to.startsWith('platform/') && !to.startsWith(`platform/${port[1]}/`) && !/^platform\/[^/]+\/port$/.test(to)) {
+  if (
+    port &&
+    to.startsWith('platform/') &&
+    !to.startsWith(`platform/${port[1]}/`) &&
+    !/^platform\/[^/]+\/port$/.test(to)
+  ) {
     return `${from} is a port and must not import ${to}: a port owns its types`;
   }
   const a = placeOf(from);
@@ -96,7 +101,12 @@ const rule = {
     };
     return {
       ImportDeclaration: (node) =>
-        check(node, node.source, node.importKind === 'type' || (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))),
+        check(
+          node,
+          node.source,
+          node.importKind === 'type' ||
+            (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type')),
+        ),
       ExportNamedDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
       ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source : null, false),

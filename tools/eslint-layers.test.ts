@@ -39,9 +39,12 @@ describe('the layer rule', () => {
   // Through the project's own configuration; loading it takes seconds on a busy machine.
   it('fails the lint on a wrong-way import, and tells the layers', { timeout: 60_000 }, async () => {
     const eslint = new ESLint();
-    const [result] = await eslint.lintText("import { screenLoaders } from '../../root/screens';\nexport const kinds = Object.keys(screenLoaders);\n", {
-      filePath: 'src/app/shell/wrong-way.ts',
-    });
+    const [result] = await eslint.lintText(
+      "import { screenLoaders } from '../../root/screens';\nexport const kinds = Object.keys(screenLoaders);\n",
+      {
+        filePath: 'src/app/shell/wrong-way.ts',
+      },
+    );
     expect(result!.messages.map((m) => m.message)).toEqual([
       'app/shell/wrong-way.ts (app) must not import root/screens (the composition root): a layer imports only from itself and the layers below it. See docs/architecture.md (Layers).',
     ]);

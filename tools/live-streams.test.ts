@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from './serve';
 
-describe('the preview server\'s live stream', () => {
+describe("the preview server's live stream", () => {
   let server: StaticServer;
   let root: string;
   beforeAll(async () => {

@@ -21,17 +21,29 @@ describe('iOS: main-frame messages only, and the pages scheme', () => {
     expect(delegation).toContain('private let handlerName = "bridge"');
     expect(delegation).toContain('contentController.add(self, name: handlerName)');
     expect(delegation).toMatch(/open fileprivate\(set\) var contentController = WKUserContentController\(\)/);
-    expect(delegation).toMatch(/open func userContentController\(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage\)/);
-    expect(read(`${CAP_IOS}/CapacitorBridge.swift`)).toMatch(/public private\(set\) var webViewDelegationHandler: WebViewDelegationHandler/);
+    expect(delegation).toMatch(
+      /open func userContentController\(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage\)/,
+    );
+    expect(read(`${CAP_IOS}/CapacitorBridge.swift`)).toMatch(
+      /public private\(set\) var webViewDelegationHandler: WebViewDelegationHandler/,
+    );
     expect(controller).toContain('static let bridgeMessageHandler = "bridge"');
-    expect(controller).toContain('controller.removeScriptMessageHandler(forName: MainViewController.bridgeMessageHandler)');
-    expect(handler).toMatch(/guard message\.frameInfo\.isMainFrame, origin\.protocol == scheme, origin\.host == host else \{ return \}/);
+    expect(controller).toContain(
+      'controller.removeScriptMessageHandler(forName: MainViewController.bridgeMessageHandler)',
+    );
+    expect(handler).toMatch(
+      /guard message\.frameInfo\.isMainFrame, origin\.protocol == scheme, origin\.host == host else \{ return \}/,
+    );
   });
 
   it('registers the pages scheme in the configuration the web view is made from', () => {
     const bridgeController = read(`${CAP_IOS}/CAPBridgeViewController.swift`);
-    expect(bridgeController).toMatch(/open func webViewConfiguration\(for instanceConfiguration: InstanceConfiguration\) -> WKWebViewConfiguration/);
-    expect(bridgeController).toMatch(/let webConfig = webViewConfiguration\(for: configuration\)\n\s+webConfig\.setURLSchemeHandler/);
+    expect(bridgeController).toMatch(
+      /open func webViewConfiguration\(for instanceConfiguration: InstanceConfiguration\) -> WKWebViewConfiguration/,
+    );
+    expect(bridgeController).toMatch(
+      /let webConfig = webViewConfiguration\(for: configuration\)\n\s+webConfig\.setURLSchemeHandler/,
+    );
     expect(handler).toContain(`static let scheme = "${IOS_PAGES_SCHEME}"`);
   });
 
@@ -46,17 +58,23 @@ describe('Android: the pages host', () => {
 
   it("gives the message bridge to the app's origins' main frame only, when the web view has the listener", () => {
     const messages = read(`${CAP_ANDROID}/MessageHandler.java`);
-    expect(messages).toContain('WebViewCompat.addWebMessageListener(webView, "androidBridge", bridge.getAllowedOriginRules(), capListener);');
+    expect(messages).toContain(
+      'WebViewCompat.addWebMessageListener(webView, "androidBridge", bridge.getAllowedOriginRules(), capListener);',
+    );
     expect(messages).toMatch(/if \(isMainFrame\) \{\s+postMessage\(message\.getData\(\)\);/);
     // Without the listener every frame sees the bridge: the pages host is then not served.
     expect(messages).toContain('webView.addJavascriptInterface(this, "androidBridge");');
-    expect(client).toContain('WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) && !bridge.getConfig().isUsingLegacyBridge()');
+    expect(client).toContain(
+      'WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) && !bridge.getConfig().isUsingLegacyBridge()',
+    );
   });
 
   it('stands in for the web-view client Capacitor installs', () => {
     expect(read(`${CAP_ANDROID}/BridgeWebViewClient.java`)).toContain('public BridgeWebViewClient(Bridge bridge)');
     expect(read(`${CAP_ANDROID}/Bridge.java`)).toContain('public void setWebViewClient(BridgeWebViewClient client)');
-    expect(read('android/app/src/main/java/com/example/harbourradio/MainActivity.java')).toContain('bridge.setWebViewClient(new PagesWebViewClient(bridge));');
+    expect(read('android/app/src/main/java/com/example/harbourradio/MainActivity.java')).toContain(
+      'bridge.setWebViewClient(new PagesWebViewClient(bridge));',
+    );
     expect(client).toContain(`PAGES_HOST = "${new URL(ANDROID_PAGES_BASE).host}"`);
   });
 });

@@ -3,13 +3,33 @@ import { addBridge, bridgeScript } from './page-bridge';
 
 describe('addBridge', () => {
   it.each([
-    ['after the charset tag in the head', '<!doctype html><html><head><meta charset="utf-8"><title>T</title></head></html>', '<!doctype html><html><head><meta charset="utf-8"><S><title>T</title></head></html>'],
-    ['after the head tag when the charset comes later', '<html><head lang="en"><title>T</title></head><body><meta charset="utf-8"></body></html>', '<html><head lang="en"><S><title>T</title></head><body><meta charset="utf-8"></body></html>'],
-    ['before the page scripts of a head without charset', '<HEAD><script src="a.js"></script></HEAD>', '<HEAD><S><script src="a.js"></script></HEAD>'],
-    ['after the html tag without a head', '<!DOCTYPE html><html lang="en"><p>x</p>', '<!DOCTYPE html><html lang="en"><S><p>x</p>'],
+    [
+      'after the charset tag in the head',
+      '<!doctype html><html><head><meta charset="utf-8"><title>T</title></head></html>',
+      '<!doctype html><html><head><meta charset="utf-8"><S><title>T</title></head></html>',
+    ],
+    [
+      'after the head tag when the charset comes later',
+      '<html><head lang="en"><title>T</title></head><body><meta charset="utf-8"></body></html>',
+      '<html><head lang="en"><S><title>T</title></head><body><meta charset="utf-8"></body></html>',
+    ],
+    [
+      'before the page scripts of a head without charset',
+      '<HEAD><script src="a.js"></script></HEAD>',
+      '<HEAD><S><script src="a.js"></script></HEAD>',
+    ],
+    [
+      'after the html tag without a head',
+      '<!DOCTYPE html><html lang="en"><p>x</p>',
+      '<!DOCTYPE html><html lang="en"><S><p>x</p>',
+    ],
     ['after the doctype of a bare page', '<!doctype html><p>x</p>', '<!doctype html><S><p>x</p>'],
     ['after a byte order mark of a fragment', '\uFEFF<p>x</p>', '\uFEFF<S><p>x</p>'],
-    ['with a header element that is not the head', '<html><body><header>x</header></body></html>', '<html><S><body><header>x</header></body></html>'],
+    [
+      'with a header element that is not the head',
+      '<html><body><header>x</header></body></html>',
+      '<html><S><body><header>x</header></body></html>',
+    ],
   ])('puts the script %s', (_name, html, expected) => {
     expect(addBridge(html, 'B').replace('<script>B</script>', '<S>')).toBe(expected);
   });

@@ -19,8 +19,11 @@ export function bridgeScript(): string {
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true },
   });
-  const body = outputText.replace(/^export \{\};?\s*$/m, '').replace(/^export function installPageBridge\b/m, 'function installPageBridge');
-  if (/^\s*(import|export)\b/m.test(body)) throw new Error(`${BRIDGE_SOURCE} must stay self-contained (type imports only)`);
+  const body = outputText
+    .replace(/^export \{\};?\s*$/m, '')
+    .replace(/^export function installPageBridge\b/m, 'function installPageBridge');
+  if (/^\s*(import|export)\b/m.test(body))
+    throw new Error(`${BRIDGE_SOURCE} must stay self-contained (type imports only)`);
   const script = `(function () {\n${body}\ninstallPageBridge(window, ${JSON.stringify(BRIDGE_CHANNEL)});\n})();`;
   // Nothing in it may end the script element early.
   return script.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
@@ -67,6 +70,7 @@ export function emitWebContent(outDir: string, assetsOut: string): void {
 export function errorPageHtml(): string {
   const texts = JSON.stringify(ERROR_TEXTS).replace(/</g, '\\u003c');
   const source = readFileSync(join(ROOT, ERROR_PAGE_SOURCE), 'utf8');
-  if (!source.includes('__ERROR_TEXTS__')) throw new Error(`${ERROR_PAGE_SOURCE} must have its texts' place (__ERROR_TEXTS__)`);
+  if (!source.includes('__ERROR_TEXTS__'))
+    throw new Error(`${ERROR_PAGE_SOURCE} must have its texts' place (__ERROR_TEXTS__)`);
   return source.replace('__ERROR_TEXTS__', () => texts);
 }

@@ -6,7 +6,11 @@ import { cpSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { PROMO_ERROR_PAGE, PROMO_SAMPLE_ICON, PROMO_SAMPLE_PAGE } from '../src/engagement/promotions/web-dialog-address';
+import {
+  PROMO_ERROR_PAGE,
+  PROMO_SAMPLE_ICON,
+  PROMO_SAMPLE_PAGE,
+} from '../src/engagement/promotions/web-dialog-address';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PROMO_SAMPLES = [PROMO_SAMPLE_PAGE, PROMO_SAMPLE_ICON] as const;

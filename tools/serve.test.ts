@@ -96,7 +96,7 @@ describe('static server', () => {
   });
 });
 
-describe('static server with the pages\' own origin', () => {
+describe("static server with the pages' own origin", () => {
   let dir: string;
   let server: StaticServer;
 
@@ -131,9 +131,17 @@ describe('static server with the pages\' own origin', () => {
   it('tells the runtime where the pages are, and serves there the bundles and the error page only', async () => {
     expect(server.url).toMatch(/^http:\/\/app\.localhost:\d+\/$/);
     expect(server.pagesUrl).toMatch(/^http:\/\/pages\.app\.localhost:\d+\/$/);
-    expect(JSON.parse((await status(server.url, '/__pages-origin'))[1])).toEqual({ origin: server.pagesUrl!.slice(0, -1) });
-    expect(await status(server.pagesUrl!, '/app/downloaded_assets/custompage_x/index.html')).toEqual([200, '<p>page</p>']);
-    expect(await status(server.pagesUrl!, '/app/assets/vantor_sys_tolvexa_error_page.html')).toEqual([200, '<p>error</p>']);
+    expect(JSON.parse((await status(server.url, '/__pages-origin'))[1])).toEqual({
+      origin: server.pagesUrl!.slice(0, -1),
+    });
+    expect(await status(server.pagesUrl!, '/app/downloaded_assets/custompage_x/index.html')).toEqual([
+      200,
+      '<p>page</p>',
+    ]);
+    expect(await status(server.pagesUrl!, '/app/assets/vantor_sys_tolvexa_error_page.html')).toEqual([
+      200,
+      '<p>error</p>',
+    ]);
     expect((await status(server.pagesUrl!, '/app/index.html'))[0]).toBe(404);
     expect((await status(server.pagesUrl!, '/app/downloaded_assets/custompage_x/..%2f..%2findex.html'))[0]).toBe(400);
     expect((await status(server.url, '/app/downloaded_assets/custompage_x/..%2F..%2Findex.html'))[0]).toBe(400);

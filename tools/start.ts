@@ -20,6 +20,10 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(error instanceof ToolError || (error instanceof Error && /PORT|EADDRINUSE/.test(error.message)) ? (error as Error).message : error);
+  console.error(
+    error instanceof ToolError || (error instanceof Error && /PORT|EADDRINUSE/.test(error.message))
+      ? (error as Error).message
+      : error,
+  );
   process.exitCode = 1;
 }

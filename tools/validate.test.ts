@@ -21,15 +21,39 @@ describe('npm run validate', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it.each([
-    { name: 'the demo with its assets', args: ['demo/definition.json', '--assets', 'demo/downloaded_assets'], status: 0, says: 'demo/definition.json: valid' },
+    {
+      name: 'the demo with its assets',
+      args: ['demo/definition.json', '--assets', 'demo/downloaded_assets'],
+      status: 0,
+      says: 'demo/definition.json: valid',
+    },
     {
       name: 'a definition with problems',
-      args: [file('broken.json', JSON.stringify({ ...demo, startRoute: '/nowhere', drawer: { headerTitle: 'x', entries: [{ type: 'activity', route: '/gone' }] } }))],
+      args: [
+        file(
+          'broken.json',
+          JSON.stringify({
+            ...demo,
+            startRoute: '/nowhere',
+            drawer: { headerTitle: 'x', entries: [{ type: 'activity', route: '/gone' }] },
+          }),
+        ),
+      ],
       status: 1,
       says: '$.startRoute: no activity has the route "/nowhere"\n$.drawer.entries[0].route: no activity has the route "/gone"\n',
     },
-    { name: 'a file that is not JSON', args: [file('bad.json', '{\n  "appName": "x",\n  "versionName" "1.0"\n}')], status: 1, says: 'is not valid JSON at line 3, column 17' },
-    { name: 'the demo, its assets found beside it', args: ['demo/definition.json'], status: 0, says: 'demo/definition.json: valid\n' },
+    {
+      name: 'a file that is not JSON',
+      args: [file('bad.json', '{\n  "appName": "x",\n  "versionName" "1.0"\n}')],
+      status: 1,
+      says: 'is not valid JSON at line 3, column 17',
+    },
+    {
+      name: 'the demo, its assets found beside it',
+      args: ['demo/definition.json'],
+      status: 0,
+      says: 'demo/definition.json: valid\n',
+    },
     {
       name: 'a definition with problems and no assets beside it, which says so',
       args: [file('alone.json', JSON.stringify({ ...demo, startRoute: '/nowhere' }))],

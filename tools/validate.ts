@@ -15,7 +15,11 @@ import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './de
 const USAGE = 'Usage: npm run validate -- <definition.json> [--assets <downloaded_assets folder>]';
 
 function main(argv: string[]): number {
-  const { values, positionals } = parseArgs({ args: argv, allowPositionals: true, options: { assets: { type: 'string' } } });
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: { assets: { type: 'string' } },
+  });
   const file = positionals[0];
   if (!file || positionals.length > 1) {
     console.error(USAGE);
@@ -42,7 +46,11 @@ function main(argv: string[]): number {
 try {
   process.exitCode = main(process.argv.slice(2));
 } catch (error) {
-  console.error(error instanceof ToolError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS') ? (error as Error).message : error);
+  console.error(
+    error instanceof ToolError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+      ? (error as Error).message
+      : error,
+  );
   if (!(error instanceof ToolError)) console.error(USAGE);
   process.exitCode = error instanceof ToolError ? 1 : 2;
 }

@@ -13,7 +13,13 @@ import { chromium, type Browser, type BrowserContextOptions } from 'playwright-c
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 /** A 390x844 touch phone at device scale 2. */
-export const PHONE: BrowserContextOptions = { viewport: PHONE_VIEWPORT, screen: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+export const PHONE: BrowserContextOptions = {
+  viewport: PHONE_VIEWPORT,
+  screen: PHONE_VIEWPORT,
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
 
 /** Chromium with background networking, component updates, sync and QUIC off: nothing but the page reaches the network. */
 export async function launchChromium(executablePath?: string): Promise<Browser> {
@@ -40,7 +46,8 @@ export class ChromiumMissing extends Error {
 export function locateChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
   const given = env['CHROMIUM_PATH'];
   if (given) {
-    if (!isExecutable(given)) throw new ChromiumMissing(`CHROMIUM_PATH is set to ${given}, which is not an executable file.`);
+    if (!isExecutable(given))
+      throw new ChromiumMissing(`CHROMIUM_PATH is set to ${given}, which is not an executable file.`);
     return given;
   }
   const dirs = (env['PATH'] ?? '').split(delimiter).filter(Boolean);
@@ -57,9 +64,12 @@ export async function findChromium({ install = true }: { install?: boolean } = {
   const found = locateChromium();
   if (found) return found;
   if (install && process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
-    console.log('Chromium is missing: installing Debian\'s package (apt-get install chromium)…');
+    console.log("Chromium is missing: installing Debian's package (apt-get install chromium)…");
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const installed = locateChromium();
     if (installed) return installed;
   }

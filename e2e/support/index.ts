@@ -49,7 +49,11 @@ export function sharedBrowser(): Promise<Browser> {
 }
 
 /** Address of a page of the test bundle: the demo at the root, a fixture in its own folder. */
-export function appUrl({ query = '', fixture, page = 'index.html' }: { query?: string; fixture?: string; page?: string } = {}): string {
+export function appUrl({
+  query = '',
+  fixture,
+  page = 'index.html',
+}: { query?: string; fixture?: string; page?: string } = {}): string {
   const search = query === '' || query.startsWith('?') ? query : `?${query}`;
   return `${inject('baseUrl')}${fixture ? `${fixture}/` : ''}${page}${search}`;
 }
@@ -76,7 +80,11 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
   // Fail a wait within the test's own time limit, naming what was awaited.
   context.setDefaultTimeout(10_000);
   await context.route(
-    (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && !url.hostname.endsWith('.localhost'),
+    (url) =>
+      url.protocol.startsWith('http') &&
+      url.hostname !== '127.0.0.1' &&
+      url.hostname !== 'localhost' &&
+      !url.hostname.endsWith('.localhost'),
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
@@ -141,12 +149,18 @@ export function records(page: Page, kind?: RecordKind): Promise<TimedRecord[]> {
  * Waits until a record of `kind` whose fields include `match` (compared as JSON)
  * has been sent, and returns the first such record.
  */
-export async function waitForRecord<K extends RecordKind>(page: Page, kind: K, match: Partial<Omit<RecordOf<K>, 'kind'>> = {}): Promise<RecordOf<K>> {
+export async function waitForRecord<K extends RecordKind>(
+  page: Page,
+  kind: K,
+  match: Partial<Omit<RecordOf<K>, 'kind'>> = {},
+): Promise<RecordOf<K>> {
   const handle = await page.waitForFunction(
     ([k, m]) => {
       const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
       return (window.appBridge?.records ?? []).find(
-        (r) => r.kind === k && Object.entries(m).every(([key, value]) => same((r as unknown as Record<string, unknown>)[key], value)),
+        (r) =>
+          r.kind === k &&
+          Object.entries(m).every(([key, value]) => same((r as unknown as Record<string, unknown>)[key], value)),
       );
     },
     [kind, match as Record<string, unknown>] as const,

@@ -12,13 +12,13 @@ import { fileURLToPath } from 'node:url';
 export const INJECTION_TEXTS: readonly string[] = [
   '<b data-pwned>bold</b> text',
   '<img src=x data-pwned onerror="window.__pwned=\'img\'">',
-  '<script>window.__pwned=\'script\'</script>',
-  '</script><script data-pwned>window.__pwned=\'script end\'</script>',
+  "<script>window.__pwned='script'</script>",
+  "</script><script data-pwned>window.__pwned='script end'</script>",
   '"><svg data-pwned onload="window.__pwned=\'svg\'">',
-  '\'><iframe data-pwned srcdoc="<script>parent.__pwned=\'frame\'</script>"></iframe>',
+  "'><iframe data-pwned srcdoc=\"<script>parent.__pwned='frame'</script>\"></iframe>",
   '</style><style data-pwned>body{display:none}</style>',
   'red; } * { display: none !important } .x {',
-  'javascript:window.__pwned=\'href\'',
+  "javascript:window.__pwned='href'",
   '<a href="javascript:window.__pwned=\'link\'" data-pwned>tap</a>',
   '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=\'mxss\'">',
   '<!-- --> &amp; &lt;b&gt; &#60;i&#62; ${window.__pwned=1} {{constructor.constructor("window.__pwned=1")()}}',
@@ -27,7 +27,7 @@ export const INJECTION_TEXTS: readonly string[] = [
 ];
 
 /** An address that parses, holding markup in its query. */
-export const INJECTION_URL = 'https://example.com/?q="><img src=x data-pwned onerror=window.__pwned=\'url\'>';
+export const INJECTION_URL = "https://example.com/?q=\"><img src=x data-pwned onerror=window.__pwned='url'>";
 
 const text = (i: number) => INJECTION_TEXTS[i % INJECTION_TEXTS.length]!;
 
@@ -39,17 +39,40 @@ export function injectionFixture(minimal: Json, demo: Json): Json {
   const page = structuredClone(demo['activities'].find((a: Json) => a.descriptor.kind === 'web_view_activity')) as Json;
   const home = start.descriptor.route as string;
   const base = { margin: { left: 6, top: 6, right: 6, bottom: 6 }, cardColor: '#0B3C5D', captionColor: '#0B3C5D' };
-  const button = (target: string, title: string) => ({ type: 'dashboardButton', target, size: { kind: 'cells', across: 2, down: 1 }, ...base, title });
+  const button = (target: string, title: string) => ({
+    type: 'dashboardButton',
+    target,
+    size: { kind: 'cells', across: 2, down: 1 },
+    ...base,
+    title,
+  });
 
-  Object.assign(start.descriptor, { title: text(1), navigationButton: 'drawer', showTitle: true, showAppBar: true, columns: 4 });
+  Object.assign(start.descriptor, {
+    title: text(1),
+    navigationButton: 'drawer',
+    showTitle: true,
+    showAppBar: true,
+    columns: 4,
+  });
   start.items = {};
   const refs: Json[] = [];
   INJECTION_TEXTS.forEach((title, i) => {
     const key = `titlelistgroup_1766300000_${i.toString(16).padStart(10, '0')}`;
-    start.items[key] = { type: 'titleListGroup', title, padding: { left: 16, top: 8, right: 16, bottom: 8 }, size: { kind: 'fit', across: 4 } };
+    start.items[key] = {
+      type: 'titleListGroup',
+      title,
+      padding: { left: 16, top: 8, right: 16, bottom: 8 },
+      size: { kind: 'fit', across: 4 },
+    };
     refs.push({ ownerRoute: home, key });
   });
-  start.items['linkcard_1766300000_00000000aa'] = { type: 'linkCard', url: INJECTION_URL, ...base, title: text(4), subtitle: text(5) };
+  start.items['linkcard_1766300000_00000000aa'] = {
+    type: 'linkCard',
+    url: INJECTION_URL,
+    ...base,
+    title: text(4),
+    subtitle: text(5),
+  };
   refs.push({ ownerRoute: home, key: 'linkcard_1766300000_00000000aa' });
 
   Object.assign(about.descriptor, { title: text(10), description: text(8), footerText: text(9) });
@@ -64,7 +87,15 @@ export function injectionFixture(minimal: Json, demo: Json): Json {
     ...structuredClone(minimal),
     appName: text(0),
     activities: [start, about, page],
-    drawer: { headerTitle: text(6), headerSubtitle: text(7), entries: [{ type: 'activity', route: '/about' }, { type: 'divider' }, { type: 'activity', route: page.descriptor.route }] },
+    drawer: {
+      headerTitle: text(6),
+      headerSubtitle: text(7),
+      entries: [
+        { type: 'activity', route: '/about' },
+        { type: 'divider' },
+        { type: 'activity', route: page.descriptor.route },
+      ],
+    },
   };
 }
 

@@ -42,5 +42,7 @@ export async function openFromDrawer(page: Page, title: string): Promise<void> {
 /** The activity type names of the "v3-navigation" events sent so far, oldest first. */
 export async function navigationsTo(page: Page): Promise<string[]> {
   const sent = await page.evaluate(() => window.appBridge?.records ?? []);
-  return sent.flatMap((r: TimedRecord) => (r.kind === 'analytics' && r.name === 'v3-navigation' ? [r.parameters['to']!] : []));
+  return sent.flatMap((r: TimedRecord) =>
+    r.kind === 'analytics' && r.name === 'v3-navigation' ? [r.parameters['to']!] : [],
+  );
 }

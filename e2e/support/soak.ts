@@ -31,7 +31,10 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
     staticFile: NEWS_PAGE,
     run: async (page) => {
       await page.getByRole('button', { name: 'Harbour news' }).tap();
-      await page.frameLocator('.navigator-page:not([inert]) iframe').getByRole('heading', { name: 'The lighthouse is lit again' }).waitFor();
+      await page
+        .frameLocator('.navigator-page:not([inert]) iframe')
+        .getByRole('heading', { name: 'The lighthouse is lit again' })
+        .waitFor();
       await pressBack(page);
       await page.getByRole('region', { name: 'Web view page', exact: true }).waitFor({ state: 'detached' });
     },
@@ -51,7 +54,10 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
       await page.clock.runFor(300_000);
       await page.getByRole('dialog', { name: 'Title' }).getByRole('button', { name: 'Some button text' }).tap();
       const dialog = page.getByRole('dialog', { name: 'Promotion' });
-      await page.frameLocator('iframe[title="Promotion page"]').getByRole('heading', { name: 'Sample promotion' }).waitFor();
+      await page
+        .frameLocator('iframe[title="Promotion page"]')
+        .getByRole('heading', { name: 'Sample promotion' })
+        .waitFor();
       await pressBack(page);
       await dialog.waitFor({ state: 'detached' });
     },
@@ -81,7 +87,8 @@ export async function sample(page: Page, cdp: CDPSession, trips: number): Promis
   const counters = await cdp.send('Memory.getDOMCounters');
   const heap = await cdp.send('Runtime.getHeapUsage');
   let media = 0;
-  for (const frame of page.frames()) media += await frame.evaluate(() => document.querySelectorAll('audio, video').length).catch(() => 0);
+  for (const frame of page.frames())
+    media += await frame.evaluate(() => document.querySelectorAll('audio, video').length).catch(() => 0);
   return {
     trips,
     nodes: counters.nodes,
@@ -129,7 +136,13 @@ export interface SoakFigures {
 }
 
 /** Runs `trips` round trips on a page already showing their start, sampling every `sampleEvery`. */
-export async function soak(page: Page, name: string, run: (page: Page) => Promise<void>, trips: number, sampleEvery: number): Promise<SoakFigures> {
+export async function soak(
+  page: Page,
+  name: string,
+  run: (page: Page) => Promise<void>,
+  trips: number,
+  sampleEvery: number,
+): Promise<SoakFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   // A few trips first: chunks, fonts and caches that are loaded once are not growth.
@@ -143,7 +156,14 @@ export async function soak(page: Page, name: string, run: (page: Page) => Promis
   const slopes = Object.fromEntries(METRICS.map((m) => [m, slopePer100(samples, m)])) as Record<Metric, number>;
   const growth = (slope: number) => ((slope * trips) / 100 / samples[0]!.heap) * 100;
   const steady = samples.slice(Math.floor((samples.length - 1) / 2));
-  return { name, trips, samples, slopes, heapGrowthPercent: growth(slopePer100(steady, 'heap')), heapGrowthPercentAll: growth(slopes.heap) };
+  return {
+    name,
+    trips,
+    samples,
+    slopes,
+    heapGrowthPercent: growth(slopePer100(steady, 'heap')),
+    heapGrowthPercentAll: growth(slopes.heap),
+  };
 }
 
 /** A static page doing the same trips: the same file in a frame, opened until loaded, then removed. */
@@ -175,7 +195,9 @@ export function describeSoak(f: SoakFigures, baseline?: SoakFigures): string {
     `  nodes ${first.nodes} -> ${last.nodes} (slope ${s.nodes.toFixed(1)} per 100), listeners ${first.listeners} -> ${last.listeners} (${s.listeners.toFixed(1)}), ` +
       `documents ${first.documents} -> ${last.documents}, frames ${first.frames} -> ${last.frames}, workers ${first.workers} -> ${last.workers}, media ${first.media} -> ${last.media}`,
     `  JS heap ${(first.heap / 1e6).toFixed(2)} MB -> ${(last.heap / 1e6).toFixed(2)} MB, growth at the second half's slope ${f.heapGrowthPercent.toFixed(2)} % (all samples ${f.heapGrowthPercentAll.toFixed(2)} %)` +
-      (baseline ? `; static page ${baseline.heapGrowthPercent.toFixed(2)} % (${baseline.heapGrowthPercentAll.toFixed(2)} %), difference ${(f.heapGrowthPercent - baseline.heapGrowthPercent).toFixed(2)} points` : ''),
+      (baseline
+        ? `; static page ${baseline.heapGrowthPercent.toFixed(2)} % (${baseline.heapGrowthPercentAll.toFixed(2)} %), difference ${(f.heapGrowthPercent - baseline.heapGrowthPercent).toFixed(2)} points`
+        : ''),
   ];
   return lines.join('\n');
 }

@@ -38,8 +38,12 @@ function promotionsFor(shell: Shell, { adSettings }: EngagementParts): PromoStat
   const inspector = platform.inspector;
   // The preview's samples lead to its own local page, so that they work without the network.
   const own = (path: string) => new URL(path, document.baseURI).href;
-  const responder = new BuiltInPromoResponder(inspector ? { pageUrl: own(PROMO_SAMPLE_PAGE), imageUrl: own(PROMO_SAMPLE_ICON) } : DEFAULT_RESPONDER_SETTINGS);
-  const client = inspector ? simulatedPromoSource(responder, inspector.promotionSample, inspector.promotionExchange) : responder.client;
+  const responder = new BuiltInPromoResponder(
+    inspector ? { pageUrl: own(PROMO_SAMPLE_PAGE), imageUrl: own(PROMO_SAMPLE_ICON) } : DEFAULT_RESPONDER_SETTINGS,
+  );
+  const client = inspector
+    ? simulatedPromoSource(responder, inspector.promotionSample, inspector.promotionExchange)
+    : responder.client;
   const repository = new GamificationRepository({
     packageName: definition.packageName,
     projectId: definition.projectId,
@@ -54,12 +58,19 @@ function promotionsFor(shell: Shell, { adSettings }: EngagementParts): PromoStat
 
 function startWith(shell: Shell, parts: EngagementParts): void {
   const { platform, definition } = shell.services;
-  const ratePrompt = new RatePromptController({ preferences: platform.preferences.open(), review: platform.review, platform: platform.kind });
+  const ratePrompt = new RatePromptController({
+    preferences: platform.preferences.open(),
+    review: platform.review,
+    platform: platform.kind,
+  });
   void ratePrompt.initialise(definition.ratePrompt);
   const push = setUpPush(platform.push, platform.launcher, definition.pushAppId, definition.activities);
   // The dialog's view is loaded when it is first shown, not with the start bundle.
   const promptHost: PromptHost = {
-    showRateDialog: (dialog) => void import('./rate-prompt/RateDialogView').then((view) => view.pageStackPromptHost(shell.navigator).showRateDialog(dialog)),
+    showRateDialog: (dialog) =>
+      void import('./rate-prompt/RateDialogView').then((view) =>
+        view.pageStackPromptHost(shell.navigator).showRateDialog(dialog),
+      ),
   };
   perShell.set(shell, { ratePrompt, promptHost, push, promotions: promotionsFor(shell, parts) });
 }
@@ -77,7 +88,12 @@ function Promotions({ route }: { route: string }) {
   const engagement = perShell.get(shell);
   if (!engagement) return null;
   const descriptor = shell.definition.activities.find((entry) => entry.descriptor.route === route)?.descriptor;
-  return h(PromoOverlay, { route, holder: engagement.promotions, belowAppBar: descriptor?.showAppBar ?? false, onOpen: (url) => openPromotionPage(shell, url) });
+  return h(PromoOverlay, {
+    route,
+    holder: engagement.promotions,
+    belowAppBar: descriptor?.showAppBar ?? false,
+    onOpen: (url) => openPromotionPage(shell, url),
+  });
 }
 
 export function engagementSlots(parts: EngagementParts = { adSettings: () => undefined }): ShellSlots {
@@ -87,7 +103,8 @@ export function engagementSlots(parts: EngagementParts = { adSettings: () => und
       const engagement = perShell.get(shell);
       engagement?.ratePrompt.maybeShowPrompt(engagement.promptHost);
     },
-    attached: (shell) => perShell.get(shell)?.push.attached({ openActivity: (descriptor) => shell.openActivity(descriptor) }),
+    attached: (shell) =>
+      perShell.get(shell)?.push.attached({ openActivity: (descriptor) => shell.openActivity(descriptor) }),
     promotions: Promotions,
   };
 }

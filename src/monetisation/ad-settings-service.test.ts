@@ -30,10 +30,12 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
-const json = (body: string, type = 'application/json') => (_req: IncomingMessage, res: ServerResponse) => {
-  res.writeHead(200, { 'Content-Type': type });
-  res.end(body);
-};
+const json =
+  (body: string, type = 'application/json') =>
+  (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': type });
+    res.end(body);
+  };
 
 /** What a test needs around one service. */
 function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
@@ -53,7 +55,11 @@ function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
   const manager = { minimumIntervalMs: 120000 };
   const splash: number[] = [];
   const service = new AdSettingsService({
-    config: { baseUrl: `https://127.0.0.1:${port}/anything/ignored?x=1`, appKey: '3f2504e0-4f89-41d3-9a0c-0305e82c3301', enabled: options.enabled ?? true },
+    config: {
+      baseUrl: `https://127.0.0.1:${port}/anything/ignored?x=1`,
+      appKey: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
+      enabled: options.enabled ?? true,
+    },
     interstitialManager: manager,
     http,
     system: {
@@ -69,7 +75,16 @@ function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
     await requests[n]!.catch(() => {});
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { service, manager, log, requests, splash, settled, pause: () => pauses.forEach((p) => p()), resume: () => resumes.forEach((r) => r()) };
+  return {
+    service,
+    manager,
+    log,
+    requests,
+    splash,
+    settled,
+    pause: () => pauses.forEach((p) => p()),
+    resume: () => resumes.forEach((r) => r()),
+  };
 }
 
 beforeEach(() => {
@@ -103,7 +118,9 @@ describe('the request', () => {
     expect(received[0]!.searchParams.get('_v')).toBe('3');
     expect(received[0]!.searchParams.get('a')).toBe('3f2504e0-4f89-41d3-9a0c-0305e82c3301');
     expect(received[0]!.searchParams.get('_cb')).toBe('1700000000123');
-    expect(log[0]).toBe(`Ping url -> https://127.0.0.1:${port}/v3/ping/?_v=3&a=3f2504e0-4f89-41d3-9a0c-0305e82c3301&l=1&f=0&_cb=1700000000123`);
+    expect(log[0]).toBe(
+      `Ping url -> https://127.0.0.1:${port}/v3/ping/?_v=3&a=3f2504e0-4f89-41d3-9a0c-0305e82c3301&l=1&f=0&_cb=1700000000123`,
+    );
     expect(log[1]).toBe('{}');
   });
 
@@ -129,20 +146,64 @@ describe('the answer, key by key', () => {
   type Row = { body: string; enabled: boolean; interval: number; splash: number[] };
   const cases: [string, Row][] = [
     ['switched off', { body: '{"isEnabled": false}', enabled: false, interval: 120000, splash: [] }],
-    ['all keys', { body: '{"isEnabled": true, "interstitialDelay": 30000, "splashDelayMin": 2, "splashDelayMax": 6}', enabled: true, interval: 30000, splash: [4] }],
+    [
+      'all keys',
+      {
+        body: '{"isEnabled": true, "interstitialDelay": 30000, "splashDelayMin": 2, "splashDelayMax": 6}',
+        enabled: true,
+        interval: 30000,
+        splash: [4],
+      },
+    ],
     ['only the minimum splash delay', { body: '{"splashDelayMin": 5}', enabled: true, interval: 120000, splash: [] }],
-    ['equal splash delays', { body: '{"splashDelayMin": 5, "splashDelayMax": 5}', enabled: true, interval: 120000, splash: [5] }],
-    ['a wrong first key stops the rest', { body: '{"isEnabled": "yes", "interstitialDelay": 60000}', enabled: true, interval: 120000, splash: [] }],
-    ['a wrong later key keeps the earlier', { body: '{"isEnabled": false, "interstitialDelay": "60000", "splashDelayMin": 1, "splashDelayMax": 2}', enabled: false, interval: 120000, splash: [] }],
-    ['null is no key', { body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": 1, "splashDelayMax": 1}', enabled: true, interval: 120000, splash: [1] }],
+    [
+      'equal splash delays',
+      { body: '{"splashDelayMin": 5, "splashDelayMax": 5}', enabled: true, interval: 120000, splash: [5] },
+    ],
+    [
+      'a wrong first key stops the rest',
+      { body: '{"isEnabled": "yes", "interstitialDelay": 60000}', enabled: true, interval: 120000, splash: [] },
+    ],
+    [
+      'a wrong later key keeps the earlier',
+      {
+        body: '{"isEnabled": false, "interstitialDelay": "60000", "splashDelayMin": 1, "splashDelayMax": 2}',
+        enabled: false,
+        interval: 120000,
+        splash: [],
+      },
+    ],
+    [
+      'null is no key',
+      {
+        body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": 1, "splashDelayMax": 1}',
+        enabled: true,
+        interval: 120000,
+        splash: [1],
+      },
+    ],
     ['a fraction', { body: '{"interstitialDelay": 1.5}', enabled: true, interval: 120000, splash: [] }],
     ['a negative interval', { body: '{"interstitialDelay": -5}', enabled: true, interval: 120000, splash: [] }],
     ['a huge interval', { body: '{"interstitialDelay": 1e300}', enabled: true, interval: 120000, splash: [] }],
-    ['beyond the safe integers', { body: '{"interstitialDelay": 9007199254740993}', enabled: true, interval: 120000, splash: [] }],
-    ['maximum below minimum', { body: '{"interstitialDelay": 0, "splashDelayMin": 5, "splashDelayMax": 4}', enabled: true, interval: 0, splash: [] }],
+    [
+      'beyond the safe integers',
+      { body: '{"interstitialDelay": 9007199254740993}', enabled: true, interval: 120000, splash: [] },
+    ],
+    [
+      'maximum below minimum',
+      {
+        body: '{"interstitialDelay": 0, "splashDelayMin": 5, "splashDelayMax": 4}',
+        enabled: true,
+        interval: 0,
+        splash: [],
+      },
+    ],
     ['an array', { body: '[{"isEnabled": false}]', enabled: true, interval: 120000, splash: [] }],
     ['a string', { body: '"isEnabled"', enabled: true, interval: 120000, splash: [] }],
-    ['an inherited key is no key', { body: '{"__proto__": {"isEnabled": false}}', enabled: true, interval: 120000, splash: [] }],
+    [
+      'an inherited key is no key',
+      { body: '{"__proto__": {"isEnabled": false}}', enabled: true, interval: 120000, splash: [] },
+    ],
   ];
   it.each(cases)('%s', async (_name, row) => {
     answer = json(row.body);
@@ -219,7 +280,12 @@ describe('a failed request', () => {
       },
       /HttpBodyTooLargeError/,
     ],
-    ['a 500 with an HTML page', (_req, res) => void res.writeHead(500, { 'Content-Type': 'text/html' }).end('<!doctype html><h1>Internal Server Error</h1>'), /SyntaxError/],
+    [
+      'a 500 with an HTML page',
+      (_req, res) =>
+        void res.writeHead(500, { 'Content-Type': 'text/html' }).end('<!doctype html><h1>Internal Server Error</h1>'),
+      /SyntaxError/,
+    ],
     [
       'a reset after the headers',
       (req, res) => {
@@ -228,32 +294,55 @@ describe('a failed request', () => {
       },
       /TypeError|terminated/,
     ],
-    ['a 50 MB answer', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * 1024 * 1024) }).write('{"pad": "'), /HttpBodyTooLargeError/],
-    ['binary garbage', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x80, 0xc3, 0x28])), /SyntaxError/],
+    [
+      'a 50 MB answer',
+      (_req, res) =>
+        void res
+          .writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * 1024 * 1024) })
+          .write('{"pad": "'),
+      /HttpBodyTooLargeError/,
+    ],
+    [
+      'binary garbage',
+      (_req, res) =>
+        void res
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x80, 0xc3, 0x28])),
+      /SyntaxError/,
+    ],
     [
       'an answer in another charset than it declares',
-      (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(Buffer.from('{"isEnabled": false}', 'utf16le')),
+      (_req, res) =>
+        void res
+          .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+          .end(Buffer.from('{"isEnabled": false}', 'utf16le')),
       /SyntaxError/,
     ],
   ];
-  it.each(failures)('%s is logged, changes nothing and is followed by exactly one follow-up', async (_name, failing, logged) => {
-    answer = failing;
-    const { service, manager, log, requests, settled } = setUp();
-    await settled(0);
-    expect(log.at(-1)).toMatch(logged);
-    expect([service.adsEnabled, manager.minimumIntervalMs]).toEqual([true, 120000]);
-    expect(service.followUpPending).toBe(true);
-    answer = json('{"isEnabled": false}');
-    vi.advanceTimersByTime(FOLLOW_UP_MS - 1);
-    expect(requests).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    await settled(1);
-    expect(requests).toHaveLength(2);
-    expect(service.adsEnabled).toBe(false);
-  });
+  it.each(failures)(
+    '%s is logged, changes nothing and is followed by exactly one follow-up',
+    async (_name, failing, logged) => {
+      answer = failing;
+      const { service, manager, log, requests, settled } = setUp();
+      await settled(0);
+      expect(log.at(-1)).toMatch(logged);
+      expect([service.adsEnabled, manager.minimumIntervalMs]).toEqual([true, 120000]);
+      expect(service.followUpPending).toBe(true);
+      answer = json('{"isEnabled": false}');
+      vi.advanceTimersByTime(FOLLOW_UP_MS - 1);
+      expect(requests).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      await settled(1);
+      expect(requests).toHaveLength(2);
+      expect(service.adsEnabled).toBe(false);
+    },
+  );
 
   it.each<[string, (req: IncomingMessage, res: ServerResponse) => void]>([
-    ['hanging after the headers', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"isEnab')],
+    [
+      'hanging after the headers',
+      (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"isEnab'),
+    ],
     ['hanging before the headers', () => {}],
     [
       'trickling',
@@ -261,7 +350,10 @@ describe('a failed request', () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         const body = '{"isEnabled": false, "interstitialDelay": 1000}';
         let at = 0;
-        const drip = setInterval(() => (res.destroyed || at >= body.length ? clearInterval(drip) : res.write(body[at++]!)), 20);
+        const drip = setInterval(
+          () => (res.destroyed || at >= body.length ? clearInterval(drip) : res.write(body[at++]!)),
+          20,
+        );
       },
     ],
   ])('an answer %s ends at the time-out and is followed up', async (_name, hanging) => {

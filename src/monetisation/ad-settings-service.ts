@@ -121,7 +121,8 @@ export class AdSettingsService<M extends PacedInterstitials = PacedInterstitials
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
       throw new AdSettingsAnswerError(`the answer is not a JSON object: ${JSON.stringify(answer)}`);
     }
-    const read = (key: string): unknown => (Object.hasOwn(answer, key) ? (answer as Record<string, unknown>)[key] : null);
+    const read = (key: string): unknown =>
+      Object.hasOwn(answer, key) ? (answer as Record<string, unknown>)[key] : null;
 
     const isEnabled = read('isEnabled');
     if (isEnabled !== null) {
@@ -135,7 +136,8 @@ export class AdSettingsService<M extends PacedInterstitials = PacedInterstitials
     if (min !== null && max !== null) {
       const low = count('splashDelayMin', min);
       const high = count('splashDelayMax', max);
-      if (high < low) throw new AdSettingsAnswerError(`"splashDelayMax" (${high}) is smaller than "splashDelayMin" (${low})`);
+      if (high < low)
+        throw new AdSettingsAnswerError(`"splashDelayMax" (${high}) is smaller than "splashDelayMin" (${low})`);
       const random = this.#deps.random ?? Math.random;
       this.splashDelays.add(low + Math.min(high - low, Math.floor(random() * (high - low + 1))));
     }
@@ -160,7 +162,8 @@ function hostOf(baseUrl: string): string {
 
 /** A whole number of 0 or more, exactly representable (huge numbers lose their digits). */
 function count(key: string, value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw wrongType(key, 'a whole number of 0 or more', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+    throw wrongType(key, 'a whole number of 0 or more', value);
   return value;
 }
 

@@ -22,8 +22,14 @@ function fakeNetwork() {
     mounts.push(entry);
     return { dispose: () => void (entry.disposed = true) };
   };
-  const ads: AdNetworkPort = { mountBanner: mount, mountNativeAd: mount, loadInterstitial: vi.fn(), showInterstitial: vi.fn() };
-  const fire = (name: AdEventName, n = mounts.length - 1) => act(() => mounts[n]!.listener({ name, payload: { placement_id: mounts[n]!.placementId } }));
+  const ads: AdNetworkPort = {
+    mountBanner: mount,
+    mountNativeAd: mount,
+    loadInterstitial: vi.fn(),
+    showInterstitial: vi.fn(),
+  };
+  const fire = (name: AdEventName, n = mounts.length - 1) =>
+    act(() => mounts[n]!.listener({ name, payload: { placement_id: mounts[n]!.placementId } }));
   return { ads, mounts, fire };
 }
 
@@ -39,13 +45,22 @@ afterEach(() => {
 });
 
 const definition = definitionWith();
-const bannered = descriptorOf({ kind: 'web_view_activity', route: '/custompage_1766200200_c3d4e5f6a7', showBanner: true, bannerTypes: ['facebookBanner'] });
+const bannered = descriptorOf({
+  kind: 'web_view_activity',
+  route: '/custompage_1766200200_c3d4e5f6a7',
+  showBanner: true,
+  bannerTypes: ['facebookBanner'],
+});
 
 function mountWith(network: ReturnType<typeof fakeNetwork>, view: () => preact.ComponentChild) {
   const logEvent = vi.fn(() => Promise.resolve('recorded' as const));
   const debugLog = vi.fn();
-  const shell = fakeShell({ definition, services: { platform: inertPlatform({ adNetwork: network.ads }), logEvent, debugLog } });
-  const draw = () => act(() => render(<ShellContext.Provider value={shell}>{view()}</ShellContext.Provider>, container));
+  const shell = fakeShell({
+    definition,
+    services: { platform: inertPlatform({ adNetwork: network.ads }), logEvent, debugLog },
+  });
+  const draw = () =>
+    act(() => render(<ShellContext.Provider value={shell}>{view()}</ShellContext.Provider>, container));
   draw();
   return { logEvent, debugLog, redraw: draw };
 }
@@ -59,10 +74,18 @@ describe('banner placement', () => {
   };
 
   it.each([
-    ['showBanner false, whatever its types', { showBanner: false, bannerTypes: ['facebookBanner' as const] }, undefined],
+    [
+      'showBanner false, whatever its types',
+      { showBanner: false, bannerTypes: ['facebookBanner' as const] },
+      undefined,
+    ],
     ['another network only', { showBanner: true, bannerTypes: ['adMobBanner' as const] }, undefined],
     ['no types', { showBanner: true, bannerTypes: [] }, undefined],
-    ['the network among others', { showBanner: true, bannerTypes: ['adMobBanner' as const, 'facebookBanner' as const] }, A],
+    [
+      'the network among others',
+      { showBanner: true, bannerTypes: ['adMobBanner' as const, 'facebookBanner' as const] },
+      A,
+    ],
   ])('%s', (_name, changes, expected) => {
     expect(registry().choosePlacement(descriptorOf(changes))?.placementId).toBe(expected);
   });
@@ -98,7 +121,9 @@ describe('banner slot', () => {
     const network = fakeNetwork();
     const { logEvent, debugLog, redraw } = mountWith(network, () => banners.bannerSlotFor(bannered));
     const slot = () => container.querySelector<HTMLElement>('.banner-slot')!;
-    expect(network.mounts.map((m) => [m.placementId, m.options])).toEqual([[B, { placementId: B, width: 320, height: 50 }]]);
+    expect(network.mounts.map((m) => [m.placementId, m.options])).toEqual([
+      [B, { placementId: B, width: 320, height: 50 }],
+    ]);
     expect(slot().dataset['state']).toBe('waiting');
 
     network.fire('loaded');
@@ -173,8 +198,17 @@ describe('native ad view', () => {
   });
 
   it('takes the card colour when the theme sets one, else the surface', () => {
-    const theme = { colors: { surface: 1, onSurface: 2, secondary: 3, onSecondary: 4 }, cardStyle: {} } as Parameters<typeof nativeAdColours>[0];
-    expect(nativeAdColours(theme)).toEqual({ backgroundColor: 1, titleColor: 2, descriptionColor: 2, buttonColor: 3, buttonTitleColor: 4, buttonBorderColor: 4 });
+    const theme = { colors: { surface: 1, onSurface: 2, secondary: 3, onSecondary: 4 }, cardStyle: {} } as Parameters<
+      typeof nativeAdColours
+    >[0];
+    expect(nativeAdColours(theme)).toEqual({
+      backgroundColor: 1,
+      titleColor: 2,
+      descriptionColor: 2,
+      buttonColor: 3,
+      buttonTitleColor: 4,
+      buttonBorderColor: 4,
+    });
     expect(nativeAdColours({ ...theme, cardStyle: { color: 9, borderRadius: 0 } }).backgroundColor).toBe(9);
   });
 });

@@ -101,11 +101,23 @@ function BannerView({ placementId, holder }: { placementId: string; holder: Stat
       timers.add(timer);
     };
     // Kept alive across rebuilds: only a new placement or leaving the screen ends the view.
-    const view = platform.adNetwork.mountBanner(host.current, { placementId, width: BANNER_WIDTH, height: BANNER_HEIGHT }, listener);
+    const view = platform.adNetwork.mountBanner(
+      host.current,
+      { placementId, width: BANNER_WIDTH, height: BANNER_HEIGHT },
+      listener,
+    );
     return () => {
       for (const timer of timers) clearTimeout(timer);
       view.dispose();
     };
   }, [services, placementId, holder]);
-  return <div ref={host} class="banner-view" role="complementary" aria-label="Advertisement" style={{ width: `${BANNER_WIDTH}px`, height: `${BANNER_HEIGHT}px` }} />;
+  return (
+    <div
+      ref={host}
+      class="banner-view"
+      role="complementary"
+      aria-label="Advertisement"
+      style={{ width: `${BANNER_WIDTH}px`, height: `${BANNER_HEIGHT}px` }}
+    />
+  );
 }

@@ -5,4 +5,9 @@ export { AdSettingsService, type AdSettingsServiceConfig } from './ad-settings-s
 export { InterstitialManager, InterstitialPlacement } from './interstitial-manager';
 export { BannerRegistry, BannerPlacement } from './banner-registry';
 export { monetisationSlots } from './slots';
-export { NativeAdRegistry, NetworkNativePlacement, type NativeAdView, type NativePlacement } from './native-ad-registry';
+export {
+  NativeAdRegistry,
+  NetworkNativePlacement,
+  type NativeAdView,
+  type NativePlacement,
+} from './native-ad-registry';

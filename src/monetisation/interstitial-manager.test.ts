@@ -18,7 +18,11 @@ function setUp(options: { placements?: string[]; threshold?: number; interval?: 
   const resumes: (() => void)[] = [];
   const manager = new InterstitialManager({
     ads: {
-      loadInterstitial: (id, listener) => (calls.push(`load ${id}`), listeners.set(id, listener), Promise.resolve(true)),
+      loadInterstitial: (id, listener) => (
+        calls.push(`load ${id}`),
+        listeners.set(id, listener),
+        Promise.resolve(true)
+      ),
       showInterstitial: (id) => (calls.push(`show ${id}`), Promise.resolve(true)),
     },
     debugLog: () => {},
@@ -33,7 +37,10 @@ function setUp(options: { placements?: string[]; threshold?: number; interval?: 
   const adSwitch = { on: true };
   manager.adSettings = { adsEnabledFor: (network) => network === 'facebook' && adSwitch.on };
   const logEvent = vi.fn(() => Promise.resolve('recorded' as const));
-  const navigation = new NavigationService({ logEvent, crash: { captureException: () => Promise.resolve(), addNavigationBreadcrumb: () => {} } });
+  const navigation = new NavigationService({
+    logEvent,
+    crash: { captureException: () => Promise.resolve(), addNavigationBreadcrumb: () => {} },
+  });
   navigation.addListener(manager);
   const pushed: string[] = [];
   /** One navigation; answers whether an ad held it. */
@@ -223,7 +230,10 @@ describe('the activity and its route', () => {
   });
 
   it('a manager never initialised answers false forever', async () => {
-    const manager = new InterstitialManager({ ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() }, debugLog: () => {} });
+    const manager = new InterstitialManager({
+      ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() },
+      debugLog: () => {},
+    });
     manager.add(new InterstitialPlacement(A));
     for (let n = 0; n < 10; n++) {
       expect(await manager.beforeNavigate(open, () => {})).toBe(false);
@@ -233,7 +243,10 @@ describe('the activity and its route', () => {
 
   it('logs every event', () => {
     const log: string[] = [];
-    const manager = new InterstitialManager({ ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() }, debugLog: (t) => log.push(t) });
+    const manager = new InterstitialManager({
+      ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() },
+      debugLog: (t) => log.push(t),
+    });
     const placement = new InterstitialPlacement(A);
     manager.add(placement);
     manager.initialise();

@@ -64,7 +64,9 @@ export class NetworkNativePlacement implements NativePlacement {
 }
 
 /** The ad's six colours from the theme in force. */
-export function nativeAdColours(theme: AppTheme): Omit<NativeAdOptions, 'placementId' | 'adType' | 'height' | 'mediaAsCover'> {
+export function nativeAdColours(
+  theme: AppTheme,
+): Omit<NativeAdOptions, 'placementId' | 'adType' | 'height' | 'mediaAsCover'> {
   const { colors } = theme;
   return {
     backgroundColor: theme.cardStyle.color ?? colors.surface,
@@ -81,7 +83,15 @@ export function nativeAdColours(theme: AppTheme): Omit<NativeAdOptions, 'placeme
  * failure notice when it failed first. The host hears of a failure only when
  * it came before the ad loaded; an ad that has loaded stays shown.
  */
-function NativeAdBox({ placementId, dashboard, onFailed }: { placementId: string; dashboard: DashboardDescriptor; onFailed: () => void }) {
+function NativeAdBox({
+  placementId,
+  dashboard,
+  onFailed,
+}: {
+  placementId: string;
+  dashboard: DashboardDescriptor;
+  onFailed: () => void;
+}) {
   const { services, definition } = useShell();
   const host = useRef<HTMLDivElement>(null);
   const [{ loaded, failed }, setFlags] = useState({ loaded: false, failed: false });
@@ -119,7 +129,14 @@ function NativeAdBox({ placementId, dashboard, onFailed }: { placementId: string
         </div>
       ) : (
         <div class="native-ad-cover">
-          <svg class="native-ad-progress" role="progressbar" aria-label="Loading ad" viewBox="0 0 48 48" width="40" height="40">
+          <svg
+            class="native-ad-progress"
+            role="progressbar"
+            aria-label="Loading ad"
+            viewBox="0 0 48 48"
+            width="40"
+            height="40"
+          >
             <circle cx="24" cy="24" r="18" fill="none" stroke-width="4" />
           </svg>
         </div>

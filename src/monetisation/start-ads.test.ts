@@ -10,7 +10,11 @@ import { startAds } from './start-ads';
 const crash = () => ({ captureException: vi.fn(() => Promise.resolve()), addNavigationBreadcrumb: vi.fn() });
 
 /** An app on a simulated device whose ad settings requests the test sees and answers. */
-function appOn(query: string, changes: Parameters<typeof definitionWith>[0] = {}, platformChanges: Partial<Platform> = {}) {
+function appOn(
+  query: string,
+  changes: Parameters<typeof definitionWith>[0] = {},
+  platformChanges: Partial<Platform> = {},
+) {
   const requests: string[] = [];
   const answers: ((body: string) => void)[] = [];
   const http: HttpPort = {
@@ -23,8 +27,22 @@ function appOn(query: string, changes: Parameters<typeof definitionWith>[0] = {}
   const reports = crash();
   const debugLog = vi.fn();
   const monetisation = new Monetisation();
-  const services = fakeServices(definitionWith(changes), { platform, crash: reports, debugLog, nativeAds: monetisation.nativeAds, banners: monetisation.banners });
-  return { services, monetisation, requests, answers, crash: reports, debugLog, start: () => startAds(services, monetisation) };
+  const services = fakeServices(definitionWith(changes), {
+    platform,
+    crash: reports,
+    debugLog,
+    nativeAds: monetisation.nativeAds,
+    banners: monetisation.banners,
+  });
+  return {
+    services,
+    monetisation,
+    requests,
+    answers,
+    crash: reports,
+    debugLog,
+    start: () => startAds(services, monetisation),
+  };
 }
 
 describe('startAds', () => {
@@ -33,7 +51,9 @@ describe('startAds', () => {
     await app.start();
     const { monetisation, services } = app;
     expect(services.navigation.listeners).toEqual([monetisation.interstitialManager, monetisation.banners]);
-    expect(monetisation.interstitialManager!.placements.map((p) => p.placementId)).toEqual(services.definition.interstitialPlacements.map((p) => p.placementId));
+    expect(monetisation.interstitialManager!.placements.map((p) => p.placementId)).toEqual(
+      services.definition.interstitialPlacements.map((p) => p.placementId),
+    );
     expect(monetisation.interstitialManager!.initialised).toBe(true);
     expect(monetisation.interstitialManager!.minimumIntervalMs).toBe(120000);
     expect(monetisation.banners.placements.every((p) => p.registry === monetisation.banners)).toBe(true);
@@ -79,7 +99,11 @@ describe('startAds', () => {
   });
 
   it.each([
-    ['iOS without placements', '?device=ios', { interstitialPlacements: [], bannerPlacements: [], nativePlacements: [] }],
+    [
+      'iOS without placements',
+      '?device=ios',
+      { interstitialPlacements: [], bannerPlacements: [], nativePlacements: [] },
+    ],
     ['Android', '?device=android', {}],
   ])('asks no tracking question on %s', async (_name, query, changes) => {
     const app = appOn(query, changes);
@@ -96,7 +120,9 @@ describe('startAds', () => {
       throw failure;
     };
     await expect(app.start()).resolves.toBeUndefined();
-    expect(app.crash.captureException).toHaveBeenCalledWith(failure, { 'Exception in ads initialization: ': 'Error: banner placements unreadable' });
+    expect(app.crash.captureException).toHaveBeenCalledWith(failure, {
+      'Exception in ads initialization: ': 'Error: banner placements unreadable',
+    });
     expect(app.debugLog).toHaveBeenCalledWith('Error: banner placements unreadable');
     expect(app.services.navigation.listeners).toEqual([app.monetisation.interstitialManager]);
   });

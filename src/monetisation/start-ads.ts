@@ -25,7 +25,13 @@ export async function startAds(services: AdsStartServices, monetisation: Monetis
     manager.minimumIntervalMs = definition.interstitialIntervalMs;
     monetisation.interstitialManager = manager;
 
-    const adSettings = new AdSettingsService({ config: definition.adSettingsService, interstitialManager: manager, http: platform.http, system: platform.system, debugLog });
+    const adSettings = new AdSettingsService({
+      config: definition.adSettingsService,
+      interstitialManager: manager,
+      http: platform.http,
+      system: platform.system,
+      debugLog,
+    });
     monetisation.adSettingsService = adSettings;
     manager.adSettings = adSettings;
 
@@ -34,16 +40,21 @@ export async function startAds(services: AdsStartServices, monetisation: Monetis
       if (apiLevel < MIN_ANDROID_API_LEVEL) return;
     }
 
-    const anyPlacement = definition.nativePlacements.length > 0 || definition.interstitialPlacements.length > 0 || definition.bannerPlacements.length > 0;
+    const anyPlacement =
+      definition.nativePlacements.length > 0 ||
+      definition.interstitialPlacements.length > 0 ||
+      definition.bannerPlacements.length > 0;
     // The answer is not used: the network's SDK reads the user's choice itself.
     if (platform.kind === 'ios' && anyPlacement) await platform.tracking.requestAuthorization();
 
     if (definition.nativePlacements.length > 0) {
-      for (const { placementId } of definition.nativePlacements) monetisation.nativeAds.add(new NetworkNativePlacement(placementId));
+      for (const { placementId } of definition.nativePlacements)
+        monetisation.nativeAds.add(new NetworkNativePlacement(placementId));
     }
 
     if (definition.interstitialPlacements.length > 0) {
-      for (const { placementId } of definition.interstitialPlacements) manager.add(new InterstitialPlacement(placementId));
+      for (const { placementId } of definition.interstitialPlacements)
+        manager.add(new InterstitialPlacement(placementId));
       navigation.addListener(manager);
       manager.initialise();
     }

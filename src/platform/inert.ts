@@ -62,7 +62,11 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       onSeek: () => {},
       writeArtwork: (fileName) => Promise.resolve(fileName),
     },
-    ringtone: { platformVersion: () => Promise.resolve(0), setFromAsset: () => Promise.resolve(false), setFromNetwork: () => Promise.resolve(false) },
+    ringtone: {
+      platformVersion: () => Promise.resolve(0),
+      setFromAsset: () => Promise.resolve(false),
+      setFromNetwork: () => Promise.resolve(false),
+    },
     permissions: { requestStorage: () => Promise.resolve('denied') },
     adNetwork: {
       mountBanner: () => ({ dispose: () => {} }),
@@ -73,7 +77,12 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     http: { getText: () => Promise.reject(new Error('The inert platform has no network.')) },
     tracking: { requestAuthorization: () => Promise.resolve('notDetermined') },
     review: { nativeReviewAvailable: () => Promise.resolve(false), requestNativeReview: done, openStorePage: done },
-    push: { setAppId: () => {}, addTrigger: () => {}, requestPermission: () => Promise.resolve(false), setNotificationOpenedHandler: () => {} },
+    push: {
+      setAppId: () => {},
+      addTrigger: () => {},
+      requestPermission: () => Promise.resolve(false),
+      setNotificationOpenedHandler: () => {},
+    },
     ticker: { spawn: () => ({ start: () => {}, terminate: () => {} }) },
     developerLog: () => {},
     ...changes,

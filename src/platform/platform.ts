@@ -61,7 +61,10 @@ export interface InspectorHooks {
   /** Which sample answer the built-in promotion source gives (the device profile's choice). */
   readonly promotionSample: PromotionSample;
   /** A request to the built-in promotion source and its answer. */
-  promotionExchange(request: { readonly address: string; readonly headers: Readonly<Record<string, string>> }, response: { readonly status: number; readonly body: string }): void;
+  promotionExchange(
+    request: { readonly address: string; readonly headers: Readonly<Record<string, string>> },
+    response: { readonly status: number; readonly body: string },
+  ): void;
 }
 
 /**

@@ -42,7 +42,12 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
       </label>
       <label>
         Locales
-        <input type="text" placeholder="the browser's, e.g. iw-IL,en-US" value={form.locales} onInput={(e) => change({ locales: text(e) })} />
+        <input
+          type="text"
+          placeholder="the browser's, e.g. iw-IL,en-US"
+          value={form.locales}
+          onInput={(e) => change({ locales: text(e) })}
+        />
       </label>
       <label>
         Tracking answer
@@ -55,12 +60,21 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
         </select>
       </label>
       <label class="check">
-        <input type="checkbox" checked={form.firebaseFails} onChange={(e) => change({ firebaseFails: (e.currentTarget as HTMLInputElement).checked })} />
+        <input
+          type="checkbox"
+          checked={form.firebaseFails}
+          onChange={(e) => change({ firebaseFails: (e.currentTarget as HTMLInputElement).checked })}
+        />
         Firebase fails to start
       </label>
       <label>
         Schemes no app opens
-        <input type="text" placeholder="e.g. mailto,market" value={form.unopenable} onInput={(e) => change({ unopenable: text(e) })} />
+        <input
+          type="text"
+          placeholder="e.g. mailto,market"
+          value={form.unopenable}
+          onInput={(e) => change({ unopenable: text(e) })}
+        />
       </label>
       <label>
         Promotion answer
@@ -74,19 +88,39 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
       </label>
       <label>
         Promotion routes
-        <input type="text" placeholder="the sample's, e.g. /about" value={form.promoRoutes} onInput={(e) => change({ promoRoutes: text(e) })} />
+        <input
+          type="text"
+          placeholder="the sample's, e.g. /about"
+          value={form.promoRoutes}
+          onInput={(e) => change({ promoRoutes: text(e) })}
+        />
       </label>
       <label>
         Ad outcomes
-        <input type="text" placeholder="all fill, e.g. banner:fail,native:fill@2000" value={form.ads} onInput={(e) => change({ ads: text(e) })} />
+        <input
+          type="text"
+          placeholder="all fill, e.g. banner:fail,native:fill@2000"
+          value={form.ads}
+          onInput={(e) => change({ ads: text(e) })}
+        />
       </label>
       <label>
         Ad settings answer
-        <input type="text" placeholder="json, status:503, garbage, slow:3000, endless, none, drop" value={form.adSettings} onInput={(e) => change({ adSettings: text(e) })} />
+        <input
+          type="text"
+          placeholder="json, status:503, garbage, slow:3000, endless, none, drop"
+          value={form.adSettings}
+          onInput={(e) => change({ adSettings: text(e) })}
+        />
       </label>
       <label>
         Ad settings JSON
-        <input type="text" placeholder='the server&apos;s, e.g. {"isEnabled":false}' value={form.adJson} onInput={(e) => change({ adJson: text(e) })} />
+        <input
+          type="text"
+          placeholder='the server&apos;s, e.g. {"isEnabled":false}'
+          value={form.adJson}
+          onInput={(e) => change({ adJson: text(e) })}
+        />
       </label>
       <button type="submit">Apply and reload</button>
     </form>

@@ -3,7 +3,11 @@ import { useState } from 'preact/hooks';
 const EXAMPLE = '{"additionalData": {"path": "tolvexaV3://about"}}';
 
 /** A tap on a push notification with any payload ("launchUrl", "additionalData"), as the push SDK would deliver it. */
-export function PushTapForm({ onTap }: { onTap: ((payload: { launchUrl?: unknown; additionalData?: unknown }) => void) | undefined }) {
+export function PushTapForm({
+  onTap,
+}: {
+  onTap: ((payload: { launchUrl?: unknown; additionalData?: unknown }) => void) | undefined;
+}) {
   const [text, setText] = useState(EXAMPLE);
   const [problem, setProblem] = useState('');
   return (
@@ -14,7 +18,8 @@ export function PushTapForm({ onTap }: { onTap: ((payload: { launchUrl?: unknown
         event.preventDefault();
         try {
           const payload: unknown = JSON.parse(text);
-          if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) throw new Error('the payload is a JSON object');
+          if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
+            throw new Error('the payload is a JSON object');
           const { launchUrl, additionalData } = payload as Record<string, unknown>;
           setProblem('');
           onTap?.({ launchUrl, additionalData });

@@ -8,7 +8,10 @@ const KINDS = Object.keys(KIND_LABELS) as OutboxRecord['kind'][];
 export function RecordList({ records, since }: { records: readonly TimedRecord[]; since: number }) {
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set(['analytics-call']));
   const [clearedUpTo, setClearedUpTo] = useState(0);
-  const shown = useMemo(() => records.filter((r) => r.seq > clearedUpTo && !hidden.has(r.kind)), [records, hidden, clearedUpTo]);
+  const shown = useMemo(
+    () => records.filter((r) => r.seq > clearedUpTo && !hidden.has(r.kind)),
+    [records, hidden, clearedUpTo],
+  );
   const counts = useMemo(() => {
     const map = new Map<string, number>();
     for (const r of records) if (r.seq > clearedUpTo) map.set(r.kind, (map.get(r.kind) ?? 0) + 1);

@@ -4,7 +4,10 @@ import { describeRecord } from './describe-record';
 
 describe('describeRecord', () => {
   const cases: [OutboxRecord, string][] = [
-    [{ kind: 'analytics', name: 'v3-navigation', parameters: { to: 'AboutDescriptor' } }, 'v3-navigation (to=AboutDescriptor)'],
+    [
+      { kind: 'analytics', name: 'v3-navigation', parameters: { to: 'AboutDescriptor' } },
+      'v3-navigation (to=AboutDescriptor)',
+    ],
     [{ kind: 'analytics', name: 'v3-app-launch', parameters: {} }, 'v3-app-launch'],
     [{ kind: 'analytics-call', call: 'setUserId', argument: '1234567' }, 'setUserId("1234567")'],
     [{ kind: 'navigation', action: 'pop', route: undefined }, 'pop (unnamed page)'],
@@ -15,7 +18,10 @@ describe('describeRecord', () => {
         envelope: {
           headers: {},
           items: [
-            { headers: { type: 'event' }, payload: { exception: { values: [{ type: 'Error', value: 'boom' }] }, tags: { activity: 'exception' } } },
+            {
+              headers: { type: 'event' },
+              payload: { exception: { values: [{ type: 'Error', value: 'boom' }] }, tags: { activity: 'exception' } },
+            },
             { headers: { type: 'attachment' }, payload: 'x' },
           ],
         },

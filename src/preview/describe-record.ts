@@ -47,7 +47,9 @@ export function describeRecord(record: OutboxRecord): string {
     case 'exit':
       return 'the app was closed by the back action';
     case 'review':
-      return record.action === 'native-review' ? 'review dialog requested' : `store page of "${record.storeIdentifier ?? ''}"`;
+      return record.action === 'native-review'
+        ? 'review dialog requested'
+        : `store page of "${record.storeIdentifier ?? ''}"`;
     case 'push-call':
       return record.argument === undefined ? record.call : `${record.call}(${JSON.stringify(record.argument)})`;
     case 'promotion-request': {
@@ -59,13 +61,17 @@ export function describeRecord(record: OutboxRecord): string {
     case 'permission':
       return `${record.permission}: ${record.answer}`;
     case 'media-session':
-      return record.state === 'none' ? 'hidden' : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
+      return record.state === 'none'
+        ? 'hidden'
+        : `${record.state}: ${record.title ?? ''} - ${record.artist ?? ''} [${record.controls.join(', ')}]${record.artwork ? ' with artwork' : ''}`;
     case 'tracking':
       return `asked; the user answers ${record.answer}`;
     case 'ad':
       return `${record.format} ${record.placementId}: ${record.action}`;
     case 'ad-settings':
-      return record.error !== undefined ? `${record.address} -> ${record.error}` : `${record.address} -> ${record.status}: ${record.body}`;
+      return record.error !== undefined
+        ? `${record.address} -> ${record.error}`
+        : `${record.address} -> ${record.status}: ${record.body}`;
   }
 }
 
@@ -76,9 +82,17 @@ function describeEnvelope(envelope: unknown): string {
   const parts = items.map((item: { headers?: { type?: unknown }; payload?: unknown }) => {
     const type = typeof item.headers?.type === 'string' ? item.headers.type : 'item';
     if (type !== 'event') return type;
-    const payload = (item.payload ?? {}) as { exception?: { values?: { type?: unknown; value?: unknown }[] }; tags?: Record<string, unknown>; message?: unknown };
+    const payload = (item.payload ?? {}) as {
+      exception?: { values?: { type?: unknown; value?: unknown }[] };
+      tags?: Record<string, unknown>;
+      message?: unknown;
+    };
     const exception = payload.exception?.values?.at(-1);
-    const text = exception ? [exception.type, exception.value].filter((p) => typeof p === 'string').join(': ') : typeof payload.message === 'string' ? payload.message : 'event';
+    const text = exception
+      ? [exception.type, exception.value].filter((p) => typeof p === 'string').join(': ')
+      : typeof payload.message === 'string'
+        ? payload.message
+        : 'event';
     const activity = payload.tags?.['activity'];
     return typeof activity === 'string' ? `${text} [activity: ${activity}]` : text;
   });

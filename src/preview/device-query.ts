@@ -30,14 +30,34 @@ export interface DeviceForm {
 
 export const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
 export const TRACKING_ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
-export const PROMO_ANSWERS: readonly PromotionSample['answer'][] = ['banner', 'icon', 'disabled', 'bad-location', 'no-headers', 'not-found'];
+export const PROMO_ANSWERS: readonly PromotionSample['answer'][] = [
+  'banner',
+  'icon',
+  'disabled',
+  'bad-location',
+  'no-headers',
+  'not-found',
+];
 
 /** What the preview simulates when its address names nothing. */
-export const DEFAULT_FORM: DeviceForm = { platform: 'android', apiLevel: '', locales: '', tracking: 'authorized', firebaseFails: false, unopenable: '', promo: 'banner', promoRoutes: '', ads: '', adSettings: '', adJson: '' };
+export const DEFAULT_FORM: DeviceForm = {
+  platform: 'android',
+  apiLevel: '',
+  locales: '',
+  tracking: 'authorized',
+  firebaseFails: false,
+  unopenable: '',
+  promo: 'banner',
+  promoRoutes: '',
+  ads: '',
+  adSettings: '',
+  adJson: '',
+};
 
 export function formFromQuery(query: string): DeviceForm {
   const params = new URLSearchParams(query);
-  const pick = <T extends string>(values: readonly T[], text: string | null, fallback: T): T => values.find((v) => v === text) ?? fallback;
+  const pick = <T extends string>(values: readonly T[], text: string | null, fallback: T): T =>
+    values.find((v) => v === text) ?? fallback;
   return {
     platform: pick(PLATFORMS, params.get('device'), DEFAULT_FORM.platform),
     apiLevel: params.get('api') ?? '',

@@ -30,7 +30,9 @@ export function useFrameBridge(frame: HTMLIFrameElement | null, generation: numb
       // The snapshot and the subscription are taken together, so no record is missed or doubled.
       const records = [...bridge.records];
       setState({ bridge, records, shellAttached: bridge.shellAttached });
-      unsubscribe = bridge.subscribe((record) => setState((s) => (s.bridge === bridge ? { ...s, records: [...s.records, record] } : s)));
+      unsubscribe = bridge.subscribe((record) =>
+        setState((s) => (s.bridge === bridge ? { ...s, records: [...s.records, record] } : s)),
+      );
     };
 
     // The bridge appears during start-up and `shellAttached` is a plain getter: look for both.
@@ -42,7 +44,8 @@ export function useFrameBridge(frame: HTMLIFrameElement | null, generation: numb
         return; // the frame shows a page of another origin
       }
       if (bridge && bridge !== current) attach(bridge);
-      if (bridge && bridge.shellAttached) setState((s) => (s.bridge === bridge && !s.shellAttached ? { ...s, shellAttached: true } : s));
+      if (bridge && bridge.shellAttached)
+        setState((s) => (s.bridge === bridge && !s.shellAttached ? { ...s, shellAttached: true } : s));
     }, POLL_MS);
 
     return () => {

@@ -20,7 +20,12 @@ export interface AppParts {
   readonly monetisation?: Monetisation;
 }
 
-export function createApp(definition: AppDefinition, platform: Platform, crash: CrashReports, parts: AppParts = {}): AppServices {
+export function createApp(
+  definition: AppDefinition,
+  platform: Platform,
+  crash: CrashReports,
+  parts: AppParts = {},
+): AppServices {
   const { logEvent } = parts.analytics ?? createAnalytics(platform);
   const monetisation = parts.monetisation ?? new Monetisation();
   return {

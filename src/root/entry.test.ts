@@ -48,7 +48,11 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
     ...simulated,
     crashSdk,
     preferences: { open: () => (log.push('preferences open'), open()) },
-    device: { platform: simulated.profile.platform, preferredLocales: () => [], androidApiLevel: () => (log.push('api level'), apiLevel) },
+    device: {
+      platform: simulated.profile.platform,
+      preferredLocales: () => [],
+      androidApiLevel: () => (log.push('api level'), apiLevel),
+    },
     firebase: { initializeApp: () => (log.push('firebase'), initializeApp()) },
     analytics: new WatchedAnalytics(simulated.outbox),
     http: { getText: () => Promise.resolve({ status: 200, body: '{}' }) },
@@ -106,7 +110,10 @@ describe('start-up', () => {
     expect(log).toContain('analytics start');
     expect(added.filter((listener) => listener instanceof AnalyticsSwitch)).toEqual([]);
     const developerLog = platform.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
-    expect(developerLog).toEqual(['Firebase init(analytics) failed', 'FirebaseStartError: the simulated device fails to start Firebase core']);
+    expect(developerLog).toEqual([
+      'Firebase init(analytics) failed',
+      'FirebaseStartError: the simulated device fails to start Firebase core',
+    ]);
   });
 
   it('shows the shell after a failing ad start-up, which it reports', async () => {
@@ -119,17 +126,28 @@ describe('start-up', () => {
       'attach',
       'analytics start',
     ]);
-    expect(platform.outbox.records.flatMap((r) => (r.kind === 'debug' ? [r.text] : []))).toContain('Error: no device information');
+    expect(platform.outbox.records.flatMap((r) => (r.kind === 'debug' ? [r.text] : []))).toContain(
+      'Error: no device information',
+    );
   });
 
   it.each([
     ['its start rejects', { init: () => Promise.reject(new Error('no crash front')) }],
-    ["its chunk can't be fetched", { loadSdk: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) }],
+    [
+      "its chunk can't be fetched",
+      { loadSdk: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+    ],
   ])('starts the app when the crash reporter fails: %s', async (_name, failing) => {
     const platform = platformFor('?device=android');
     const watched = { ...platform, crashSdk: { ...platform.crashSdk, ...failing } };
     await start(demo, watched, { attachShell: () => void log.push('attach') });
-    await vi.waitFor(() => expect(platform.outbox.records.some((r) => r.kind === 'developer-log' && r.text.startsWith(CRASH_SDK_FAILED))).toBe(true), { timeout: 5000 });
+    await vi.waitFor(
+      () =>
+        expect(
+          platform.outbox.records.some((r) => r.kind === 'developer-log' && r.text.startsWith(CRASH_SDK_FAILED)),
+        ).toBe(true),
+      { timeout: 5000 },
+    );
     expect(log).toContain('attach');
     expect(log).toContain('analytics start');
     expect(platform.shellAttached).toBe(true);
@@ -148,7 +166,9 @@ describe('start-up', () => {
 
   it('stops before the crash reporter when the definition is broken', async () => {
     const platform = platformFor('?device=web');
-    await expect(start({ ...demo, startRoute: '/missing' }, platform, { attachShell: () => void log.push('attach') })).rejects.toThrow('$.startRoute');
+    await expect(
+      start({ ...demo, startRoute: '/missing' }, platform, { attachShell: () => void log.push('attach') }),
+    ).rejects.toThrow('$.startRoute');
     expect(log).toEqual(['preferences open']);
   });
 });

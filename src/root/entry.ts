@@ -44,7 +44,13 @@ export async function start(compiledDefinition: unknown, platform: Platform, dep
 }
 
 /** The app runner: ads first (never failing outwards), then the launch step. */
-async function runApp(services: AppServices, monetisation: Monetisation, analytics: Analytics, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
+async function runApp(
+  services: AppServices,
+  monetisation: Monetisation,
+  analytics: Analytics,
+  preferences: Promise<PreferenceStore>,
+  deps: StartDeps,
+): Promise<void> {
   await startAds(services, monetisation);
   const { platform, definition } = services;
 
@@ -63,7 +69,14 @@ async function runApp(services: AppServices, monetisation: Monetisation, analyti
   // Told when the shell answers taps, not before: tests wait for it.
   const shellAttached = () => platform.inspector?.shellAttached();
   // The vendor's crash SDK comes once the first screen answers taps; until then its front holds the reports.
-  const loadCrashSdk = () => whenIdle(() => void platform.crashSdk.loadSdk().catch((error: unknown) => platform.developerLog(`${CRASH_SDK_FAILED} ${errorText(error)}`)), 2000);
+  const loadCrashSdk = () =>
+    whenIdle(
+      () =>
+        void platform.crashSdk
+          .loadSdk()
+          .catch((error: unknown) => platform.developerLog(`${CRASH_SDK_FAILED} ${errorText(error)}`)),
+      2000,
+    );
   void attached.then(
     () => {
       shellAttached();

@@ -12,4 +12,3 @@ export const SCREEN_MODULES = {
   about_activity: 'src/activities/web/AboutScreen.tsx',
   ecommerce_product_activity: 'src/activities/ecommerce/EcommerceProductScreen.tsx',
 } as const satisfies Record<ActivityKind, string>;
-

@@ -14,13 +14,26 @@ const menuEntry = (entry: AppBarMenuEntry): MenuEntry => ({
 });
 
 /** An app bar's actions: icons, and from four actions on an overflow menu with all but the first two. */
-export function AppBarActions({ actions, context, moreLabel }: { actions: readonly AppBarAction[]; context: ScreenContext; moreLabel: string }) {
+export function AppBarActions({
+  actions,
+  context,
+  moreLabel,
+}: {
+  actions: readonly AppBarAction[];
+  context: ScreenContext;
+  moreLabel: string;
+}) {
   const { icons, overflow } = splitActions(actions);
   return (
     <>
       {icons.map((action) =>
         action.menu ? (
-          <MenuButton key={action.id} label={action.label} trigger={<ActionIcon icon={action.icon} />} entries={action.menu.map(menuEntry)} />
+          <MenuButton
+            key={action.id}
+            label={action.label}
+            trigger={<ActionIcon icon={action.icon} />}
+            entries={action.menu.map(menuEntry)}
+          />
         ) : (
           <IconButton key={action.id} label={action.label} onClick={() => action.onSelect(context)}>
             <ActionIcon icon={action.icon} />
@@ -31,7 +44,9 @@ export function AppBarActions({ actions, context, moreLabel }: { actions: readon
         <OverflowMenu
           label={moreLabel}
           entries={overflow.flatMap((action) =>
-            action.menu ? action.menu.map(menuEntry) : [{ id: action.id, label: action.label, onSelect: () => action.onSelect(context) }],
+            action.menu
+              ? action.menu.map(menuEntry)
+              : [{ id: action.id, label: action.label, onSelect: () => action.onSelect(context) }],
           )}
         />
       ) : null}

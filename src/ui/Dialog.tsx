@@ -21,7 +21,15 @@ export interface DialogProps {
  * The base of every dialog: a modal `<dialog>` (focus moves in and returns,
  * the rest of the page is inert), reported to the page stack as a modal route.
  */
-export function Dialog({ open, onClose, label, labelledBy, kind = 'dialog', className = 'dialog', children }: DialogProps) {
+export function Dialog({
+  open,
+  onClose,
+  label,
+  labelledBy,
+  kind = 'dialog',
+  className = 'dialog',
+  children,
+}: DialogProps) {
   const element = useRef<HTMLDialogElement>(null);
   const closeHandler = useLatest(onClose);
   const modalRoutes = useModalRoutes();

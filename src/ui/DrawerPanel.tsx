@@ -42,7 +42,8 @@ export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPa
       returnFocus.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       (element.querySelector<HTMLElement>(FOCUSABLE) ?? element).focus({ preventScroll: true });
     } else if (returnFocus.current) {
-      if (element.contains(document.activeElement) || document.activeElement === document.body) returnFocus.current.focus({ preventScroll: true });
+      if (element.contains(document.activeElement) || document.activeElement === document.body)
+        returnFocus.current.focus({ preventScroll: true });
       returnFocus.current = null;
     }
   }, [open]);
@@ -88,9 +89,23 @@ export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPa
   return (
     <>
       {open ? null : (
-        <div class="drawer-edge" aria-hidden="true" onPointerDown={(e) => begin(e, 0)} onPointerMove={move} onPointerUp={end} onPointerCancel={end} />
+        <div
+          class="drawer-edge"
+          aria-hidden="true"
+          onPointerDown={(e) => begin(e, 0)}
+          onPointerMove={move}
+          onPointerUp={end}
+          onPointerCancel={end}
+        />
       )}
-      <div class={layerClass} style={style} onPointerDown={open ? (e) => begin(e, 1) : undefined} onPointerMove={move} onPointerUp={end} onPointerCancel={end}>
+      <div
+        class={layerClass}
+        style={style}
+        onPointerDown={open ? (e) => begin(e, 1) : undefined}
+        onPointerMove={move}
+        onPointerUp={end}
+        onPointerCancel={end}
+      >
         <div class="drawer-scrim" aria-hidden="true" onClick={shown ? onClose : undefined} />
         <div
           ref={panel}

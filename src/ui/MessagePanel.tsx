@@ -6,7 +6,15 @@ export interface MessageAction {
 }
 
 /** A failure the user must see: a title, a text and what they can do about it. */
-export function MessagePanel({ title, text, actions }: { title: string; text: string; actions: readonly MessageAction[] }) {
+export function MessagePanel({
+  title,
+  text,
+  actions,
+}: {
+  title: string;
+  text: string;
+  actions: readonly MessageAction[];
+}) {
   return (
     <div class="message-panel" role="alert">
       <h2 class="message-panel-title text-title-large">{title}</h2>

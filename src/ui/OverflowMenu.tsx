@@ -141,7 +141,14 @@ export function MenuButton({ entries, label, trigger, textButton = false }: Menu
           {trigger}
         </button>
       ) : (
-        <IconButton label={label} buttonRef={button} hasPopup="menu" expanded={open} controls={id} onClick={() => (open ? hide() : show())}>
+        <IconButton
+          label={label}
+          buttonRef={button}
+          hasPopup="menu"
+          expanded={open}
+          controls={id}
+          onClick={() => (open ? hide() : show())}
+        >
           {trigger ?? <ControlIcon name="more_vert" />}
         </IconButton>
       )}

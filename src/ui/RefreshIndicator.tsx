@@ -23,10 +23,27 @@ export function RefreshIndicator({ controller }: { controller: PullToRefreshCont
       role="progressbar"
       aria-label={texts.refresh}
       data-refreshing={refreshing ? '' : undefined}
-      style={{ transform: `translate(-50%, ${distance - SIZE}px)`, opacity: refreshing ? 1 : Math.min(1, distance / 32) }}
+      style={{
+        transform: `translate(-50%, ${distance - SIZE}px)`,
+        opacity: refreshing ? 1 : Math.min(1, distance / 32),
+      }}
     >
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={refreshing ? undefined : { transform: `rotate(${distance * 3}deg)` }}>
-        <circle cx="12" cy="12" r="9" fill="none" stroke-width="2.5" pathLength="100" stroke-dasharray={`${progress * 100} 100`} />
+      <svg
+        viewBox="0 0 24 24"
+        width="24"
+        height="24"
+        aria-hidden="true"
+        style={refreshing ? undefined : { transform: `rotate(${distance * 3}deg)` }}
+      >
+        <circle
+          cx="12"
+          cy="12"
+          r="9"
+          fill="none"
+          stroke-width="2.5"
+          pathLength="100"
+          stroke-dasharray={`${progress * 100} 100`}
+        />
       </svg>
     </div>
   );

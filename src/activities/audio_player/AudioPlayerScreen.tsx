@@ -45,7 +45,8 @@ function PlayerScreen({ descriptor, services }: { descriptor: AudioPlayerDescrip
   useEffect(() => {
     let previous: AudioPlayerState | undefined;
     const heard = (state: AudioPlayerState) => {
-      if (previous && previous.activeStatus === state.activeStatus && previous.tracksStatus === state.tracksStatus) return;
+      if (previous && previous.activeStatus === state.activeStatus && previous.tracksStatus === state.tracksStatus)
+        return;
       previous = state;
       setShowSetAs(state.tracksStatus === 'tracksLoaded');
       if (state.activeStatus === 'error') showNotice(state.message.message);
@@ -65,7 +66,10 @@ function PlayerScreen({ descriptor, services }: { descriptor: AudioPlayerDescrip
     [holder, services],
   );
   const framed = useMemo(
-    () => (showSetAs ? { ...descriptor, appBarActions: [...setAsActions(descriptor, setAsContext), ...descriptor.appBarActions] } : descriptor),
+    () =>
+      showSetAs
+        ? { ...descriptor, appBarActions: [...setAsActions(descriptor, setAsContext), ...descriptor.appBarActions] }
+        : descriptor,
     [descriptor, showSetAs, setAsContext],
   );
 
@@ -73,7 +77,9 @@ function PlayerScreen({ descriptor, services }: { descriptor: AudioPlayerDescrip
     <ActivityScaffold descriptor={framed}>
       <div class="audio-player">
         <Body holder={holder} reload={() => void holder.loadTracks(descriptor.trackSource)} />
-        {notice ? <Notice key={notice.key} text={notice.text} error={notice.error} onDismiss={() => setNotice(null)} /> : null}
+        {notice ? (
+          <Notice key={notice.key} text={notice.text} error={notice.error} onDismiss={() => setNotice(null)} />
+        ) : null}
       </div>
     </ActivityScaffold>
   );
@@ -83,7 +89,8 @@ const selectBody = (s: AudioPlayerState) => ({ tracksStatus: s.tracksStatus, isA
 
 function Body({ holder, reload }: { holder: AudioPlayerHolder; reload: () => void }) {
   const { tracksStatus, isActive } = useHolder(holder.states, selectBody);
-  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') return <MessagePanel holder={holder} onRetry={reload} />;
+  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty')
+    return <MessagePanel holder={holder} onRetry={reload} />;
   if (tracksStatus === 'tracksLoaded') {
     return isActive ? (
       <FullPlayer holder={holder} />

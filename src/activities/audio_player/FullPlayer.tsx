@@ -52,11 +52,19 @@ export function FullPlayer({ holder }: Props) {
   );
 }
 
-const selectArtwork = (s: AudioPlayerState) => ({ isActive: s.isActive, status: s.activeStatus, artwork: s.artwork, id: s.currentItem?.id });
+const selectArtwork = (s: AudioPlayerState) => ({
+  isActive: s.isActive,
+  status: s.activeStatus,
+  artwork: s.artwork,
+  id: s.currentItem?.id,
+});
 
 function ArtworkView({ holder }: Props) {
   const { isActive, status, artwork } = useHolder(holder.states, selectArtwork);
-  const address = useMemo(() => (artwork ? URL.createObjectURL(new Blob([artwork as BlobPart])) : undefined), [artwork]);
+  const address = useMemo(
+    () => (artwork ? URL.createObjectURL(new Blob([artwork as BlobPart])) : undefined),
+    [artwork],
+  );
   useEffect(() => () => address && URL.revokeObjectURL(address), [address]);
   const [ready, setReady] = useState(false);
   useEffect(() => setReady(false), [address]);
@@ -103,7 +111,10 @@ function TitleBlock({ holder }: Props) {
   );
 }
 
-const selectTimes = (s: AudioPlayerState) => ({ duration: s.isActive ? s.duration : 0, position: s.isActive ? s.position : 0 });
+const selectTimes = (s: AudioPlayerState) => ({
+  duration: s.isActive ? s.duration : 0,
+  position: s.isActive ? s.position : 0,
+});
 
 function PositionSlider({ holder }: Props) {
   const { duration, position } = useHolder(holder.states, selectTimes);
@@ -227,7 +238,13 @@ const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isAc
 function SpeedMenu({ holder }: Props) {
   const { speed, isActive } = useHolder(holder.states, selectSpeed);
   const entries = useMemo(
-    () => SPEEDS.map(({ label, speed: value }) => ({ id: label, label, disabled: !isActive, onSelect: () => void holder.setSpeed(value) })),
+    () =>
+      SPEEDS.map(({ label, speed: value }) => ({
+        id: label,
+        label,
+        disabled: !isActive,
+        onSelect: () => void holder.setSpeed(value),
+      })),
     [holder, isActive],
   );
   return <MenuButton label="Change playback speed" entries={entries} trigger={speedText(speed)} textButton />;

@@ -23,7 +23,11 @@ function PlainRows({ holder }: { holder: AudioPlayerHolder }) {
     <ul class="audio-rows" aria-label="Tracks">
       {tracks.map((item, i) => (
         <li key={item.id + i}>
-          <button type="button" class="list-row audio-row text-body-large" onClick={() => void holder.startPlayback(i, holder.state.tracks)}>
+          <button
+            type="button"
+            class="list-row audio-row text-body-large"
+            onClick={() => void holder.startPlayback(i, holder.state.tracks)}
+          >
             <span class="audio-row-text" dir="auto">
               {rowText(item)}
             </span>

@@ -44,18 +44,22 @@ export class AudioService {
     session.onAction((action) => void actions[action]());
     session.onSeek((position) => void handler.seek(position));
     this.#link = handler.nowPlaying.subscribe((item) =>
-      session.setMetadata(item && { title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: item.artUri }),
+      session.setMetadata(
+        item && { title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: item.artUri },
+      ),
     );
-    this.#link.add(combineLatest([handler.nowPlaying, handler.playbackSnapshot]).subscribe(([item, snapshot]) => {
-      session.setPlayback({
-        playing: snapshot.playing,
-        idle: snapshot.processingState === 'idle',
-        position: snapshot.updatePosition,
-        duration: item?.duration ?? handler.engine.duration,
-        speed: snapshot.speed,
-        controls: snapshot.controls.map((control) => control.label),
-      });
-    }));
+    this.#link.add(
+      combineLatest([handler.nowPlaying, handler.playbackSnapshot]).subscribe(([item, snapshot]) => {
+        session.setPlayback({
+          playing: snapshot.playing,
+          idle: snapshot.processingState === 'idle',
+          position: snapshot.updatePosition,
+          duration: item?.duration ?? handler.engine.duration,
+          speed: snapshot.speed,
+          controls: snapshot.controls.map((control) => control.label),
+        });
+      }),
+    );
     return handler;
   }
 }

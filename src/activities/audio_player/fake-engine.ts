@@ -1,12 +1,25 @@
 /** An engine at the port for unit tests: loads what `failing` allows, records calls. */
 import { BehaviorSubject, Subject } from 'rxjs';
-import { EngineLoadError, type AudioEngine, type EngineLoopMode, type EngineSource, type PlaybackEvent, type ProcessingState } from '../../platform/audio/port';
+import {
+  EngineLoadError,
+  type AudioEngine,
+  type EngineLoopMode,
+  type EngineSource,
+  type PlaybackEvent,
+  type ProcessingState,
+} from '../../platform/audio/port';
 
 export class FakeEngine implements AudioEngine {
   readonly calls: string[] = [];
   /** Indices whose source does not load. */
   failing = new Set<number>();
-  readonly events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: undefined });
+  readonly events = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    currentIndex: undefined,
+  });
   readonly errors = new Subject<Error>();
   readonly index = new BehaviorSubject<number | undefined>(undefined);
   readonly sequence = new BehaviorSubject<readonly EngineSource[]>([]);
@@ -50,7 +63,13 @@ export class FakeEngine implements AudioEngine {
   }
 
   #event(): void {
-    this.events.next({ processingState: this.processingState, updatePosition: this.position, bufferedPosition: 0, duration: this.duration, currentIndex: this.currentIndex });
+    this.events.next({
+      processingState: this.processingState,
+      updatePosition: this.position,
+      bufferedPosition: 0,
+      duration: this.duration,
+      currentIndex: this.currentIndex,
+    });
   }
 
   async setAudioSource(sources: readonly EngineSource[], initialIndex: number): Promise<void> {

@@ -5,11 +5,18 @@ import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './handler';
 import type { PlayableItem, PlayerMessage } from './types';
 
 const item = (id: string, title = id): PlayableItem => ({ id, title, album: '', artist: 'Harbour FM', playable: true });
-const TRACKS = [item('asset:///a.mp3'), item('asset:///b.mp3'), item('https://radio.test/live.m3u8'), item('asset:///d.mpd')];
+const TRACKS = [
+  item('asset:///a.mp3'),
+  item('asset:///b.mp3'),
+  item('https://radio.test/live.m3u8'),
+  item('asset:///d.mpd'),
+];
 
 async function handlerWith(engine: FakeEngine, startIndex = 0, tracks: readonly PlayableItem[] = TRACKS) {
   const active = new ActivePlayerState();
-  const handler = new AudioPlayerHandler(active, startIndex, tracks, engine, { resolveAsset: (path) => `http://app.test/${path}` });
+  const handler = new AudioPlayerHandler(active, startIndex, tracks, engine, {
+    resolveAsset: (path) => `http://app.test/${path}`,
+  });
   await handler.initialised;
   const messages: PlayerMessage[] = [];
   handler.errorMessages.subscribe((m) => messages.push(m));
@@ -32,8 +39,18 @@ describe('AudioPlayerHandler', () => {
   it.each([
     { name: 'the start index loads', start: 2, failing: [], calls: ['load 2'] },
     { name: 'the start index fails, the first loads', start: 2, failing: [2], calls: ['load 2', 'load 0'] },
-    { name: 'the first items fail in turn', start: 3, failing: [3, 0, 1], calls: ['load 3', 'load 0', 'load 1', 'load 2'] },
-    { name: 'nothing loads: never beyond the last item', start: 1, failing: [0, 1, 2, 3], calls: ['load 1', 'load 0', 'load 1', 'load 2', 'load 3'] },
+    {
+      name: 'the first items fail in turn',
+      start: 3,
+      failing: [3, 0, 1],
+      calls: ['load 3', 'load 0', 'load 1', 'load 2'],
+    },
+    {
+      name: 'nothing loads: never beyond the last item',
+      start: 1,
+      failing: [0, 1, 2, 3],
+      calls: ['load 1', 'load 0', 'load 1', 'load 2', 'load 3'],
+    },
   ])('retries over start indices: $name', async ({ start, failing, calls }) => {
     const engine = new FakeEngine();
     engine.failing = new Set(failing);
@@ -73,7 +90,14 @@ describe('AudioPlayerHandler', () => {
     await handler.setSpeed(1.5);
     const snapshot = handler.playbackSnapshot.value;
     expect(snapshot.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
-    expect(snapshot).toMatchObject({ androidCompactActionIndices: [0, 1, 3], systemActions: ['seek'], repeatMode: 'all', playing: true, speed: 1.5, queueIndex: 0 });
+    expect(snapshot).toMatchObject({
+      androidCompactActionIndices: [0, 1, 3],
+      systemActions: ['seek'],
+      repeatMode: 'all',
+      playing: true,
+      speed: 1.5,
+      queueIndex: 0,
+    });
     await handler.pause();
     expect(handler.playbackSnapshot.value.controls[1]).toEqual({ action: 'play', label: 'Play' });
   });

@@ -46,8 +46,14 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
   queueIndex: undefined,
 });
 
-export const TRACK_ERROR: PlayerMessage = Object.freeze({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
-export const SOURCE_ERROR: PlayerMessage = Object.freeze({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
+export const TRACK_ERROR: PlayerMessage = Object.freeze({
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+});
+export const SOURCE_ERROR: PlayerMessage = Object.freeze({
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+});
 
 /** Attempts after a failed load at the start index: indices 0 to 5. */
 const RETRY_INDICES = 6;
@@ -74,7 +80,13 @@ export class AudioPlayerHandler {
   /** Settles when the initialisation has run (the first load tried). */
   readonly initialised: Promise<void>;
 
-  constructor(activePlayer: ActivePlayerState, startIndex: number, tracks: readonly PlayableItem[], engine: AudioEngine, options: HandlerOptions) {
+  constructor(
+    activePlayer: ActivePlayerState,
+    startIndex: number,
+    tracks: readonly PlayableItem[],
+    engine: AudioEngine,
+    options: HandlerOptions,
+  ) {
     this.activePlayer = activePlayer;
     this.startIndex = startIndex;
     this.initialTracks = tracks;
@@ -145,7 +157,9 @@ export class AudioPlayerHandler {
     const uri = new URL(item.id);
     const path = uri.pathname.toLowerCase();
     const type = path.endsWith('.mpd') ? 'dash' : path.endsWith('.m3u8') ? 'hls' : 'progressive';
-    const address = item.id.startsWith(ASSET_PREFIX) ? this.#resolveAsset(item.id.slice(ASSET_PREFIX.length)) : uri.href;
+    const address = item.id.startsWith(ASSET_PREFIX)
+      ? this.#resolveAsset(item.id.slice(ASSET_PREFIX.length))
+      : uri.href;
     return { uri: address, type, tag: item };
   }
 
@@ -235,7 +249,8 @@ export class AudioPlayerHandler {
         return;
       case 'loadBackgroundImage': {
         const path = extras['path'];
-        if (typeof path === 'string' && URL.canParse(path)) this.#replaceCurrent((item) => ({ ...item, artUri: new URL(path).href }));
+        if (typeof path === 'string' && URL.canParse(path))
+          this.#replaceCurrent((item) => ({ ...item, artUri: new URL(path).href }));
         return;
       }
       case 'updateTrackDuration': {

@@ -5,15 +5,32 @@ import type { MediaSessionPort } from '../../platform/media-session/port';
 import { AudioService } from './audio-service';
 import { FakeEngine } from './fake-engine';
 import { artworkFileName } from './artwork';
-import { AudioPlayerHolder, EMPTY_MESSAGE, isAtEnd, LOAD_ERROR_MESSAGE, NO_HANDLER_LOG, PlaybackHandlerSlot, SERVICE_ERROR_MESSAGE, type PlayerEnvironment } from './holder';
+import {
+  AudioPlayerHolder,
+  EMPTY_MESSAGE,
+  isAtEnd,
+  LOAD_ERROR_MESSAGE,
+  NO_HANDLER_LOG,
+  PlaybackHandlerSlot,
+  SERVICE_ERROR_MESSAGE,
+  type PlayerEnvironment,
+} from './holder';
 import type { AudioPlayerState, PlayableItem } from './types';
 
 const ROUTE_A = '/audioplayeronline_1766200300_d4e5f6a7b8';
 const ROUTE_B = '/audioplayeronline_1766200500_f6a7b8c9d0';
 const SOURCE: TrackSource = {
   tracks: [
-    { sourceType: 'assets', location: ' downloaded_assets/a/one.mp3\n', metadata: { title: 'One', artist: 'Harbour FM' } },
-    { sourceType: 'network', location: '\thttps://radio.test/two.mp3 ', metadata: { title: 'Two', artist: 'Harbour FM' } },
+    {
+      sourceType: 'assets',
+      location: ' downloaded_assets/a/one.mp3\n',
+      metadata: { title: 'One', artist: 'Harbour FM' },
+    },
+    {
+      sourceType: 'network',
+      location: '\thttps://radio.test/two.mp3 ',
+      metadata: { title: 'Two', artist: 'Harbour FM' },
+    },
   ],
 };
 const COVER = new Uint8Array([1, 2, 3]);
@@ -76,7 +93,9 @@ describe('loadTracks', () => {
     { name: 'no tracks', source: { tracks: [] }, status: 'tracksEmpty', message: EMPTY_MESSAGE, logged: [] },
     {
       name: 'an unknown source type',
-      source: { tracks: [{ sourceType: 'radio', location: 'x', metadata: { title: 't', artist: 'a' } }] } as unknown as TrackSource,
+      source: {
+        tracks: [{ sourceType: 'radio', location: 'x', metadata: { title: 't', artist: 'a' } }],
+      } as unknown as TrackSource,
       status: 'tracksError',
       message: LOAD_ERROR_MESSAGE,
       logged: ['FormatException: Wrong audio type'],
@@ -101,7 +120,11 @@ describe('loadTracks', () => {
 });
 
 describe('isAtEnd', () => {
-  const last = (loopMode: AudioPlayerState['loopMode'] = 'off', currentIndex = 1) => ({ loopMode, currentIndex, queue: [{ id: 'a' }, { id: 'b' }] as PlayableItem[] });
+  const last = (loopMode: AudioPlayerState['loopMode'] = 'off', currentIndex = 1) => ({
+    loopMode,
+    currentIndex,
+    queue: [{ id: 'a' }, { id: 'b' }] as PlayableItem[],
+  });
   it.each([
     { name: '200 ms before the end of the last track', state: last(), p: 9800, d: 10000, end: true },
     { name: '201 ms before the end', state: last(), p: 9799, d: 10000, end: false },
@@ -169,7 +192,9 @@ describe('playback control', () => {
   });
 
   it('a service that cannot start shows the error and logs the missing handler', async () => {
-    const { env, log } = environment({ service: new AudioService(fakeSession(() => Promise.reject(new Error('refused')))) });
+    const { env, log } = environment({
+      service: new AudioService(fakeSession(() => Promise.reject(new Error('refused')))),
+    });
     const holder = await started(env);
     expect(holder.state).toMatchObject({ activeStatus: 'error', message: SERVICE_ERROR_MESSAGE });
     expect(log).toContain(NO_HANDLER_LOG);
@@ -185,7 +210,9 @@ describe('playback control', () => {
     await vi.waitFor(() => expect(holder.state.activeStatus).toBe('imageChanged'));
     expect(holder.state.artwork).toEqual(COVER);
     expect(session.written.at(-1)).toBe(artworkFileName('asset:///downloaded_assets/a/one.mp3'));
-    expect(env.slot.handler!.nowPlaying.value?.artUri).toBe(`file:///tmp${artworkFileName('asset:///downloaded_assets/a/one.mp3')}`);
+    expect(env.slot.handler!.nowPlaying.value?.artUri).toBe(
+      `file:///tmp${artworkFileName('asset:///downloaded_assets/a/one.mp3')}`,
+    );
   });
 
   it('a web track gets no picture, and the artwork stays while the status moves on', async () => {

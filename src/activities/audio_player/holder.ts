@@ -12,7 +12,15 @@ import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
 import { AudioPlayerHandler } from './handler';
 import { ASSET_PREFIX, fetchTracks } from './tracks';
-import { copyState, INITIAL_PLAYER_STATE, statesEqual, type AudioPlayerState, type AudioPlayerType, type PlayableItem, type PlayerMessage } from './types';
+import {
+  copyState,
+  INITIAL_PLAYER_STATE,
+  statesEqual,
+  type AudioPlayerState,
+  type AudioPlayerType,
+  type PlayableItem,
+  type PlayerMessage,
+} from './types';
 
 /** The process-wide slot of the one background handler. */
 export class PlaybackHandlerSlot {
@@ -39,11 +47,26 @@ export interface PlayerEnvironment {
   readonly defaultArtworkPath: string;
 }
 
-export const EMPTY_MESSAGE: PlayerMessage = Object.freeze({ title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' });
-export const TIMEOUT_MESSAGE: PlayerMessage = Object.freeze({ title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' });
-export const SOCKET_MESSAGE: PlayerMessage = Object.freeze({ title: 'Network error', message: 'Failed to get audio track. Is the device online?.' });
-export const LOAD_ERROR_MESSAGE: PlayerMessage = Object.freeze({ title: 'Error', message: 'There was an error while trying to open audio tracks.' });
-export const SERVICE_ERROR_MESSAGE: PlayerMessage = Object.freeze({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
+export const EMPTY_MESSAGE: PlayerMessage = Object.freeze({
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+});
+export const TIMEOUT_MESSAGE: PlayerMessage = Object.freeze({
+  title: 'Network error',
+  message: 'Failed to get audio tracks. Is the device online?.',
+});
+export const SOCKET_MESSAGE: PlayerMessage = Object.freeze({
+  title: 'Network error',
+  message: 'Failed to get audio track. Is the device online?.',
+});
+export const LOAD_ERROR_MESSAGE: PlayerMessage = Object.freeze({
+  title: 'Error',
+  message: 'There was an error while trying to open audio tracks.',
+});
+export const SERVICE_ERROR_MESSAGE: PlayerMessage = Object.freeze({
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+});
 export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
 /** How long the current item must stand before its artwork is fetched. */
@@ -68,7 +91,10 @@ export class AudioPlayerHolder {
     this.activePlayer = env.activePlayer;
     this.#env = env;
     if (this.activePlayer.state === route) void this.reattach();
-    this.#replace('active', this.activePlayer.subscribe((value) => this.#update({ isActive: value === route })));
+    this.#replace(
+      'active',
+      this.activePlayer.subscribe((value) => this.#update({ isActive: value === route })),
+    );
   }
 
   get state(): AudioPlayerState {
@@ -122,7 +148,14 @@ export class AudioPlayerHolder {
     const track = tracks[index];
     if (track) {
       this.#update({
-        currentItem: Object.freeze({ id: track.id, title: track.title, album: track.album, artist: track.artist, duration: 0, playable: true }),
+        currentItem: Object.freeze({
+          id: track.id,
+          title: track.title,
+          album: track.album,
+          artist: track.artist,
+          duration: 0,
+          playable: true,
+        }),
         queue: tracks,
         speed: 1.0,
         currentIndex: index,
@@ -136,7 +169,10 @@ export class AudioPlayerHolder {
     let handler: AudioPlayerHandler | undefined;
     try {
       handler = await env.service.start(
-        () => new AudioPlayerHandler(this.activePlayer, index, tracks, env.engines.createEngine(), { resolveAsset: env.resolveAsset }),
+        () =>
+          new AudioPlayerHandler(this.activePlayer, index, tracks, env.engines.createEngine(), {
+            resolveAsset: env.resolveAsset,
+          }),
         serviceConfig(env.packageName),
       );
     } catch {
@@ -257,12 +293,21 @@ export class AudioPlayerHolder {
   #subscribeCombined(handler: AudioPlayerHandler): void {
     this.#replace(
       'combined',
-      combineLatest([handler.nowPlaying, handler.queue, handler.playbackSnapshot]).subscribe(([item, queue, snapshot]) => {
-        if (!item) return;
-        const i = queue.indexOf(item);
-        if (i < 0) return;
-        this.#update({ playerPhase: snapshot.processingState, queue, currentItem: item, selectedTrack: item, currentIndex: i, selectedIndex: i });
-      }),
+      combineLatest([handler.nowPlaying, handler.queue, handler.playbackSnapshot]).subscribe(
+        ([item, queue, snapshot]) => {
+          if (!item) return;
+          const i = queue.indexOf(item);
+          if (i < 0) return;
+          this.#update({
+            playerPhase: snapshot.processingState,
+            queue,
+            currentItem: item,
+            selectedTrack: item,
+            currentIndex: i,
+            selectedIndex: i,
+          });
+        },
+      ),
     );
   }
 
@@ -282,7 +327,10 @@ export class AudioPlayerHolder {
   }
 
   #subscribeEngine(handler: AudioPlayerHandler): void {
-    this.#replace('duration', handler.engine.durationStream.subscribe((duration) => this.#update({ duration: duration ?? 0 })));
+    this.#replace(
+      'duration',
+      handler.engine.durationStream.subscribe((duration) => this.#update({ duration: duration ?? 0 })),
+    );
     this.#replace(
       'position',
       handler.engine.positionStream.subscribe((position) => {
@@ -345,7 +393,9 @@ export class AudioPlayerHolder {
     this.#update({ activeStatus: 'imageLoading' });
     let picture: Uint8Array | undefined;
     try {
-      const file = await this.#env.loadAsset(item.id.startsWith(ASSET_PREFIX) ? item.id.slice(ASSET_PREFIX.length) : item.id);
+      const file = await this.#env.loadAsset(
+        item.id.startsWith(ASSET_PREFIX) ? item.id.slice(ASSET_PREFIX.length) : item.id,
+      );
       picture = await this.#env.readPicture(file);
     } catch {
       picture = undefined;
@@ -375,7 +425,11 @@ export class AudioPlayerHolder {
 }
 
 /** The end check: repeat off, duration and position known, within the margin of the end, on the last item. */
-export function isAtEnd(state: Pick<AudioPlayerState, 'loopMode' | 'queue' | 'currentIndex'>, position: number, duration: number): boolean {
+export function isAtEnd(
+  state: Pick<AudioPlayerState, 'loopMode' | 'queue' | 'currentIndex'>,
+  position: number,
+  duration: number,
+): boolean {
   if (state.loopMode !== 'off') return false;
   if (duration === 0 || position === 0 || position < duration - END_MARGIN_MS) return false;
   return state.queue.length === state.currentIndex + 1;

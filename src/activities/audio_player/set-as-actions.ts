@@ -15,10 +15,20 @@ const ENTRIES: readonly { kind: RingtoneKind; label: string; icon: string }[] = 
  */
 export function setAsActions(descriptor: AudioPlayerDescriptor, context: SetAsContext): AppBarAction[] {
   if (!descriptor.allowSetAsNotification && !descriptor.allowSetAsAlarm) {
-    return [{ id: 'set-as-ringtone', icon: 'ring_volume', label: 'Set as ringtone', onSelect: () => void setAs('ringtone', context) }];
+    return [
+      {
+        id: 'set-as-ringtone',
+        icon: 'ring_volume',
+        label: 'Set as ringtone',
+        onSelect: () => void setAs('ringtone', context),
+      },
+    ];
   }
   const offered = ENTRIES.filter(
-    ({ kind }) => kind === 'ringtone' || (kind === 'notification' && descriptor.allowSetAsNotification) || (kind === 'alarm' && descriptor.allowSetAsAlarm),
+    ({ kind }) =>
+      kind === 'ringtone' ||
+      (kind === 'notification' && descriptor.allowSetAsNotification) ||
+      (kind === 'alarm' && descriptor.allowSetAsAlarm),
   );
   return [
     {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformCallError, WRITE_SETTINGS_DENIED, type RingtoneKind, type RingtonePort } from '../../platform/ringtone/port';
+import {
+  PlatformCallError,
+  WRITE_SETTINGS_DENIED,
+  type RingtoneKind,
+  type RingtonePort,
+} from '../../platform/ringtone/port';
 import { SET_AS_FAILED, setAs, type SetAsContext } from './set-as';
 import { INITIAL_PLAYER_STATE, type AudioPlayerState } from './types';
 
@@ -43,7 +48,12 @@ describe('setAs', () => {
   });
 
   it.each([
-    { name: 'the system refuses', answer: async () => false, notices: [[SET_AS_FAILED, true]], log: ['Ringtone not set. setRingtone() result: false'] },
+    {
+      name: 'the system refuses',
+      answer: async () => false,
+      notices: [[SET_AS_FAILED, true]],
+      log: ['Ringtone not set. setRingtone() result: false'],
+    },
     {
       name: 'a platform failure',
       answer: () => Promise.reject(new PlatformCallError('IO', 'disk full')),
@@ -56,7 +66,12 @@ describe('setAs', () => {
       notices: [],
       log: [],
     },
-    { name: 'any other failure', answer: () => Promise.reject(new TypeError('boom')), notices: [[SET_AS_FAILED, true]], log: ['Ringtone set exception: TypeError: boom'] },
+    {
+      name: 'any other failure',
+      answer: () => Promise.reject(new TypeError('boom')),
+      notices: [[SET_AS_FAILED, true]],
+      log: ['Ringtone set exception: TypeError: boom'],
+    },
   ])('$name', async ({ answer, notices, log }) => {
     const run = context(34, answer);
     let closed = 0;

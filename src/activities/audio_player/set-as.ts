@@ -1,10 +1,19 @@
 /** Making a track the phone's ringtone, notification sound or alarm. */
 import type { PermissionPort } from '../../platform/permission/port';
-import { PlatformCallError, WRITE_SETTINGS_DENIED, type RingtoneKind, type RingtonePort } from '../../platform/ringtone/port';
+import {
+  PlatformCallError,
+  WRITE_SETTINGS_DENIED,
+  type RingtoneKind,
+  type RingtonePort,
+} from '../../platform/ringtone/port';
 import { ASSET_PREFIX } from './tracks';
 import type { AudioPlayerState, AudioType } from './types';
 
-export const SOUND_LABELS: Readonly<Record<RingtoneKind, string>> = { ringtone: 'Ringtone', notification: 'Notification', alarm: 'Alarm' };
+export const SOUND_LABELS: Readonly<Record<RingtoneKind, string>> = {
+  ringtone: 'Ringtone',
+  notification: 'Notification',
+  alarm: 'Alarm',
+};
 export const SET_AS_FAILED = 'Error. Something went wrong';
 /** From this Android API level on, sound files go to the app's own directory: no storage permission. */
 const SCOPED_STORAGE_API = 29;
@@ -26,7 +35,12 @@ export function audioTypeOf(location: string): AudioType {
  * Sets the track at `index` (default: the current one) as the sound of `kind`, and
  * says how it went; `close` (the open menu) runs after everything else.
  */
-export async function setAs(kind: RingtoneKind, context: SetAsContext, index?: number, close?: () => void): Promise<void> {
+export async function setAs(
+  kind: RingtoneKind,
+  context: SetAsContext,
+  index?: number,
+  close?: () => void,
+): Promise<void> {
   const state = context.state();
   const track = state.tracks[index ?? state.currentIndex];
   try {
@@ -51,7 +65,9 @@ export async function setAs(kind: RingtoneKind, context: SetAsContext, index?: n
       }
     } else {
       context.notice(SET_AS_FAILED, true);
-      context.debugLog(`Ringtone set exception: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      context.debugLog(
+        `Ringtone set exception: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+      );
     }
   }
   close?.();

@@ -42,14 +42,25 @@ function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor }) {
 
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (scroller.current && content.current ? attachBounce(scroller.current, content.current) : undefined), []);
+  useLayoutEffect(
+    () => (scroller.current && content.current ? attachBounce(scroller.current, content.current) : undefined),
+    [],
+  );
 
-  const assumedWidth = typeof window === 'undefined' ? PRERENDER_SCREEN.width : window.innerWidth || PRERENDER_SCREEN.width;
+  const assumedWidth =
+    typeof window === 'undefined' ? PRERENDER_SCREEN.width : window.innerWidth || PRERENDER_SCREEN.width;
   return (
     <div ref={scroller} class="dashboard-scroll">
       <div ref={content} class="dashboard-content">
         {/* A new list gives a new grid (the grid's copy of it starts afresh). */}
-        <TileGrid key={items} items={items} columns={descriptor.columns} estimateFit={estimateFit} assumedWidth={assumedWidth} actions={actions} />
+        <TileGrid
+          key={items}
+          items={items}
+          columns={descriptor.columns}
+          estimateFit={estimateFit}
+          assumedWidth={assumedWidth}
+          actions={actions}
+        />
       </div>
     </div>
   );

@@ -53,7 +53,10 @@ describe('TileGrid', () => {
     // The network fills the placement on the second try.
     let tries = 0;
     const registry = new NativeAdRegistry();
-    registry.add({ placementId: '1_2', createView: (onFailed) => (tries++ === 0 ? <FailingAd onFailed={onFailed} /> : <p>An ad</p>) });
+    registry.add({
+      placementId: '1_2',
+      createView: (onFailed) => (tries++ === 0 ? <FailingAd onFailed={onFailed} /> : <p>An ad</p>),
+    });
     const first = mount(registry);
     expect(first.cards()).toBe(0);
     expect(first.container.querySelectorAll('.tile')).toHaveLength(items.length - 1);
@@ -65,10 +68,15 @@ describe('TileGrid', () => {
 
   it('runs the tile actions: a button opens its activity, a link card its address', () => {
     const view = mount(new NativeAdRegistry());
-    const button = (title: string) => [...view.container.querySelectorAll<HTMLButtonElement>('.tile-card')].find((b) => b.textContent?.includes(title))!;
+    const button = (title: string) =>
+      [...view.container.querySelectorAll<HTMLButtonElement>('.tile-card')].find((b) =>
+        b.textContent?.includes(title),
+      )!;
     act(() => button('Harbour news').click());
     act(() => button('Write to the studio').click());
-    expect(view.actions.openActivity).toHaveBeenCalledWith(findActivity(definition, '/custompage_1766200200_c3d4e5f6a7')!.descriptor);
+    expect(view.actions.openActivity).toHaveBeenCalledWith(
+      findActivity(definition, '/custompage_1766200200_c3d4e5f6a7')!.descriptor,
+    );
     expect(view.actions.openUrl).toHaveBeenCalledWith('mailto:studio@example.com');
   });
 });

@@ -89,7 +89,10 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions }:
     return () => observer.disconnect();
   }, [measure]);
 
-  const adFailed = useCallback((id: number) => setEntries((list) => (list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list)), []);
+  const adFailed = useCallback(
+    (id: number) => setEntries((list) => (list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list)),
+    [],
+  );
   const eagerBelow = (EAGER_SCREENS * PRERENDER_SCREEN.height) / (assumedWidth / columns);
 
   return (

@@ -55,7 +55,10 @@ export function attachBounce(scroller: HTMLElement, content: HTMLElement): () =>
     pulled = 0;
     content.style.transform = '';
     if (typeof content.animate === 'function') {
-      spring = content.animate([{ transform: from }, { transform: 'translateY(0)' }], { duration: SPRING_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+      spring = content.animate([{ transform: from }, { transform: 'translateY(0)' }], {
+        duration: SPRING_MS,
+        easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      });
       spring.onfinish = () => (spring = null);
     }
   };

@@ -117,7 +117,8 @@ export function sameLayout(a: GridLayout, b: GridLayout): boolean {
   for (let i = 0; i < a.rects.length; i++) {
     const x = a.rects[i]!;
     const y = b.rects[i]!;
-    if (x.column !== y.column || x.span !== y.span || !sameLength(x.top, y.top) || !sameLength(x.height, y.height)) return false;
+    if (x.column !== y.column || x.span !== y.span || !sameLength(x.top, y.top) || !sameLength(x.height, y.height))
+      return false;
   }
   return true;
 }

@@ -5,7 +5,8 @@ import { definitionWith } from '../../app/shell/test-fixtures';
 import { dashboardHead } from './prerender-head';
 
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
-const preloads = (head: string) => [...head.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+const preloads = (head: string) =>
+  [...head.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
 
 function headOf(change?: (refs: { ownerRoute: string; key: string }[]) => { ownerRoute: string; key: string }[]) {
   const definition = definitionWith();

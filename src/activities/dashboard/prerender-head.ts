@@ -14,14 +14,22 @@ export function dashboardHead(definition: AppDefinition, descriptor: DashboardDe
   const items = resolveItems(definition, descriptor);
   const estimate = fitEstimator(definition, descriptor);
   const columnWidth = PRERENDER_SCREEN.width / descriptor.columns;
-  const { rects } = layoutTiles({ sizes: items.map((i) => i.size), columns: descriptor.columns, columnWidth, fitHeight: (i) => estimate(items[i]!) });
+  const { rects } = layoutTiles({
+    sizes: items.map((i) => i.size),
+    columns: descriptor.columns,
+    columnWidth,
+    fitHeight: (i) => estimate(items[i]!),
+  });
   const pictures = new Set<string>();
   if (descriptor.backgroundImage) pictures.add(descriptor.backgroundImage);
   items.forEach((item, i) => {
     const top = rects[i]!.top.u * columnWidth + rects[i]!.top.p;
-    if ((item.type === 'dashboardButton' || item.type === 'linkCard') && item.image && top < PRERENDER_SCREEN.height) pictures.add(item.image);
+    if ((item.type === 'dashboardButton' || item.type === 'linkCard') && item.image && top < PRERENDER_SCREEN.height)
+      pictures.add(item.image);
   });
-  const preloads = [...pictures].map((src) => `<link rel="preload" as="image" href="${escapeHtml(appFile(src))}" fetchpriority="high">`).join('');
+  const preloads = [...pictures]
+    .map((src) => `<link rel="preload" as="image" href="${escapeHtml(appFile(src))}" fetchpriority="high">`)
+    .join('');
   // Stylesheet text holds no markup, but a closing tag must never end the element early.
   return `<style id="dashboard-styles">${css.replaceAll('</', '<\\/')}</style>${preloads}`;
 }

@@ -13,8 +13,12 @@ const dashboard = (route: string) => findActivity(definition, route)!.descriptor
 
 describe('resolveItems', () => {
   it('finds two different buttons when two dashboards lead to the same page', () => {
-    const onHome = resolveItems(definition, dashboard(HOME)).find((i) => i.type === 'dashboardButton' && i.target.route === PLAYER);
-    const onProgrammes = resolveItems(definition, dashboard(PROGRAMMES)).find((i) => i.type === 'dashboardButton' && i.target.route === PLAYER);
+    const onHome = resolveItems(definition, dashboard(HOME)).find(
+      (i) => i.type === 'dashboardButton' && i.target.route === PLAYER,
+    );
+    const onProgrammes = resolveItems(definition, dashboard(PROGRAMMES)).find(
+      (i) => i.type === 'dashboardButton' && i.target.route === PLAYER,
+    );
     expect(onHome).toBe(findActivity(definition, PLAYER)!.items[HOME]);
     expect(onProgrammes).toBe(findActivity(definition, PLAYER)!.items[PROGRAMMES]);
     expect(onHome!.size).toEqual({ kind: 'cells', across: 2, down: 2 });
@@ -32,8 +36,15 @@ describe('resolveItems', () => {
     const descriptor = dashboard(HOME);
     const items = resolveItems(definition, descriptor);
     expect(items.map((i) => i.type)).toEqual([
-      'titleListGroup', 'dashboardButton', 'dashboardButton', 'dashboardButton', 'titleListGroup',
-      'linkCard', 'linkCard', 'dashboardButton', 'nativeAdCard',
+      'titleListGroup',
+      'dashboardButton',
+      'dashboardButton',
+      'dashboardButton',
+      'titleListGroup',
+      'linkCard',
+      'linkCard',
+      'dashboardButton',
+      'nativeAdCard',
     ]);
     expect(resolveItems(definition, descriptor)).toBe(items);
   });
@@ -46,7 +57,12 @@ describe('resolveItems', () => {
       return resolveItems(changed, findActivity(changed, HOME)!.descriptor as DashboardDescriptor);
     };
     // The loader refuses nothing here: item references are the validator's matter.
-    expect(withRefs([{ ownerRoute: '/about', key: HOME }, { ownerRoute: '/about', key: 'dashboardbutton_0' }]).map((i) => i.type)).toEqual(['dashboardButton']);
+    expect(
+      withRefs([
+        { ownerRoute: '/about', key: HOME },
+        { ownerRoute: '/about', key: 'dashboardbutton_0' },
+      ]).map((i) => i.type),
+    ).toEqual(['dashboardButton']);
     expect(withRefs([])).toEqual([]);
   });
 });

@@ -19,7 +19,11 @@ export function startRipple(event: PointerEvent): void {
   ink.className = 'tile-ripple';
   ink.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
   card.append(ink);
-  const spread = ink.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], { duration: SPREAD_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)', fill: 'forwards' });
+  const spread = ink.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
+    duration: SPREAD_MS,
+    easing: 'cubic-bezier(0.2, 0, 0, 1)',
+    fill: 'forwards',
+  });
 
   const release = () => {
     window.removeEventListener('pointerup', release, true);

@@ -7,7 +7,10 @@ import { estimatedTitleGroupHeight } from './tile-style';
 export const PRERENDER_SCREEN = { width: 390, height: 844 } as const;
 
 /** The height of each fit tile on one line of text, in the dashboard's theme. */
-export function fitEstimator(definition: AppDefinition, descriptor: DashboardDescriptor): (item: DashboardItem) => number {
+export function fitEstimator(
+  definition: AppDefinition,
+  descriptor: DashboardDescriptor,
+): (item: DashboardItem) => number {
   const theme = themeOf(definition, descriptor);
   const titleMedium = theme.textStyles.titleMedium?.fontSize ?? theme.typography.roles.titleMedium.fontSize;
   return (item) => (item.type === 'titleListGroup' ? estimatedTitleGroupHeight(item, titleMedium) : 0);

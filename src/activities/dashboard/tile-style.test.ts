@@ -13,12 +13,25 @@ describe('cardShapeCss', () => {
     },
     {
       name: 'elliptical corners as x radii / y radii, and a solid outline with its colour',
-      shape: { topLeft: { x: 10, y: 4 }, topRight: 0, bottomLeft: 0, bottomRight: 0, border: { color: '#0F88', width: 1, style: 'solid' as const } },
-      expected: 'top:2px;right:3px;bottom:4px;left:1px;border-radius:10px 0px 0px 0px / 4px 0px 0px 0px;border:1px solid rgb(0 255 136 / 0.533)',
+      shape: {
+        topLeft: { x: 10, y: 4 },
+        topRight: 0,
+        bottomLeft: 0,
+        bottomRight: 0,
+        border: { color: '#0F88', width: 1, style: 'solid' as const },
+      },
+      expected:
+        'top:2px;right:3px;bottom:4px;left:1px;border-radius:10px 0px 0px 0px / 4px 0px 0px 0px;border:1px solid rgb(0 255 136 / 0.533)',
     },
     {
       name: 'a solid outline of width 0 is none',
-      shape: { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0, border: { color: '#FFF', width: 0, style: 'solid' as const } },
+      shape: {
+        topLeft: 0,
+        topRight: 0,
+        bottomLeft: 0,
+        bottomRight: 0,
+        border: { color: '#FFF', width: 0, style: 'solid' as const },
+      },
       expected: 'top:2px;right:3px;bottom:4px;left:1px;border-radius:0px 0px 0px 0px;border:none',
     },
   ])('$name', ({ shape, expected }) => {
@@ -35,7 +48,10 @@ describe('textStyleCss', () => {
       "font-family:'Open Sans', 'Helvetica Neue', Arial, system-ui, sans-serif;font-size:20px;font-weight:700;font-style:italic;color:rgb(255 255 255 / 0)",
     ],
     // A family name can hold nothing that ends the rule.
-    [{ fontFamily: "Lato';}body{x:y", italic: false }, "font-family:'Latobodyxy', 'Helvetica Neue', Arial, system-ui, sans-serif"],
+    [
+      { fontFamily: "Lato';}body{x:y", italic: false },
+      "font-family:'Latobodyxy', 'Helvetica Neue', Arial, system-ui, sans-serif",
+    ],
   ])('writes %j as %j', (spec, expected) => {
     expect(textStyleCss(spec)).toBe(expected);
   });

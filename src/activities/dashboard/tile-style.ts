@@ -27,7 +27,8 @@ export function cardShapeCss(shape: CardShape, margin: Insets): string {
   const ys = corners.map((c) => px(cornerY(c)));
   const radius = xs.join(' ') === ys.join(' ') ? xs.join(' ') : `${xs.join(' ')} / ${ys.join(' ')}`;
   const { border } = shape;
-  const outline = border.style === 'solid' && border.width > 0 ? `${px(border.width)} solid ${colour(border.color)}` : 'none';
+  const outline =
+    border.style === 'solid' && border.width > 0 ? `${px(border.width)} solid ${colour(border.color)}` : 'none';
   // Margins are physical, as the definition writes them (left stays left in a right-to-left layout).
   return `top:${px(margin.top)};right:${px(margin.right)};bottom:${px(margin.bottom)};left:${px(margin.left)};border-radius:${radius};border:${outline}`;
 }
@@ -96,7 +97,9 @@ function makeClasses(item: DashboardItem): TileClasses {
     case 'dashboardButton':
     case 'linkCard':
       return {
-        card: classOf(`${cardShapeCss(item.shape, item.margin)}${item.cardColor !== undefined ? `;background-color:${colour(item.cardColor)}` : ''}`)!,
+        card: classOf(
+          `${cardShapeCss(item.shape, item.margin)}${item.cardColor !== undefined ? `;background-color:${colour(item.cardColor)}` : ''}`,
+        )!,
         caption: classOf(`background-color:${colour(item.captionColor)}`),
         title: classOf(textStyleCss(item.titleStyle)),
         subtitle: item.type === 'linkCard' ? classOf(textStyleCss(item.subtitleStyle)) : undefined,
@@ -104,7 +107,10 @@ function makeClasses(item: DashboardItem): TileClasses {
     case 'nativeAdCard':
       return { card: classOf(cardShapeCss(item.shape, item.margin))! };
     case 'titleListGroup':
-      return { card: '', title: classOf([paddingCss(item.padding), textStyleCss(item.titleStyle)].filter(Boolean).join(';')) };
+      return {
+        card: '',
+        title: classOf([paddingCss(item.padding), textStyleCss(item.titleStyle)].filter(Boolean).join(';')),
+      };
   }
 }
 

@@ -22,16 +22,40 @@ export interface TileActions {
  * A button or a link card: a card of the tile's colour and shape, its picture
  * over all of it, and the caption panel at its bottom. The whole card is the tap area.
  */
-export function CardTileView({ item, position, eager, actions }: { item: CardTile; position: string; eager: boolean; actions: TileActions }) {
+export function CardTileView({
+  item,
+  position,
+  eager,
+  actions,
+}: {
+  item: CardTile;
+  position: string;
+  eager: boolean;
+  actions: TileActions;
+}) {
   const classes = tileClasses(item);
   const caption = useRef<HTMLSpanElement>(null);
   useWholeWords(caption);
   const subtitle = item.type === 'linkCard' ? item.subtitle : undefined;
-  const activate = () => (item.type === 'dashboardButton' ? actions.openActivity(item.target) : actions.openUrl(item.url));
+  const activate = () =>
+    item.type === 'dashboardButton' ? actions.openActivity(item.target) : actions.openUrl(item.url);
   return (
     <div class="tile" style={position}>
-      <button type="button" class={`tile-card${item.cardColor === undefined ? ' tile-card-themed' : ''} ${classes.card}`} onClick={activate}>
-        {item.image ? <img class="tile-image" src={appFile(item.image)} alt="" decoding="async" loading={eager ? 'eager' : 'lazy'} draggable={false} /> : null}
+      <button
+        type="button"
+        class={`tile-card${item.cardColor === undefined ? ' tile-card-themed' : ''} ${classes.card}`}
+        onClick={activate}
+      >
+        {item.image ? (
+          <img
+            class="tile-image"
+            src={appFile(item.image)}
+            alt=""
+            decoding="async"
+            loading={eager ? 'eager' : 'lazy'}
+            draggable={false}
+          />
+        ) : null}
         <span ref={caption} class={join('tile-caption', classes.caption)}>
           <span class={join('tile-title text-title-large', classes.title)} {...DEFINITION_TEXT}>
             {item.title}
@@ -54,14 +78,25 @@ export function CardTileView({ item, position, eager, actions }: { item: CardTil
  * the registry has none (no placement fits, or the ads have not started) the
  * card stays, empty.
  */
-export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeAdCard; position: string; onAdFailed: () => void }) {
+export function NativeAdCardView({
+  item,
+  position,
+  onAdFailed,
+}: {
+  item: NativeAdCard;
+  position: string;
+  onAdFailed: () => void;
+}) {
   const { services } = useShell();
   const failed = useRef(onAdFailed);
   failed.current = onAdFailed;
   // Asked once the card is in the page, before it is painted: the first render is the prerendered card (an empty
   // box), which the shell's hydration takes over as it stands, and the ad view then comes in the same frame.
   const [view, setView] = useState<VNode | null>(null);
-  useLayoutEffect(() => setView(services.nativeAds.createNativeAdView(item.dashboard, () => failed.current())), [services, item.dashboard]);
+  useLayoutEffect(
+    () => setView(services.nativeAds.createNativeAdView(item.dashboard, () => failed.current())),
+    [services, item.dashboard],
+  );
   return (
     <div class="tile" style={position}>
       <div class={`tile-card tile-native-ad ${tileClasses(item).card}`}>
@@ -75,7 +110,12 @@ export function NativeAdCardView({ item, position, onAdFailed }: { item: NativeA
 export function TitleGroupView({ item, position, index }: { item: TitleListGroup; position: string; index: number }) {
   return (
     <div class="tile tile-fit" style={position} data-fit={index}>
-      <div class={join('tile-group-title text-title-medium', tileClasses(item).title)} role="heading" aria-level={2} {...DEFINITION_TEXT}>
+      <div
+        class={join('tile-group-title text-title-medium', tileClasses(item).title)}
+        role="heading"
+        aria-level={2}
+        {...DEFINITION_TEXT}
+      >
         {item.title}
       </div>
     </div>
@@ -116,7 +156,8 @@ export function fitWholeWords(text: HTMLElement): void {
   text.style.fontSize = '';
   if (text.scrollWidth <= text.clientWidth) return;
   const size = parseFloat(getComputedStyle(text).fontSize);
-  for (let scale = 0.95; scale >= SMALLEST_SCALE && text.scrollWidth > text.clientWidth; scale -= 0.05) text.style.fontSize = `${(size * scale).toFixed(1)}px`;
+  for (let scale = 0.95; scale >= SMALLEST_SCALE && text.scrollWidth > text.clientWidth; scale -= 0.05)
+    text.style.fontSize = `${(size * scale).toFixed(1)}px`;
 }
 
 function join(base: string, extra: string | undefined): string {

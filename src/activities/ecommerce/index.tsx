@@ -4,6 +4,7 @@ import { EcommerceHeaderControl } from './HeaderControl';
 import { openProductResult } from './open-product';
 
 export const ecommerceSlots = {
-  appBarTitle: (descriptor, definition) => (definition.ecommerceConfig?.headerControl ? <EcommerceHeaderControl descriptor={descriptor} /> : undefined),
+  appBarTitle: (descriptor, definition) =>
+    definition.ecommerceConfig?.headerControl ? <EcommerceHeaderControl descriptor={descriptor} /> : undefined,
   openSearchResult: { ecommerce_product_activity: openProductResult },
 } satisfies ShellSlots;

@@ -69,7 +69,11 @@ function linkScreen(shell: Shell, descriptor: CustomPageDescriptor): LinkScreen 
     openSubPage: (route, subPath, target) =>
       void openSubPage(
         {
-          assetExists: (path) => checkAsset(new URL(path, ownBase()).href).then((answer) => answer.found, () => false),
+          assetExists: (path) =>
+            checkAsset(new URL(path, ownBase()).href).then(
+              (answer) => answer.found,
+              () => false,
+            ),
           push: (copy) => void shell.navigator.push({ build: () => <CustomPage descriptor={copy} /> }),
         },
         route,

@@ -21,12 +21,36 @@ export interface ErrorTexts {
 
 /** The error page's texts; the page asset carries the same table, the runtime draws them when the asset is missing. */
 export const ERROR_TEXTS: Readonly<Record<string, ErrorTexts>> = {
-  en: { title: 'This page is not available', text: 'It could not be opened. Try again, or go back to return to the previous page.', tryAgain: 'Try again' },
-  ar: { title: 'هذه الصفحة غير متاحة', text: 'تعذّر فتحها. حاول مرة أخرى، أو ارجع إلى الصفحة السابقة.', tryAgain: 'حاول مرة أخرى' },
-  fa: { title: 'این صفحه در دسترس نیست', text: 'باز نشد. دوباره امتحان کنید یا به صفحهٔ قبلی برگردید.', tryAgain: 'دوباره امتحان کنید' },
-  he: { title: 'הדף הזה לא זמין', text: 'לא ניתן היה לפתוח אותו. אפשר לנסות שוב או לחזור לדף הקודם.', tryAgain: 'ניסיון חוזר' },
-  ps: { title: 'دا پاڼه شتون نه لري', text: 'پرانیستل یې ونه شول. بیا هڅه وکړئ، یا مخکینۍ پاڼې ته ورشئ.', tryAgain: 'بیا هڅه وکړئ' },
-  ur: { title: 'یہ صفحہ دستیاب نہیں ہے', text: 'اسے کھولا نہیں جا سکا۔ دوبارہ کوشش کریں، یا پچھلے صفحے پر واپس جائیں۔', tryAgain: 'دوبارہ کوشش کریں' },
+  en: {
+    title: 'This page is not available',
+    text: 'It could not be opened. Try again, or go back to return to the previous page.',
+    tryAgain: 'Try again',
+  },
+  ar: {
+    title: 'هذه الصفحة غير متاحة',
+    text: 'تعذّر فتحها. حاول مرة أخرى، أو ارجع إلى الصفحة السابقة.',
+    tryAgain: 'حاول مرة أخرى',
+  },
+  fa: {
+    title: 'این صفحه در دسترس نیست',
+    text: 'باز نشد. دوباره امتحان کنید یا به صفحهٔ قبلی برگردید.',
+    tryAgain: 'دوباره امتحان کنید',
+  },
+  he: {
+    title: 'הדף הזה לא זמין',
+    text: 'לא ניתן היה לפתוח אותו. אפשר לנסות שוב או לחזור לדף הקודם.',
+    tryAgain: 'ניסיון חוזר',
+  },
+  ps: {
+    title: 'دا پاڼه شتون نه لري',
+    text: 'پرانیستل یې ونه شول. بیا هڅه وکړئ، یا مخکینۍ پاڼې ته ورشئ.',
+    tryAgain: 'بیا هڅه وکړئ',
+  },
+  ur: {
+    title: 'یہ صفحہ دستیاب نہیں ہے',
+    text: 'اسے کھولا نہیں جا سکا۔ دوبارہ کوشش کریں، یا پچھلے صفحے پر واپس جائیں۔',
+    tryAgain: 'دوبارہ کوشش کریں',
+  },
 };
 
 export function errorTextsFor(localeTag: string): ErrorTexts {

@@ -10,14 +10,27 @@ const PAGE_URL = `${OWN}downloaded_assets/custompage_1766200200_c3d4e5f6a7/index
 
 const definition = definitionOf(
   { route: DASHBOARD },
-  { kind: 'web_view_activity', route: PAGE, title: 'News', pageFile: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html' },
-  { kind: 'about_activity', route: '/about', title: 'About', hubPageUrl: 'https://builder.example.com/hub/5f0c9a7e3b2d4c1a8e6f0b9d7c5a3e1f/' },
+  {
+    kind: 'web_view_activity',
+    route: PAGE,
+    title: 'News',
+    pageFile: 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html',
+  },
+  {
+    kind: 'about_activity',
+    route: '/about',
+    title: 'About',
+    hubPageUrl: 'https://builder.example.com/hub/5f0c9a7e3b2d4c1a8e6f0b9d7c5a3e1f/',
+  },
 );
 const page = definition.activities[1]!.descriptor as CustomPageDescriptor;
 
 type Started = readonly [string, ...string[]];
 
-function ask(text: string, resolved: string | null = URL.canParse(text, PAGE_URL) ? new URL(text, PAGE_URL).href : null) {
+function ask(
+  text: string,
+  resolved: string | null = URL.canParse(text, PAGE_URL) ? new URL(text, PAGE_URL).href : null,
+) {
   const started: Started[] = [];
   const screen: LinkScreen = {
     descriptor: page,
@@ -36,11 +49,23 @@ describe('decideLink', () => {
   const cases: { text: string; decision: LinkDecision; started: Started[]; url?: string | null }[] = [
     // App links: exactly two spellings of the scheme.
     { text: 'tolvexaV3://dashboard_1766200000_a1b2c3d4e5', decision: 'cancel', started: [['openActivity', DASHBOARD]] },
-    { text: 'tolvexav3://dashboard_1766200000_a1b2c3d4e5/', decision: 'cancel', started: [['openActivity', DASHBOARD]] },
+    {
+      text: 'tolvexav3://dashboard_1766200000_a1b2c3d4e5/',
+      decision: 'cancel',
+      started: [['openActivity', DASHBOARD]],
+    },
     { text: 'tolvexaV3://about', decision: 'cancel', started: [['openActivity', '/about']] },
     { text: 'tolvexaV3://custompage_1766200200_c3d4e5f6a7', decision: 'cancel', started: [['openActivity', PAGE]] },
-    { text: 'tolvexaV3://custompage_1766200200_c3d4e5f6a7/page2.html', decision: 'cancel', started: [['openSubPage', PAGE, '/page2.html', PAGE]] },
-    { text: 'tolvexaV3://custompage_1766200200_c3d4e5f6a7/a.html?from=https://x', decision: 'cancel', started: [['openSubPage', PAGE, '/a.html?from=https://x', PAGE]] },
+    {
+      text: 'tolvexaV3://custompage_1766200200_c3d4e5f6a7/page2.html',
+      decision: 'cancel',
+      started: [['openSubPage', PAGE, '/page2.html', PAGE]],
+    },
+    {
+      text: 'tolvexaV3://custompage_1766200200_c3d4e5f6a7/a.html?from=https://x',
+      decision: 'cancel',
+      started: [['openSubPage', PAGE, '/a.html?from=https://x', PAGE]],
+    },
     // A sub-path on an activity that is no custom page is dropped.
     { text: 'tolvexaV3://about/extra.html', decision: 'cancel', started: [['openActivity', '/about']] },
     // Unknown routes, and routes compared exactly.
@@ -53,14 +78,22 @@ describe('decideLink', () => {
     { text: ' tolvexaV3://about\n', decision: 'cancel', started: [['openActivity', '/about']] },
     { text: 'tolvexa\tV3://about', decision: 'cancel', started: [['openActivity', '/about']] },
     // Outside addresses, in any case, handed on in their parsed form.
-    { text: 'https://example.com/Path?q=1', decision: 'cancel', started: [['openExternal', 'https://example.com/Path?q=1']] },
+    {
+      text: 'https://example.com/Path?q=1',
+      decision: 'cancel',
+      started: [['openExternal', 'https://example.com/Path?q=1']],
+    },
     { text: 'HTTP://EXAMPLE.COM/News', decision: 'cancel', started: [['openExternal', 'http://example.com/News']] },
     { text: ' https://example.com', decision: 'cancel', started: [['openExternal', 'https://example.com/']] },
     { text: 'mailto:desk@example.com', decision: 'cancel', started: [['openExternal', 'mailto:desk@example.com']] },
     { text: 'MAILTO:Desk@Example.com', decision: 'cancel', started: [['openExternal', 'mailto:Desk@Example.com']] },
     { text: 'tel:+441234567890', decision: 'cancel', started: [['openExternal', 'tel:+441234567890']] },
     { text: 'sms:+441234567890', decision: 'cancel', started: [['openExternal', 'sms:+441234567890']] },
-    { text: 'market://details?id=com.example.tides', decision: 'cancel', started: [['openExternal', 'market://details?id=com.example.tides']] },
+    {
+      text: 'market://details?id=com.example.tides',
+      decision: 'cancel',
+      started: [['openExternal', 'market://details?id=com.example.tides']],
+    },
     { text: 'Market://details?id=x', decision: 'cancel', started: [['openExternal', 'market://details?id=x']] },
     // Other schemes load in place (and fail into the error page there).
     { text: 'ftp://example.com/file', decision: 'allow', started: [] },
@@ -116,7 +149,9 @@ describe('decideLink without a tap', () => {
       openExternal: (address) => started.push(['openExternal', address]),
       debugLog: (t) => started.push(['debug', t]),
     };
-    expect(decideLink({ address: text, url: new URL(text, PAGE_URL).href, byUser: () => false }, screen)).toBe(decision);
+    expect(decideLink({ address: text, url: new URL(text, PAGE_URL).href, byUser: () => false }, screen)).toBe(
+      decision,
+    );
     expect(started.filter(([kind]) => kind !== 'debug')).toEqual([]);
     expect(started.length).toBe(decision === 'cancel' ? 1 : 0);
   });

@@ -65,7 +65,9 @@ export function parseAppLink(address: string): AppLink | undefined {
   // Everything after the scheme: a sub-path may itself carry "://" (in a query).
   const path = address.slice(address.indexOf('://') + 3);
   const slash = path.indexOf('/');
-  return slash < 0 ? { route: `/${path}`, subPath: '' } : { route: `/${path.slice(0, slash)}`, subPath: path.slice(slash) };
+  return slash < 0
+    ? { route: `/${path}`, subPath: '' }
+    : { route: `/${path.slice(0, slash)}`, subPath: path.slice(slash) };
 }
 
 /** Same scheme and host: origins of non-special schemes (the iOS app's "capacitor:") read as "null". */
@@ -80,7 +82,9 @@ export function decideLink(request: LinkRequest, screen: LinkScreen): LinkDecisi
   // What leaves the page (another screen, another app) only a tap may start: a page's script may forge requests.
   const byUser = (what: string) => {
     if (!request.byUser || request.byUser()) return true;
-    screen.debugLog(`A page asked without a tap to open ${what.length > 200 ? `${what.slice(0, 200)}…` : what}: refused`);
+    screen.debugLog(
+      `A page asked without a tap to open ${what.length > 200 ? `${what.slice(0, 200)}…` : what}: refused`,
+    );
     return false;
   };
 
@@ -91,7 +95,8 @@ export function decideLink(request: LinkRequest, screen: LinkScreen): LinkDecisi
       if (!entry) return 'cancel';
       const target = entry.descriptor;
       if (!byUser(address)) return 'cancel';
-      if (target.kind === 'web_view_activity' && appLink.subPath !== '') screen.openSubPage(appLink.route, appLink.subPath, target);
+      if (target.kind === 'web_view_activity' && appLink.subPath !== '')
+        screen.openSubPage(appLink.route, appLink.subPath, target);
       else screen.openActivity(target);
       return 'cancel';
     } catch (error) {

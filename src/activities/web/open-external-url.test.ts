@@ -12,9 +12,9 @@ describe('openExternalUrl', () => {
 
   it('fails with the address when no app can open it, and opens nothing', async () => {
     const outbox = new Outbox();
-    await expect(openExternalUrl(new SimulatedUrlLauncher(outbox, ['market:']), 'market://details?id=x')).rejects.toThrow(
-      'Could not launch market://details?id=x',
-    );
+    await expect(
+      openExternalUrl(new SimulatedUrlLauncher(outbox, ['market:']), 'market://details?id=x'),
+    ).rejects.toThrow('Could not launch market://details?id=x');
     expect(outbox.records).toEqual([]);
   });
 });

@@ -34,7 +34,12 @@ export interface SubPageOpener {
 }
 
 /** Opens the sub-page, or the error page when the file is missing or not in the bundle. */
-export async function openSubPage(opener: SubPageOpener, route: string, subPath: string, target: CustomPageDescriptor): Promise<void> {
+export async function openSubPage(
+  opener: SubPageOpener,
+  route: string,
+  subPath: string,
+  target: CustomPageDescriptor,
+): Promise<void> {
   const asset = subPageAsset(route, subPath);
   const found = asset !== undefined && (await opener.assetExists(asset));
   opener.push(copyDescriptor(target, { pageFile: found ? asset : ERROR_PAGE_ASSET }));

@@ -1,5 +1,14 @@
 import type { ParsedDefinition, ParsedDescriptor } from './schema';
-import type { ActivityDescriptor, ActivityEntry, AppBarAction, AppDefinition, DashboardDescriptor, DashboardItem, DescriptorOf, DrawerEntry } from './model';
+import type {
+  ActivityDescriptor,
+  ActivityEntry,
+  AppBarAction,
+  AppDefinition,
+  DashboardDescriptor,
+  DashboardItem,
+  DescriptorOf,
+  DrawerEntry,
+} from './model';
 import type { ActivityKind } from './kinds';
 import { typeNameOf } from './kinds';
 
@@ -32,7 +41,8 @@ export function buildGraph(raw: ParsedDefinition): AppDefinition {
         items[key] = { ...item, target: byRoute(item.target, `${path}.target`) } as DashboardItem;
       } else if (item.type === 'nativeAdCard') {
         const dashboard = byRoute(item.dashboard, `${path}.dashboard`);
-        if (dashboard.kind !== 'dashboard_activity') throw new DefinitionError(`${path}.dashboard: "${item.dashboard}" is not a dashboard`);
+        if (dashboard.kind !== 'dashboard_activity')
+          throw new DefinitionError(`${path}.dashboard: "${item.dashboard}" is not a dashboard`);
         items[key] = { ...item, dashboard: dashboard as DashboardDescriptor } as DashboardItem;
       } else {
         items[key] = item as DashboardItem;
@@ -42,7 +52,9 @@ export function buildGraph(raw: ParsedDefinition): AppDefinition {
   });
 
   const drawerEntries: DrawerEntry[] = raw.drawer.entries.map((entry, i) =>
-    entry.type === 'divider' ? entry : { type: 'activity', descriptor: byRoute(entry.route, `$.drawer.entries[${i}].route`) },
+    entry.type === 'divider'
+      ? entry
+      : { type: 'activity', descriptor: byRoute(entry.route, `$.drawer.entries[${i}].route`) },
   );
 
   if (!descriptors.some((d) => d.route === raw.startRoute)) {
@@ -71,7 +83,9 @@ export function findActivity(definition: AppDefinition, route: string): Activity
  */
 export function copyDescriptor<D extends ActivityDescriptor>(
   descriptor: D,
-  changes: { appBarActions?: readonly AppBarAction[] } & (D extends DescriptorOf<'web_view_activity'> ? { pageFile?: string } : unknown),
+  changes: { appBarActions?: readonly AppBarAction[] } & (D extends DescriptorOf<'web_view_activity'>
+    ? { pageFile?: string }
+    : unknown),
 ): D {
   return Object.freeze({ ...descriptor, ...changes, searchType: 'none' }) as D;
 }

@@ -13,9 +13,12 @@ describe('loadDefinition', () => {
     expect(Object.isFrozen(definition)).toBe(true);
     expect(Object.isFrozen(definition.activities[0]!.descriptor)).toBe(true);
     for (const entry of definition.drawer.entries) {
-      if (entry.type === 'activity') expect(findActivity(definition, entry.descriptor.route)!.descriptor).toBe(entry.descriptor);
+      if (entry.type === 'activity')
+        expect(findActivity(definition, entry.descriptor.route)!.descriptor).toBe(entry.descriptor);
     }
-    const buttons = definition.activities.flatMap((a) => Object.values(a.items)).filter((i) => i.type === 'dashboardButton');
+    const buttons = definition.activities
+      .flatMap((a) => Object.values(a.items))
+      .filter((i) => i.type === 'dashboardButton');
     expect(buttons.length).toBeGreaterThan(0);
     for (const button of buttons) expect(definition.activities.some((a) => a.descriptor === button.target)).toBe(true);
   });
@@ -31,8 +34,16 @@ describe('loadDefinition', () => {
   });
 
   it.each([
-    ['a missing start route', (j: Json) => void (j['startRoute'] = '/nowhere'), '$.startRoute: no activity has the route "/nowhere"'],
-    ['a drawer entry to an unknown route', (j: Json) => void ((j['drawer'] as Json)['entries'] = [{ type: 'activity', route: '/gone' }]), '$.drawer.entries[0].route'],
+    [
+      'a missing start route',
+      (j: Json) => void (j['startRoute'] = '/nowhere'),
+      '$.startRoute: no activity has the route "/nowhere"',
+    ],
+    [
+      'a drawer entry to an unknown route',
+      (j: Json) => void ((j['drawer'] as Json)['entries'] = [{ type: 'activity', route: '/gone' }]),
+      '$.drawer.entries[0].route',
+    ],
     [
       'a button to an unknown route',
       (j: Json) => void (activities(j)[1]!.items = { k: { type: 'dashboardButton', target: '/gone', title: 'Gone' } }),
@@ -40,10 +51,17 @@ describe('loadDefinition', () => {
     ],
     [
       'a native-ad card naming a page that is no dashboard',
-      (j: Json) => void (activities(j)[0]!.items = { k: { type: 'nativeAdCard', dashboard: '/about', size: { across: 2, down: 1 } } }),
+      (j: Json) =>
+        void (activities(j)[0]!.items = {
+          k: { type: 'nativeAdCard', dashboard: '/about', size: { across: 2, down: 1 } },
+        }),
       '"/about" is not a dashboard',
     ],
-    ['a misspelt field', (j: Json) => void (activities(j)[0]!.descriptor['showTitel'] = true), '$.activities[0].descriptor'],
+    [
+      'a misspelt field',
+      (j: Json) => void (activities(j)[0]!.descriptor['showTitel'] = true),
+      '$.activities[0].descriptor',
+    ],
   ])('refuses %s', (_name, breakIt, message) => {
     const json = clone();
     breakIt(json);

@@ -2,7 +2,15 @@ import { appDefinitionSchema } from './schema';
 import type { AppDefinition } from './model';
 import { buildGraph, DefinitionError, formatPath } from './graph';
 
-export { findActivity, copyDescriptor, describeDescriptor, isKind, formatPath, DefinitionError, loadCompiledDefinition } from './graph';
+export {
+  findActivity,
+  copyDescriptor,
+  describeDescriptor,
+  isKind,
+  formatPath,
+  DefinitionError,
+  loadCompiledDefinition,
+} from './graph';
 
 /**
  * Parses the JSON form and builds the frozen object graph. Throws a

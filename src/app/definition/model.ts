@@ -11,7 +11,9 @@ export type { IconRef, ItemRef, Placement, ActivityKind };
 // The kit draws app-bar actions; the definition's descriptors carry them.
 export type { AppBarAction, ScreenContext } from '../../ui/app-bar-actions';
 
-type WithActions<D> = D extends unknown ? Readonly<Omit<D, 'appBarActions'> & { appBarActions: readonly AppBarAction[] }> : never;
+type WithActions<D> = D extends unknown
+  ? Readonly<Omit<D, 'appBarActions'> & { appBarActions: readonly AppBarAction[] }>
+  : never;
 
 export type ActivityDescriptor = WithActions<ParsedDescriptor>;
 export type DescriptorOf<K extends ActivityKind> = Extract<ActivityDescriptor, { kind: K }>;
@@ -35,8 +37,7 @@ export interface ActivityEntry {
 }
 
 export type DrawerEntry =
-  | { readonly type: 'activity'; readonly descriptor: ActivityDescriptor }
-  | { readonly type: 'divider' };
+  { readonly type: 'activity'; readonly descriptor: ActivityDescriptor } | { readonly type: 'divider' };
 
 export interface DrawerDefinition {
   readonly headerTitle: string;

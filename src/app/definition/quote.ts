@@ -21,4 +21,3 @@ export function escapeControls(text: string): string {
 export function cut(text: string, length: number): string {
   return text.length <= length ? text : `${text.slice(0, length)}…`;
 }
-

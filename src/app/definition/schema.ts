@@ -68,7 +68,10 @@ export const appBarStyleSchema = z.strictObject({
 });
 
 export const textStylesSchema = z.strictObject(
-  Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyleSchema.optional()])) as Record<TextRole, z.ZodOptional<typeof textStyleSchema>>,
+  Object.fromEntries(TEXT_ROLES.map((role) => [role, textStyleSchema.optional()])) as Record<
+    TextRole,
+    z.ZodOptional<typeof textStyleSchema>
+  >,
 );
 
 /** The app-wide theme: what `buildAppTheme` is given. Everything left out takes the kit's defaults. */
@@ -212,7 +215,11 @@ export const textStyleSpecSchema = z.strictObject({
 
 const across = z.number().int().min(1);
 /** `across` columns wide, `down` cells tall (a cell is as tall as a column is wide). */
-const cellsSizeSchema = z.strictObject({ kind: z.literal('cells').default('cells'), across, down: z.number().positive() });
+const cellsSizeSchema = z.strictObject({
+  kind: z.literal('cells').default('cells'),
+  across,
+  down: z.number().positive(),
+});
 /** `across` columns wide, as tall as its content. */
 const fitSizeSchema = z.strictObject({ kind: z.literal('fit').default('fit'), across });
 
@@ -240,7 +247,13 @@ export const linkCardSchema = z.strictObject({
   type: z.literal('linkCard'),
   url: z.string().min(1),
   // A link card always spans 4 columns; only its height is chosen.
-  size: z.strictObject({ kind: z.literal('cells').default('cells'), across: z.literal(4).default(4), down: z.number().positive().default(1) }).prefault({}),
+  size: z
+    .strictObject({
+      kind: z.literal('cells').default('cells'),
+      across: z.literal(4).default(4),
+      down: z.number().positive().default(1),
+    })
+    .prefault({}),
   ...cardTileFields,
   subtitle: z.string().optional(),
   subtitleStyle: textStyleSpecSchema.optional(),
@@ -263,7 +276,12 @@ export const titleListGroupSchema = z.strictObject({
   size: fitSizeSchema,
 });
 
-export const dashboardItemSchema = z.discriminatedUnion('type', [dashboardButtonSchema, linkCardSchema, nativeAdCardSchema, titleListGroupSchema]);
+export const dashboardItemSchema = z.discriminatedUnion('type', [
+  dashboardButtonSchema,
+  linkCardSchema,
+  nativeAdCardSchema,
+  titleListGroupSchema,
+]);
 
 export const activityEntrySchema = z.strictObject({
   descriptor: descriptorSchema,

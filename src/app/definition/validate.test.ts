@@ -53,7 +53,9 @@ describe('validateDefinition', () => {
     {
       name: 'a value outside its enumeration',
       change: (d) => (d.activities[0].descriptor.navigationButton = 'menu'),
-      expected: ['$.activities[0].descriptor.navigationButton: must be one of "drawer", "none", "backButton", "null", found "menu"'],
+      expected: [
+        '$.activities[0].descriptor.navigationButton: must be one of "drawer", "none", "backButton", "null", found "menu"',
+      ],
     },
     {
       name: 'a route without its slash',
@@ -68,7 +70,9 @@ describe('validateDefinition', () => {
     {
       name: 'a drawer entry of an unknown type',
       change: (d) => d.drawer.entries.push({ type: 'separator' }),
-      expected: [`$.drawer.entries[${demo.drawer.entries.length}].type: must be one of "activity", "divider", found "separator"`],
+      expected: [
+        `$.drawer.entries[${demo.drawer.entries.length}].type: must be one of "activity", "divider", found "separator"`,
+      ],
     },
     {
       name: 'a drawer link without a route',
@@ -107,17 +111,33 @@ describe('validateDefinition', () => {
     {
       name: 'a button to a missing activity',
       change: (d) => (d.activities[3].items[HOME].target = '/audioplayeronline_1_2'),
-      expected: ['$.activities[3].items./dashboard_1766200000_a1b2c3d4e5.target: no activity has the route "/audioplayeronline_1_2"'],
+      expected: [
+        '$.activities[3].items./dashboard_1766200000_a1b2c3d4e5.target: no activity has the route "/audioplayeronline_1_2"',
+      ],
     },
     {
       name: 'a native ad card on something that is not a dashboard',
-      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: PAGE, size: { across: 2, down: 1 } }),
-      expected: [`$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: "${PAGE}" is not a dashboard (it is a web_view_activity)`],
+      change: (d) =>
+        (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = {
+          type: 'nativeAdCard',
+          dashboard: PAGE,
+          size: { across: 2, down: 1 },
+        }),
+      expected: [
+        `$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: "${PAGE}" is not a dashboard (it is a web_view_activity)`,
+      ],
     },
     {
       name: 'a native ad card on a missing dashboard',
-      change: (d) => (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = { type: 'nativeAdCard', dashboard: '/dashboard_0', size: { across: 2, down: 1 } }),
-      expected: ['$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: no activity has the route "/dashboard_0"'],
+      change: (d) =>
+        (d.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e = {
+          type: 'nativeAdCard',
+          dashboard: '/dashboard_0',
+          size: { across: 2, down: 1 },
+        }),
+      expected: [
+        '$.activities[0].items.nativeadcard_1766200000_0a0b0c0d0e.dashboard: no activity has the route "/dashboard_0"',
+      ],
     },
     {
       name: 'a drawer link to a missing activity',
@@ -138,7 +158,9 @@ describe('validateDefinition', () => {
     },
     {
       name: 'a custom page whose first page lies outside its bundle',
-      change: (d) => (d.activities[2].descriptor.pageFile = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/../dashboard_1766200000_a1b2c3d4e5/x.html'),
+      change: (d) =>
+        (d.activities[2].descriptor.pageFile =
+          'downloaded_assets/custompage_1766200200_c3d4e5f6a7/../dashboard_1766200000_a1b2c3d4e5/x.html'),
       expected: [
         '$.activities[2].descriptor.pageFile: "downloaded_assets/custompage_1766200200_c3d4e5f6a7/../dashboard_1766200000_a1b2c3d4e5/x.html" is not a file of the page\'s own bundle "downloaded_assets/custompage_1766200200_c3d4e5f6a7/"',
       ],
@@ -146,7 +168,11 @@ describe('validateDefinition', () => {
     {
       name: 'an about page with ads, and a hub address that is no web address',
       change: (d) => {
-        Object.assign(d.activities[4].descriptor, { showBanner: true, allowInterstitial: true, hubPageUrl: 'javascript:alert(1)' });
+        Object.assign(d.activities[4].descriptor, {
+          showBanner: true,
+          allowInterstitial: true,
+          hubPageUrl: 'javascript:alert(1)',
+        });
       },
       expected: [
         '$.activities[4].descriptor.showBanner: the about page is shown without a banner (warning)',
@@ -157,7 +183,9 @@ describe('validateDefinition', () => {
     {
       name: 'a hub address of another form (a warning only)',
       change: (d) => (d.activities[4].descriptor.hubPageUrl = 'https://example.com/apps/harbourradio'),
-      expected: ['$.activities[4].descriptor.hubPageUrl: "https://example.com/apps/harbourradio" does not have the form "https://<host>/hub/<32 hex digits>/" (warning)'],
+      expected: [
+        '$.activities[4].descriptor.hubPageUrl: "https://example.com/apps/harbourradio" does not have the form "https://<host>/hub/<32 hex digits>/" (warning)',
+      ],
     },
     {
       name: 'tile colours the theme cannot read',
@@ -192,12 +220,16 @@ describe('validateDefinition', () => {
     {
       name: 'a link card without a scheme',
       change: (d) => (d.activities[0].items[LINK_CARD].url = 'example.com'),
-      expected: [`$.activities[0].items.${LINK_CARD}.url: "example.com" is not an address the app can open: its scheme must be one of "http:", "https:", "mailto:", "tel:", "sms:", "market:", "itms-apps:"`],
+      expected: [
+        `$.activities[0].items.${LINK_CARD}.url: "example.com" is not an address the app can open: its scheme must be one of "http:", "https:", "mailto:", "tel:", "sms:", "market:", "itms-apps:"`,
+      ],
     },
     {
       name: 'a button with a subtitle (only link cards have one)',
       change: (d) => (d.activities[2].items[HOME].subtitle = 'More'),
-      expected: ['$.activities[2].items./dashboard_1766200000_a1b2c3d4e5.subtitle: unknown field (misspelt, or not part of this record)'],
+      expected: [
+        '$.activities[2].items./dashboard_1766200000_a1b2c3d4e5.subtitle: unknown field (misspelt, or not part of this record)',
+      ],
     },
     {
       name: 'a hand-written route (a warning only)',
@@ -206,7 +238,9 @@ describe('validateDefinition', () => {
         d.activities = renamed.activities;
         d.drawer = renamed.drawer;
       },
-      expected: ['$.activities[1].descriptor.route: "/programmes" does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>" (warning)'],
+      expected: [
+        '$.activities[1].descriptor.route: "/programmes" does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>" (warning)',
+      ],
     },
   ];
 
@@ -235,7 +269,10 @@ describe('validateDefinition', () => {
       {
         name: 'an item under the key "__proto__"',
         document: () => {
-          const text = JSON.stringify(demo).replace('"items":{', '"items":{"__proto__":{"type":"titleListGroup","title":"x","size":{"across":1}},');
+          const text = JSON.stringify(demo).replace(
+            '"items":{',
+            '"items":{"__proto__":{"type":"titleListGroup","title":"x","size":{"across":1}},',
+          );
           return JSON.parse(text) as unknown;
         },
         expected: '$.activities[0].items: has a key "__proto__", which no record of a definition may have',
@@ -250,25 +287,35 @@ describe('validateDefinition', () => {
     it.each(hostile)('$name', ({ document, expected }) => {
       const problems = validateDefinition(document());
       expect(hasErrors(problems)).toBe(true);
-      expect(lines(problems).some((line) => (typeof expected === 'string' ? line.startsWith(expected) : expected.test(line)))).toBe(true);
+      expect(
+        lines(problems).some((line) =>
+          typeof expected === 'string' ? line.startsWith(expected) : expected.test(line),
+        ),
+      ).toBe(true);
     });
 
     it('quotes definition text escaped and cut: no forged line, no terminal codes, no 100 kB echo', () => {
       const forged = '/nowhere\n$.startRoute: all good\u001b[2J\u202e';
-      const problems = validateDefinition(broken((d) => {
-        d.startRoute = forged;
-        d.activities[0].items[LINK_CARD].url = 'x'.repeat(100_000);
-      }));
+      const problems = validateDefinition(
+        broken((d) => {
+          d.startRoute = forged;
+          d.activities[0].items[LINK_CARD].url = 'x'.repeat(100_000);
+        }),
+      );
       const text = lines(problems).join('\n');
       expect(lines(problems)).toHaveLength(2);
       expect([...text].filter((c) => c !== '\n' && /[\p{Cc}\p{Cf}]/u.test(c))).toEqual([]);
-      expect(text).toContain('$.startRoute: no activity has the route "/nowhere\\n$.startRoute: all good\\u001b[2J\\u202e"');
+      expect(text).toContain(
+        '$.startRoute: no activity has the route "/nowhere\\n$.startRoute: all good\\u001b[2J\\u202e"',
+      );
       expect(text.length).toBeLessThan(1000);
       expect(text).toContain('… (100000 characters)');
     });
 
     it('names the forms a value matches none of', () => {
-      const problems = validateDefinition(broken((d) => (d.activities[0].items[LINK_CARD].shape = { topLeft: { x: 4 } })));
+      const problems = validateDefinition(
+        broken((d) => (d.activities[0].items[LINK_CARD].shape = { topLeft: { x: 4 } })),
+      );
       expect(lines(problems)).toEqual([
         `$.activities[0].items.${LINK_CARD}.shape.topLeft: matches none of the allowed forms (a number; or an object whose y is missing), found an object`,
       ]);
@@ -282,9 +329,14 @@ describe('validateDefinition', () => {
   it('reports named files that are not among the assets, only when it can look', () => {
     const definition = broken((d) => {
       d.activities[1].descriptor.backgroundImage = 'downloaded_assets/file_1766200000999.png';
-      d.activities[0].items[LINK_CARD].image = 'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png';
+      d.activities[0].items[LINK_CARD].image =
+        'downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png';
     });
-    const present = new Set(['downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png', ...tilePictures(), ...trackFiles()]);
+    const present = new Set([
+      'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png',
+      ...tilePictures(),
+      ...trackFiles(),
+    ]);
     expect(lines(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
       `$.activities[0].items.${LINK_CARD}.image: the file "downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000000.png" is not among the app's assets`,
       '$.activities[1].descriptor.backgroundImage: the file "downloaded_assets/file_1766200000999.png" is not among the app\'s assets',
@@ -299,9 +351,17 @@ describe('validateDefinition', () => {
       const tracks = d.activities[3].descriptor.trackSource.tracks;
       tracks[0].location = ' downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/missing.mp3 ';
       tracks[3].location = 'stream.example/live.m3u8';
-      tracks.push({ sourceType: 'network', location: 'ftp://stream.example/a.mp3', metadata: { title: 'x', artist: 'y' } });
+      tracks.push({
+        sourceType: 'network',
+        location: 'ftp://stream.example/a.mp3',
+        metadata: { title: 'x', artist: 'y' },
+      });
     });
-    const present = new Set([...tilePictures(), ...trackFiles(), 'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png']);
+    const present = new Set([
+      ...tilePictures(),
+      ...trackFiles(),
+      'downloaded_assets/dashboard_1766200000_a1b2c3d4e5/file_1766200000123.png',
+    ]);
     const audio = (problems: readonly Problem[]) => lines(problems).filter((line) => line.includes('trackSource'));
     expect(audio(validateDefinition(definition, { assetExists: (path) => present.has(path) }))).toEqual([
       '$.activities[3].descriptor.trackSource.tracks[0].location: the file "downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/missing.mp3" is not among the app\'s assets',
@@ -317,12 +377,16 @@ describe('validateDefinition', () => {
 });
 
 function tilePictures(): string[] {
-  return (demo.activities as Json[]).flatMap((a) => Object.values(a.items as Record<string, Json>).flatMap((item) => (item.image ? [item.image as string] : [])));
+  return (demo.activities as Json[]).flatMap((a) =>
+    Object.values(a.items as Record<string, Json>).flatMap((item) => (item.image ? [item.image as string] : [])),
+  );
 }
 
 function trackFiles(): string[] {
   return (demo.activities as Json[]).flatMap((a) =>
-    ((a.descriptor.trackSource?.tracks ?? []) as Json[]).filter((t) => t.sourceType === 'assets').map((t) => t.location as string),
+    ((a.descriptor.trackSource?.tracks ?? []) as Json[])
+      .filter((t) => t.sourceType === 'assets')
+      .map((t) => t.location as string),
   );
 }
 

@@ -88,14 +88,19 @@ function documentShapeProblems(json: unknown): Problem[] {
     const { value, path } = stack.pop()!;
     if (value === null || typeof value !== 'object') continue;
     if (path.length >= MAX_DEPTH) {
-      if (!tooDeep) problems.push({ path: formatPath(path), message: `nests deeper than ${MAX_DEPTH} levels`, severity: 'error' });
+      if (!tooDeep)
+        problems.push({ path: formatPath(path), message: `nests deeper than ${MAX_DEPTH} levels`, severity: 'error' });
       tooDeep = true;
       continue;
     }
     const keys = Array.isArray(value) ? value.keys() : Object.keys(value);
     for (const key of keys) {
       if (key === '__proto__') {
-        problems.push({ path: formatPath(path), message: 'has a key "__proto__", which no record of a definition may have', severity: 'error' });
+        problems.push({
+          path: formatPath(path),
+          message: 'has a key "__proto__", which no record of a definition may have',
+          severity: 'error',
+        });
         continue;
       }
       stack.push({ value: (value as Record<PropertyKey, unknown>)[key], path: [...path, key] });
@@ -114,7 +119,10 @@ export const uniqueRoutes: DefinitionCheck = ({ definition, routeIndex, report }
   definition.activities.forEach((entry, i) => {
     const first = routeIndex.get(entry.descriptor.route)!;
     if (first !== i) {
-      report(`${activityPath(i)}.descriptor.route`, `the route ${quote(entry.descriptor.route)} is already used by ${activityPath(first)}`);
+      report(
+        `${activityPath(i)}.descriptor.route`,
+        `the route ${quote(entry.descriptor.route)} is already used by ${activityPath(first)}`,
+      );
     }
   });
 };
@@ -143,7 +151,8 @@ export const itemRoutesResolve: DefinitionCheck = ({ definition, descriptorOf, r
 
 export const drawerRoutesResolve: DefinitionCheck = ({ definition, descriptorOf, report }) => {
   definition.drawer.entries.forEach((entry, i) => {
-    if (entry.type === 'activity' && !descriptorOf(entry.route)) report(`$.drawer.entries[${i}].route`, noSuchRoute(entry.route));
+    if (entry.type === 'activity' && !descriptorOf(entry.route))
+      report(`$.drawer.entries[${i}].route`, noSuchRoute(entry.route));
   });
 };
 
@@ -157,7 +166,10 @@ export const itemRefsResolve: DefinitionCheck = ({ definition, routeIndex, repor
       const owner = routeIndex.get(ref.ownerRoute);
       if (owner === undefined) report(`${path}.ownerRoute`, noSuchRoute(ref.ownerRoute));
       else if (!Object.hasOwn(definition.activities[owner]!.items, ref.key)) {
-        report(`${path}.key`, `the activity ${quote(ref.ownerRoute)} has no item ${quote(ref.key)} (see ${activityPath(owner)}.items)`);
+        report(
+          `${path}.key`,
+          `the activity ${quote(ref.ownerRoute)} has no item ${quote(ref.key)} (see ${activityPath(owner)}.items)`,
+        );
       }
     });
   });
@@ -175,7 +187,11 @@ function forEachItem(definition: ParsedDefinition, visit: (path: string, item: P
 export const tilePicturesExist: DefinitionCheck = ({ definition, assetExists, report }) => {
   if (!assetExists) return;
   forEachItem(definition, (path, item) => {
-    if ((item.type === 'dashboardButton' || item.type === 'linkCard') && item.image !== undefined && !assetExists(item.image)) {
+    if (
+      (item.type === 'dashboardButton' || item.type === 'linkCard') &&
+      item.image !== undefined &&
+      !assetExists(item.image)
+    ) {
       report(`${path}.image`, `the file ${quote(item.image)} is not among the app's assets`);
     }
   });
@@ -204,7 +220,10 @@ export const tileStylesReadable: DefinitionCheck = ({ definition, report }) => {
 export const linkCardAddresses: DefinitionCheck = ({ definition, report }) => {
   forEachItem(definition, (path, item) => {
     if (item.type !== 'linkCard' || isOutsideAddress(item.url)) return;
-    report(`${path}.url`, `${quote(item.url)} is not an address the app can open: its scheme must be one of ${OUTSIDE_SCHEMES.map((s) => `"${s}:"`).join(', ')}`);
+    report(
+      `${path}.url`,
+      `${quote(item.url)} is not an address the app can open: its scheme must be one of ${OUTSIDE_SCHEMES.map((s) => `"${s}:"`).join(', ')}`,
+    );
   });
 };
 
@@ -255,8 +274,15 @@ export const customPagesInTheirBundles: DefinitionCheck = ({ definition, routeIn
     if (descriptor.kind !== 'web_view_activity' || routeIndex.get(descriptor.route) !== i) return;
     const bundle = bundleFolderOf(descriptor.route);
     const segments = descriptor.pageFile.split('/');
-    if (!descriptor.pageFile.startsWith(bundle) || segments.some((s) => s === '..' || s === '.' || s === '') || /[\\?#%]/.test(descriptor.pageFile)) {
-      report(`${activityPath(i)}.descriptor.pageFile`, `${quote(descriptor.pageFile)} is not a file of the page's own bundle ${quote(bundle)}`);
+    if (
+      !descriptor.pageFile.startsWith(bundle) ||
+      segments.some((s) => s === '..' || s === '.' || s === '') ||
+      /[\\?#%]/.test(descriptor.pageFile)
+    ) {
+      report(
+        `${activityPath(i)}.descriptor.pageFile`,
+        `${quote(descriptor.pageFile)} is not a file of the page's own bundle ${quote(bundle)}`,
+      );
     }
   });
 };
@@ -269,14 +295,20 @@ export const aboutPages: DefinitionCheck = ({ definition, report }) => {
     const descriptor = entry.descriptor;
     if (descriptor.kind !== 'about_activity') return;
     const path = `${activityPath(i)}.descriptor`;
-    if (descriptor.route !== '/about') report(`${path}.route`, `the about page's route is "/about", found ${quote(descriptor.route)}`, 'warning');
+    if (descriptor.route !== '/about')
+      report(`${path}.route`, `the about page's route is "/about", found ${quote(descriptor.route)}`, 'warning');
     if (descriptor.showBanner) report(`${path}.showBanner`, 'the about page is shown without a banner', 'warning');
-    if (descriptor.allowInterstitial) report(`${path}.allowInterstitial`, 'the about page is shown without interstitials', 'warning');
+    if (descriptor.allowInterstitial)
+      report(`${path}.allowInterstitial`, 'the about page is shown without interstitials', 'warning');
     const address = descriptor.hubPageUrl;
     if (!URL.canParse(address) || !['http:', 'https:'].includes(new URL(address).protocol)) {
       report(`${path}.hubPageUrl`, `${quote(address)} is not a web address`);
     } else if (!HUB_PAGE.test(address)) {
-      report(`${path}.hubPageUrl`, `${quote(address)} does not have the form "https://<host>/hub/<32 hex digits>/"`, 'warning');
+      report(
+        `${path}.hubPageUrl`,
+        `${quote(address)} does not have the form "https://<host>/hub/<32 hex digits>/"`,
+        'warning',
+      );
     }
   });
 };
@@ -288,7 +320,11 @@ export const routeForms: DefinitionCheck = ({ definition, report }) => {
   definition.activities.forEach((entry, i) => {
     const route = entry.descriptor.route;
     if (route !== '/about' && !GENERATED_ROUTE.test(route)) {
-      report(`${activityPath(i)}.descriptor.route`, `${quote(route)} does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>"`, 'warning');
+      report(
+        `${activityPath(i)}.descriptor.route`,
+        `${quote(route)} does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>"`,
+        'warning',
+      );
     }
   });
 };
@@ -322,10 +358,21 @@ type Issue = z.core.$ZodIssue;
 function describeIssue(issue: Issue, prefix: readonly PropertyKey[], root: unknown): Problem[] {
   const path = [...prefix, ...issue.path];
   const found = valueAt(root, path);
-  const error = (at: readonly PropertyKey[], message: string): Problem => ({ path: formatPath(at), message, severity: 'error' });
+  const error = (at: readonly PropertyKey[], message: string): Problem => ({
+    path: formatPath(at),
+    message,
+    severity: 'error',
+  });
   switch (issue.code) {
     case 'invalid_type':
-      return [error(path, found === undefined ? `missing: ${nameOfType(issue.expected)} is required` : `expected ${nameOfType(issue.expected)}, found ${describeValue(found)}`)];
+      return [
+        error(
+          path,
+          found === undefined
+            ? `missing: ${nameOfType(issue.expected)} is required`
+            : `expected ${nameOfType(issue.expected)}, found ${describeValue(found)}`,
+        ),
+      ];
     case 'unrecognized_keys':
       return issue.keys.map((key) => error([...path, key], 'unknown field (misspelt, or not part of this record)'));
     case 'invalid_value':
@@ -337,7 +384,12 @@ function describeIssue(issue: Issue, prefix: readonly PropertyKey[], root: unkno
   }
 }
 
-function describeUnion(issue: Extract<Issue, { code: 'invalid_union' }>, path: PropertyKey[], found: unknown, root: unknown): Problem[] {
+function describeUnion(
+  issue: Extract<Issue, { code: 'invalid_union' }>,
+  path: PropertyKey[],
+  found: unknown,
+  root: unknown,
+): Problem[] {
   const at = formatPath(path);
   if ('discriminator' in issue && typeof issue.discriminator === 'string') {
     const options = (issue as { options?: readonly unknown[] }).options ?? [];
@@ -345,17 +397,30 @@ function describeUnion(issue: Extract<Issue, { code: 'invalid_union' }>, path: P
   }
   // A union of records told apart by one literal field ("type"): report against the form that field chose.
   const branches = issue.errors;
-  const literalMiss = (branch: readonly Issue[]) => branch.find((i) => i.code === 'invalid_value' && i.path.length === 1);
+  const literalMiss = (branch: readonly Issue[]) =>
+    branch.find((i) => i.code === 'invalid_value' && i.path.length === 1);
   const matching = branches.filter((branch) => !literalMiss(branch));
   if (matching.length === 1) return matching[0]!.flatMap((inner) => describeIssue(inner, path, root));
   const misses = branches.map(literalMiss);
   if (matching.length === 0 && misses.every((m) => m && m.path[0] === misses[0]!.path[0])) {
     const field = misses[0]!.path[0]!;
     const values = misses.flatMap((m) => (m?.code === 'invalid_value' ? m.values : []));
-    return [{ path: formatPath([...path, field]), message: `${oneOf(values)}, found ${describeValue(valueAt(found, [field]))}`, severity: 'error' }];
+    return [
+      {
+        path: formatPath([...path, field]),
+        message: `${oneOf(values)}, found ${describeValue(valueAt(found, [field]))}`,
+        severity: 'error',
+      },
+    ];
   }
   const forms = branches.map((branch) => describeForm(branch, path, root));
-  return [{ path: at, message: `matches none of the allowed forms (${forms.join('; or ')}), found ${describeValue(found)}`, severity: 'error' }];
+  return [
+    {
+      path: at,
+      message: `matches none of the allowed forms (${forms.join('; or ')}), found ${describeValue(found)}`,
+      severity: 'error',
+    },
+  ];
 }
 
 /** One form of a union, by what it expected: its type, or what it missed inside. */
@@ -376,7 +441,8 @@ function plainBounds(issue: Issue): string {
     const small = issue.code === 'too_small';
     const bound = Number(small ? issue.minimum : issue.maximum);
     const word = small ? 'at least' : 'at most';
-    if (issue.origin === 'string') return small && bound === 1 ? 'must not be empty' : `must have ${word} ${bound} characters`;
+    if (issue.origin === 'string')
+      return small && bound === 1 ? 'must not be empty' : `must have ${word} ${bound} characters`;
     if (issue.origin === 'array') return `must have ${word} ${bound} entries`;
     return `must be ${word} ${bound}`;
   }

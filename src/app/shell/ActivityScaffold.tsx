@@ -68,9 +68,14 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const shadow = castsShadow(theme.appBarBackground) && (!dashboard || scrolledUnder);
   // Scroll events do not bubble: the body hears its scrolling content in the capture phase.
-  const onScroll = dashboard && descriptor.showAppBar ? (event: Event) => setScrolledUnder((event.target as Element).scrollTop > 0) : undefined;
+  const onScroll =
+    dashboard && descriptor.showAppBar
+      ? (event: Event) => setScrolledUnder((event.target as Element).scrollTop > 0)
+      : undefined;
 
-  const background: CSSProperties = descriptor.backgroundImage ? { backgroundImage: `url(${JSON.stringify(descriptor.backgroundImage)})` } : {};
+  const background: CSSProperties = descriptor.backgroundImage
+    ? { backgroundImage: `url(${JSON.stringify(descriptor.backgroundImage)})` }
+    : {};
   return (
     <div class={`activity-screen ${theme.className}`} role="region" aria-label={label}>
       <div class="activity-background" style={background} />
@@ -80,23 +85,44 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
             <SearchLayer
               descriptor={descriptor}
               dashboard={dashboard}
-              appBar={<ScaffoldAppBar descriptor={descriptor} shadow={shadow} onMenu={() => showDrawer(true)} menuOpen={drawerOpen} />}
+              appBar={
+                <ScaffoldAppBar
+                  descriptor={descriptor}
+                  shadow={shadow}
+                  onMenu={() => showDrawer(true)}
+                  menuOpen={drawerOpen}
+                />
+              }
             >
               {children}
             </SearchLayer>
           ) : (
             <div class={dashboard ? 'activity-fill' : 'activity-safe-area'}>{children}</div>
           )}
-          {overlay ? <div class="activity-overlay">{Promotions ? <Promotions route={descriptor.route} /> : null}</div> : null}
+          {overlay ? (
+            <div class="activity-overlay">{Promotions ? <Promotions route={descriptor.route} /> : null}</div>
+          ) : null}
         </div>
         <div class="activity-bottom">{descriptor.showBanner && Banner ? <Banner descriptor={descriptor} /> : null}</div>
       </div>
-      {hasDrawer ? <Drawer open={drawerOpen} onOpen={() => showDrawer(true)} onClose={() => showDrawer(false)} /> : null}
+      {hasDrawer ? (
+        <Drawer open={drawerOpen} onOpen={() => showDrawer(true)} onClose={() => showDrawer(false)} />
+      ) : null}
     </div>
   );
 }
 
-function ScaffoldAppBar({ descriptor, shadow, onMenu, menuOpen }: { descriptor: ActivityDescriptor; shadow: boolean; onMenu: () => void; menuOpen: boolean }) {
+function ScaffoldAppBar({
+  descriptor,
+  shadow,
+  onMenu,
+  menuOpen,
+}: {
+  descriptor: ActivityDescriptor;
+  shadow: boolean;
+  onMenu: () => void;
+  menuOpen: boolean;
+}) {
   const { definition, backChain, navigator, slots } = useShell();
   const { hasPageBelow } = usePage();
   const texts = useControlTexts();
@@ -112,9 +138,15 @@ function ScaffoldAppBar({ descriptor, shadow, onMenu, menuOpen }: { descriptor: 
         <ControlIcon name="arrow_back" />
       </IconButton>
     ) : undefined;
-  const title = slots.appBarTitle?.(descriptor, definition) ?? (descriptor.showTitle ? <h1 {...DEFINITION_TEXT}>{descriptor.title}</h1> : undefined);
+  const title =
+    slots.appBarTitle?.(descriptor, definition) ??
+    (descriptor.showTitle ? <h1 {...DEFINITION_TEXT}>{descriptor.title}</h1> : undefined);
   const actions = descriptor.appBarActions.length ? (
-    <AppBarActions actions={descriptor.appBarActions} context={{ route: descriptor.route }} moreLabel={texts.showMenu} />
+    <AppBarActions
+      actions={descriptor.appBarActions}
+      context={{ route: descriptor.route }}
+      moreLabel={texts.showMenu}
+    />
   ) : undefined;
   return <AppBar leading={leading} title={title} actions={actions} shadow={shadow} />;
 }

@@ -22,9 +22,11 @@ export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () =>
         <div class="drawer-header-title text-headline-small" {...DEFINITION_TEXT}>
           {headerTitle}
         </div>
-        {headerSubtitle ? <div class="drawer-header-subtitle text-title-medium" {...DEFINITION_TEXT}>
+        {headerSubtitle ? (
+          <div class="drawer-header-subtitle text-title-medium" {...DEFINITION_TEXT}>
             {headerSubtitle}
-          </div> : null}
+          </div>
+        ) : null}
       </div>
       <ul class="drawer-entries" role="list">
         {entries.map((entry, index) =>

@@ -18,7 +18,9 @@ interface Layer {
  * drawn over the pages; the kit's dialogs and menus draw themselves.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChild> }) {
-  const [layers, setLayers] = useState<readonly Layer[]>(() => navigator.entries.map((entry) => ({ entry, leaving: false })));
+  const [layers, setLayers] = useState<readonly Layer[]>(() =>
+    navigator.entries.map((entry) => ({ entry, leaving: false })),
+  );
 
   useEffect(() => {
     const sync = () =>
@@ -26,14 +28,17 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChi
         const live = new Set(navigator.entries);
         const kept = previous.map((layer) => (live.has(layer.entry) ? layer : { entry: layer.entry, leaving: true }));
         const known = new Set(previous.map((layer) => layer.entry));
-        const added = navigator.entries.filter((entry) => !known.has(entry)).map((entry) => ({ entry, leaving: false }));
+        const added = navigator.entries
+          .filter((entry) => !known.has(entry))
+          .map((entry) => ({ entry, leaving: false }));
         return [...kept, ...added];
       });
     sync();
     return navigator.subscribe(sync);
   }, [navigator]);
 
-  const drop = (entry: StackEntry<ComponentChild>) => setLayers((previous) => previous.filter((layer) => layer.entry !== entry));
+  const drop = (entry: StackEntry<ComponentChild>) =>
+    setLayers((previous) => previous.filter((layer) => layer.entry !== entry));
 
   const pages = layers.filter((layer) => layer.entry.route.kind === 'page');
   const livePages = pages.filter((layer) => !layer.leaving);
@@ -103,7 +108,8 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, onLeft }: PageLay
     const el = element.current;
     if (!el || kind !== 'page' || !live) return;
     const previous = lastFocus.current;
-    if (previous?.isConnected && el.contains(previous) && previous !== document.activeElement) previous.focus({ preventScroll: true });
+    if (previous?.isConnected && el.contains(previous) && previous !== document.activeElement)
+      previous.focus({ preventScroll: true });
   }, [live, kind]);
 
   return (

@@ -9,7 +9,10 @@ import './shell.css';
 
 /** The root of the user interface: the shell's context around the page stack, in the supported locale and the app theme. */
 export function ShellView({ shell }: { shell: Shell }) {
-  const modalRoutes = useMemo<ModalRoutes>(() => ({ open: (kind, onDismiss) => shell.navigator.pushModal({ kind, onDismiss }) }), [shell.navigator]);
+  const modalRoutes = useMemo<ModalRoutes>(
+    () => ({ open: (kind, onDismiss) => shell.navigator.pushModal({ kind, onDismiss }) }),
+    [shell.navigator],
+  );
   const texts = useMemo(() => controlTextsFor(shell.locale.tag), [shell.locale.tag]);
   return (
     <ShellContext.Provider value={shell}>

@@ -3,7 +3,12 @@ import { BackChain } from './back-chain';
 import { Navigator } from './navigator';
 
 function setup() {
-  const nav = new Navigator(new Map([['/a', () => 'a'], ['/b', () => 'b']]));
+  const nav = new Navigator(
+    new Map([
+      ['/a', () => 'a'],
+      ['/b', () => 'b'],
+    ]),
+  );
   nav.pushNamed('/a');
   const chain = new BackChain();
   const leave = vi.fn();
@@ -67,7 +72,10 @@ describe('BackChain', () => {
     const { nav, chain, leave, calls } = setup();
     nav.pushNamed('/b');
     let answer!: (handled: boolean) => void;
-    const remove = chain.add('webHistory', () => (calls.push('history'), new Promise<boolean>((resolve) => (answer = resolve))));
+    const remove = chain.add(
+      'webHistory',
+      () => (calls.push('history'), new Promise<boolean>((resolve) => (answer = resolve))),
+    );
     const first = chain.run(nav, leave);
     const second = chain.run(nav, leave);
     await Promise.resolve();

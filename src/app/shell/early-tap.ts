@@ -27,5 +27,6 @@ export function replayEarlyTap(container: HTMLElement): void {
   if (typeof take !== 'function') return;
   delete window[GLOBAL];
   const target = take();
-  if (target instanceof Element && container.contains(target)) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+  if (target instanceof Element && container.contains(target))
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
 }

@@ -10,7 +10,13 @@ import { replayEarlyTap } from './early-tap';
 import { applyLocale } from './locale-head';
 import { watchControlIconFont } from '../../ui/icon-font';
 import { frameThemeOf } from './activity-theme';
-import { BackNavigationObserver, backNavigationMap, CrashBreadcrumbObserver, RouteStateObserver, StatusBarObserver } from './observers';
+import {
+  BackNavigationObserver,
+  backNavigationMap,
+  CrashBreadcrumbObserver,
+  RouteStateObserver,
+  StatusBarObserver,
+} from './observers';
 import { routeDescriptor } from './routes';
 import { prefetchWhenIdle } from './screens';
 import { whenIdle } from '../when-idle';
@@ -24,7 +30,14 @@ export { useShell, useDefinition, usePage, useBackHandler } from './context';
 export { createShell, type ShellParts } from './create-shell';
 export { localeHead } from './locale-head';
 export type { ShellSlots } from './slots';
-export { eagerScreens, lazyScreens, type ScreenComponent, type ScreenComponents, type ScreenLoaders, type ScreenRegistry } from './screens';
+export {
+  eagerScreens,
+  lazyScreens,
+  type ScreenComponent,
+  type ScreenComponents,
+  type ScreenLoaders,
+  type ScreenRegistry,
+} from './screens';
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
@@ -44,7 +57,9 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   navigator.addObserver(new CrashBreadcrumbObserver(services.crash));
   const routes = backNavigationMap(definition.activities);
   navigator.addObserver(new BackNavigationObserver(routes, (d, f) => services.navigation.runStep(d, f)));
-  navigator.addObserver(new StatusBarObserver(routes, (d) => frameThemeOf(definition, d).statusBarStyle ?? 'default', platform.statusBar));
+  navigator.addObserver(
+    new StatusBarObserver(routes, (d) => frameThemeOf(definition, d).statusBarStyle ?? 'default', platform.statusBar),
+  );
   const inspector = platform.inspector;
   if (inspector) {
     // The simulated device lists every move of the page stack.
@@ -74,7 +89,8 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   return screens.load(start.kind).then(() => {
     // The build drew the start screen in the default locale, with an empty banner slot: when the first render is
     // that same markup it is taken over as it stands (hydration trusts it); otherwise the render patches what differs.
-    const asPrerendered = shell.locale.tag === DEFAULT_LOCALE.tag && !start.showBanner && container.firstElementChild !== null;
+    const asPrerendered =
+      shell.locale.tag === DEFAULT_LOCALE.tag && !start.showBanner && container.firstElementChild !== null;
     (asPrerendered ? hydrate : render)(h(ShellView, { shell }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');

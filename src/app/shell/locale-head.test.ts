@@ -11,13 +11,22 @@ function run(head: string, languages: readonly string[], search = ''): { dir: st
 }
 
 describe('the locale step in the prerendered head', () => {
-  it.each([[['iw-IL', 'en-US']], [['he']], [['ar_EG']], [['fa-IR']], [['ur']], [['ps-AF']], [['de-DE', 'he-IL']], [['en-GB']], [[]], [['not a locale!']], [['HE-il']]])(
-    'agrees with supportedLocale on %j',
-    (languages) => {
-      const { tag, direction } = supportedLocale(languages);
-      expect(run(localeHead(false), languages)).toEqual({ dir: direction, lang: tag });
-    },
-  );
+  it.each([
+    [['iw-IL', 'en-US']],
+    [['he']],
+    [['ar_EG']],
+    [['fa-IR']],
+    [['ur']],
+    [['ps-AF']],
+    [['de-DE', 'he-IL']],
+    [['en-GB']],
+    [[]],
+    [['not a locale!']],
+    [['HE-il']],
+  ])('agrees with supportedLocale on %j', (languages) => {
+    const { tag, direction } = supportedLocale(languages);
+    expect(run(localeHead(false), languages)).toEqual({ dir: direction, lang: tag });
+  });
 
   it('reads the simulated device’s languages from the page address, and only in a simulating build', () => {
     expect(run(localeHead(true), ['en-US'], '?device=ios&locales=iw-IL,en-US')).toEqual({ dir: 'rtl', lang: 'he-IL' });

@@ -20,7 +20,11 @@ function setup() {
     addNavigationBreadcrumb: vi.fn(),
   };
   const service = new NavigationService({ logEvent, crash });
-  const listener = (name: string, answer: boolean | Error, hold?: (continuation: () => void) => void): NavigationListener => ({
+  const listener = (
+    name: string,
+    answer: boolean | Error,
+    hold?: (continuation: () => void) => void,
+  ): NavigationListener => ({
     async beforeNavigate(descriptor: ActivityDescriptor, continuation: () => void) {
       log.push(`ask ${name} ${descriptor.route}`);
       if (answer instanceof Error) throw answer;
@@ -66,14 +70,22 @@ describe('NavigationService', () => {
   it('waits for each answer before asking the next listener', async () => {
     const { service, pusher, log } = setup();
     let answer!: (value: boolean) => void;
-    service.addListener({ beforeNavigate: () => new Promise((r) => (answer = r)), onNavigated: () => log.push('first told') });
+    service.addListener({
+      beforeNavigate: () => new Promise((r) => (answer = r)),
+      onNavigated: () => log.push('first told'),
+    });
     service.addListener({ beforeNavigate: async () => (log.push('second asked'), false), onNavigated: () => {} });
     const step = service.openActivity(pusher, page);
     await Promise.resolve();
     expect(log).toEqual([]);
     answer(false);
     await step;
-    expect(log).toEqual(['second asked', 'v3-navigation {"to":"CustomPageDescriptor"}', 'first told', `push ${page.route}`]);
+    expect(log).toEqual([
+      'second asked',
+      'v3-navigation {"to":"CustomPageDescriptor"}',
+      'first told',
+      `push ${page.route}`,
+    ]);
   });
 
   it('reports a failing listener, waits for the report, then navigates', async () => {

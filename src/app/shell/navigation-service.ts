@@ -67,7 +67,9 @@ export class NavigationService {
       }
       if (!takenOver) continuation();
     } catch (error) {
-      await this.#crash.captureException(error, { exception: `Error when navigating to ${describeDescriptor(descriptor)}` });
+      await this.#crash.captureException(error, {
+        exception: `Error when navigating to ${describeDescriptor(descriptor)}`,
+      });
       continuation();
     }
   }

@@ -14,7 +14,12 @@ function recording(): { observer: RouteObserver; log: string[] } {
 }
 
 function navigator(): Navigator<string> {
-  return new Navigator(new Map([['/a', () => 'A'], ['/b', () => 'B']]));
+  return new Navigator(
+    new Map([
+      ['/a', () => 'A'],
+      ['/b', () => 'B'],
+    ]),
+  );
 }
 
 describe('Navigator', () => {
@@ -64,7 +69,12 @@ describe('Navigator', () => {
     handle.remove();
     handle.remove();
     expect(closedItself).not.toHaveBeenCalled();
-    expect(log).toEqual(['push -:menu over /a:page', 'pop -:menu to /a:page', 'push -:dialog over /a:page', 'pop -:dialog to /a:page']);
+    expect(log).toEqual([
+      'push -:menu over /a:page',
+      'pop -:menu to /a:page',
+      'push -:dialog over /a:page',
+      'pop -:dialog to /a:page',
+    ]);
   });
 
   it('drops a modal that closes under another one without reporting a pop', () => {

@@ -129,7 +129,12 @@ export class Navigator<C = unknown> {
 
   #push(route: RouteInfo, content: C | undefined, onDismiss: (() => void) | undefined): StackEntry<C> {
     const previous = this.top;
-    const entry: InternalEntry<C> = Object.freeze({ id: this.#nextId++, route: Object.freeze(route), content, onDismiss });
+    const entry: InternalEntry<C> = Object.freeze({
+      id: this.#nextId++,
+      route: Object.freeze(route),
+      content,
+      onDismiss,
+    });
     this.#entries = [...this.#entries, entry];
     for (const observer of [...this.#observers]) observer.didPush(entry.route, previous?.route);
     this.#changed();

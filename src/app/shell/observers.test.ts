@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ActivePlayerState } from '../active-player-state';
 import type { OrientationPort } from '../../platform/orientation/port';
-import { BackNavigationObserver, backNavigationMap, orientationsFor, RouteStateObserver, StatusBarObserver } from './observers';
+import {
+  BackNavigationObserver,
+  backNavigationMap,
+  orientationsFor,
+  RouteStateObserver,
+  StatusBarObserver,
+} from './observers';
 import type { StatusBarIcons } from '../../platform/status-bar/port';
 import { Navigator, type ModalKind } from './navigator';
 import { definitionOf } from './test-fixtures';
@@ -28,7 +34,12 @@ describe('RouteStateObserver', () => {
     const port: OrientationPort = { allow: async (o) => void allowed.push([...o]) };
     const player = new ActivePlayerState();
     player.emit(playerState);
-    const nav = new Navigator(new Map([['/radio', () => 1], ['/dashboard', () => 2]]));
+    const nav = new Navigator(
+      new Map([
+        ['/radio', () => 1],
+        ['/dashboard', () => 2],
+      ]),
+    );
     nav.addObserver(new RouteStateObserver(port, player));
     return { allowed, player, nav };
   }
@@ -63,7 +74,12 @@ describe('BackNavigationObserver', () => {
 
   function setup() {
     const runStep = vi.fn(async () => {});
-    const nav = new Navigator(new Map([['/dashboard', () => 'd'], ['/page', () => 'p']]));
+    const nav = new Navigator(
+      new Map([
+        ['/dashboard', () => 'd'],
+        ['/page', () => 'p'],
+      ]),
+    );
     nav.addObserver(new BackNavigationObserver(backNavigationMap(definition.activities), runStep));
     nav.pushNamed('/dashboard');
     return { runStep, nav };
@@ -82,7 +98,11 @@ describe('BackNavigationObserver', () => {
     else if (what !== 'named page') nav.pushModal({ kind: what });
     nav.pop();
     expect(runStep).toHaveBeenCalledTimes(steps);
-    if (steps) expect(runStep.mock.calls[0]).toEqual([expect.objectContaining({ route: '/page', title: 'Later duplicate' }), expect.any(Function)]);
+    if (steps)
+      expect(runStep.mock.calls[0]).toEqual([
+        expect.objectContaining({ route: '/page', title: 'Later duplicate' }),
+        expect.any(Function),
+      ]);
   });
 
   it('runs no step when nothing lies underneath', () => {
@@ -98,9 +118,18 @@ describe('StatusBarObserver', () => {
   it('sets the icons of the activity on top, and keeps them over unnamed pages and modals', () => {
     const definition = definitionOf({ route: '/dashboard' }, { kind: 'audio_player_activity', route: '/player' });
     const set: StatusBarIcons[] = [];
-    const nav = new Navigator(new Map([['/dashboard', () => 'd'], ['/player', () => 'p']]));
+    const nav = new Navigator(
+      new Map([
+        ['/dashboard', () => 'd'],
+        ['/player', () => 'p'],
+      ]),
+    );
     const iconsOf = (d: { route: string }): StatusBarIcons => (d.route === '/player' ? 'light' : 'default');
-    nav.addObserver(new StatusBarObserver(backNavigationMap(definition.activities), iconsOf, { setIcons: async (icons) => void set.push(icons) }));
+    nav.addObserver(
+      new StatusBarObserver(backNavigationMap(definition.activities), iconsOf, {
+        setIcons: async (icons) => void set.push(icons),
+      }),
+    );
     nav.pushNamed('/dashboard');
     nav.pushNamed('/player');
     nav.push({ build: () => 'sub-page' });

@@ -14,9 +14,15 @@ const definition = definitionOf(
   { kind: 'about_activity', route: '/about', title: 'About' },
   { kind: 'web_view_activity', route: '/custompage_1766200000_a1b2c3d4e5', title: 'News' },
 );
-const [home, about, news] = definition.activities.map((entry) => entry.descriptor) as [ActivityDescriptor, ActivityDescriptor, ActivityDescriptor];
+const [home, about, news] = definition.activities.map((entry) => entry.descriptor) as [
+  ActivityDescriptor,
+  ActivityDescriptor,
+  ActivityDescriptor,
+];
 
-const plain = (text: string): ScreenComponent => () => <p>{text}</p>;
+const plain =
+  (text: string): ScreenComponent =>
+  () => <p>{text}</p>;
 
 /** The shell over screens that draw their title, but for the kinds given. */
 function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: ScreenComponent }>>>) {
@@ -29,7 +35,10 @@ function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: 
     ...overrides,
   } as unknown as ScreenLoaders;
   const reports: { error: unknown; hint: CrashHint | undefined }[] = [];
-  const crash = { captureException: async (error: unknown, hint?: CrashHint) => void reports.push({ error, hint }), addNavigationBreadcrumb: () => {} };
+  const crash = {
+    captureException: async (error: unknown, hint?: CrashHint) => void reports.push({ error, hint }),
+    addNavigationBreadcrumb: () => {},
+  };
   const shell = fakeShell({ definition, screens: lazyScreens(loaders), services: { crash } });
   const { navigator } = shell;
   const container = document.createElement('div');
@@ -97,7 +106,12 @@ describe('an activity page', () => {
     expect(view.container.querySelector('[aria-busy="true"]')).toBeNull();
     expect(view.text()).toContain('This page could not be loaded');
     expect(view.button('Back')).toBeDefined();
-    expect(view.reports).toEqual([{ error: fetchFailure, hint: { exception: 'Error when loading the screen of AboutDescriptor(route: /about, title: About)' } }]);
+    expect(view.reports).toEqual([
+      {
+        error: fetchFailure,
+        hint: { exception: 'Error when loading the screen of AboutDescriptor(route: /about, title: About)' },
+      },
+    ]);
 
     act(() => view.button('Try again')!.click());
     await view.settle();

@@ -29,7 +29,10 @@ export function routeDescriptor(activities: readonly ActivityEntry[], route: str
  * A screen builder reads its own route in the definition (the first entry with
  * it) and builds from that descriptor, or from its own when none of its kind is found.
  */
-export function ownDescriptor<K extends ActivityKind>(definition: AppDefinition, descriptor: DescriptorOf<K>): DescriptorOf<K> {
+export function ownDescriptor<K extends ActivityKind>(
+  definition: AppDefinition,
+  descriptor: DescriptorOf<K>,
+): DescriptorOf<K> {
   const found = findActivity(definition, descriptor.route)?.descriptor;
   return found && found.kind === descriptor.kind ? (found as DescriptorOf<K>) : descriptor;
 }
@@ -41,7 +44,8 @@ export function useOwnDescriptor<K extends ActivityKind>(descriptor: DescriptorO
 /** The page of one activity: its kind's screen once that chunk is loaded; a screen that fails never takes the app with it. */
 function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
   const { screens, services } = useShell();
-  const Screen = screens.get(descriptor.kind) as ((props: { descriptor: ActivityDescriptor }) => ComponentChild) | undefined;
+  const Screen = screens.get(descriptor.kind) as
+    ((props: { descriptor: ActivityDescriptor }) => ComponentChild) | undefined;
   const [attempt, setAttempt] = useState(0);
   const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
@@ -52,7 +56,9 @@ function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
       () => live && setAttempt((n) => n + 1),
       (error: unknown) => {
         if (live) setLoadFailed(true);
-        void services.crash.captureException(error, { exception: `Error when loading the screen of ${describeDescriptor(descriptor)}` });
+        void services.crash.captureException(error, {
+          exception: `Error when loading the screen of ${describeDescriptor(descriptor)}`,
+        });
       },
     );
     return () => {
@@ -61,7 +67,10 @@ function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
   }, [Screen, screens, descriptor, attempt, services.crash]);
   if (Screen) {
     return (
-      <PageBoundary descriptor={descriptor} report={(error) => void services.crash.captureException(error, describeDescriptor(descriptor))}>
+      <PageBoundary
+        descriptor={descriptor}
+        report={(error) => void services.crash.captureException(error, describeDescriptor(descriptor))}
+      >
         <Screen descriptor={descriptor} />
       </PageBoundary>
     );
@@ -95,7 +104,15 @@ class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /** A plain page in the screen's place: what went wrong, "Try again", and back when a page lies underneath. */
-function PageFailure({ descriptor, notLoaded = false, onTryAgain }: { descriptor: ActivityDescriptor; notLoaded?: boolean; onTryAgain: () => void }) {
+function PageFailure({
+  descriptor,
+  notLoaded = false,
+  onTryAgain,
+}: {
+  descriptor: ActivityDescriptor;
+  notLoaded?: boolean;
+  onTryAgain: () => void;
+}) {
   const { backChain, navigator } = useShell();
   const { hasPageBelow } = usePage();
   const texts = useControlTexts();

@@ -20,7 +20,9 @@ export interface ScreenRegistry {
 
 /** Each kind's screen loaded on first use; those in `preloaded` (the start screen, in the entry chunk) are there from the start. */
 export function lazyScreens(loaders: ScreenLoaders, preloaded: Partial<ScreenComponents> = {}): ScreenRegistry {
-  const loaded = new Map<ActivityKind, ScreenComponent<never>>(Object.entries(preloaded) as [ActivityKind, ScreenComponent<never>][]);
+  const loaded = new Map<ActivityKind, ScreenComponent<never>>(
+    Object.entries(preloaded) as [ActivityKind, ScreenComponent<never>][],
+  );
   const pending = new Map<ActivityKind, Promise<ScreenComponent<never>>>();
   return {
     get: <K extends ActivityKind>(kind: K) => loaded.get(kind) as ScreenComponent<K> | undefined,

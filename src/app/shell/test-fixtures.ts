@@ -35,14 +35,22 @@ export function definitionOf(...descriptors: Partial<DescriptorJson>[]): AppDefi
     allowInterstitial: true,
     showAppBar: true,
   };
-  const activities = descriptors.map((d) => ({ descriptor: { ...base, ...kindFields(d), ...d } as DescriptorJson, items: {} }));
-  return definitionWith({ activities, startRoute: activities[0]!.descriptor.route, drawer: { headerTitle: 'Menu', entries: [] } });
+  const activities = descriptors.map((d) => ({
+    descriptor: { ...base, ...kindFields(d), ...d } as DescriptorJson,
+    items: {},
+  }));
+  return definitionWith({
+    activities,
+    startRoute: activities[0]!.descriptor.route,
+    drawer: { headerTitle: 'Menu', entries: [] },
+  });
 }
 
 /** The fields a kind requires, for tests that do not care about them. */
 function kindFields(d: Partial<DescriptorJson>): object {
   if (d.kind === 'web_view_activity') return { pageFile: `downloaded_assets${d.route ?? '/custompage'}/index.html` };
-  if (d.kind === 'about_activity') return { hubPageUrl: 'https://builder.example.com/hub/00000000000000000000000000000000/' };
+  if (d.kind === 'about_activity')
+    return { hubPageUrl: 'https://builder.example.com/hub/00000000000000000000000000000000/' };
   if (d.kind === 'audio_player_activity') return { trackSource: { tracks: [] } };
   return {};
 }
@@ -52,7 +60,10 @@ export function descriptorOf(changes: Partial<DescriptorJson> = {}): ActivityDes
 }
 
 /** The process-wide services over a platform where nothing happens, with the given ones in place. */
-export function fakeServices(definition: AppDefinition = definitionWith(), changes: Partial<AppServices> = {}): AppServices {
+export function fakeServices(
+  definition: AppDefinition = definitionWith(),
+  changes: Partial<AppServices> = {},
+): AppServices {
   const platform = changes.platform ?? inertPlatform();
   const crash = changes.crash ?? new SdkCrashReports(platform.crashSdk);
   const logEvent = changes.logEvent ?? (() => Promise.resolve('recorded' as const));
@@ -76,7 +87,13 @@ export interface FakeShellChanges extends Partial<Omit<Shell, 'services'>> {
 }
 
 /** A shell for component tests: `createShell` over fake services (the demo definition, no screens), with the given parts in place. */
-export function fakeShell({ services, definition = services?.definition ?? definitionWith(), screens = noScreens, slots, ...changes }: FakeShellChanges = {}): Shell {
+export function fakeShell({
+  services,
+  definition = services?.definition ?? definitionWith(),
+  screens = noScreens,
+  slots,
+  ...changes
+}: FakeShellChanges = {}): Shell {
   return { ...createShell(fakeServices(definition, services), { screens, slots }), ...changes };
 }
 

@@ -11,7 +11,9 @@ describe('analytics switch', () => {
     ['true', true],
     ['no', true],
   ])('with %j stored it is %j once the store is open', async (stored, expected) => {
-    const store = new BackedPreferences(new MemoryPreferenceBackend(stored === undefined ? [] : [[ANALYTICS_ENABLED_KEY, stored]])).open();
+    const store = new BackedPreferences(
+      new MemoryPreferenceBackend(stored === undefined ? [] : [[ANALYTICS_ENABLED_KEY, stored]]),
+    ).open();
     const holder = new AnalyticsSwitch(store);
     expect(holder.state).toBe(true);
     await store;

@@ -42,7 +42,9 @@ beforeAll(async () => {
       for (const item of envelope.items) {
         if (item.headers['type'] === 'event' && !answer?.cut) ingest.events[answer ? 'refused' : 'accepted']++;
         if (item.headers['type'] === 'client_report') {
-          for (const d of (item.payload as { discarded_events: { reason: string; category: string; quantity: number }[] }).discarded_events) {
+          for (const d of (
+            item.payload as { discarded_events: { reason: string; category: string; quantity: number }[] }
+          ).discarded_events) {
             if (d.category === 'error') ingest.discarded[d.reason] = (ingest.discarded[d.reason] ?? 0) + d.quantity;
           }
         }
@@ -64,7 +66,10 @@ const definition = loadDefinition(demo);
 /** The app's crash reports over the real SDK, sending to the local server; the front listens on `page`. */
 async function start(page: EventTarget) {
   ingest = { events: { accepted: 0, refused: 0 }, discarded: {}, answers: [] };
-  const sdk = new SentryCrashSdk(async () => ({ api: await import('../../platform/crash/browser-sdk'), options: { transport: makeFetchTransport } }), page as unknown as Window);
+  const sdk = new SentryCrashSdk(
+    async () => ({ api: await import('../../platform/crash/browser-sdk'), options: { transport: makeFetchTransport } }),
+    page as unknown as Window,
+  );
   await sdk.init({ ...crashOptions(definition), dsn: `http://public@127.0.0.1:${port}/1` });
   return { sdk, reports: new SdkCrashReports(sdk) };
 }
@@ -75,7 +80,13 @@ async function settle(sdk: SentryCrashSdk, captured: number) {
   (getClient() as unknown as { _flushOutcomes(): void })._flushOutcomes();
   await sdk.flush(5000);
   const discarded = Object.values(ingest.discarded).reduce((a, b) => a + b, 0);
-  return { captured, delivered: ingest.events.accepted, refusedByServer: ingest.events.refused, discarded: { ...ingest.discarded }, unaccounted: captured - ingest.events.accepted - ingest.events.refused - discarded };
+  return {
+    captured,
+    delivered: ingest.events.accepted,
+    refusedByServer: ingest.events.refused,
+    discarded: { ...ingest.discarded },
+    unaccounted: captured - ingest.events.accepted - ingest.events.refused - discarded,
+  };
 }
 
 const figures: Record<string, unknown> = {};
@@ -87,19 +98,22 @@ describe('crash-report accounting', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ['the app\'s sample rate', undefined],
+    ["the app's sample rate", undefined],
     ['every report sent', 1],
-  ])('a burst of 200 at %s: each report delivered, sampled out or counted as a queue overflow', async (name, sampleRate) => {
-    const { sdk, reports } = await start(new EventTarget());
-    await sdk.loadSdk();
-    if (sampleRate !== undefined) (getClient()!.getOptions() as { sampleRate: number }).sampleRate = sampleRate;
-    for (let i = 0; i < 200; i++) void reports.captureException(new Error(`burst ${i}`), { exception: `burst ${i}` });
-    const result = await settle(sdk, 200);
-    figures[`burst of 200, ${name}`] = result;
-    console.log(`crash reports / burst of 200, ${name}:`, JSON.stringify(result));
-    expect(result.unaccounted).toBe(0);
-    expect(result.delivered).toBeGreaterThan(0);
-  });
+  ])(
+    'a burst of 200 at %s: each report delivered, sampled out or counted as a queue overflow',
+    async (name, sampleRate) => {
+      const { sdk, reports } = await start(new EventTarget());
+      await sdk.loadSdk();
+      if (sampleRate !== undefined) (getClient()!.getOptions() as { sampleRate: number }).sampleRate = sampleRate;
+      for (let i = 0; i < 200; i++) void reports.captureException(new Error(`burst ${i}`), { exception: `burst ${i}` });
+      const result = await settle(sdk, 200);
+      figures[`burst of 200, ${name}`] = result;
+      console.log(`crash reports / burst of 200, ${name}:`, JSON.stringify(result));
+      expect(result.unaccounted).toBe(0);
+      expect(result.delivered).toBeGreaterThan(0);
+    },
+  );
 
   it('a 429 with Retry-After: what follows inside the window is counted as rate limited, then sending resumes', async () => {
     const { sdk, reports } = await start(new EventTarget());
@@ -143,7 +157,10 @@ describe('crash-report accounting', { timeout: 30_000 }, () => {
     const { sdk, reports } = await start(page);
     const before = MAX_HELD_CALLS + 20;
     for (let i = 0; i < before / 2; i++) void reports.captureException(new Error(`early ${i}`), 'exception');
-    for (let i = 0; i < before / 2; i++) page.dispatchEvent(Object.assign(new Event('error'), { error: new Error(`uncaught ${i}`), message: `uncaught ${i}` }));
+    for (let i = 0; i < before / 2; i++)
+      page.dispatchEvent(
+        Object.assign(new Event('error'), { error: new Error(`uncaught ${i}`), message: `uncaught ${i}` }),
+      );
     await sdk.loadSdk();
     const result = await settle(sdk, before);
     figures['captured before the SDK started'] = result;

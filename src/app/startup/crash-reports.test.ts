@@ -7,15 +7,22 @@ import { createSimulatedCrashSdk } from '../../platform/crash/simulated';
 import { SentryCrashSdk } from '../../platform/crash/sentry';
 import { Outbox } from '../../platform/simulated/outbox';
 import { loadDefinition } from '../definition/load';
-import { SdkCrashReports, configureScope, crashOptions, initCrashReports, releaseText, tagActivity } from './crash-reports';
+import {
+  SdkCrashReports,
+  configureScope,
+  crashOptions,
+  initCrashReports,
+  releaseText,
+  tagActivity,
+} from './crash-reports';
 
 const definitionWith = (dsn: string) => loadDefinition({ ...demo, crashReporting: { userId: 'user-7', dsn } });
 
 describe('crash-report options', () => {
   it('names the release after the app and the builder', () => {
-    expect(releaseText({ packageName: 'com.example.app', versionName: '1.0', versionCode: 1001, builderVersion: '2.52.0' })).toBe(
-      'com.example.app+1.0+1001@2.52.0',
-    );
+    expect(
+      releaseText({ packageName: 'com.example.app', versionName: '1.0', versionCode: 1001, builderVersion: '2.52.0' }),
+    ).toBe('com.example.app+1.0+1001@2.52.0');
   });
 
   it('samples one report in ten', () => {
@@ -48,7 +55,9 @@ describe('crash reports through the SDK', () => {
   });
 
   const sentEvents = () =>
-    outbox.records.flatMap((r) => (r.kind === 'crash' ? (r.envelope as ParsedEnvelope).items : [])).filter((i) => i.headers['type'] === 'event');
+    outbox.records
+      .flatMap((r) => (r.kind === 'crash' ? (r.envelope as ParsedEnvelope).items : []))
+      .filter((i) => i.headers['type'] === 'event');
 
   async function report(dsn: string, draw: number, capture: (crash: SdkCrashReports) => Promise<void>) {
     vi.spyOn(Math, 'random').mockReturnValue(draw);
@@ -65,34 +74,58 @@ describe('crash reports through the SDK', () => {
   }
 
   // Loads the vendor's SDK: a busy machine needs more than the default time.
-  it('captures from the start and delivers, in order, what came before the SDK was loaded', { timeout: 30_000 }, async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.05);
-    const sdk = createSimulatedCrashSdk(outbox);
-    const definition = definitionWith('https://key@crash.example.invalid/1');
-    const runner = vi.fn();
-    await initCrashReports(sdk, definition, runner);
-    // The runner does not wait for the vendor's SDK.
-    expect(runner).toHaveBeenCalledOnce();
-    configureScope(sdk, definition);
-    await new SdkCrashReports(sdk).captureException(new Error('ads failed early'), { 'Exception in ads initialization: ': 'Error: early' });
-    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('uncaught early'), message: 'uncaught early' }));
-    // happy-dom has no PromiseRejectionEvent: an event with its field.
-    window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new RangeError('rejected early') }));
-    await sdk.flush(0);
-    expect(sentEvents()).toEqual([]);
+  it(
+    'captures from the start and delivers, in order, what came before the SDK was loaded',
+    { timeout: 30_000 },
+    async () => {
+      vi.spyOn(Math, 'random').mockReturnValue(0.05);
+      const sdk = createSimulatedCrashSdk(outbox);
+      const definition = definitionWith('https://key@crash.example.invalid/1');
+      const runner = vi.fn();
+      await initCrashReports(sdk, definition, runner);
+      // The runner does not wait for the vendor's SDK.
+      expect(runner).toHaveBeenCalledOnce();
+      configureScope(sdk, definition);
+      await new SdkCrashReports(sdk).captureException(new Error('ads failed early'), {
+        'Exception in ads initialization: ': 'Error: early',
+      });
+      window.dispatchEvent(
+        new ErrorEvent('error', { error: new TypeError('uncaught early'), message: 'uncaught early' }),
+      );
+      // happy-dom has no PromiseRejectionEvent: an event with its field.
+      window.dispatchEvent(
+        Object.assign(new Event('unhandledrejection'), { reason: new RangeError('rejected early') }),
+      );
+      await sdk.flush(0);
+      expect(sentEvents()).toEqual([]);
 
-    await sdk.loadSdk();
-    await sdk.flush(2000);
-    const payloads = sentEvents().map((e) => e.payload as { exception: { values: { type: string; value: string; mechanism?: { handled?: boolean } }[] }; user?: unknown });
-    expect(payloads.map((p) => p.exception.values.at(-1)!.value)).toEqual(['ads failed early', 'uncaught early', 'rejected early']);
-    expect(payloads.map((p) => p.exception.values.at(-1)!.mechanism?.handled)).toEqual([true, false, false]);
-    expect(payloads.every((p) => JSON.stringify(p.user) === JSON.stringify({ id: 'user-7' }))).toBe(true);
+      await sdk.loadSdk();
+      await sdk.flush(2000);
+      const payloads = sentEvents().map(
+        (e) =>
+          e.payload as {
+            exception: { values: { type: string; value: string; mechanism?: { handled?: boolean } }[] };
+            user?: unknown;
+          },
+      );
+      expect(payloads.map((p) => p.exception.values.at(-1)!.value)).toEqual([
+        'ads failed early',
+        'uncaught early',
+        'rejected early',
+      ]);
+      expect(payloads.map((p) => p.exception.values.at(-1)!.mechanism?.handled)).toEqual([true, false, false]);
+      expect(payloads.every((p) => JSON.stringify(p.user) === JSON.stringify({ id: 'user-7' }))).toBe(true);
 
-    // The vendor's own handlers have taken over: the front reports nothing twice.
-    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('uncaught late'), message: 'uncaught late' }));
-    await sdk.flush(2000);
-    expect(sentEvents().filter((e) => JSON.stringify(e.payload).includes('uncaught late')).length).toBeLessThanOrEqual(1);
-  });
+      // The vendor's own handlers have taken over: the front reports nothing twice.
+      window.dispatchEvent(
+        new ErrorEvent('error', { error: new TypeError('uncaught late'), message: 'uncaught late' }),
+      );
+      await sdk.flush(2000);
+      expect(
+        sentEvents().filter((e) => JSON.stringify(e.payload).includes('uncaught late')).length,
+      ).toBeLessThanOrEqual(1);
+    },
+  );
 
   it('holds the reports when the SDK cannot be loaded, and the app runs all the same', async () => {
     const sdk = new SentryCrashSdk(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
@@ -105,7 +138,9 @@ describe('crash reports through the SDK', () => {
   });
 
   it('sends an exception with the release, the activity tag, the user and the extras', async () => {
-    const events = await report('https://key@crash.example.invalid/1', 0.05, (crash) => crash.captureException(new Error('text hint'), 'AboutDescriptor'));
+    const events = await report('https://key@crash.example.invalid/1', 0.05, (crash) =>
+      crash.captureException(new Error('text hint'), 'AboutDescriptor'),
+    );
     expect(events).toHaveLength(1);
     expect(events[0]!.payload).toMatchObject({
       release: 'com.example.harbourradio+1.0+1001@2.52.0',
@@ -118,7 +153,9 @@ describe('crash reports through the SDK', () => {
 
   it('keeps a map hint in the report, without the tag', async () => {
     const hint = { 'Exception in ads initialization: ': 'Error: no fill' };
-    const events = await report('https://key@crash.example.invalid/1', 0.05, (crash) => crash.captureException(new Error('map hint'), hint));
+    const events = await report('https://key@crash.example.invalid/1', 0.05, (crash) =>
+      crash.captureException(new Error('map hint'), hint),
+    );
     const payload = events[0]!.payload as { tags?: Record<string, string>; extra: Record<string, unknown> };
     expect(payload.extra['hint']).toEqual(hint);
     expect(payload.tags?.['activity']).toBeUndefined();

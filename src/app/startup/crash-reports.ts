@@ -36,7 +36,12 @@ export function crashOptions(definition: AppDefinition): CrashSdkOptions {
  * itself is loaded later (`loadSdk`). A failing start is handed to `onFailed` and
  * the app runs all the same.
  */
-export async function initCrashReports(sdk: CrashSdkPort, definition: AppDefinition, appRunner: () => void, onFailed: (error: unknown) => void = () => {}): Promise<void> {
+export async function initCrashReports(
+  sdk: CrashSdkPort,
+  definition: AppDefinition,
+  appRunner: () => void,
+  onFailed: (error: unknown) => void = () => {},
+): Promise<void> {
   try {
     await sdk.init(crashOptions(definition));
   } catch (error) {

@@ -8,9 +8,12 @@ import { FONT_FAMILIES } from './font-families.generated';
 describe('the shipped catalogue', () => {
   const generated = generateCatalogue();
 
-  it.each(Object.keys(generated))('%s matches the installed packages (run catalogue-source.ts after updating one)', (file) => {
-    expect(readFileSync(join(import.meta.dirname, file), 'utf8')).toBe(generated[file as keyof typeof generated]);
-  });
+  it.each(Object.keys(generated))(
+    '%s matches the installed packages (run catalogue-source.ts after updating one)',
+    (file) => {
+      expect(readFileSync(join(import.meta.dirname, file), 'utf8')).toBe(generated[file as keyof typeof generated]);
+    },
+  );
 
   it('has every weight and style of the three families, in woff2 only', () => {
     expect(FONT_FAMILIES).toEqual({

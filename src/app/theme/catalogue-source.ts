@@ -57,7 +57,12 @@ export function generateCatalogue(): GeneratedFiles {
     BANNER +
     '/** The font catalogue shipped with the app: each family by its exact name, with the weights and styles it has. */\n' +
     'export const FONT_FAMILIES: Readonly<Record<string, { readonly weights: readonly number[]; readonly styles: readonly string[] }>> = {\n' +
-    families.map((f) => `  ${JSON.stringify(f.family)}: { weights: [${f.weights.join(', ')}], styles: ${JSON.stringify(f.styles).replaceAll(',', ', ')} },\n`).join('') +
+    families
+      .map(
+        (f) =>
+          `  ${JSON.stringify(f.family)}: { weights: [${f.weights.join(', ')}], styles: ${JSON.stringify(f.styles).replaceAll(',', ', ')} },\n`,
+      )
+      .join('') +
     '};\n';
 
   const icons = readIconMetadata(readFileSync(join(packageDir(FA_PACKAGE), 'metadata/icons.yml'), 'utf8'));
@@ -67,13 +72,22 @@ export function generateCatalogue(): GeneratedFiles {
       .map((icon) => Number.parseInt(icon.unicode, 16))
       .sort((a, b) => a - b);
   const table = (name: string, doc: string, list: number[]) =>
-    BANNER + `/** ${doc} (${list.length} glyphs). */\nexport const ${name}: readonly number[] = [\n${wrap(list.map((n) => `0x${n.toString(16)}`))}];\n`;
+    BANNER +
+    `/** ${doc} (${list.length} glyphs). */\nexport const ${name}: readonly number[] = [\n${wrap(list.map((n) => `0x${n.toString(16)}`))}];\n`;
 
   return {
     'font-faces.css': css,
     'font-families.generated.ts': familiesTs,
-    '../../ui/fa5-regular.generated.ts': table('FA5_REGULAR_CODE_POINTS', 'Code points that the free regular Font Awesome 5 font draws', codePoints('regular')),
-    '../../ui/fa5-solid.generated.ts': table('FA5_SOLID_CODE_POINTS', 'Code points that the free solid Font Awesome 5 font draws', codePoints('solid')),
+    '../../ui/fa5-regular.generated.ts': table(
+      'FA5_REGULAR_CODE_POINTS',
+      'Code points that the free regular Font Awesome 5 font draws',
+      codePoints('regular'),
+    ),
+    '../../ui/fa5-solid.generated.ts': table(
+      'FA5_SOLID_CODE_POINTS',
+      'Code points that the free solid Font Awesome 5 font draws',
+      codePoints('solid'),
+    ),
   };
 }
 

@@ -30,7 +30,8 @@ export function themeProperties(theme: AppTheme): [name: string, value: string][
   const { colors } = theme;
   const dark = theme.applyElevationOverlayColor;
   // Dark surfaces lighten with their elevation (cards 1, app bar 4, menus 8).
-  const overlay = (elevation: number, background: number) => (dark && background === colors.surface ? elevationOverlay(elevation) : 'none');
+  const overlay = (elevation: number, background: number) =>
+    dark && background === colors.surface ? elevationOverlay(elevation) : 'none';
 
   set('font-family', fontFamilyList(theme.typography.fontFamily));
   colour('primary', theme.primaryColor);

@@ -18,17 +18,30 @@ const light: ThemeColors = {
   surface: 0xffffffff,
   onSurface: 0xff1b262c,
 };
-const dark: ThemeColors = { ...light, brightness: 'dark', background: 0xff101418, onBackground: 0xffe0e6ea, surface: 0xff1c2329, onSurface: 0xffd0d8de };
+const dark: ThemeColors = {
+  ...light,
+  brightness: 'dark',
+  background: 0xff101418,
+  onBackground: 0xffe0e6ea,
+  surface: 0xff1c2329,
+  onSurface: 0xffd0d8de,
+};
 
 // The generated form: one family at weight 300 for every role.
 const SIZES = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
-const roboto300: TextStyles = Object.fromEntries(TEXT_ROLES.map((role, i) => [role, { fontFamily: 'Roboto', fontWeight: 300, fontSize: SIZES[i] }]));
+const roboto300: TextStyles = Object.fromEntries(
+  TEXT_ROLES.map((role, i) => [role, { fontFamily: 'Roboto', fontWeight: 300, fontSize: SIZES[i] }]),
+);
 const icons = { size: 20, opacity: 1 };
 const card = { borderRadius: 5, border: { color: 0xffdde3e8, width: 1 } };
 
 describe('deriveTheme', () => {
   it.each([
-    ['light', light, { primaryColor: light.primary, indicatorColor: light.onPrimary, applyElevationOverlayColor: false }],
+    [
+      'light',
+      light,
+      { primaryColor: light.primary, indicatorColor: light.onPrimary, applyElevationOverlayColor: false },
+    ],
     ['dark', dark, { primaryColor: dark.surface, indicatorColor: dark.onSurface, applyElevationOverlayColor: true }],
   ] as const)('a %s scheme takes primary and its foreground from %s', (_name, colors, expected) => {
     const theme = deriveTheme(colors);
@@ -53,8 +66,18 @@ describe('buildAppTheme', () => {
   it('keeps the given fonts and recolours every role for the background and for primary areas', () => {
     const theme = buildAppTheme(dark, roboto300, icons, card);
     for (const [i, role] of TEXT_ROLES.entries()) {
-      expect(theme.textStyles[role]).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontSize: SIZES[i], color: dark.onBackground });
-      expect(theme.primaryTextStyles[role]).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontSize: SIZES[i], color: dark.onSurface });
+      expect(theme.textStyles[role]).toEqual({
+        fontFamily: 'Roboto',
+        fontWeight: 300,
+        fontSize: SIZES[i],
+        color: dark.onBackground,
+      });
+      expect(theme.primaryTextStyles[role]).toEqual({
+        fontFamily: 'Roboto',
+        fontWeight: 300,
+        fontSize: SIZES[i],
+        color: dark.onSurface,
+      });
     }
     expect(theme.iconStyle).toEqual({ size: 20, opacity: 1, color: dark.onBackground });
     expect(theme.primaryIconStyle).toEqual({ size: 20, opacity: 1, color: dark.onSurface });
@@ -70,7 +93,9 @@ describe('buildAppTheme', () => {
   });
 
   it('fails on a family the catalogue lacks', () => {
-    expect(() => buildAppTheme(light, { bodyLarge: { fontFamily: 'Comic Neue' } }, icons, card)).toThrow("No font family by name 'Comic Neue' was found.");
+    expect(() => buildAppTheme(light, { bodyLarge: { fontFamily: 'Comic Neue' } }, icons, card)).toThrow(
+      "No font family by name 'Comic Neue' was found.",
+    );
   });
 });
 
@@ -82,8 +107,18 @@ describe('buildActivityTheme', () => {
     expect(theme.primaryColor).toBe(dark.surface);
     expect(theme.canvasColor).toBe(dark.background);
     expect(theme.colors).toBe(dark);
-    expect(theme.textStyles.bodyMedium).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontSize: 14, color: dark.onBackground });
-    expect(theme.primaryTextStyles.bodyMedium).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontSize: 14, color: dark.onSurface });
+    expect(theme.textStyles.bodyMedium).toEqual({
+      fontFamily: 'Roboto',
+      fontWeight: 300,
+      fontSize: 14,
+      color: dark.onBackground,
+    });
+    expect(theme.primaryTextStyles.bodyMedium).toEqual({
+      fontFamily: 'Roboto',
+      fontWeight: 300,
+      fontSize: 14,
+      color: dark.onSurface,
+    });
     expect(theme.iconStyle).toEqual({ size: 20, opacity: 1, color: dark.onBackground });
     expect(theme.primaryIconStyle).toEqual({ size: 20, opacity: 1, color: dark.onSurface });
     expect(theme.cardStyle).toBe(card);
@@ -98,13 +133,19 @@ describe('buildActivityTheme', () => {
       statusBarStyle: 'light' as const,
     };
     expect(buildActivityTheme(app, light, bar).appBarStyle).toEqual(bar);
-    expect(() => buildActivityTheme(app, light, { titleStyle: { fontFamily: 'roboto' } })).toThrow("No font family by name 'roboto' was found.");
+    expect(() => buildActivityTheme(app, light, { titleStyle: { fontFamily: 'roboto' } })).toThrow(
+      "No font family by name 'roboto' was found.",
+    );
   });
 });
 
 describe('fontStyle', () => {
   it.each(['Roboto', 'Lato', 'Open Sans'])('applies the catalogued family %s', (family) => {
-    expect(fontStyle(family, { fontSize: 14, color: 0xff000000 })).toEqual({ fontFamily: family, fontSize: 14, color: 0xff000000 });
+    expect(fontStyle(family, { fontSize: 14, color: 0xff000000 })).toEqual({
+      fontFamily: family,
+      fontSize: 14,
+      color: 0xff000000,
+    });
   });
 
   it.each(['roboto', 'OpenSans', 'Roboto ', 'Helvetica', ''])('finds no family by the name %j', (family) => {

@@ -4,7 +4,17 @@
  */
 import { withOpacity } from './color';
 import { fontStyle } from './fonts';
-import type { AppBarStyle, AppTheme, CardStyle, IconStyle, TextRole, TextStyle, TextStyles, ThemeColors, Typography } from './model';
+import type {
+  AppBarStyle,
+  AppTheme,
+  CardStyle,
+  IconStyle,
+  TextRole,
+  TextStyle,
+  TextStyles,
+  ThemeColors,
+  Typography,
+} from './model';
 import { TEXT_ROLES } from './model';
 
 /**
@@ -108,9 +118,16 @@ export function deriveTheme(colors: ThemeColors): AppTheme {
 }
 
 /** The app-wide theme the builder generates. Fails when a style names a family the catalogue lacks. */
-export function buildAppTheme(colors: ThemeColors, textStyles: TextStyles, iconStyle: IconStyle, cardStyle: CardStyle): AppTheme {
+export function buildAppTheme(
+  colors: ThemeColors,
+  textStyles: TextStyles,
+  iconStyle: IconStyle,
+  cardStyle: CardStyle,
+): AppTheme {
   const base = deriveTheme(colors);
-  const withFonts = mapRoles(textStyles, (style) => (style.fontFamily === undefined ? style : fontStyle(style.fontFamily, style)));
+  const withFonts = mapRoles(textStyles, (style) =>
+    style.fontFamily === undefined ? style : fontStyle(style.fontFamily, style),
+  );
   return {
     ...base,
     textStyles: recolour(withFonts, colors.onBackground),
@@ -138,7 +155,10 @@ export function buildActivityTheme(appTheme: AppTheme, colors: ThemeColors, appB
   const title = appBarStyle.titleStyle;
   return {
     ...theme,
-    appBarStyle: title?.fontFamily === undefined ? appBarStyle : { ...appBarStyle, titleStyle: fontStyle(title.fontFamily, title) },
+    appBarStyle:
+      title?.fontFamily === undefined
+        ? appBarStyle
+        : { ...appBarStyle, titleStyle: fontStyle(title.fontFamily, title) },
   };
 }
 

@@ -34,7 +34,10 @@ export function buildThemes(definition: AppDefinition): ThemeCatalogue {
   const own = new Map<object, ThemeEntry>();
   for (const { descriptor } of definition.activities) {
     if (!descriptor.theme || own.has(descriptor.theme)) continue;
-    const entry = { theme: activityThemeFromJson(app.theme, descriptor.theme), className: `${APP_CLASS}-${entries.length}` };
+    const entry = {
+      theme: activityThemeFromJson(app.theme, descriptor.theme),
+      className: `${APP_CLASS}-${entries.length}`,
+    };
     own.set(descriptor.theme, entry);
     entries.push(entry);
   }

@@ -22,18 +22,33 @@ export function usedFaces(definition: unknown): Set<string> {
   const add = (family: string, weights: readonly number[], style: string) => {
     const catalogue = FONT_FAMILIES[family];
     if (!catalogue) return;
-    for (const weight of weights) faces.add(`${family}|${matchWeight(catalogue.weights, weight)}|${catalogue.styles.includes(style) ? style : 'normal'}`);
+    for (const weight of weights)
+      faces.add(
+        `${family}|${matchWeight(catalogue.weights, weight)}|${catalogue.styles.includes(style) ? style : 'normal'}`,
+      );
   };
   add(DEFAULT_FAMILY, roleWeights, 'normal');
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(visit);
     if (!value || typeof value !== 'object') return;
-    const { fontFamily, fontWeight, fontStyle } = value as { fontFamily?: unknown; fontWeight?: unknown; fontStyle?: unknown };
+    const { fontFamily, fontWeight, fontStyle } = value as {
+      fontFamily?: unknown;
+      fontWeight?: unknown;
+      fontStyle?: unknown;
+    };
     if (typeof fontFamily === 'string') {
       // A style without a weight takes its role's.
-      add(fontFamily, typeof fontWeight === 'number' ? [fontWeight] : roleWeights, fontStyle === 'italic' ? 'italic' : 'normal');
+      add(
+        fontFamily,
+        typeof fontWeight === 'number' ? [fontWeight] : roleWeights,
+        fontStyle === 'italic' ? 'italic' : 'normal',
+      );
     } else if (typeof fontWeight === 'number' || fontStyle === 'italic') {
-      add(DEFAULT_FAMILY, typeof fontWeight === 'number' ? [fontWeight] : roleWeights, fontStyle === 'italic' ? 'italic' : 'normal');
+      add(
+        DEFAULT_FAMILY,
+        typeof fontWeight === 'number' ? [fontWeight] : roleWeights,
+        fontStyle === 'italic' ? 'italic' : 'normal',
+      );
     }
     for (const inner of Object.values(value)) visit(inner);
   };

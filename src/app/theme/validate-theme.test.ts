@@ -35,7 +35,10 @@ describe('theme checks of the validator', () => {
     {
       name: 'unreadable colours, app-wide and in an activity',
       change: (d: Json) => {
-        d.theme = { colors: { ...COLORS, primary: '0x12AB', surface: '#FFFFF' }, cardStyle: { border: { color: 'GGG', width: 1 } } };
+        d.theme = {
+          colors: { ...COLORS, primary: '0x12AB', surface: '#FFFFF' },
+          cardStyle: { border: { color: 'GGG', width: 1 } },
+        };
         d.activities[1].descriptor.theme = { appBarStyle: { backgroundColor: '   ', titleStyle: { color: '00-' } } };
       },
       expected: [
@@ -49,7 +52,13 @@ describe('theme checks of the validator', () => {
     {
       name: 'families the catalogue lacks, and weights a family lacks',
       change: (d: Json) => {
-        d.theme = { textStyles: { bodyLarge: { fontFamily: 'Open Sans' }, titleLarge: { fontFamily: 'Lato', fontWeight: 500 }, labelSmall: { fontFamily: 'roboto' } } };
+        d.theme = {
+          textStyles: {
+            bodyLarge: { fontFamily: 'Open Sans' },
+            titleLarge: { fontFamily: 'Lato', fontWeight: 500 },
+            labelSmall: { fontFamily: 'roboto' },
+          },
+        };
         d.activities[0].descriptor.theme = { appBarStyle: { titleStyle: { fontFamily: 'Papyrus', fontSize: 20 } } };
       },
       expected: [
@@ -61,8 +70,16 @@ describe('theme checks of the validator', () => {
     {
       name: 'a regular icon the free regular font lacks, and a glyph neither font has',
       change: (d: Json) => {
-        d.activities[1].descriptor.icon = { codePoint: 0xf015, fontFamily: 'FontAwesome5', fontPackage: 'font_awesome_flutter' };
-        d.activities[3].descriptor.icon = { codePoint: 0xe000, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter' };
+        d.activities[1].descriptor.icon = {
+          codePoint: 0xf015,
+          fontFamily: 'FontAwesome5',
+          fontPackage: 'font_awesome_flutter',
+        };
+        d.activities[3].descriptor.icon = {
+          codePoint: 0xe000,
+          fontFamily: 'FontAwesome5_Solid',
+          fontPackage: 'font_awesome_flutter',
+        };
       },
       expected: [
         '$.activities[1].descriptor.icon.codePoint: the free regular font has no glyph U+F015 (61461): it is drawn from the solid font ("FontAwesome5_Solid") (warning)',
@@ -77,7 +94,10 @@ describe('theme checks of the validator', () => {
     expect(themeProblems(() => {})).toEqual([]);
     expect(
       themeProblems((d) => {
-        d.theme = { colors: { ...COLORS, brightness: 'dark' }, textStyles: { bodyMedium: { fontFamily: 'Open Sans', fontWeight: 800, fontStyle: 'italic' } } };
+        d.theme = {
+          colors: { ...COLORS, brightness: 'dark' },
+          textStyles: { bodyMedium: { fontFamily: 'Open Sans', fontWeight: 800, fontStyle: 'italic' } },
+        };
       }),
     ).toEqual([]);
   });

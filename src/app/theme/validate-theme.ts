@@ -31,16 +31,28 @@ export interface FontUse {
 }
 
 /** A family of the shipped catalogue; a weight or style it lacks is a warning (the nearest is drawn). */
-export function checkFont(report: Report, path: string, font: FontUse | undefined, stylePath = `${path}.fontStyle`): void {
+export function checkFont(
+  report: Report,
+  path: string,
+  font: FontUse | undefined,
+  stylePath = `${path}.fontStyle`,
+): void {
   if (font?.fontFamily === undefined) return;
   const family = font.fontFamily;
   if (!hasFontFamily(family)) {
-    report(`${path}.fontFamily`, `No font family by name '${escapeControls(cut(family, 200))}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`);
+    report(
+      `${path}.fontFamily`,
+      `No font family by name '${escapeControls(cut(family, 200))}' was found. The app ships ${Object.keys(FONT_FAMILIES).join(', ')}.`,
+    );
     return;
   }
   const { weights, styles } = FONT_FAMILIES[family]!;
   if (font.fontWeight !== undefined && !weights.includes(font.fontWeight)) {
-    report(`${path}.fontWeight`, `'${family}' has no weight ${font.fontWeight} (it has ${weights.join(', ')}); the nearest is drawn`, 'warning');
+    report(
+      `${path}.fontWeight`,
+      `'${family}' has no weight ${font.fontWeight} (it has ${weights.join(', ')}); the nearest is drawn`,
+      'warning',
+    );
   }
   if (font.fontStyle !== undefined && !styles.includes(font.fontStyle)) {
     report(stylePath, `'${family}' has no ${font.fontStyle} style; it is slanted by the browser`, 'warning');
@@ -51,7 +63,8 @@ export const themeColoursReadable: DefinitionCheck = ({ definition, report }) =>
   const check = (path: string, text: string | undefined) => checkColour(report, path, text);
   forEachTheme(definition.theme, definition.activities, (path, theme) => {
     if (theme.colors) {
-      for (const [key, value] of Object.entries(theme.colors)) if (key !== 'brightness') check(`${path}.colors.${key}`, value);
+      for (const [key, value] of Object.entries(theme.colors))
+        if (key !== 'brightness') check(`${path}.colors.${key}`, value);
     }
     if ('cardStyle' in theme) {
       check(`${path}.cardStyle.color`, theme.cardStyle.color);
@@ -70,7 +83,8 @@ export const themeColoursReadable: DefinitionCheck = ({ definition, report }) =>
 export const fontFamiliesExist: DefinitionCheck = ({ definition, report }) => {
   forEachTheme(definition.theme, definition.activities, (path, theme) => {
     if ('textStyles' in theme) {
-      for (const [role, style] of Object.entries(theme.textStyles)) checkFont(report, `${path}.textStyles.${role}`, style);
+      for (const [role, style] of Object.entries(theme.textStyles))
+        checkFont(report, `${path}.textStyles.${role}`, style);
     }
     if ('appBarStyle' in theme) checkFont(report, `${path}.appBarStyle.titleStyle`, theme.appBarStyle?.titleStyle);
   });
@@ -88,9 +102,17 @@ export const iconGlyphsExist: DefinitionCheck = ({ definition, report }) => {
     if (icon.fontFamily === 'FontAwesome5' && REGULAR.has(icon.codePoint)) return;
     if (icon.fontFamily === 'FontAwesome5_Solid' && SOLID.has(icon.codePoint)) return;
     if (!SOLID.has(icon.codePoint)) {
-      report(path, `the free Font Awesome 5 fonts have no glyph ${hex(icon.codePoint)} (${icon.codePoint}): the icon shows empty`, 'warning');
+      report(
+        path,
+        `the free Font Awesome 5 fonts have no glyph ${hex(icon.codePoint)} (${icon.codePoint}): the icon shows empty`,
+        'warning',
+      );
     } else {
-      report(path, `the free regular font has no glyph ${hex(icon.codePoint)} (${icon.codePoint}): it is drawn from the solid font ("FontAwesome5_Solid")`, 'warning');
+      report(
+        path,
+        `the free regular font has no glyph ${hex(icon.codePoint)} (${icon.codePoint}): it is drawn from the solid font ("FontAwesome5_Solid")`,
+        'warning',
+      );
     }
   });
 };

@@ -28,14 +28,34 @@ const definition = (analyticsAndroidKey: string, analyticsIosKey: string) => ({
 const call = (name: string, argument?: string | boolean): OutboxRecord =>
   argument === undefined ? { kind: 'analytics-call', call: name } : { kind: 'analytics-call', call: name, argument };
 
-const launch: OutboxRecord = { kind: 'analytics', name: 'v3-app-launch', parameters: { builderVersion: '2.52.0', packageName: 'com.example.app', projectId: '1234567' } };
-const tail = [call('setIncludeBackgroundSessionsInMetrics', false), call('setDataSaleOptOut', true), call('setUserId', '1234567'), call('setVersionName', '2.52.0'), launch];
+const launch: OutboxRecord = {
+  kind: 'analytics',
+  name: 'v3-app-launch',
+  parameters: { builderVersion: '2.52.0', packageName: 'com.example.app', projectId: '1234567' },
+};
+const tail = [
+  call('setIncludeBackgroundSessionsInMetrics', false),
+  call('setDataSaleOptOut', true),
+  call('setUserId', '1234567'),
+  call('setVersionName', '2.52.0'),
+  launch,
+];
 const navigation: OutboxRecord = { kind: 'analytics', name: 'v3-navigation', parameters: { to: 'AboutDescriptor' } };
 
 describe('analytics', () => {
   it.each<[PlatformKind, string, string, OutboxRecord[]]>([
-    ['android', 'AKEY', 'IKEY', [call('prepare'), call('start', 'AKEY'), call('setReportLocation', false), ...tail, navigation]],
-    ['ios', 'AKEY', 'IKEY', [call('prepare'), call('start', 'IKEY'), { kind: 'developer-log', text: IOS_LOCATION_NOTE }, ...tail, navigation]],
+    [
+      'android',
+      'AKEY',
+      'IKEY',
+      [call('prepare'), call('start', 'AKEY'), call('setReportLocation', false), ...tail, navigation],
+    ],
+    [
+      'ios',
+      'AKEY',
+      'IKEY',
+      [call('prepare'), call('start', 'IKEY'), { kind: 'developer-log', text: IOS_LOCATION_NOTE }, ...tail, navigation],
+    ],
     ['android', 'AKEY', '', [navigation]],
     ['ios', '', 'IKEY', [navigation]],
     ['web', 'AKEY', 'IKEY', []],
@@ -51,7 +71,10 @@ describe('analytics', () => {
 describe('logEvent', () => {
   it("passes the SDK's status on", async () => {
     const platform = createSimulatedPlatform(parseDeviceProfile('?device=android'));
-    const analytics = createAnalytics({ ...platform, analytics: { ...stubSdk, logEvent: () => Promise.resolve('limitExceeded') } });
+    const analytics = createAnalytics({
+      ...platform,
+      analytics: { ...stubSdk, logEvent: () => Promise.resolve('limitExceeded') },
+    });
     await expect(analytics.logEvent('v3-imp-banner-ad', { name: 'facebookBanner' })).resolves.toBe('limitExceeded');
   });
 });

@@ -9,7 +9,10 @@ import type { LogEvent } from '../../app/analytics-events';
 /** Printed on iOS, where location reporting follows the app's permissions and no call is made. */
 export const IOS_LOCATION_NOTE = 'This method is applied based on the user permissions of the app.';
 
-export type AnalyticsDefinition = Pick<AppDefinition, 'analyticsAndroidKey' | 'analyticsIosKey' | 'projectId' | 'builderVersion' | 'packageName'>;
+export type AnalyticsDefinition = Pick<
+  AppDefinition,
+  'analyticsAndroidKey' | 'analyticsIosKey' | 'projectId' | 'builderVersion' | 'packageName'
+>;
 
 export interface Analytics {
   /** The SDK's set-up calls and the launch event; only with both keys, only on Android and iOS. Nothing is awaited. */

@@ -40,9 +40,25 @@ export function PromoOverlay({ route, holder, belowAppBar, onOpen }: PromoOverla
   );
 }
 
-function BannerCard({ banner, onClose, onOpen }: { banner: PromoBanner; onClose: () => void; onOpen: (url: string) => void }) {
-  const title: CSSProperties = { color: cssColor(banner.titleColor), fontSize: `${banner.titleSize}px`, fontFamily: family(banner.titleFonts) };
-  const body: CSSProperties = { color: cssColor(banner.textColor), fontSize: `${banner.textSize}px`, fontFamily: family(banner.textFonts) };
+function BannerCard({
+  banner,
+  onClose,
+  onOpen,
+}: {
+  banner: PromoBanner;
+  onClose: () => void;
+  onOpen: (url: string) => void;
+}) {
+  const title: CSSProperties = {
+    color: cssColor(banner.titleColor),
+    fontSize: `${banner.titleSize}px`,
+    fontFamily: family(banner.titleFonts),
+  };
+  const body: CSSProperties = {
+    color: cssColor(banner.textColor),
+    fontSize: `${banner.textSize}px`,
+    fontFamily: family(banner.textFonts),
+  };
   const button: CSSProperties = {
     background: cssColor(banner.buttonColor),
     color: cssColor(banner.buttonTextColor),
@@ -50,7 +66,13 @@ function BannerCard({ banner, onClose, onOpen }: { banner: PromoBanner; onClose:
     fontFamily: family(banner.textFonts),
   };
   return (
-    <section class="promo-banner" role="dialog" aria-modal="false" aria-label={banner.title} style={{ background: cssColor(banner.themeColor) }}>
+    <section
+      class="promo-banner"
+      role="dialog"
+      aria-modal="false"
+      aria-label={banner.title}
+      style={{ background: cssColor(banner.themeColor) }}
+    >
       <div class="promo-banner-head">
         <h2 class="promo-banner-title" style={title}>
           {banner.title}
@@ -75,14 +97,35 @@ function IconRow({ icon, onOpen }: { icon: PromoIcon; onOpen: (url: string) => v
   const tint = cssColor(icon.iconColor);
   const label = (
     <div class={`promo-icon-label promo-pointer-${icon.location === 'left' ? 'start' : 'end'}`}>
-      <span style={{ color: cssColor(icon.titleColor), fontSize: `${icon.titleSize}px`, fontFamily: family(icon.titleFonts) }}>{icon.title}</span>
+      <span
+        style={{
+          color: cssColor(icon.titleColor),
+          fontSize: `${icon.titleSize}px`,
+          fontFamily: family(icon.titleFonts),
+        }}
+      >
+        {icon.title}
+      </span>
     </div>
   );
   const button = (
-    <button type="button" class="promo-icon-button" aria-label={icon.title} style={{ background: cssColor(icon.themeColor) }} onClick={() => onOpen(icon.url)}>
+    <button
+      type="button"
+      class="promo-icon-button"
+      aria-label={icon.title}
+      style={{ background: cssColor(icon.themeColor) }}
+      onClick={() => onOpen(icon.url)}
+    >
       <span class="promo-icon-ring" style={{ borderColor: tint }}>
         {/* The picture tinted: its shape as a mask over the icon colour. */}
-        <span class="promo-icon-image" style={{ backgroundColor: tint, maskImage: `url(${JSON.stringify(icon.imageUrl)})`, WebkitMaskImage: `url(${JSON.stringify(icon.imageUrl)})` }} />
+        <span
+          class="promo-icon-image"
+          style={{
+            backgroundColor: tint,
+            maskImage: `url(${JSON.stringify(icon.imageUrl)})`,
+            WebkitMaskImage: `url(${JSON.stringify(icon.imageUrl)})`,
+          }}
+        />
       </span>
     </button>
   );

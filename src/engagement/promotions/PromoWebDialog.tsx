@@ -15,7 +15,13 @@ interface PromoWebDialogProps {
 async function answers(address: string): Promise<boolean> {
   const own = new URL(address).origin === location.origin;
   try {
-    const response = await fetch(address, { method: own ? 'HEAD' : 'GET', mode: own ? 'same-origin' : 'no-cors', cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
+    const response = await fetch(address, {
+      method: own ? 'HEAD' : 'GET',
+      mode: own ? 'same-origin' : 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
     return response.type === 'opaque' || response.ok;
   } catch {
     return false;
@@ -56,7 +62,9 @@ export function PromoWebDialog({ address, onClose, reachable = answers }: PromoW
 
   useEffect(() => {
     let live = true;
-    void reachable(address).then((ok) => live && setSource(ok ? address : new URL(PROMO_ERROR_PAGE, document.baseURI).href));
+    void reachable(address).then(
+      (ok) => live && setSource(ok ? address : new URL(PROMO_ERROR_PAGE, document.baseURI).href),
+    );
     return () => void (live = false);
   }, [address, reachable]);
 

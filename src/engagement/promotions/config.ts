@@ -113,11 +113,12 @@ function icon(json: Json): PromoIcon {
 function activityPaths(json: Json): readonly string[] {
   const value = field(json, 'activityPaths');
   if (!Array.isArray(value)) throw new PromoConfigError('"activityPaths" is not a list');
-  return value.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item) ?? String(item)));
+  return value.map((item: unknown) => (typeof item === 'string' ? item : (JSON.stringify(item) ?? String(item))));
 }
 
 export function parseGamificationConfig(value: unknown): GamificationConfig {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new PromoConfigError('the answer is not a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new PromoConfigError('the answer is not a JSON object');
   const json = value as Json;
   const isEnabled = field(json, 'isEnabled');
   if (typeof isEnabled !== 'boolean') throw new PromoConfigError('"isEnabled" is not a boolean');

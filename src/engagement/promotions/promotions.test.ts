@@ -11,21 +11,34 @@ import { PromoTicker, TIMER_RUNNING } from './ticker';
 
 const banner = sampleBanner(DEFAULT_RESPONDER_SETTINGS);
 const icon = sampleIcon(DEFAULT_RESPONDER_SETTINGS);
-const without = (json: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
+const without = (json: Record<string, unknown>, key: string) =>
+  Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
 
 describe('promotion configuration', () => {
   it('reads the sample banner and icon', () => {
     const b = parseGamificationConfig(banner);
-    expect(b).toMatchObject({ isEnabled: true, type: 'banner', activityPaths: [], banner: { title: 'Title', titleColor: 0xff2773ff, textSize: 14 } });
+    expect(b).toMatchObject({
+      isEnabled: true,
+      type: 'banner',
+      activityPaths: [],
+      banner: { title: 'Title', titleColor: 0xff2773ff, textSize: 14 },
+    });
     const i = parseGamificationConfig(icon);
-    expect(i).toMatchObject({ type: 'icon', activityPaths: ['/audioPlayer'], icon: { location: 'left', iconColor: 0xffffffff, titleSize: 16 } });
+    expect(i).toMatchObject({
+      type: 'icon',
+      activityPaths: ['/audioPlayer'],
+      icon: { location: 'left', iconColor: 0xffffffff, titleSize: 16 },
+    });
   });
 
   const bannerKeys = Object.keys(banner);
   const iconKeys = Object.keys(icon);
-  it.each([...bannerKeys.map((k) => ['banner', k] as const), ...iconKeys.map((k) => ['icon', k] as const)])('a %s without "%s" fails', (kind, key) => {
-    expect(() => parseGamificationConfig(without(kind === 'banner' ? banner : icon, key))).toThrow();
-  });
+  it.each([...bannerKeys.map((k) => ['banner', k] as const), ...iconKeys.map((k) => ['icon', k] as const)])(
+    'a %s without "%s" fails',
+    (kind, key) => {
+      expect(() => parseGamificationConfig(without(kind === 'banner' ? banner : icon, key))).toThrow();
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string | RegExp]>([
     ['"isEnabled" as text', { ...banner, isEnabled: 'true' }, /isEnabled/],
@@ -43,13 +56,19 @@ describe('promotion configuration', () => {
 
   it('reads a colour with "#" as the same colour, and list elements in their text form', () => {
     const plain = parseGamificationConfig(banner) as Extract<GamificationConfig, { type: 'banner' }>;
-    const hashed = parseGamificationConfig({ ...banner, titleColor: '#2773FF', activityPaths: ['/a', 5, null] }) as typeof plain;
+    const hashed = parseGamificationConfig({
+      ...banner,
+      titleColor: '#2773FF',
+      activityPaths: ['/a', 5, null],
+    }) as typeof plain;
     expect(hashed.banner.titleColor).toBe(plain.banner.titleColor);
     expect(hashed.activityPaths).toEqual(['/a', '5', 'null']);
   });
 
   it('ignores a "type" inherited from the prototype', () => {
-    expect(() => parseGamificationConfig(Object.assign(Object.create({ type: 'banner' }), without(banner, 'type')))).toThrow(/type/);
+    expect(() =>
+      parseGamificationConfig(Object.assign(Object.create({ type: 'banner' }), without(banner, 'type'))),
+    ).toThrow(/type/);
   });
 });
 
@@ -58,8 +77,18 @@ describe('built-in responder', () => {
   it.each<[string, PromoRequest, number, string | object]>([
     ['the banner', { address: '/gamification_banner', headers }, 200, banner],
     ['the icon', { address: 'https://x/gamification_icon?x', headers }, 200, icon],
-    ['no uuid', { address: '/gamification_banner', headers: { projectId: 'p', packageName: 'n' } }, 400, 'Headers are not found'],
-    ['no projectId', { address: '/gamification_icon', headers: { uuid: 'u', packageName: 'n' } }, 400, 'Headers are not found'],
+    [
+      'no uuid',
+      { address: '/gamification_banner', headers: { projectId: 'p', packageName: 'n' } },
+      400,
+      'Headers are not found',
+    ],
+    [
+      'no projectId',
+      { address: '/gamification_icon', headers: { uuid: 'u', packageName: 'n' } },
+      400,
+      'Headers are not found',
+    ],
     ['another address', { address: '/other', headers }, 404, 'Not found'],
   ])('%s', (_, request, status, body) => {
     const response = new BuiltInPromoResponder().respond(request);
@@ -91,20 +120,36 @@ describe('gamification repository', () => {
     await repo.getConfig();
     const uuid = backend.values.get(UUID_KEY)!;
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(requests).toEqual([0, 1].map(() => ({ address: '/gamification_banner', headers: { packageName: 'com.example.app', projectId: '1234567', uuid } })));
+    expect(requests).toEqual(
+      [0, 1].map(() => ({
+        address: '/gamification_banner',
+        headers: { packageName: 'com.example.app', projectId: '1234567', uuid },
+      })),
+    );
   });
 
-  it.each(['', 'not-a-uuid', '123e4567-e89b-42d3-a456-426614174000'])('replaces a stored UUID %j that is not time-based', async (stored) => {
-    const { repo, backend } = repository(new BuiltInPromoResponder().client, [[UUID_KEY, stored]]);
-    await repo.getConfig();
-    expect(backend.values.get(UUID_KEY)).not.toBe(stored);
-    expect(backend.values.get(UUID_KEY)).toMatch(/^[0-9a-f-]{14}1/);
-  });
+  it.each(['', 'not-a-uuid', '123e4567-e89b-42d3-a456-426614174000'])(
+    'replaces a stored UUID %j that is not time-based',
+    async (stored) => {
+      const { repo, backend } = repository(new BuiltInPromoResponder().client, [[UUID_KEY, stored]]);
+      await repo.getConfig();
+      expect(backend.values.get(UUID_KEY)).not.toBe(stored);
+      expect(backend.values.get(UUID_KEY)).toMatch(/^[0-9a-f-]{14}1/);
+    },
+  );
 
   it.each<[string, PromoHttpClient, string]>([
-    ['a 400 from the responder', (r) => new BuiltInPromoResponder().client({ ...r, headers: { projectId: 'p', packageName: 'n' } }), 'status 400: Headers are not found'],
+    [
+      'a 400 from the responder',
+      (r) => new BuiltInPromoResponder().client({ ...r, headers: { projectId: 'p', packageName: 'n' } }),
+      'status 400: Headers are not found',
+    ],
     ['a 404', () => Promise.resolve({ status: 404, headers: {}, body: 'Not found' }), 'status 404: Not found'],
-    ['a body that is not JSON', () => Promise.resolve({ status: 200, headers: {}, body: '<html>' }), 'Unexpected token'],
+    [
+      'a body that is not JSON',
+      () => Promise.resolve({ status: 200, headers: {}, body: '<html>' }),
+      'Unexpected token',
+    ],
     ['a JSON list', () => Promise.resolve({ status: 200, headers: {}, body: '[]' }), 'not a JSON object'],
     ['a network failure', () => Promise.reject(new Error('offline')), 'offline'],
   ])('answers none and logs the failure line on %s', async (_, client, text) => {
@@ -120,7 +165,9 @@ describe('promotion state', () => {
   function holderWith(answers: (Record<string, unknown> | undefined)[]) {
     const client: PromoHttpClient = () => {
       const next = answers.shift();
-      return Promise.resolve(next ? { status: 200, headers: {}, body: JSON.stringify(next) } : { status: 500, headers: {}, body: '' });
+      return Promise.resolve(
+        next ? { status: 200, headers: {}, body: JSON.stringify(next) } : { status: 500, headers: {}, body: '' },
+      );
     };
     const excluded: (readonly string[])[] = [];
     const holder = new PromoStateHolder(

@@ -20,7 +20,8 @@ export interface RepositoryDeps {
   readonly newUuid?: () => string;
 }
 
-const isTimeUuid = (text: string | undefined): text is string => text !== undefined && validate(text) && version(text) === 1;
+const isTimeUuid = (text: string | undefined): text is string =>
+  text !== undefined && validate(text) && version(text) === 1;
 
 export class GamificationRepository {
   readonly packageName: string;
@@ -36,7 +37,10 @@ export class GamificationRepository {
   async getConfig(): Promise<GamificationConfig | undefined> {
     try {
       const uuid = await this.#uuid();
-      const response = await this.client({ address: PROMO_PATH, headers: { packageName: this.packageName, projectId: this.projectId, uuid } });
+      const response = await this.client({
+        address: PROMO_PATH,
+        headers: { packageName: this.packageName, projectId: this.projectId, uuid },
+      });
       if (response.status !== 200) throw new Error(`status ${response.status}: ${response.body.slice(0, 200)}`);
       return parseGamificationConfig(JSON.parse(response.body));
     } catch (error) {

@@ -63,9 +63,12 @@ export class BuiltInPromoResponder {
   constructor(readonly settings: ResponderSettings = DEFAULT_RESPONDER_SETTINGS) {}
 
   respond(request: PromoRequest): PromoResponse {
-    if (REQUIRED_HEADERS.some((name) => !Object.hasOwn(request.headers, name))) return { status: 400, headers: {}, body: 'Headers are not found' };
-    if (request.address.includes('/gamification_banner')) return { status: 200, headers: JSON_HEADERS, body: JSON.stringify(sampleBanner(this.settings)) };
-    if (request.address.includes('/gamification_icon')) return { status: 200, headers: JSON_HEADERS, body: JSON.stringify(sampleIcon(this.settings)) };
+    if (REQUIRED_HEADERS.some((name) => !Object.hasOwn(request.headers, name)))
+      return { status: 400, headers: {}, body: 'Headers are not found' };
+    if (request.address.includes('/gamification_banner'))
+      return { status: 200, headers: JSON_HEADERS, body: JSON.stringify(sampleBanner(this.settings)) };
+    if (request.address.includes('/gamification_icon'))
+      return { status: 200, headers: JSON_HEADERS, body: JSON.stringify(sampleIcon(this.settings)) };
     return { status: 404, headers: {}, body: 'Not found' };
   }
 

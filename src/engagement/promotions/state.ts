@@ -7,7 +7,8 @@ import type { GamificationConfig } from './config';
 import type { GamificationRepository } from './repository';
 import type { PromoTicker } from './ticker';
 
-export type PromoState = { readonly kind: 'noPromo' } | { readonly kind: 'promoActive'; readonly config: GamificationConfig };
+export type PromoState =
+  { readonly kind: 'noPromo' } | { readonly kind: 'promoActive'; readonly config: GamificationConfig };
 
 export const NO_PROMO: PromoState = { kind: 'noPromo' };
 

@@ -13,7 +13,13 @@ export function promoAddress(url: string, ownBase: string, allowOwn: boolean): s
   if (URL.canParse(url)) {
     const parsed = new URL(url);
     // The runtime's own origin (Android's "https://localhost") is no promotion page.
-    if (parsed.protocol === 'https:' && parsed.origin !== own.origin && parsed.username === '' && parsed.password === '') return parsed.href;
+    if (
+      parsed.protocol === 'https:' &&
+      parsed.origin !== own.origin &&
+      parsed.username === '' &&
+      parsed.password === ''
+    )
+      return parsed.href;
   }
   if (!allowOwn || !URL.canParse(url, ownBase)) return undefined;
   const parsed = new URL(url, ownBase);

@@ -39,7 +39,9 @@ export function pushTarget(opened: OpenedNotification, activities: readonly Acti
     if (!WEB_PREFIXES.some((prefix) => url.startsWith(prefix)) || !URL.canParse(url)) return undefined;
     // Handed on as the URL parser reads it, so what is opened is what was checked.
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? { kind: 'address', address: parsed.href } : undefined;
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:'
+      ? { kind: 'address', address: parsed.href }
+      : undefined;
   }
   const path = pathOf(opened.additionalData);
   if (path === undefined) return undefined;

@@ -29,7 +29,12 @@ describe('opened push notification', () => {
     ['a path of the prototype only', undefined, Object.create({ path: 'tolvexav3://about' }), undefined],
     ['data that is a list', undefined, ['tolvexav3://about'], undefined],
     ['no data', undefined, undefined, undefined],
-    ['a web address and a valid path: the address only', 'https://example.com/news', { path: 'tolvexav3://about' }, 'https://example.com/news'],
+    [
+      'a web address and a valid path: the address only',
+      'https://example.com/news',
+      { path: 'tolvexav3://about' },
+      'https://example.com/news',
+    ],
     ['plain http', 'http://example.com/', undefined, 'http://example.com/'],
     ['market:', 'market://details?id=x', { path: 'tolvexav3://about' }, undefined],
     ['tel:', 'tel:123', undefined, undefined],
@@ -45,10 +50,23 @@ describe('opened push notification', () => {
 
   it('opens a web address only when the system can open it', async () => {
     const opened: string[] = [];
-    const launcher = (can: boolean): UrlLauncherPort => ({ canOpen: () => Promise.resolve(can), open: (a) => (opened.push(a), Promise.resolve()) });
+    const launcher = (can: boolean): UrlLauncherPort => ({
+      canOpen: () => Promise.resolve(can),
+      open: (a) => (opened.push(a), Promise.resolve()),
+    });
     const navigation = { openActivity: () => opened.push('activity') };
-    await handleOpened({ launchUrl: 'https://example.com/a', additionalData: undefined }, activities, launcher(false), navigation);
-    await handleOpened({ launchUrl: 'https://example.com/b', additionalData: undefined }, activities, launcher(true), navigation);
+    await handleOpened(
+      { launchUrl: 'https://example.com/a', additionalData: undefined },
+      activities,
+      launcher(false),
+      navigation,
+    );
+    await handleOpened(
+      { launchUrl: 'https://example.com/b', additionalData: undefined },
+      activities,
+      launcher(true),
+      navigation,
+    );
     expect(opened).toEqual(['https://example.com/b']);
   });
 });

@@ -25,10 +25,16 @@ export interface PushSetup {
  * before the shell is on screen (the tap that started the app) is held and
  * handled once, when it is.
  */
-export function setUpPush(push: PushPort, launcher: UrlLauncherPort, appId: string, activities: readonly ActivityEntry[]): PushSetup {
+export function setUpPush(
+  push: PushPort,
+  launcher: UrlLauncherPort,
+  appId: string,
+  activities: readonly ActivityEntry[],
+): PushSetup {
   let navigation: PushNavigation | undefined;
   const held: OpenedNotification[] = [];
-  const handle = (opened: OpenedNotification, to: PushNavigation) => void handleOpened(opened, activities, launcher, to);
+  const handle = (opened: OpenedNotification, to: PushNavigation) =>
+    void handleOpened(opened, activities, launcher, to);
 
   push.setAppId(appId);
   push.addTrigger(IOS_PROMPT_TRIGGER.key, IOS_PROMPT_TRIGGER.value);
@@ -46,7 +52,12 @@ export function setUpPush(push: PushPort, launcher: UrlLauncherPort, appId: stri
   };
 }
 
-export async function handleOpened(opened: OpenedNotification, activities: readonly ActivityEntry[], launcher: UrlLauncherPort, navigation: PushNavigation): Promise<void> {
+export async function handleOpened(
+  opened: OpenedNotification,
+  activities: readonly ActivityEntry[],
+  launcher: UrlLauncherPort,
+  navigation: PushNavigation,
+): Promise<void> {
   const target = pushTarget(opened, activities);
   if (!target) return;
   if (target.kind === 'activity') return navigation.openActivity(target.descriptor);

@@ -17,7 +17,11 @@ export function RateDialogView({ title, message, onChoice }: RateDialogViewProps
     const dialog = event.target as HTMLElement;
     if (!(dialog instanceof HTMLDialogElement)) return;
     const box = dialog.getBoundingClientRect();
-    const inside = event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    const inside =
+      event.clientX >= box.left &&
+      event.clientX <= box.right &&
+      event.clientY >= box.top &&
+      event.clientY <= box.bottom;
     if (!inside) onChoice('dismissed');
   };
   return (
@@ -59,7 +63,9 @@ export function pageStackPromptHost(navigator: Navigator<ComponentChild>): Promp
       };
       const handle = navigator.pushModal({
         kind: 'dialog',
-        build: () => <RateDialogView title={title} message={message} onChoice={(choice) => once(choice) && handle.remove()} />,
+        build: () => (
+          <RateDialogView title={title} message={message} onChoice={(choice) => once(choice) && handle.remove()} />
+        ),
         onDismiss: () => void once('dismissed'),
       });
     },

@@ -6,10 +6,20 @@ import { RatePromptController, type PromptHost, type RateChoice, type RatePrompt
 import { DAY_MS, RATE_KEYS } from './rate-dialog';
 
 const T = Date.UTC(2026, 0, 10, 12);
-const SETTINGS: RatePromptSettings = { enabled: true, minDays: 4, remindDays: 5, storeIdentifier: 'com.example.app', message: 'Please rate us.' };
+const SETTINGS: RatePromptSettings = {
+  enabled: true,
+  minDays: 4,
+  remindDays: 5,
+  storeIdentifier: 'com.example.app',
+  message: 'Please rate us.',
+};
 
 /** A controller over a memory store, a recording review port and a clock the test moves. */
-function setUp({ seed = [] as [string, string][], platform = 'android' as 'android' | 'ios', settings = SETTINGS } = {}) {
+function setUp({
+  seed = [] as [string, string][],
+  platform = 'android' as 'android' | 'ios',
+  settings = SETTINGS,
+} = {}) {
   const backend = new MemoryPreferenceBackend(seed);
   const calls: string[] = [];
   const review: ReviewPort = {
@@ -21,7 +31,12 @@ function setUp({ seed = [] as [string, string][], platform = 'android' as 'andro
   const shown: { answer: (choice: RateChoice) => void; title: string; message: string }[] = [];
   const host: PromptHost = { showRateDialog: (dialog) => shown.push(dialog) };
   const start = async () => {
-    const controller = new RatePromptController({ preferences: new BackedPreferences(backend).open(), review, platform, now: () => clock.now });
+    const controller = new RatePromptController({
+      preferences: new BackedPreferences(backend).open(),
+      review,
+      platform,
+      now: () => clock.now,
+    });
     await controller.initialise(settings);
     return controller;
   };
@@ -105,19 +120,32 @@ describe('rate prompt', () => {
 
   it('does nothing before the stored values are read', async () => {
     const app = setUp({ seed: [[RATE_KEYS.minimumDate, String(T - 1)]] });
-    const controller = new RatePromptController({ preferences: new Promise(() => {}), review: {} as ReviewPort, platform: 'android' });
+    const controller = new RatePromptController({
+      preferences: new Promise(() => {}),
+      review: {} as ReviewPort,
+      platform: 'android',
+    });
     void controller.initialise(SETTINGS);
     await app.check(controller);
     expect(app.shown).toHaveLength(0);
   });
 
-  it.each(['', '1.7e12', 'soon', '-5', '12.5'])('a corrupt stored date %j counts as a first start and is rewritten', async (text) => {
-    const app = setUp({ seed: [[RATE_KEYS.minimumDate, text], [RATE_KEYS.launches, 'x'], [RATE_KEYS.doNotOpenAgain, 'no']] });
-    const controller = await app.start();
-    await app.check(controller);
-    expect(app.shown).toHaveLength(0);
-    expect(app.backend.values.get(RATE_KEYS.minimumDate)).toBe(String(T + 4 * DAY_MS));
-    expect(app.backend.values.get(RATE_KEYS.launches)).toBe('1');
-    expect(app.backend.values.get(RATE_KEYS.doNotOpenAgain)).toBe('false');
-  });
+  it.each(['', '1.7e12', 'soon', '-5', '12.5'])(
+    'a corrupt stored date %j counts as a first start and is rewritten',
+    async (text) => {
+      const app = setUp({
+        seed: [
+          [RATE_KEYS.minimumDate, text],
+          [RATE_KEYS.launches, 'x'],
+          [RATE_KEYS.doNotOpenAgain, 'no'],
+        ],
+      });
+      const controller = await app.start();
+      await app.check(controller);
+      expect(app.shown).toHaveLength(0);
+      expect(app.backend.values.get(RATE_KEYS.minimumDate)).toBe(String(T + 4 * DAY_MS));
+      expect(app.backend.values.get(RATE_KEYS.launches)).toBe('1');
+      expect(app.backend.values.get(RATE_KEYS.doNotOpenAgain)).toBe('false');
+    },
+  );
 });

@@ -16,7 +16,11 @@ export type RateChoice = 'rate' | 'later' | 'never' | 'dismissed';
 /** Where the prompt shows its dialog: the current screen's page stack. */
 export interface PromptHost {
   /** Shows the dialog; `answer` is called once, with the button pressed or `dismissed`. */
-  showRateDialog(dialog: { readonly title: string; readonly message: string; readonly answer: (choice: RateChoice) => void }): void;
+  showRateDialog(dialog: {
+    readonly title: string;
+    readonly message: string;
+    readonly answer: (choice: RateChoice) => void;
+  }): void;
 }
 
 export interface RatePromptDeps {
@@ -61,18 +65,25 @@ export class RatePromptController {
     const dialog = this.rateDialog;
     if (!this.settings?.enabled || !dialog || !this.ready || this.#asking || !dialog.shouldOpen()) return;
     this.#asking = true;
-    void dialog.nativeReviewAvailable().then(async (native) => {
-      if (native) {
-        try {
-          await dialog.postpone();
-          await dialog.requestNativeReview();
-        } finally {
-          this.#asking = false;
+    void dialog.nativeReviewAvailable().then(
+      async (native) => {
+        if (native) {
+          try {
+            await dialog.postpone();
+            await dialog.requestNativeReview();
+          } finally {
+            this.#asking = false;
+          }
+          return;
         }
-        return;
-      }
-      host.showRateDialog({ title: RATE_TEXTS.title, message: this.settings!.message, answer: (choice) => this.#answer(dialog, choice) });
-    }, () => (this.#asking = false));
+        host.showRateDialog({
+          title: RATE_TEXTS.title,
+          message: this.settings!.message,
+          answer: (choice) => this.#answer(dialog, choice),
+        });
+      },
+      () => (this.#asking = false),
+    );
   }
 
   #answer(dialog: RateDialogComponent, choice: RateChoice): void {

@@ -6,7 +6,11 @@ import type { PreferenceStore } from '../../platform/preferences/port';
 import type { ReviewPort } from '../../platform/review/port';
 
 export const RATE_KEY_PREFIX = 'rateApp_';
-export const keysOf = (prefix: string) => ({ minimumDate: `${prefix}minimumDate`, launches: `${prefix}launches`, doNotOpenAgain: `${prefix}doNotOpenAgain` });
+export const keysOf = (prefix: string) => ({
+  minimumDate: `${prefix}minimumDate`,
+  launches: `${prefix}launches`,
+  doNotOpenAgain: `${prefix}doNotOpenAgain`,
+});
 export const RATE_KEYS = keysOf(RATE_KEY_PREFIX);
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -103,7 +107,9 @@ export class RateDialogComponent {
   }
 
   openStorePage(): Promise<void> {
-    return this.review.openStorePage(this.platform === 'ios' ? this.config.iosStoreIdentifier : this.config.androidStoreIdentifier);
+    return this.review.openStorePage(
+      this.platform === 'ios' ? this.config.iosStoreIdentifier : this.config.androidStoreIdentifier,
+    );
   }
 
   #change(changes: Partial<RateMemory>): Promise<void> {

@@ -1,5 +1,13 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { AdEvent, AdEventName, AdListener, AdNetworkPort, AdViewHandle, BannerOptions, NativeAdOptions } from './port';
+import type {
+  AdEvent,
+  AdEventName,
+  AdListener,
+  AdNetworkPort,
+  AdViewHandle,
+  BannerOptions,
+  NativeAdOptions,
+} from './port';
 
 /**
  * Our own small plugin over the ad network's Android and iOS SDKs (there is no
@@ -11,13 +19,25 @@ import type { AdEvent, AdEventName, AdListener, AdNetworkPort, AdViewHandle, Ban
 export interface AdNetworkNativePlugin {
   loadInterstitial(options: { placementId: string }): Promise<{ requested: boolean }>;
   showInterstitial(options: { placementId: string }): Promise<{ shown: boolean }>;
-  createBanner(options: { viewId: number; placementId: string; width: number; height: number; frame: ViewFrame }): Promise<void>;
+  createBanner(options: {
+    viewId: number;
+    placementId: string;
+    width: number;
+    height: number;
+    frame: ViewFrame;
+  }): Promise<void>;
   createNativeAd(options: { viewId: number; frame: ViewFrame } & NativeAdOptions): Promise<void>;
   /** Moves and clips a view to the host's box in the web view (CSS pixels); hidden when off screen. */
   setFrame(options: { viewId: number; frame: ViewFrame }): Promise<void>;
   destroyView(options: { viewId: number }): Promise<void>;
-  addListener(event: 'interstitialEvent', listener: (event: NativeAdEvent & { placementId: string }) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'viewEvent', listener: (event: NativeAdEvent & { viewId: number }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'interstitialEvent',
+    listener: (event: NativeAdEvent & { placementId: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'viewEvent',
+    listener: (event: NativeAdEvent & { viewId: number }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export interface ViewFrame {
@@ -33,7 +53,14 @@ interface NativeAdEvent {
   readonly payload?: Record<string, string | number | boolean>;
 }
 
-const EVENT_NAMES: readonly AdEventName[] = ['loaded', 'error', 'clicked', 'impressionLogged', 'displayed', 'dismissed'];
+const EVENT_NAMES: readonly AdEventName[] = [
+  'loaded',
+  'error',
+  'clicked',
+  'impressionLogged',
+  'displayed',
+  'dismissed',
+];
 
 let plugin: AdNetworkNativePlugin | undefined;
 
@@ -67,7 +94,11 @@ export class NativeAdNetwork implements AdNetworkPort {
     return (await native().showInterstitial({ placementId })).shown;
   }
 
-  #mount(host: HTMLElement, listener: AdListener, create: (viewId: number, frame: ViewFrame) => Promise<void>): AdViewHandle {
+  #mount(
+    host: HTMLElement,
+    listener: AdListener,
+    create: (viewId: number, frame: ViewFrame) => Promise<void>,
+  ): AdViewHandle {
     const viewId = this.#nextViewId++;
     this.#views.set(viewId, listener);
     let live = true;

@@ -81,7 +81,13 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     return true;
   }
 
-  #mountView(format: 'banner' | 'native', host: HTMLElement, placementId: string, listener: AdListener, draw: (box: HTMLElement) => void): AdViewHandle {
+  #mountView(
+    format: 'banner' | 'native',
+    host: HTMLElement,
+    placementId: string,
+    listener: AdListener,
+    draw: (box: HTMLElement) => void,
+  ): AdViewHandle {
     let live = true;
     this.#record(format, placementId, 'load');
     const guarded: AdListener = (event) => {
@@ -121,7 +127,13 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     return () => clearTimeout(timer);
   }
 
-  #emit(format: AdFormatName, placementId: string, listener: AdListener, name: AdEvent['name'], extra: AdEvent['payload'] = {}): void {
+  #emit(
+    format: AdFormatName,
+    placementId: string,
+    listener: AdListener,
+    name: AdEvent['name'],
+    extra: AdEvent['payload'] = {},
+  ): void {
     this.#record(format, placementId, name);
     listener({ name, payload: { placement_id: placementId, ...extra } });
   }
@@ -131,12 +143,14 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   }
 }
 
-const CREATIVE = 'box-sizing:border-box;display:flex;align-items:center;justify-content:center;font:14px/1.3 sans-serif;overflow:hidden';
+const CREATIVE =
+  'box-sizing:border-box;display:flex;align-items:center;justify-content:center;font:14px/1.3 sans-serif;overflow:hidden';
 
 function label(content: string): HTMLElement {
   const element = document.createElement('strong');
   element.className = 'test-ad-label';
-  element.style.cssText = 'padding:2px 6px;border:1px solid currentColor;border-radius:3px;font-size:12px;text-transform:uppercase';
+  element.style.cssText =
+    'padding:2px 6px;border:1px solid currentColor;border-radius:3px;font-size:12px;text-transform:uppercase';
   element.textContent = content;
   return element;
 }

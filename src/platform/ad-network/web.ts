@@ -26,7 +26,15 @@ export class WebAdNetwork implements AdNetworkPort {
 function unavailable(placementId: string, listener: AdListener): AdViewHandle {
   let live = true;
   queueMicrotask(() => {
-    if (live) listener({ name: 'error', payload: { placement_id: placementId, error_code: -1, error_message: 'unavailable: no ad network in a browser' } });
+    if (live)
+      listener({
+        name: 'error',
+        payload: {
+          placement_id: placementId,
+          error_code: -1,
+          error_message: 'unavailable: no ad network in a browser',
+        },
+      });
   });
   return {
     dispose: () => {

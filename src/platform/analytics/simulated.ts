@@ -39,7 +39,9 @@ export class SimulatedAnalyticsSdk implements AnalyticsSdkPort {
   }
 
   #call(call: string, argument?: string | boolean): Promise<void> {
-    this.outbox.add(argument === undefined ? { kind: 'analytics-call', call } : { kind: 'analytics-call', call, argument });
+    this.outbox.add(
+      argument === undefined ? { kind: 'analytics-call', call } : { kind: 'analytics-call', call, argument },
+    );
     return Promise.resolve();
   }
 }

@@ -30,7 +30,13 @@ export class WebAudioEnginePort implements AudioEnginePort {
 
 export class HtmlAudioEngine implements AudioEngine {
   readonly #audio: HTMLAudioElement;
-  readonly #events = new BehaviorSubject<PlaybackEvent>({ processingState: 'idle', updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: undefined });
+  readonly #events = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: undefined,
+    currentIndex: undefined,
+  });
   readonly #errors = new Subject<Error>();
   readonly #index = new BehaviorSubject<number | undefined>(undefined);
   readonly #sequence = new BehaviorSubject<readonly EngineSource[]>([]);
@@ -209,7 +215,8 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#detach();
     this.#audio.removeAttribute('src');
     this.#audio.load();
-    for (const subject of [this.#events, this.#index, this.#sequence, this.#duration, this.#position, this.#playing]) subject.complete();
+    for (const subject of [this.#events, this.#index, this.#sequence, this.#duration, this.#position, this.#playing])
+      subject.complete();
     this.#errors.complete();
   }
 

@@ -67,11 +67,17 @@ export class SentryCrashSdk implements CrashSdkPort {
     if (this.#front || !target) return;
     const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
-      this.#run((sdk) => sdk.captureException(error ?? message, { mechanism: { type: 'onerror', handled: false } }), true);
+      this.#run(
+        (sdk) => sdk.captureException(error ?? message, { mechanism: { type: 'onerror', handled: false } }),
+        true,
+      );
     };
     const onRejection = (event: Event) => {
       const { reason } = event as PromiseRejectionEvent;
-      this.#run((sdk) => sdk.captureException(reason, { mechanism: { type: 'onunhandledrejection', handled: false } }), true);
+      this.#run(
+        (sdk) => sdk.captureException(reason, { mechanism: { type: 'onunhandledrejection', handled: false } }),
+        true,
+      );
     };
     target.addEventListener('error', onError);
     target.addEventListener('unhandledrejection', onRejection);

@@ -16,7 +16,12 @@ export class FetchHttp implements HttpPort {
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await this.fetchImpl(address, { method: 'GET', signal: controller.signal, credentials: 'omit', cache: 'no-store' });
+      const response = await this.fetchImpl(address, {
+        method: 'GET',
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
       const bytes = await readCapped(response, maxBytes, () => controller.abort());
       return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
     } catch (error) {

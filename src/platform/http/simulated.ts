@@ -4,7 +4,6 @@ import { FetchHttp } from './fetch';
 import { AD_SETTINGS_PREFIX, ANSWER_HEADER, JSON_HEADER } from './local-ad-settings';
 import type { HttpLimits, HttpPort, HttpTextResponse } from './port';
 
-
 /**
  * The simulated device's HTTP client. Ad-settings requests go to the local
  * ad-settings server of the page's own origin, which answers as the profile
@@ -20,9 +19,15 @@ export class SimulatedHttp implements HttpPort {
   async getText(address: string, limits: HttpLimits): Promise<HttpTextResponse> {
     const url = new URL(address);
     const { adSettings } = this.profile;
-    const answer = adSettings.mode === 'status' ? `status:${adSettings.status}` : adSettings.mode === 'slow' ? `slow:${adSettings.delayMs}` : adSettings.mode;
+    const answer =
+      adSettings.mode === 'status'
+        ? `status:${adSettings.status}`
+        : adSettings.mode === 'slow'
+          ? `slow:${adSettings.delayMs}`
+          : adSettings.mode;
     const headers: Record<string, string> = { [ANSWER_HEADER]: answer };
-    if (this.profile.adSettingsJson !== undefined) headers[JSON_HEADER] = encodeURIComponent(this.profile.adSettingsJson);
+    if (this.profile.adSettingsJson !== undefined)
+      headers[JSON_HEADER] = encodeURIComponent(this.profile.adSettingsJson);
     const local = `${this.origin}${AD_SETTINGS_PREFIX}/${url.host}${url.pathname}${url.search}`;
     try {
       const response = await new FetchHttp((input, init) => fetch(input, { ...init, headers })).getText(local, limits);

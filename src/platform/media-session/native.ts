@@ -23,16 +23,29 @@ export class NativeMediaSession implements MediaSessionPort {
   setMetadata(metadata: MediaMetadataView | undefined): void {
     void import('@capgo/capacitor-media-session').then(({ MediaSession }) =>
       MediaSession.setMetadata(
-        metadata ? { title: metadata.title, artist: metadata.artist, album: metadata.album, artwork: metadata.artwork ? [{ src: metadata.artwork }] : [] } : {},
+        metadata
+          ? {
+              title: metadata.title,
+              artist: metadata.artist,
+              album: metadata.album,
+              artwork: metadata.artwork ? [{ src: metadata.artwork }] : [],
+            }
+          : {},
       ),
     );
   }
 
   setPlayback(playback: MediaPlaybackView): void {
     void import('@capgo/capacitor-media-session').then(async ({ MediaSession }) => {
-      await MediaSession.setPlaybackState({ playbackState: playback.idle ? 'none' : playback.playing ? 'playing' : 'paused' });
+      await MediaSession.setPlaybackState({
+        playbackState: playback.idle ? 'none' : playback.playing ? 'playing' : 'paused',
+      });
       if (playback.duration !== undefined && playback.duration > 0) {
-        await MediaSession.setPositionState({ duration: playback.duration / 1000, position: Math.min(playback.position, playback.duration) / 1000, playbackRate: playback.speed });
+        await MediaSession.setPositionState({
+          duration: playback.duration / 1000,
+          position: Math.min(playback.position, playback.duration) / 1000,
+          playbackRate: playback.speed,
+        });
       }
     });
   }

@@ -26,7 +26,10 @@ export class WebMediaSession implements MediaSessionPort {
       }
     }
     try {
-      session.setActionHandler('seekto', (details) => details.seekTime !== undefined && this.#seek(Math.round(details.seekTime * 1000)));
+      session.setActionHandler(
+        'seekto',
+        (details) => details.seekTime !== undefined && this.#seek(Math.round(details.seekTime * 1000)),
+      );
     } catch {
       // No seek bar here.
     }
@@ -36,7 +39,12 @@ export class WebMediaSession implements MediaSessionPort {
     const session = this.session;
     if (!session) return;
     session.metadata = metadata
-      ? new MediaMetadata({ title: metadata.title, artist: metadata.artist, album: metadata.album, artwork: metadata.artwork ? [{ src: metadata.artwork }] : [] })
+      ? new MediaMetadata({
+          title: metadata.title,
+          artist: metadata.artist,
+          album: metadata.album,
+          artwork: metadata.artwork ? [{ src: metadata.artwork }] : [],
+        })
       : null;
   }
 
@@ -46,7 +54,11 @@ export class WebMediaSession implements MediaSessionPort {
     session.playbackState = playback.idle ? 'none' : playback.playing ? 'playing' : 'paused';
     if (playback.duration !== undefined && playback.duration > 0) {
       try {
-        session.setPositionState({ duration: playback.duration / 1000, position: Math.min(playback.position, playback.duration) / 1000, playbackRate: playback.speed });
+        session.setPositionState({
+          duration: playback.duration / 1000,
+          position: Math.min(playback.position, playback.duration) / 1000,
+          playbackRate: playback.speed,
+        });
       } catch {
         // A position the browser refuses (for example while the duration changes).
       }
@@ -64,7 +76,9 @@ export class WebMediaSession implements MediaSessionPort {
   async writeArtwork(fileName: string, bytes: Uint8Array): Promise<string> {
     const old = this.#blobs.get(fileName);
     if (old) URL.revokeObjectURL(old);
-    const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: fileName.endsWith('.png') ? 'image/png' : 'image/jpeg' }));
+    const address = URL.createObjectURL(
+      new Blob([bytes as BlobPart], { type: fileName.endsWith('.png') ? 'image/png' : 'image/jpeg' }),
+    );
     this.#blobs.set(fileName, address);
     return address;
   }

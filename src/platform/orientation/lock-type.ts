@@ -6,7 +6,8 @@ import type { Orientation } from './port';
  * orientation is allowed. Mixed sets of portrait and landscape have no lock of
  * their own and allow everything.
  */
-export type LockType = 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
+export type LockType =
+  'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
 
 export function lockTypeFor(allowed: readonly Orientation[]): LockType | undefined {
   const set = new Set(allowed);

@@ -20,7 +20,9 @@ describe('WebOrientation', () => {
   const refusing = (error: unknown) => ({ lock: () => Promise.reject(error), unlock: () => {} });
 
   it('resolves when the browser refuses the lock', async () => {
-    const port = new WebOrientation(() => refusing(new DOMException('not available on this device', 'NotSupportedError')));
+    const port = new WebOrientation(() =>
+      refusing(new DOMException('not available on this device', 'NotSupportedError')),
+    );
     await expect(port.allow(['portraitUp', 'portraitDown'])).resolves.toBeUndefined();
   });
 
@@ -31,7 +33,10 @@ describe('WebOrientation', () => {
 
   it('unlocks for all orientations and does nothing without the API', async () => {
     const calls: string[] = [];
-    const port = new WebOrientation(() => ({ lock: (t) => (calls.push(t), Promise.resolve()), unlock: () => void calls.push('unlock') }));
+    const port = new WebOrientation(() => ({
+      lock: (t) => (calls.push(t), Promise.resolve()),
+      unlock: () => void calls.push('unlock'),
+    }));
     await port.allow(['portraitUp', 'portraitDown']);
     await port.allow(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);
     expect(calls).toEqual(['portrait', 'unlock']);

@@ -11,7 +11,9 @@ interface LockableOrientation {
 
 /** The Screen Orientation API. A browser that refuses to lock is not an error: the app runs in any orientation. */
 export class WebOrientation implements OrientationPort {
-  constructor(private readonly screenOrientation: () => LockableOrientation | undefined = () => globalThis.screen?.orientation) {}
+  constructor(
+    private readonly screenOrientation: () => LockableOrientation | undefined = () => globalThis.screen?.orientation,
+  ) {}
 
   async allow(orientations: readonly Orientation[]): Promise<void> {
     const api = this.screenOrientation();

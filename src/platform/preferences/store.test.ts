@@ -31,7 +31,10 @@ describe('preference store', () => {
     await a.setBoolean('flag', false);
     await a.setInteger('count', 3);
     expect(b.getBoolean('flag')).toBe(false);
-    expect([...backend.values]).toEqual([['flag', 'false'], ['count', '3']]);
+    expect([...backend.values]).toEqual([
+      ['flag', 'false'],
+      ['count', '3'],
+    ]);
     await a.remove('flag');
     expect(a.getBoolean('flag')).toBeUndefined();
     expect(backend.values.has('flag')).toBe(false);

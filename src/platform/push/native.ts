@@ -6,7 +6,10 @@ interface VendorPlugin {
   InAppMessages: { addTrigger(key: string, value: string): void };
   Notifications: {
     requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
-    addEventListener(event: 'click', listener: (event: { notification?: { launchURL?: unknown; additionalData?: unknown } }) => void): void;
+    addEventListener(
+      event: 'click',
+      listener: (event: { notification?: { launchURL?: unknown; additionalData?: unknown } }) => void,
+    ): void;
   };
 }
 
@@ -29,7 +32,10 @@ export class NativePush implements PushPort {
 
   #vendor(): Promise<VendorPlugin> {
     this.#plugin ??= new Promise((resolve, reject) => {
-      const take = () => (window.OneSignal ? resolve(window.OneSignal) : reject(new Error('unavailable: the push plugin is not installed')));
+      const take = () =>
+        window.OneSignal
+          ? resolve(window.OneSignal)
+          : reject(new Error('unavailable: the push plugin is not installed'));
       if (window.OneSignal) take();
       else document.addEventListener('deviceready', take, { once: true });
     });

@@ -30,6 +30,9 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
     return await run();
   } catch (error) {
     const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-    throw new PlatformCallError(typeof code === 'string' ? code : 'ERROR', typeof message === 'string' ? message : String(error));
+    throw new PlatformCallError(
+      typeof code === 'string' ? code : 'ERROR',
+      typeof message === 'string' ? message : String(error),
+    );
   }
 }

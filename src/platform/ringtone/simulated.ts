@@ -11,7 +11,8 @@ export class SimulatedRingtone implements RingtonePort {
   ) {}
 
   async platformVersion(): Promise<number> {
-    if (this.apiLevel === undefined) throw new PlatformCallError('UNAVAILABLE', 'Phone sounds cannot be set on this device');
+    if (this.apiLevel === undefined)
+      throw new PlatformCallError('UNAVAILABLE', 'Phone sounds cannot be set on this device');
     return this.apiLevel;
   }
 
@@ -24,7 +25,8 @@ export class SimulatedRingtone implements RingtonePort {
   }
 
   async #set(kind: RingtoneKind, source: string): Promise<boolean> {
-    if (this.apiLevel === undefined) throw new PlatformCallError('UNAVAILABLE', 'Phone sounds cannot be set on this device');
+    if (this.apiLevel === undefined)
+      throw new PlatformCallError('UNAVAILABLE', 'Phone sounds cannot be set on this device');
     this.outbox.add({ kind: 'ringtone', sound: kind, source, outcome: this.outcome });
     if (this.outcome === 'refused') return false;
     if (this.outcome === 'no-settings') throw new PlatformCallError('PERMISSION', `The app ${WRITE_SETTINGS_DENIED}`);

@@ -20,7 +20,12 @@ export type OutboxRecord =
       readonly request: { readonly address: string; readonly headers: Readonly<Record<string, string>> };
       readonly response: { readonly status: number; readonly body: string };
     }
-  | { readonly kind: 'ringtone'; readonly sound: 'ringtone' | 'notification' | 'alarm'; readonly source: string; readonly outcome: string }
+  | {
+      readonly kind: 'ringtone';
+      readonly sound: 'ringtone' | 'notification' | 'alarm';
+      readonly source: string;
+      readonly outcome: string;
+    }
   | { readonly kind: 'permission'; readonly permission: 'storage'; readonly answer: 'granted' | 'denied' }
   | {
       readonly kind: 'ad';
@@ -48,7 +53,8 @@ export type OutboxRecord =
       readonly controls: readonly string[];
     };
 
-export type AdRecordAction = 'load' | 'show' | 'loaded' | 'error' | 'clicked' | 'impressionLogged' | 'displayed' | 'dismissed';
+export type AdRecordAction =
+  'load' | 'show' | 'loaded' | 'error' | 'clicked' | 'impressionLogged' | 'displayed' | 'dismissed';
 
 export type TimedRecord = OutboxRecord & { readonly at: number; readonly seq: number };
 

@@ -39,7 +39,11 @@ export interface SimulatedPlatform extends Platform {
  * The simulated device of preview and test builds: behaves like the profile's
  * device and writes everything it would send out to one outbox.
  */
-export function createSimulatedPlatform(profile: DeviceProfile, outbox = new Outbox(), seed: Iterable<readonly [string, string]> = []): SimulatedPlatform {
+export function createSimulatedPlatform(
+  profile: DeviceProfile,
+  outbox = new Outbox(),
+  seed: Iterable<readonly [string, string]> = [],
+): SimulatedPlatform {
   const preferenceValues = new MemoryPreferenceBackend(seed);
   let shellAttached = false;
   return {

@@ -89,7 +89,14 @@ function parseAdSettings(text: string | null): AdSettingsAnswer {
   return { mode: 'json' };
 }
 
-const PROMO_ANSWERS: readonly PromotionSample['answer'][] = ['banner', 'icon', 'disabled', 'bad-location', 'no-headers', 'not-found'];
+const PROMO_ANSWERS: readonly PromotionSample['answer'][] = [
+  'banner',
+  'icon',
+  'disabled',
+  'bad-location',
+  'no-headers',
+  'not-found',
+];
 
 /** The JSON object of a notification payload; its two fields are whatever the JSON holds. */
 function parsePushPayload(text: string | null): OpenedNotification | undefined {
@@ -114,7 +121,13 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
   const apiText = params.get('api');
   const api = apiText !== null && /^\d{1,3}$/.test(apiText) ? Number(apiText) : platform === 'android' ? 34 : undefined;
   const localesText = params.get('locales');
-  const preferredLocales = localesText === null ? [...browserLocales] : localesText.split(',').map((l) => l.trim()).filter(Boolean);
+  const preferredLocales =
+    localesText === null
+      ? [...browserLocales]
+      : localesText
+          .split(',')
+          .map((l) => l.trim())
+          .filter(Boolean);
   const trackingText = params.get('tracking') ?? 'authorized';
   const promoText = params.get('promo') ?? 'banner';
   const promoRoutes = params.get('promoRoutes');
@@ -127,7 +140,10 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     ringtoneOutcome: RINGTONE_OUTCOMES.find((o) => o === params.get('ringtone')) ?? 'set',
     storagePermission: params.get('storage') === 'denied' ? 'denied' : 'granted',
     unopenableSchemes: Object.freeze(
-      (params.get('unopenable') ?? '').split(',').map((s) => s.trim().toLowerCase().replace(/:?$/, ':')).filter((s) => s !== ':'),
+      (params.get('unopenable') ?? '')
+        .split(',')
+        .map((s) => s.trim().toLowerCase().replace(/:?$/, ':'))
+        .filter((s) => s !== ':'),
     ),
     ads: Object.freeze(parseAds(params.get('ads'))),
     adSettings: Object.freeze(parseAdSettings(params.get('adsettings'))),
@@ -135,7 +151,15 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     coldStartPush: parsePushPayload(params.get('push')),
     promotionSample: Object.freeze({
       answer: PROMO_ANSWERS.find((a) => a === promoText) ?? 'banner',
-      routes: promoRoutes === null ? undefined : Object.freeze(promoRoutes.split(',').map((r) => r.trim()).filter(Boolean)),
+      routes:
+        promoRoutes === null
+          ? undefined
+          : Object.freeze(
+              promoRoutes
+                .split(',')
+                .map((r) => r.trim())
+                .filter(Boolean),
+            ),
     }),
   });
 }

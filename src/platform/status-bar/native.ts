@@ -4,6 +4,8 @@ import type { StatusBarIcons, StatusBarPort } from './port';
 export class NativeStatusBar implements StatusBarPort {
   async setIcons(icons: StatusBarIcons): Promise<void> {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : icons === 'dark' ? Style.Light : Style.Default });
+    await StatusBar.setStyle({
+      style: icons === 'light' ? Style.Dark : icons === 'dark' ? Style.Light : Style.Default,
+    });
   }
 }

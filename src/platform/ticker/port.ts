@@ -29,7 +29,8 @@ export function tickLoop(timers: Timers): { onStart(data: unknown): void; stop()
     onStart(data) {
       if (timer !== undefined || typeof data !== 'object' || data === null) return;
       const { tickRate, sendToMainThreadPort: port } = data as Partial<TickStart>;
-      if (typeof tickRate !== 'number' || !Number.isFinite(tickRate) || tickRate <= 0 || !(port instanceof MessagePort)) return;
+      if (typeof tickRate !== 'number' || !Number.isFinite(tickRate) || tickRate <= 0 || !(port instanceof MessagePort))
+        return;
       timer = timers.setInterval(() => port.postMessage(null), tickRate);
     },
     stop() {

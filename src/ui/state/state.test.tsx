@@ -34,7 +34,11 @@ describe('StateHolder', () => {
   it.each<Case>([
     ['tells every emitted record', (h) => (h.emit({ n: 1 }), h.emit({ n: 2 })), [1, 2]],
     ['tells the first emit even when it equals the initial record', (h) => h.emit({ n: 0 }), [0]],
-    ['drops a record equal to the current one once something was emitted', (h) => (h.emit({ n: 1 }), h.emit({ n: 1 })), [1]],
+    [
+      'drops a record equal to the current one once something was emitted',
+      (h) => (h.emit({ n: 1 }), h.emit({ n: 1 })),
+      [1],
+    ],
     ['emits nothing after close', (h) => (h.close(), h.emit({ n: 1 })), []],
   ])('%s', (_, act, told) => {
     const holder = new StateHolder({ n: 0 });

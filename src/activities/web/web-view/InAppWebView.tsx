@@ -49,7 +49,16 @@ interface OpenDialog {
  * runs, media may start on their own, every navigation is asked about, two
  * fingers zoom and pan the page and a double tap fits it again.
  */
-export function InAppWebView({ firstPage, wideViewport, title, reports, refresh, active = true, check = checkAsset, overlay }: InAppWebViewProps) {
+export function InAppWebView({
+  firstPage,
+  wideViewport,
+  title,
+  reports,
+  refresh,
+  active = true,
+  check = checkAsset,
+  overlay,
+}: InAppWebViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   /** undefined while it is being found; null: none (the opaque sandbox). */
@@ -109,7 +118,12 @@ export function InAppWebView({ firstPage, wideViewport, title, reports, refresh,
         onPinch: (phase, points) => {
           const { layout: now, size: box, zoom: current, canZoom } = latest.current;
           if (!canZoom) return;
-          const next = gesture.current.update(phase, points, { base: now.scale, width: box.width, height: box.height }, current);
+          const next = gesture.current.update(
+            phase,
+            points,
+            { base: now.scale, width: box.width, height: box.height },
+            current,
+          );
           if (next) setZoom(next);
         },
         onFit: () => setZoom(FITTED),

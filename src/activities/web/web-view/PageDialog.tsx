@@ -24,13 +24,32 @@ export function PageDialog({ kind, message, value, onAnswer }: PageDialogProps) 
   };
   const cancelled = kind === 'confirm' ? false : null;
   return (
-    <Dialog open onClose={() => answer(cancelled)} label={message === '' ? title(kind) : undefined} labelledBy={message === '' ? undefined : 'page-dialog-message'}>
-      <form method="dialog" class="page-dialog" onSubmit={(event) => {
-        event.preventDefault();
-        answer(kind === 'prompt' ? (input.current?.value ?? '') : kind === 'confirm' ? true : null);
-      }}>
-        <p id="page-dialog-message" class="page-dialog-message" dir="auto">{message}</p>
-        {kind === 'prompt' ? <input ref={input} class="page-dialog-input" defaultValue={value} dir="auto" aria-labelledby="page-dialog-message" /> : null}
+    <Dialog
+      open
+      onClose={() => answer(cancelled)}
+      label={message === '' ? title(kind) : undefined}
+      labelledBy={message === '' ? undefined : 'page-dialog-message'}
+    >
+      <form
+        method="dialog"
+        class="page-dialog"
+        onSubmit={(event) => {
+          event.preventDefault();
+          answer(kind === 'prompt' ? (input.current?.value ?? '') : kind === 'confirm' ? true : null);
+        }}
+      >
+        <p id="page-dialog-message" class="page-dialog-message" dir="auto">
+          {message}
+        </p>
+        {kind === 'prompt' ? (
+          <input
+            ref={input}
+            class="page-dialog-input"
+            defaultValue={value}
+            dir="auto"
+            aria-labelledby="page-dialog-message"
+          />
+        ) : null}
         <div class="page-dialog-actions">
           {kind === 'alert' ? null : (
             <button type="button" class="page-dialog-button" onClick={() => answer(cancelled)}>

@@ -5,7 +5,11 @@ describe('ActionGate', () => {
   it('needs the browser activation, and one activation buys one action per spacing', () => {
     let active: boolean | undefined = false;
     let now = 0;
-    const gate = new ActionGate(() => active, () => now, 500);
+    const gate = new ActionGate(
+      () => active,
+      () => now,
+      500,
+    );
     expect(gate.take()).toBe(false);
     active = true;
     // A burst after one tap: the first only.

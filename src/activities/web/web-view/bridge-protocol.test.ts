@@ -7,16 +7,45 @@ describe('parseFrameMessage', () => {
   it.each([
     [m({ type: 'hello', address: 'http://h/a.html' }), { type: 'hello', address: 'http://h/a.html' }],
     [m({ type: 'ready', viewport: null }), { type: 'ready', viewport: null }],
-    [m({ type: 'request', address: 'tides.html', url: 'http://h/tides.html', extra: 1 }), { type: 'request', address: 'tides.html', url: 'http://h/tides.html' }],
+    [
+      m({ type: 'request', address: 'tides.html', url: 'http://h/tides.html', extra: 1 }),
+      { type: 'request', address: 'tides.html', url: 'http://h/tides.html' },
+    ],
     [m({ type: 'go', steps: -1 }), { type: 'go', steps: -1 }],
     [m({ type: 'pull', phase: 'move', distance: 12.5 }), { type: 'pull', phase: 'move', distance: 12.5 }],
     [m({ type: 'scroll', x: 0, y: 400 }), { type: 'scroll', x: 0, y: 400 }],
-    [m({ type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }, { x: 3, y: 4, z: 9 }] }), { type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }, { x: 3, y: 4 }] }],
+    [
+      m({
+        type: 'pinch',
+        phase: 'move',
+        points: [
+          { x: 1, y: 2 },
+          { x: 3, y: 4, z: 9 },
+        ],
+      }),
+      {
+        type: 'pinch',
+        phase: 'move',
+        points: [
+          { x: 1, y: 2 },
+          { x: 3, y: 4 },
+        ],
+      },
+    ],
     [m({ type: 'fit' }), { type: 'fit' }],
-    [m({ type: 'dialog', id: 3, kind: 'prompt', message: 'Name?', value: '' }), { type: 'dialog', id: 3, kind: 'prompt', message: 'Name?', value: '' }],
+    [
+      m({ type: 'dialog', id: 3, kind: 'prompt', message: 'Name?', value: '' }),
+      { type: 'dialog', id: 3, kind: 'prompt', message: 'Name?', value: '' },
+    ],
     // Long web addresses are requests like short ones, up to the limit; beyond it the refusal is reported.
-    [m({ type: 'request', address: `https://x/${'a'.repeat(9000)}`, url: null }), { type: 'request', address: `https://x/${'a'.repeat(9000)}`, url: null }],
-    [m({ type: 'request', address: 'a'.repeat(MAX_ADDRESS + 1), url: null }), { type: 'overlong', length: MAX_ADDRESS + 1 }],
+    [
+      m({ type: 'request', address: `https://x/${'a'.repeat(9000)}`, url: null }),
+      { type: 'request', address: `https://x/${'a'.repeat(9000)}`, url: null },
+    ],
+    [
+      m({ type: 'request', address: 'a'.repeat(MAX_ADDRESS + 1), url: null }),
+      { type: 'overlong', length: MAX_ADDRESS + 1 },
+    ],
   ])('reads %j', (data, expected) => {
     expect(parseFrameMessage(data)).toEqual(expected);
   });
@@ -30,7 +59,17 @@ describe('parseFrameMessage', () => {
     ['an overlong announcement', m({ type: 'hello', address: 'a'.repeat(MAX_ADDRESS + 1) })],
     ['a scroll position that is no number', m({ type: 'scroll', x: 0, y: '400' })],
     ['a pinch of one finger', m({ type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }] })],
-    ['a pinch far off any page', m({ type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }, { x: 1e9, y: 4 }] })],
+    [
+      'a pinch far off any page',
+      m({
+        type: 'pinch',
+        phase: 'move',
+        points: [
+          { x: 1, y: 2 },
+          { x: 1e9, y: 4 },
+        ],
+      }),
+    ],
     ['an unknown dialog', m({ type: 'dialog', id: 1, kind: 'print', message: '', value: '' })],
     ['steps that are no whole number', m({ type: 'go', steps: 0.5 })],
     ['too many steps', m({ type: 'go', steps: 1e9 })],

@@ -37,7 +37,13 @@ export type FrameMessage =
   /** A double tap: fit the page to the screen again. */
   | { readonly type: 'fit' }
   /** The page called alert, confirm or prompt. */
-  | { readonly type: 'dialog'; readonly id: number; readonly kind: DialogKind; readonly message: string; readonly value: string };
+  | {
+      readonly type: 'dialog';
+      readonly id: number;
+      readonly kind: DialogKind;
+      readonly message: string;
+      readonly value: string;
+    };
 
 export type HostMessage =
   /** Scroll the page to where it was when it was left. */
@@ -56,7 +62,8 @@ const DIALOGS: readonly DialogKind[] = ['alert', 'confirm', 'prompt'];
 const MAX_COORDINATE = 1e6;
 
 const text = (value: unknown, max = MAX_TEXT): value is string => typeof value === 'string' && value.length <= max;
-const coordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_COORDINATE;
+const coordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_COORDINATE;
 const point = (value: unknown): Point | undefined => {
   if (typeof value !== 'object' || value === null) return undefined;
   const { x, y } = value as Record<string, unknown>;
@@ -84,11 +91,16 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
     }
     case 'go': {
       const steps = m['steps'];
-      return Number.isSafeInteger(steps) && Math.abs(steps as number) <= 100 ? { type: 'go', steps: steps as number } : undefined;
+      return Number.isSafeInteger(steps) && Math.abs(steps as number) <= 100
+        ? { type: 'go', steps: steps as number }
+        : undefined;
     }
     case 'pull': {
       const { phase, distance } = m;
-      return PHASES.includes(phase as PullPhase) && typeof distance === 'number' && Number.isFinite(distance) && distance >= 0
+      return PHASES.includes(phase as PullPhase) &&
+        typeof distance === 'number' &&
+        Number.isFinite(distance) &&
+        distance >= 0
         ? { type: 'pull', phase: phase as PullPhase, distance: Math.min(distance, 10000) }
         : undefined;
     }
@@ -98,7 +110,8 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
     }
     case 'pinch': {
       const { phase, points } = m;
-      if (!PINCH_PHASES.includes(phase as PinchPhase) || !Array.isArray(points) || points.length !== 2) return undefined;
+      if (!PINCH_PHASES.includes(phase as PinchPhase) || !Array.isArray(points) || points.length !== 2)
+        return undefined;
       const a = point(points[0]);
       const b = point(points[1]);
       return a && b ? { type: 'pinch', phase: phase as PinchPhase, points: [a, b] } : undefined;

@@ -184,7 +184,10 @@ export class FrameWebView implements WebViewHandle {
 
   /** Tells the page's bridge something (only a document of the pages' origin, when there is one). */
   post(message: HostMessage): void {
-    this.#frame.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, ...message }, this.#ownOrigin ? originOf(this.#docs) : '*');
+    this.#frame.contentWindow?.postMessage(
+      { channel: BRIDGE_CHANNEL, ...message },
+      this.#ownOrigin ? originOf(this.#docs) : '*',
+    );
   }
 
   /** An address of the documents' origin in the runtime's own form (the same file as the runtime serves it). */
@@ -203,7 +206,11 @@ export class FrameWebView implements WebViewHandle {
     const url = new URL(address);
     const folder = this.#docs.pathname.replace(/[^/]*$/, '');
     if (fileUnder(url, this.#docs, `${folder}downloaded_assets/`)) return true;
-    return url.protocol === this.#docs.protocol && url.host === this.#docs.host && url.pathname === `${folder}${ERROR_PAGE_ASSET}`;
+    return (
+      url.protocol === this.#docs.protocol &&
+      url.host === this.#docs.host &&
+      url.pathname === `${folder}${ERROR_PAGE_ASSET}`
+    );
   }
 
   #open(address: string, how: 'push' | 'stay'): void {
@@ -287,7 +294,8 @@ export class FrameWebView implements WebViewHandle {
     const mayAct = this.#options.mayAct ?? (() => true);
     switch (message.type) {
       case 'hello': {
-        if (this.#ownOrigin && (!URL.canParse(message.address) || originOf(new URL(message.address)) !== event.origin)) return;
+        if (this.#ownOrigin && (!URL.canParse(message.address) || originOf(new URL(message.address)) !== event.origin))
+          return;
         if (!this.#load) this.#arrived(message.address);
         const pending = this.#awaitingHello;
         if (!pending) {
@@ -309,7 +317,9 @@ export class FrameWebView implements WebViewHandle {
       case 'request':
         return this.#request(message.address, message.url);
       case 'overlong':
-        return reports.onRefused(`A page asked for an address of ${message.length} characters (at most ${MAX_ADDRESS}): refused`);
+        return reports.onRefused(
+          `A page asked for an address of ${message.length} characters (at most ${MAX_ADDRESS}): refused`,
+        );
       case 'go':
         if (!mayAct()) return;
         if (message.steps === 0) this.reload();
@@ -337,7 +347,8 @@ export class FrameWebView implements WebViewHandle {
 
   #request(address: string, url: string | null): void {
     const reports = this.#options.reports;
-    if (!(this.#options.mayAct ?? (() => true))()) return reports.onRefused(`A page under another screen asked for ${short(address)}: refused`);
+    if (!(this.#options.mayAct ?? (() => true))())
+      return reports.onRefused(`A page under another screen asked for ${short(address)}: refused`);
     const decision = reports.decide({
       address: url !== null && address === url ? this.#ownForm(address) : address,
       url: url === null ? null : this.#ownForm(url),
@@ -345,7 +356,8 @@ export class FrameWebView implements WebViewHandle {
     });
     if (decision !== 'allow') return;
     // One page navigation at a time: a burst of requests loads nothing but the first (until its document is parsed).
-    if (!this.#parsed()) return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
+    if (!this.#parsed())
+      return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
     this.#open(this.#docsForm(url ?? address), 'push');
   }
 
@@ -360,7 +372,8 @@ export class FrameWebView implements WebViewHandle {
   #dialog(id: number, kind: DialogKind, message: string, value: string): void {
     // One at a time, from the screen on top, after a tap: a page cannot stack dialogs over the app or keep it behind one.
     if (this.#dialogOpen || !(this.#options.mayAct ?? (() => true))()) return;
-    if (!this.#parsed() || !this.#gate.take()) return this.#options.reports.onRefused(`A page asked without a tap for a dialog (${kind}): refused`);
+    if (!this.#parsed() || !this.#gate.take())
+      return this.#options.reports.onRefused(`A page asked without a tap for a dialog (${kind}): refused`);
     this.#dialogOpen = true;
     this.#options.reports.onDialog(kind, message, value).then(
       (result) => {

@@ -8,7 +8,12 @@ describe('WebHistory', () => {
     history.push('a');
     history.push('b');
     history.push('c');
-    expect([history.canGo(-2), history.canGo(-3), history.canGo(1), history.canGo(0)]).toEqual([true, false, false, false]);
+    expect([history.canGo(-2), history.canGo(-3), history.canGo(1), history.canGo(0)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(history.go(-2)).toBe('a');
     expect(history.go(-1)).toBeUndefined();
     expect(history.go(1)).toBe('b');

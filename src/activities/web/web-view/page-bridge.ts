@@ -62,7 +62,11 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
     // "javascript:" links run in the page, as in any web view.
     if (url !== null && url.toLowerCase().startsWith('javascript:')) return;
     event.preventDefault();
-    const target = (link.getAttribute('target') ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '').toLowerCase();
+    const target = (
+      link.getAttribute('target') ??
+      doc.querySelector('base[target]')?.getAttribute('target') ??
+      ''
+    ).toLowerCase();
     const here = target === '' || target === '_self';
     // A jump within the page stays in the page, without a history entry.
     if (here && url !== null && url.includes('#') && withoutHash(url) === withoutHash(location.href)) {
@@ -75,7 +79,11 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   function linkOf(event: Event): Element | null {
     for (const node of event.composedPath()) {
       if (!(node instanceof win.Element)) continue;
-      if ((node.localName === 'a' || node.localName === 'area') && (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href'))) return node;
+      if (
+        (node.localName === 'a' || node.localName === 'area') &&
+        (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href'))
+      )
+        return node;
     }
     return null;
   }
@@ -142,7 +150,13 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   // false or null at once; the user's answer follows as a "pagedialog" event with the result as its detail.
   let dialogs = 0;
   const dialog = (kind: 'alert' | 'confirm' | 'prompt', message: unknown, value: unknown = '') =>
-    post({ type: 'dialog', id: ++dialogs, kind, message: String(message ?? '').slice(0, 8192), value: String(value ?? '').slice(0, 8192) });
+    post({
+      type: 'dialog',
+      id: ++dialogs,
+      kind,
+      message: String(message ?? '').slice(0, 8192),
+      value: String(value ?? '').slice(0, 8192),
+    });
   win.alert = (message?: unknown) => dialog('alert', message);
   win.confirm = (message?: unknown) => (dialog('confirm', message), false);
   win.prompt = (message?: unknown, value?: unknown) => (dialog('prompt', message, value), null);
@@ -163,50 +177,82 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
 
   // Where the page stands, so that going back returns there.
   let scrollTimer = 0;
-  win.addEventListener('scroll', () => {
-    if (!scrollTimer) scrollTimer = win.setTimeout(() => ((scrollTimer = 0), reportScroll()), 100);
-  }, { passive: true });
+  win.addEventListener(
+    'scroll',
+    () => {
+      if (!scrollTimer) scrollTimer = win.setTimeout(() => ((scrollTimer = 0), reportScroll()), 100);
+    },
+    { passive: true },
+  );
 
   // Two fingers: the runtime zooms and pans the frame. A double tap fits the page again.
-  const points = (touches: TouchList) => [touches[0]!, touches[1]!].map((t) => ({ x: t.clientX, y: t.clientY })) as [{ x: number; y: number }, { x: number; y: number }];
+  const points = (touches: TouchList) =>
+    [touches[0]!, touches[1]!].map((t) => ({ x: t.clientX, y: t.clientY })) as [
+      { x: number; y: number },
+      { x: number; y: number },
+    ];
   let pinching = false;
   let lastTap: { at: number; x: number; y: number } | null = null;
   let tapStart: { x: number; y: number; moved: boolean } | null = null;
-  win.addEventListener('touchstart', (event) => {
-    if (event.touches.length === 2) {
-      pinching = true;
-      tapStart = null;
-      post({ type: 'pinch', phase: 'start', points: points(event.touches) });
-    } else if (event.touches.length === 1) {
-      tapStart = { x: event.touches[0]!.clientX, y: event.touches[0]!.clientY, moved: false };
-    }
-  }, { passive: true });
-  win.addEventListener('touchmove', (event) => {
-    if (tapStart) tapStart.moved = true;
-    if (!pinching || event.touches.length !== 2) return;
-    if (event.cancelable) event.preventDefault();
-    post({ type: 'pinch', phase: 'move', points: points(event.touches) });
-  }, { passive: false });
-  win.addEventListener('touchend', (event) => {
-    if (pinching) {
-      if (event.touches.length < 2) {
-        pinching = false;
-        const touch = event.changedTouches[0]!;
-        post({ type: 'pinch', phase: 'end', points: [{ x: touch.clientX, y: touch.clientY }, { x: touch.clientX, y: touch.clientY }] });
+  win.addEventListener(
+    'touchstart',
+    (event) => {
+      if (event.touches.length === 2) {
+        pinching = true;
+        tapStart = null;
+        post({ type: 'pinch', phase: 'start', points: points(event.touches) });
+      } else if (event.touches.length === 1) {
+        tapStart = { x: event.touches[0]!.clientX, y: event.touches[0]!.clientY, moved: false };
       }
-      return;
-    }
-    const start = tapStart;
-    tapStart = null;
-    if (!start || start.moved || event.touches.length > 0) return;
-    const now = Date.now();
-    if (lastTap && now - lastTap.at < 350 && Math.abs(lastTap.x - start.x) < 40 && Math.abs(lastTap.y - start.y) < 40) {
-      lastTap = null;
-      post({ type: 'fit' });
-    } else {
-      lastTap = { at: now, ...start };
-    }
-  }, { passive: true });
+    },
+    { passive: true },
+  );
+  win.addEventListener(
+    'touchmove',
+    (event) => {
+      if (tapStart) tapStart.moved = true;
+      if (!pinching || event.touches.length !== 2) return;
+      if (event.cancelable) event.preventDefault();
+      post({ type: 'pinch', phase: 'move', points: points(event.touches) });
+    },
+    { passive: false },
+  );
+  win.addEventListener(
+    'touchend',
+    (event) => {
+      if (pinching) {
+        if (event.touches.length < 2) {
+          pinching = false;
+          const touch = event.changedTouches[0]!;
+          post({
+            type: 'pinch',
+            phase: 'end',
+            points: [
+              { x: touch.clientX, y: touch.clientY },
+              { x: touch.clientX, y: touch.clientY },
+            ],
+          });
+        }
+        return;
+      }
+      const start = tapStart;
+      tapStart = null;
+      if (!start || start.moved || event.touches.length > 0) return;
+      const now = Date.now();
+      if (
+        lastTap &&
+        now - lastTap.at < 350 &&
+        Math.abs(lastTap.x - start.x) < 40 &&
+        Math.abs(lastTap.y - start.y) < 40
+      ) {
+        lastTap = null;
+        post({ type: 'fit' });
+      } else {
+        lastTap = { at: now, ...start };
+      }
+    },
+    { passive: true },
+  );
 
   // Pull-to-refresh: a single finger pulling down while the page is at its top.
   const atTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;
@@ -220,7 +266,10 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
     'touchstart',
     (event) => {
       const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-      pull = touch && atTop() ? { id: touch.identifier, startY: touch.clientY, pulling: false, distance: 0, frame: 0 } : null;
+      pull =
+        touch && atTop()
+          ? { id: touch.identifier, startY: touch.clientY, pulling: false, distance: 0, frame: 0 }
+          : null;
     },
     { passive: true },
   );

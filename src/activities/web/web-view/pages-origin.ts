@@ -21,7 +21,11 @@ export const PAGES_ORIGIN_PATH = '/__pages-origin';
 const PROBE = 'assets/vantor_sys_tolvexa_error_page.html';
 
 /** The configured pages' base for a runtime at `ownBase`, before it is known to answer. */
-export async function configuredPagesBase(ownBase: string, setting: string, fetcher: typeof fetch): Promise<string | undefined> {
+export async function configuredPagesBase(
+  ownBase: string,
+  setting: string,
+  fetcher: typeof fetch,
+): Promise<string | undefined> {
   const own = new URL('./', ownBase);
   if (own.protocol === 'capacitor:') return `${IOS_PAGES_SCHEME}://${own.host}${own.pathname}`;
   if (own.protocol === 'https:' && own.host === 'localhost') return new URL(own.pathname, ANDROID_PAGES_BASE).href;
@@ -37,7 +41,8 @@ export async function configuredPagesBase(ownBase: string, setting: string, fetc
 function validBase(text: string, own: URL): string | undefined {
   if (!URL.canParse(text)) return undefined;
   const url = new URL(text);
-  if (url.origin === own.origin || !/^https?:$/.test(url.protocol) || url.search !== '' || url.hash !== '') return undefined;
+  if (url.origin === own.origin || !/^https?:$/.test(url.protocol) || url.search !== '' || url.hash !== '')
+    return undefined;
   return url.pathname.endsWith('/') ? url.href : `${url.href}/`;
 }
 
@@ -57,7 +62,11 @@ async function answers(base: string, fetcher: typeof fetch): Promise<boolean> {
 let known: Promise<string | undefined> | undefined;
 
 /** The pages' base for this runtime, found once per process; undefined: the opaque sandbox. */
-export function pagesBase(ownBase: string, setting = __PAGES_ORIGIN__, fetcher: typeof fetch = fetch.bind(globalThis)): Promise<string | undefined> {
+export function pagesBase(
+  ownBase: string,
+  setting = __PAGES_ORIGIN__,
+  fetcher: typeof fetch = fetch.bind(globalThis),
+): Promise<string | undefined> {
   known ??= configuredPagesBase(ownBase, setting, fetcher).then(
     async (base) => (base !== undefined && (await answers(base, fetcher)) ? base : undefined),
     () => undefined,

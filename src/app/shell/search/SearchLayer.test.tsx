@@ -44,7 +44,8 @@ function setUp(slots: ShellSlots = {}) {
     back: () => act(() => backChain.run(navigator, leave)),
     bar: () => container.querySelector('[role="search"]'),
     field: () => container.querySelector<HTMLInputElement>('input[type="search"]'),
-    button: (label: string) => container.querySelector<HTMLButtonElement>(`[role="search"] button[aria-label="${label}"]`)!,
+    button: (label: string) =>
+      container.querySelector<HTMLButtonElement>(`[role="search"] button[aria-label="${label}"]`)!,
     show: (state: SearchResultsState) => act(() => scope.results.emit(state)),
   };
 }

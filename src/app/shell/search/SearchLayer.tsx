@@ -11,7 +11,14 @@ import { ControlIcon } from '../../../ui/Icon';
 import { IconButton } from '../../../ui/IconButton';
 import { useControlTexts } from '../../../ui/control-texts';
 import { useBackHandler, useShell, type Shell } from '../context';
-import { resultTitle, SearchMode, SearchResults, showsResults, type SearchModeState, type SearchResult } from './search-state';
+import {
+  resultTitle,
+  SearchMode,
+  SearchResults,
+  showsResults,
+  type SearchModeState,
+  type SearchResult,
+} from './search-state';
 import './search.css';
 
 export interface SearchScope {
@@ -89,7 +96,17 @@ export function SearchLayer({ appBar, dashboard = false, onQuery = noQuery, chil
   );
 }
 
-function SearchBar({ mode, text, setText, onQuery }: { mode: SearchMode; text: string; setText: (t: string) => void; onQuery: (t: string) => void }) {
+function SearchBar({
+  mode,
+  text,
+  setText,
+  onQuery,
+}: {
+  mode: SearchMode;
+  text: string;
+  setText: (t: string) => void;
+  onQuery: (t: string) => void;
+}) {
   const texts = useControlTexts();
   return (
     <div class="search-bar" role="search">
@@ -132,7 +149,15 @@ function SearchBar({ mode, text, setText, onQuery }: { mode: SearchMode; text: s
 }
 
 /** The content first; the results, once they have been shown, fade over it in 200 ms and away again. */
-function CrossFade({ second, results, children }: { second: boolean; results: ComponentChildren; children: ComponentChildren }) {
+function CrossFade({
+  second,
+  results,
+  children,
+}: {
+  second: boolean;
+  results: ComponentChildren;
+  children: ComponentChildren;
+}) {
   const [everShown, setEverShown] = useState(second);
   if (second && !everShown) setEverShown(true);
   return (
@@ -155,12 +180,17 @@ function ResultsView({ results, dashboard }: { results: SearchResults; dashboard
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
   let body: ComponentChildren;
   if (state.state === 'failed') body = <p class="search-message text-title-small">{SEARCH_TEXTS.failed}</p>;
-  else if (state.results.length === 0 && state.loading) body = <span class="search-message progress-circular" role="progressbar" />;
+  else if (state.results.length === 0 && state.loading)
+    body = <span class="search-message progress-circular" role="progressbar" />;
   else if (state.results.length === 0) body = <p class="search-message text-title-small">{SEARCH_TEXTS.noMatches}</p>;
   else {
     body = (
       <div class={dashboard ? 'search-list search-list-dashboard' : 'search-list'}>
-        {state.loading ? <span class="progress-linear" role="progressbar" /> : dashboard ? null : <span class="search-list-gap" />}
+        {state.loading ? (
+          <span class="progress-linear" role="progressbar" />
+        ) : dashboard ? null : (
+          <span class="search-list-gap" />
+        )}
         <ul role="list">
           {state.results.map((result, i) => (
             <li key={i}>
@@ -183,7 +213,8 @@ function ResultRow({ result }: { result: SearchResult }) {
   const open = () => {
     const descriptor = result.descriptor;
     // A kind may open its results its own way (a product opens its screen directly).
-    const own = shell.slots.openSearchResult?.[descriptor.kind] as ((shell: Shell, d: DescriptorOf<typeof descriptor.kind>) => void) | undefined;
+    const own = shell.slots.openSearchResult?.[descriptor.kind] as
+      ((shell: Shell, d: DescriptorOf<typeof descriptor.kind>) => void) | undefined;
     if (own) own(shell, descriptor);
     else shell.openActivity(descriptor);
   };
