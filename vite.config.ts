@@ -9,7 +9,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { appDefinitionSchema } from './src/app/definition/schema';
 import { splitFaceSheet, usedFaces } from './src/app/theme/used-faces';
-import { SCREEN_MODULES } from './src/root/screen-modules';
+import { SCREEN_MODULES } from './src/compose/screen-modules';
 
 export const ROOT = import.meta.dirname;
 export const DEFINITION_MODULE = 'virtual:app-definition';

@@ -19,8 +19,8 @@ import EcommerceProductScreen from './activities/ecommerce/EcommerceProductScree
 import { createSimulatedPlatform } from './platform/simulated/platform';
 import { parseDeviceProfile } from './platform/simulated/profile';
 import { renderStartScreen } from './prerender';
-import { start } from './root/entry';
-import { appSlots } from './root/screens';
+import { start } from './compose/entry';
+import { appSlots } from './compose/screens';
 import type { Monetisation } from './monetisation';
 
 const screens = eagerScreens({

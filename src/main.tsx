@@ -3,8 +3,8 @@ import definition from 'virtual:app-definition';
 import StartScreen, { START_KIND } from 'virtual:start-screen';
 import { attachShell, lazyScreens } from './app/shell';
 import { selectPlatform } from './platform/select';
-import { start } from './root/entry';
-import { appSlots, screenLoaders } from './root/screens';
+import { start } from './compose/entry';
+import { appSlots, screenLoaders } from './compose/screens';
 
 void start(definition, selectPlatform(), {
   attachShell: (services, container, monetisation) =>

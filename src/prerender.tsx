@@ -19,8 +19,8 @@ import { SdkCrashReports } from './app/startup/crash-reports';
 import { themesOf } from './app/theme/themes';
 import { themeStyleElement } from './app/theme/sheet';
 import { inertPlatform } from './platform/inert';
-import { createApp } from './root/create-app';
-import { shellSlots } from './root/screens';
+import { createApp } from './compose/create-app';
+import { shellSlots } from './compose/screens';
 
 export interface StaticScreen {
   readonly html: string;

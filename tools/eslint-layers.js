@@ -5,7 +5,7 @@
  *
  * A module imports from its own layer or the layers to its left, never to its right. The feature
  * subsystems (`activities/<kind>`, `monetisation`, `engagement`) sit side by side: one reaches another
- * only through that one's `index.ts`. The composition root is `main.tsx`, `prerender.tsx` and `root/`
+ * only through that one's `index.ts`. The composition root is `main.tsx`, `prerender.tsx` and `compose/`
  * (plus the preview page, `preview/`); it may import everything.
  *
  * A port (`platform/<name>/port.ts`) imports only its own folder and other ports.
@@ -23,7 +23,7 @@ import { dirname, posix, relative, resolve, sep } from 'node:path';
 const LAYERS = { platform: 0, ui: 1, app: 2, activities: 3, monetisation: 3, engagement: 3 };
 const ROOT = 4;
 const ROOT_FILES = new Set(['main.tsx', 'prerender.tsx', 'env.d.ts']);
-const ROOT_FOLDERS = new Set(['root', 'preview']);
+const ROOT_FOLDERS = new Set(['compose', 'preview']);
 const LAYER_NAMES = ['platform', 'ui', 'app', 'activities / monetisation / engagement', 'the composition root'];
 const TEST_FILE = /\.test\.tsx?$|(^|\/)test-fixtures\.tsx?$/;
 /** Files that may import types (only) from a feature's index. */

@@ -9,12 +9,12 @@ describe('the layer rule', () => {
     ['app/shell/index.ts', 'ui/state/index', false, true],
     ['activities/web/AboutScreen.tsx', 'app/shell/index', false, true],
     ['main.tsx', 'activities/dashboard/DashboardScreen', false, true],
-    ['root/screens.ts', 'monetisation/native-ad-registry', false, true],
+    ['compose/screens.ts', 'monetisation/native-ad-registry', false, true],
     ['platform/analytics/port.ts', 'engagement/analytics/index', true, false],
     ['ui/Icon.tsx', 'app/definition/model', true, false],
     ['app/shell/ActivityScaffold.tsx', 'activities/ecommerce/index', false, false],
-    ['app/shell/index.ts', 'root/screens', false, false],
-    ['activities/web/CustomPage.tsx', 'root/entry', false, false],
+    ['app/shell/index.ts', 'compose/screens', false, false],
+    ['activities/web/CustomPage.tsx', 'compose/entry', false, false],
     // Ports own their types.
     ['platform/device/port.ts', 'platform/simulated/profile', true, false],
     ['platform/platform.ts', 'platform/simulated/profile', true, true],
@@ -31,7 +31,7 @@ describe('the layer rule', () => {
     // Tests assemble through what a subsystem offers.
     ['app/shell/test-fixtures.ts', 'monetisation/index', false, true],
     ['app/shell/navigator.test.ts', 'activities/web/link-rule', false, false],
-    ['app/shell/navigator.test.ts', 'root/create-app', false, false],
+    ['app/shell/navigator.test.ts', 'compose/create-app', false, false],
   ])('%s -> %s (type-only: %s): allowed %s', (from, to, typeOnly, allowed) => {
     expect(violation(from, to, typeOnly) === null).toBe(allowed);
   });
@@ -40,13 +40,13 @@ describe('the layer rule', () => {
   it('fails the lint on a wrong-way import, and tells the layers', { timeout: 60_000 }, async () => {
     const eslint = new ESLint();
     const [result] = await eslint.lintText(
-      "import { screenLoaders } from '../../root/screens';\nexport const kinds = Object.keys(screenLoaders);\n",
+      "import { screenLoaders } from '../../compose/screens';\nexport const kinds = Object.keys(screenLoaders);\n",
       {
         filePath: 'src/app/shell/wrong-way.ts',
       },
     );
     expect(result!.messages.map((m) => m.message)).toEqual([
-      'app/shell/wrong-way.ts (app) must not import root/screens (the composition root): a layer imports only from itself and the layers below it. See docs/architecture.md (Layers).',
+      'app/shell/wrong-way.ts (app) must not import compose/screens (the composition root): a layer imports only from itself and the layers below it. See docs/architecture.md (Layers).',
     ]);
   });
 });
