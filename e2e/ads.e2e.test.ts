@@ -1,30 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  sharedBrowser,
+  withPhone as withSharedPhone,
+  newPhonePage,
+  pressBack,
+  records,
+  waitForRecord,
+} from './support';
 
 const NEWS = 'Harbour news';
 const DEMO_INTERSTITIAL = '1234567890123456_1234567890123456';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
-  const page = await newPhonePage(browser, { query });
-  try {
-    await use(page);
-  } finally {
-    await page.context().close();
-  }
+function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+  return withSharedPhone({ query }, use);
 }
 
 /** A phone whose random source always answers 0, set before the app's script runs: the navigation threshold is 2. */
 async function withSeededPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
-  const page = await newPhonePage(browser, { query, waitForShell: false });
+  const page = await newPhonePage(await sharedBrowser(), { query, waitForShell: false });
   try {
     await page.addInitScript(() => {
       Math.random = () => 0;

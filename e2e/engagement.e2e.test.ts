@@ -1,27 +1,22 @@
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  appUrl,
+  sharedBrowser,
+  withPhone as withSharedPhone,
+  pressBack,
+  records,
+  waitForRecord,
+  waitForShell,
+} from './support';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T = Date.UTC(2026, 5, 1, 9);
 const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
-  const page = await newPhonePage(browser, { query });
-  try {
-    await use(page);
-  } finally {
-    await page.context().close();
-  }
+function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+  return withSharedPhone({ query }, use);
 }
 
 /** Waits until the page transitions have ended. */
@@ -310,7 +305,7 @@ describe('promotions', () => {
 
 describe('the inspector', () => {
   it('delivers a push tap with the payload typed, and chooses the promotion answer', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+    const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 960 } });
     context.setDefaultTimeout(10_000);
     try {
       const page = await context.newPage();
