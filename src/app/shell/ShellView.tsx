@@ -23,15 +23,17 @@ export function ShellView({ shell, prerendered = false }: { shell: Shell; preren
   const tag = asPrerendered ? DEFAULT_LOCALE.tag : shell.locale.tag;
   const texts = useMemo(() => controlTextsFor(tag), [tag]);
   // The same node on every render of this view: the page stack is not drawn again when the flag above changes.
-  const content = useMemo(
-    () => (
+  const content = useMemo(() => {
+    // On iOS a page is left by a swipe from its leading edge; it goes back as the back key does.
+    const backSwipe =
+      shell.services.platform.kind === 'ios' ? () => shell.backChain.run(shell.navigator, () => {}) : undefined;
+    return (
       // The direction and language are the document's (locale-head.ts): the prerendered screen has them before any script runs.
       <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
-        <NavigatorView navigator={shell.navigator} />
+        <NavigatorView navigator={shell.navigator} backSwipe={backSwipe} />
       </div>
-    ),
-    [shell],
-  );
+    );
+  }, [shell]);
   return (
     <ShellContext.Provider value={shell}>
       <ModalRoutesContext.Provider value={modalRoutes}>
