@@ -17,6 +17,7 @@ import {
   RouteStateObserver,
   StatusBarObserver,
 } from './observers';
+import type { RouteInfo } from './navigator';
 import { routeDescriptor } from './routes';
 import { prefetchWhenIdle } from './screens';
 import { whenIdle } from '../when-idle';
@@ -63,9 +64,16 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   const inspector = platform.inspector;
   if (inspector) {
     // The simulated device lists every move of the page stack.
+    const about = (route: RouteInfo) => {
+      const descriptor =
+        route.kind === 'page' && route.name ? routeDescriptor(definition.activities, route.name) : undefined;
+      return descriptor
+        ? { routeKind: route.kind, title: descriptor.title, activityKind: descriptor.kind }
+        : { routeKind: route.kind };
+    };
     navigator.addObserver({
-      didPush: (route) => inspector.navigation('push', route.name),
-      didPop: (route) => inspector.navigation('pop', route.name),
+      didPush: (route) => inspector.navigation('push', route.name, about(route)),
+      didPop: (route) => inspector.navigation('pop', route.name, about(route)),
     });
   }
   shell.slots.withShell?.(shell);
