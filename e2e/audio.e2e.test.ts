@@ -57,6 +57,16 @@ async function waitForPosition(page: Page, ms: number, timeout?: number): Promis
   return (await handle.jsonValue()) as number;
 }
 
+/** The file names of the stream-library chunks (dash.js, hls.js) the page fetches from now on. */
+function streamLibraryRequests(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (/^(dash|hls)[^/]*\.js$/.test(name)) names.push(name);
+  });
+  return names;
+}
+
 const media = (page: Page, action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') =>
   page.evaluate((a) => window.appBridge!.media(a), action);
 
@@ -70,6 +80,7 @@ describe('audio player', () => {
         'Harbour bells - Harbour FM',
         'Night shift - Harbour FM',
         'Harbour live - Harbour FM',
+        'Evening tide - Harbour FM',
       ]);
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await page.getByRole('button', { name: 'Pause' }).waitFor();
@@ -169,13 +180,39 @@ describe('audio player', () => {
     }
   });
 
-  it('plays the live stream (HLS) from its web address', async () => {
+  it("plays the live stream (HLS) with the platform's own player, fetching no stream library", async () => {
     const page = await playerPage();
+    const libraries = streamLibraryRequests(page);
     try {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
       await waitForPosition(page, 300);
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      await page.getByRole('button', { name: 'Track list' }).tap();
+      await page
+        .getByRole('list', { name: 'Track list' })
+        .getByRole('button', { name: 'Morning tide - Harbour FM' })
+        .tap();
+      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
+      // The list holds a DASH track, but none was played: dash.js stays unfetched.
+      expect(libraries).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('plays the DASH programme through dash.js, and the next track after it', async () => {
+    const page = await playerPage();
+    const libraries = streamLibraryRequests(page);
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Evening tide - Harbour FM' }).tap();
+      await waitForPosition(page, 300);
+      await waitForRecord(page, 'media-session', { title: 'Evening tide', state: 'playing' });
+      expect(libraries).toEqual([expect.stringMatching(/^dash/)]);
+      await media(page, 'previoustrack');
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      await page.getByRole('button', { name: 'Pause' }).waitFor();
     } finally {
       await page.context().close();
     }
