@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -275,6 +275,43 @@ describe('audio player', () => {
       await waitForRecord(page, 'debug', { text: 'Ringtone not set. setRingtone() result: false' });
     } finally {
       await page.context().close();
+    }
+  });
+});
+
+describe("the inspector's phone-sound answers", () => {
+  it('change what "Set as..." does once applied through the device form', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl({ page: 'preview.html', query: `?device=android&${NO_ADS}` }));
+      const app = page.frameLocator('iframe').locator(TOP_PAGE);
+      const setRingtone = async (notice: string) => {
+        await page.getByRole('status').getByText('Shell attached').waitFor();
+        await app.getByRole('button', { name: 'Listen live' }).first().click();
+        await app.getByRole('button', { name: 'Set as...' }).click();
+        await page.frameLocator('iframe').getByRole('menuitem', { name: 'Set as ringtone' }).click();
+        await app.getByRole('status').filter({ hasText: notice }).waitFor();
+      };
+      await setRingtone('Ringtone set');
+
+      await page.getByLabel('Android API level').fill('28');
+      await page.getByLabel('Phone sound outcome').selectOption('refused');
+      await page.getByLabel('Storage permission answer').selectOption('denied');
+      await page.getByRole('button', { name: 'Apply and reload' }).click();
+      await expect.poll(() => new URL(page.url()).search).toContain('ringtone=refused&storage=denied');
+      await setRingtone('Error. Something went wrong');
+      const sent = await page
+        .frameLocator('iframe')
+        .locator('body')
+        .evaluate(() => window.appBridge!.records.filter((r) => r.kind === 'permission' || r.kind === 'ringtone'));
+      expect(sent).toEqual([
+        expect.objectContaining({ kind: 'permission', permission: 'storage', answer: 'denied' }),
+        expect.objectContaining({ kind: 'ringtone', sound: 'ringtone', outcome: 'refused' }),
+      ]);
+    } finally {
+      await context.close();
     }
   });
 });
