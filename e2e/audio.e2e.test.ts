@@ -27,6 +27,12 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
   return page;
 }
 
+/** Closes the page's context; a stream request still being answered by the route above is dropped with it. */
+async function closePage(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().close();
+}
+
 async function openListenLive(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Listen live' }).first().tap();
   await top(page).getByRole('region', { name: 'Audio player page' }).waitFor();
@@ -105,7 +111,7 @@ describe('audio player', () => {
         .tap();
       await waitForRecord(page, 'media-session', { title: 'Night shift', artworkFile: '/music.png', state: 'playing' });
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -127,7 +133,7 @@ describe('audio player', () => {
       await page.getByRole('list', { name: 'Tracks' }).waitFor();
       await waitForRecord(page, 'media-session', { state: 'none' });
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -158,7 +164,7 @@ describe('audio player', () => {
       await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
       expect(await top(page).getByRole('button', { name: 'Pause' }).count()).toBe(0);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -176,7 +182,7 @@ describe('audio player', () => {
       expect(Date.now() - okAt).toBeGreaterThan(800);
       expect(await page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -197,7 +203,7 @@ describe('audio player', () => {
       // The list holds a DASH track, but none was played: dash.js stays unfetched.
       expect(libraries).toEqual([]);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -214,7 +220,7 @@ describe('audio player', () => {
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
       await page.getByRole('button', { name: 'Pause' }).waitFor();
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -232,7 +238,7 @@ describe('audio player', () => {
       await top(page).getByRole('button', { name: 'Play' }).tap();
       await waitForPosition(page, 200);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -258,7 +264,7 @@ describe('audio player', () => {
       ]);
       expect(await records(page, 'permission')).toEqual([]);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -274,7 +280,7 @@ describe('audio player', () => {
       ]);
       await waitForRecord(page, 'debug', { text: 'Ringtone not set. setRingtone() result: false' });
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 });
