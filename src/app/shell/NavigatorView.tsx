@@ -1,8 +1,9 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { animatePageIn, animatePageOut } from '../../ui/page-transition';
 import { useLatest } from '../../ui/state';
-import { PageContext } from './context';
+import { BackSwipeEdge } from './BackSwipe';
+import { PageContext, type PageInfo } from './context';
 import type { Navigator, StackEntry } from './navigator';
 import './navigator.css';
 
@@ -16,8 +17,17 @@ interface Layer {
  * the top page is live, the ones underneath are inert. A pushed page rises in,
  * a popped one fades out before it is taken out. Modal routes with content are
  * drawn over the pages; the kit's dialogs and menus draw themselves.
+ *
+ * With `backSwipe` (iOS) the top page, when a page lies underneath and no modal route is over it, can be
+ * swiped away from its leading edge; `backSwipe` runs the back action.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChild> }) {
+export function NavigatorView({
+  navigator,
+  backSwipe,
+}: {
+  navigator: Navigator<ComponentChild>;
+  backSwipe?: () => Promise<void>;
+}) {
   const [layers, setLayers] = useState<readonly Layer[]>(() =>
     navigator.entries.map((entry) => ({ entry, leaving: false })),
   );
@@ -43,6 +53,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChi
   const pages = layers.filter((layer) => layer.entry.route.kind === 'page');
   const livePages = pages.filter((layer) => !layer.leaving);
   const top = livePages[livePages.length - 1];
+  // A modal route over the top page keeps its own dismissal.
+  const stackTop = layers.findLast((layer) => !layer.leaving);
+  const goBack = useCallback(
+    async (entry: StackEntry<ComponentChild>) => {
+      await backSwipe?.();
+      return !navigator.entries.includes(entry);
+    },
+    [backSwipe, navigator],
+  );
   return (
     <div class="navigator">
       {layers.map((layer) => {
@@ -58,6 +77,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChi
             hasPageBelow={below}
             initial={layer.entry === navigator.entries[0]}
             onLeft={drop}
+            goBack={backSwipe && below && layer === stackTop ? goBack : undefined}
           />
         );
       })}
@@ -72,13 +92,23 @@ interface PageLayerProps {
   readonly hasPageBelow: boolean;
   readonly initial: boolean;
   readonly onLeft: (entry: StackEntry<ComponentChild>) => void;
+  /** Given while the page may be swiped back; resolves true when the page has left the stack. */
+  readonly goBack?: ((entry: StackEntry<ComponentChild>) => Promise<boolean>) | undefined;
 }
 
-function PageLayer({ layer, kind, live, hasPageBelow, initial, onLeft }: PageLayerProps) {
+function PageLayer({ layer, kind, live, hasPageBelow, initial, onLeft, goBack }: PageLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
-  const info = useRef({ entryId: layer.entry.id, hasPageBelow });
-  if (info.current.hasPageBelow !== hasPageBelow) info.current = { entryId: layer.entry.id, hasPageBelow };
+  // A page that leaves by the swipe has slid out already: it waits for that instead of its leaving animation.
+  const slidOut = useRef<Promise<void> | null>(null);
+  const [swipeHolds, setSwipeHolds] = useState(0);
+  const holdBackSwipe = useCallback(() => {
+    setSwipeHolds((n) => n + 1);
+    return () => setSwipeHolds((n) => n - 1);
+  }, []);
+  const info = useRef<PageInfo>({ entryId: layer.entry.id, hasPageBelow, holdBackSwipe });
+  if (info.current.hasPageBelow !== hasPageBelow)
+    info.current = { entryId: layer.entry.id, hasPageBelow, holdBackSwipe };
 
   // A new page (not the start page, which is already on screen) rises in and takes the focus.
   useLayoutEffect(() => {
@@ -95,7 +125,7 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, onLeft }: PageLay
     const el = element.current;
     if (!el || !layer.leaving) return;
     let done = false;
-    void animatePageOut(el).then(() => {
+    void (slidOut.current ?? animatePageOut(el)).then(() => {
       if (!done) left.current();
     });
     return () => {
@@ -125,6 +155,24 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, onLeft }: PageLay
       }}
     >
       <PageContext.Provider value={info.current}>{layer.entry.content}</PageContext.Provider>
+      {goBack && live && swipeHolds === 0 ? (
+        <BackSwipeEdge
+          page={element}
+          goBack={(out) => {
+            slidOut.current = out;
+            return goBack(layer.entry).then(
+              (left) => {
+                if (!left) slidOut.current = null;
+                return left;
+              },
+              (error: unknown) => {
+                slidOut.current = null;
+                throw error;
+              },
+            );
+          }}
+        />
+      ) : null}
     </div>
   );
 }

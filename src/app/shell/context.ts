@@ -44,9 +44,11 @@ export interface PageInfo {
   readonly entryId: number;
   /** A page lies underneath (the app bar shows a back arrow). */
   readonly hasPageBelow: boolean;
+  /** Keeps the iOS back swipe off the page until the returned release is called (an open drawer takes the edge). */
+  readonly holdBackSwipe: () => () => void;
 }
 
-export const PageContext = createContext<PageInfo>({ entryId: 0, hasPageBelow: false });
+export const PageContext = createContext<PageInfo>({ entryId: 0, hasPageBelow: false, holdBackSwipe: () => () => {} });
 
 export function usePage(): PageInfo {
   return useContext(PageContext);
@@ -56,6 +58,12 @@ export function usePage(): PageInfo {
  * Registers `handler` on the back chain while it is given (null: none), for the page it is drawn on.
  * It is registered as the view commits, before the browser paints, so no back action finds it missing.
  */
+/** Keeps the iOS back swipe off the page while `held`. */
+export function useHoldBackSwipe(held: boolean): void {
+  const { holdBackSwipe } = usePage();
+  useLayoutEffect(() => (held ? holdBackSwipe() : undefined), [held, holdBackSwipe]);
+}
+
 export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
   const { backChain } = useShell();
   const { entryId } = usePage();
