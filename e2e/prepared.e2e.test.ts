@@ -27,7 +27,7 @@ describe('pages built ahead', () => {
       await newsPrepared(page);
       const cost = await prepared(page).evaluateAll((pages) =>
         pages.map((el) => ({
-          inert: el.inert,
+          inert: (el as HTMLElement).inert,
           visible: el.checkVisibility({ visibilityProperty: true }),
           frames: el.querySelectorAll('iframe').length,
           nodes: el.querySelectorAll('*').length,

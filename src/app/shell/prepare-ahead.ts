@@ -15,9 +15,10 @@ export const MAX_PREPARED = 3;
 export function usePreparedTargets(targets: readonly ActivityDescriptor[]): void {
   const shell = useShell();
   const { entryId, shown } = usePage();
-  const routes = [
-    ...new Set(targets.filter((t) => shell.preparable.has(t.kind)).map((t) => t.route)),
-  ].slice(0, MAX_PREPARED);
+  const routes = [...new Set(targets.filter((t) => shell.preparable.has(t.kind)).map((t) => t.route))].slice(
+    0,
+    MAX_PREPARED,
+  );
   const key = routes.join('\n');
   useEffect(() => {
     const { navigator } = shell;

@@ -162,7 +162,11 @@ export class FrameWebView implements WebViewHandle {
    */
   start(firstPage: string, checked = false): void {
     const address = this.#asset(firstPage);
-    this.#open(address, 'push', checked ? { found: true, html: /\.html?$/i.test(address.split(/[?#]/)[0]!) } : undefined);
+    this.#open(
+      address,
+      'push',
+      checked ? { found: true, html: /\.html?$/i.test(address.split(/[?#]/)[0]!) } : undefined,
+    );
   }
 
   loadFile(assetPath: string): void {
