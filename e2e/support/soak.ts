@@ -73,7 +73,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
 export async function preparedAtRest(page: Page): Promise<void> {
   const count = () => page.evaluate(() => document.querySelectorAll('.navigator-page[data-prepared]').length);
   const idle = () => page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
-  for (let before = await count(); ; ) {
+  for (let before = await count(); ;) {
     await idle();
     const after = await count();
     if (after === before && after > 0) return;

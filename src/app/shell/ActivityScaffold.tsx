@@ -11,7 +11,7 @@ import { ControlIcon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { leadingControlOf } from './app-bar-rules';
 import { frameThemeOf } from './activity-theme';
-import { useBackHandler, usePage, useShell } from './context';
+import { useBackHandler, useHoldBackSwipe, usePage, useShell } from './context';
 import { Drawer } from './Drawer';
 import { SearchLayer } from './search/SearchLayer';
 import type { ShellSlots } from './slots';
@@ -69,6 +69,7 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
     setDrawerOpen(open);
   };
   useBackHandler('modal', hasDrawer ? () => drawerShown.current && (showDrawer(false), true) : null);
+  useHoldBackSwipe(drawerOpen);
   useAfterEveryFrame(() => shown && shell.afterFrame(descriptor));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const shadow = castsShadow(theme.appBarBackground) && (!dashboard || scrolledUnder);

@@ -1,8 +1,9 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { animatePageIn, animatePageOut } from '../../ui/page-transition';
 import { useLatest } from '../../ui/state';
-import { PageContext } from './context';
+import { BackSwipeEdge } from './BackSwipe';
+import { PageContext, type PageInfo } from './context';
 import type { Navigator, StackEntry } from './navigator';
 import './navigator.css';
 
@@ -22,8 +23,17 @@ interface Layer {
  * Pages prepared ahead of their push are drawn too, hidden; a push of one only
  * shows it. Every layer keeps its place in the document (they are drawn in the
  * order they were made, stacked by z-index), so showing one moves no node.
+ *
+ * With `backSwipe` (iOS) the top page, when a page lies underneath and no modal route is over it, can be
+ * swiped away from its leading edge; `backSwipe` runs the back action.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChild> }) {
+export function NavigatorView({
+  navigator,
+  backSwipe,
+}: {
+  navigator: Navigator<ComponentChild>;
+  backSwipe?: () => Promise<void>;
+}) {
   const [layers, setLayers] = useState<readonly Layer[]>(() =>
     navigator.entries.map((entry) => ({ entry, leaving: false })),
   );
@@ -57,6 +67,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChi
     ...layers,
     ...prepared.filter((entry) => !drawn.has(entry)).map((entry) => ({ entry, leaving: false, prepared: true })),
   ].sort((a, b) => a.entry.id - b.entry.id);
+  // A modal route over the top page keeps its own dismissal.
+  const stackTop = layers.findLast((layer) => !layer.leaving);
+  const goBack = useCallback(
+    async (entry: StackEntry<ComponentChild>) => {
+      await backSwipe?.();
+      return !navigator.entries.includes(entry);
+    },
+    [backSwipe, navigator],
+  );
   return (
     <div class="navigator">
       {all.map((layer) => {
@@ -75,6 +94,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ComponentChi
             // Drawn in the order they were made: the stack's order decides which is over which.
             stacking={layer.prepared ? undefined : place + 1}
             onLeft={drop}
+            goBack={backSwipe && isPage && livePages.indexOf(layer) > 0 && layer === stackTop ? goBack : undefined}
           />
         );
       })}
@@ -91,15 +111,24 @@ interface PageLayerProps {
   /** The z-index: the place on the stack (undefined while prepared). */
   readonly stacking: number | undefined;
   readonly onLeft: (entry: StackEntry<ComponentChild>) => void;
+  /** Given while the page may be swiped back; resolves true when the page has left the stack. */
+  readonly goBack?: ((entry: StackEntry<ComponentChild>) => Promise<boolean>) | undefined;
 }
 
-function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft }: PageLayerProps) {
+function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft, goBack }: PageLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
+  // A page that leaves by the swipe has slid out already: it waits for that instead of its leaving animation.
+  const slidOut = useRef<Promise<void> | null>(null);
+  const [swipeHolds, setSwipeHolds] = useState(0);
+  const holdBackSwipe = useCallback(() => {
+    setSwipeHolds((n) => n + 1);
+    return () => setSwipeHolds((n) => n - 1);
+  }, []);
   const shown = !layer.prepared;
-  const info = useRef({ entryId: layer.entry.id, hasPageBelow, shown });
+  const info = useRef<PageInfo>({ entryId: layer.entry.id, hasPageBelow, shown, holdBackSwipe });
   if (info.current.hasPageBelow !== hasPageBelow || info.current.shown !== shown)
-    info.current = { entryId: layer.entry.id, hasPageBelow, shown };
+    info.current = { entryId: layer.entry.id, hasPageBelow, shown, holdBackSwipe };
 
   // A new page (not the start page, which is already on screen) rises in and takes the focus once it is shown.
   useLayoutEffect(() => {
@@ -116,7 +145,7 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft 
     const el = element.current;
     if (!el || !layer.leaving) return;
     let done = false;
-    void animatePageOut(el).then(() => {
+    void (slidOut.current ?? animatePageOut(el)).then(() => {
       if (!done) left.current();
     });
     return () => {
@@ -148,6 +177,24 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft 
       }}
     >
       <PageContext.Provider value={info.current}>{layer.entry.content}</PageContext.Provider>
+      {goBack && live && swipeHolds === 0 ? (
+        <BackSwipeEdge
+          page={element}
+          goBack={(out) => {
+            slidOut.current = out;
+            return goBack(layer.entry).then(
+              (left) => {
+                if (!left) slidOut.current = null;
+                return left;
+              },
+              (error: unknown) => {
+                slidOut.current = null;
+                throw error;
+              },
+            );
+          }}
+        />
+      ) : null}
     </div>
   );
 }

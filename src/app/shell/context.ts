@@ -52,9 +52,16 @@ export interface PageInfo {
    * reports no screen until it is shown.
    */
   readonly shown: boolean;
+  /** Keeps the iOS back swipe off the page until the returned release is called (an open drawer takes the edge). */
+  readonly holdBackSwipe: () => () => void;
 }
 
-export const PageContext = createContext<PageInfo>({ entryId: 0, hasPageBelow: false, shown: true });
+export const PageContext = createContext<PageInfo>({
+  entryId: 0,
+  hasPageBelow: false,
+  shown: true,
+  holdBackSwipe: () => () => {},
+});
 
 export function usePage(): PageInfo {
   return useContext(PageContext);
@@ -64,6 +71,12 @@ export function usePage(): PageInfo {
  * Registers `handler` on the back chain while it is given (null: none), for the page it is drawn on.
  * It is registered as the view commits, before the browser paints, so no back action finds it missing.
  */
+/** Keeps the iOS back swipe off the page while `held`. */
+export function useHoldBackSwipe(held: boolean): void {
+  const { holdBackSwipe } = usePage();
+  useLayoutEffect(() => (held ? holdBackSwipe() : undefined), [held, holdBackSwipe]);
+}
+
 export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
   const { backChain } = useShell();
   const { entryId } = usePage();
