@@ -42,6 +42,7 @@ export {
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
+export { usePreparedTargets } from './prepare-ahead';
 
 /** Settles once the shell has drawn the start screen over the prerendered one. */
 export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): Promise<void> {
@@ -76,6 +77,9 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
       didPop: (route) => inspector.navigation('pop', route.name, about(route)),
     });
   }
+  // Pages built ahead for a page no longer on top are dropped once the move is over.
+  const dropPrepared = () => whenIdle(() => navigator.dropPrepared());
+  navigator.addObserver({ didPush: dropPrepared, didPop: dropPrepared });
   shell.slots.withShell?.(shell);
   navigator.pushNamed(definition.startRoute);
 
