@@ -44,8 +44,12 @@ interface Sample {
   blockingCss: number;
 }
 
-/** BENCH_ONLY=start measures the start-up section alone, BENCH_ONLY=dashboards the dashboard scale section alone. */
+/**
+ * BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up); BENCH_ONLY=audio the audio
+ * player alone; BENCH_ONLY=dashboards the dashboard scale section alone.
+ */
 const START_ONLY = process.env['BENCH_ONLY'] === 'start';
+const AUDIO_ONLY = process.env['BENCH_ONLY'] === 'audio';
 const DASHBOARDS_ONLY = process.env['BENCH_ONLY'] === 'dashboards';
 
 async function main(): Promise<void> {
@@ -54,6 +58,14 @@ async function main(): Promise<void> {
   console.log('Building the demo app (production bundle) and its limit twin…');
   const appDir = join(OUT, 'app');
   await buildApp({ ...DEMO, outDir: appDir, inspector: false, logLevel: 'warn' });
+  if (AUDIO_ONLY) {
+    mkdirSync(join(OUT, 'twin'), { recursive: true });
+    mkdirSync('bench/results', { recursive: true });
+    await benchAudio(await findChromium(), OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN);
+    load.push(loadavg()[0]!);
+    console.log(`CPU ${CPU_SLOWDOWN}x slower, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
+    return;
+  }
   const json = readDefinitionFile(DEMO.definitionFile) as {
     activities: { descriptor: { route: string; title: string } }[];
   };

@@ -17,6 +17,7 @@ import {
   RouteStateObserver,
   StatusBarObserver,
 } from './observers';
+import type { RouteInfo } from './navigator';
 import { routeDescriptor } from './routes';
 import { prefetchWhenIdle } from './screens';
 import { whenIdle } from '../when-idle';
@@ -40,6 +41,7 @@ export {
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
+export { usePreparedTargets } from './prepare-ahead';
 
 /** Settles once the shell has drawn the start screen over the prerendered one. */
 export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): Promise<void> {
@@ -62,11 +64,21 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   const inspector = platform.inspector;
   if (inspector) {
     // The simulated device lists every move of the page stack.
+    const about = (route: RouteInfo) => {
+      const descriptor =
+        route.kind === 'page' && route.name ? routeDescriptor(definition.activities, route.name) : undefined;
+      return descriptor
+        ? { routeKind: route.kind, title: descriptor.title, activityKind: descriptor.kind }
+        : { routeKind: route.kind };
+    };
     navigator.addObserver({
-      didPush: (route) => inspector.navigation('push', route.name),
-      didPop: (route) => inspector.navigation('pop', route.name),
+      didPush: (route) => inspector.navigation('push', route.name, about(route)),
+      didPop: (route) => inspector.navigation('pop', route.name, about(route)),
     });
   }
+  // Pages built ahead for a page no longer on top are dropped once the move is over.
+  const dropPrepared = () => whenIdle(() => navigator.dropPrepared());
+  navigator.addObserver({ didPush: dropPrepared, didPop: dropPrepared });
   shell.slots.withShell?.(shell);
   navigator.pushNamed(definition.startRoute);
 
