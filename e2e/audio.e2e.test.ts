@@ -168,6 +168,24 @@ describe('audio player', () => {
     }
   });
 
+  it('seeks to where the position slider is let go, then follows playback again', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await waitForPosition(page, 1500);
+      await page.getByRole('slider', { name: 'Position' }).focus();
+      await page.keyboard.press('Home');
+      await page.waitForFunction(
+        (selector) => Number((document.querySelector(selector) as HTMLInputElement).value) < 1000,
+        `${TOP_PAGE} input[aria-label="Position"]`,
+      );
+      await waitForPosition(page, 1200);
+    } finally {
+      await closePage(page);
+    }
+  });
+
   it('pauses about a second after a sleep timer of 0 seconds is set', async () => {
     const page = await playerPage();
     try {
