@@ -14,6 +14,7 @@ import { frameThemeOf } from './activity-theme';
 import { useBackHandler, useHoldBackSwipe, usePage, useShell } from './context';
 import { Drawer } from './Drawer';
 import { SearchLayer } from './search/SearchLayer';
+import type { ShellSlots } from './slots';
 import './scaffold.css';
 import { DEFINITION_TEXT } from '../../ui/definition-text';
 
@@ -51,9 +52,13 @@ interface FrameProps extends ActivityScaffoldProps {
   readonly dashboard?: boolean;
 }
 
+const NO_SLOTS: ShellSlots = {};
+
 function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, children }: FrameProps) {
   const shell = useShell();
-  const { banner: Banner, promotions: Promotions } = shell.slots;
+  // A page built ahead loads no banner or promotion and asks for no rate prompt until it is shown.
+  const { shown } = usePage();
+  const { banner: Banner, promotions: Promotions } = shown ? shell.slots : NO_SLOTS;
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -65,7 +70,7 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
   };
   useBackHandler('modal', hasDrawer ? () => drawerShown.current && (showDrawer(false), true) : null);
   useHoldBackSwipe(drawerOpen);
-  useAfterEveryFrame(() => shell.afterFrame(descriptor));
+  useAfterEveryFrame(() => shown && shell.afterFrame(descriptor));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const shadow = castsShadow(theme.appBarBackground) && (!dashboard || scrolledUnder);
   // Scroll events do not bubble: the body hears its scrolling content in the capture phase.
