@@ -21,15 +21,22 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
   const server = `http://127.0.0.1:${new URL(page.url()).port}`;
   await page.route(`${STREAM_HOST}**`, async (route) => {
     const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
-    await route.fulfill({ response: await route.fetch({ url: local }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url: local }) });
+    } catch (error) {
+      // A stream request still being answered when the test closes the page goes with it.
+      if (!closing.has(page)) throw error;
+    }
   });
   if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   return page;
 }
 
+const closing = new WeakSet<Page>();
+
 /** Closes the page's context; a stream request still being answered by the route above is dropped with it. */
 async function closePage(page: Page): Promise<void> {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  closing.add(page);
   await page.context().close();
 }
 
