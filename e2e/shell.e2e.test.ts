@@ -198,6 +198,24 @@ describe('a missing piece', () => {
     });
   });
 
+  it('a screen whose chunk failed to load shows once "Try again" is tapped with the chunk back', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      let failing = true;
+      await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) =>
+        failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+      );
+      await page.reload();
+      await waitForShell(page);
+      await openFromDrawer(page, 'About without back arrow');
+      const about = region(page, 'About page');
+      await about.getByText('This page could not be loaded').waitFor();
+      failing = false;
+      await about.getByRole('button', { name: 'Try again' }).tap();
+      await about.getByText('Harbour Radio brings the sounds of the waterfront to your phone.').waitFor();
+      expect(await about.getByText('This page could not be loaded').count()).toBe(0);
+    });
+  });
+
   it('without the icon font, control icons draw nothing and keep their names', async () => {
     const iconOf = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).locator('.control-icon');
     await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
