@@ -13,7 +13,7 @@ import {
   withPrerenderedPhone,
 } from './support';
 
-/** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
+/** A start dashboard with a titled app bar and its menu button, and an activity whose navigation button is "none". */
 const WITH_MENU = 'shell-no-back-arrow';
 
 describe('navigation', () => {
@@ -128,6 +128,20 @@ describe('drawer', () => {
       await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
       await region(page, 'Dashboard page').waitFor();
       expect(await records(page, 'exit')).toEqual([]);
+    });
+  });
+
+  it("opens from the demo's start screen by its menu button, in sight at the top", async () => {
+    await withPhone({ query: '?device=android' }, async (page) => {
+      const menu = region(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
+      const box = (await menu.boundingBox())!;
+      expect(box.y).toBeLessThan(56);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      await expect
+        .poll(() => menu.locator('.control-icon').evaluate((icon) => getComputedStyle(icon).visibility))
+        .toBe('visible');
+      await menu.tap();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
     });
   });
 
