@@ -24,8 +24,13 @@ function step(label: string, command: string[], env: Record<string, string> = {}
   return spawnSync(program!, rest, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
 }
 
-/** The fault suites: every test file named *.faults.test.ts, the ad-settings service's and the crash accounting. */
-const FAULT_UNIT_FILTERS = ['faults.test', 'src/monetisation/ad-settings-service.test.ts', 'crash-accounting'];
+/** The fault suites: every *.faults.test.ts, the ad-settings service's, the start-up's and the crash accounting. */
+const FAULT_UNIT_FILTERS = [
+  'faults.test',
+  'src/monetisation/ad-settings-service.test.ts',
+  'src/compose/entry.test.ts',
+  'crash-accounting',
+];
 
 const readJson = (file: string): unknown => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 
