@@ -1,5 +1,4 @@
 /** A device store that fails the way real ones do, for tests: at its port, below the app's store. */
-import type { PreferenceBackend } from './port';
 import { MemoryPreferenceBackend } from './simulated';
 
 export interface StoreFaults {
