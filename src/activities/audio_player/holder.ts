@@ -172,6 +172,7 @@ export class AudioPlayerHolder {
         () =>
           new AudioPlayerHandler(this.activePlayer, index, tracks, env.engines.createEngine(), {
             resolveAsset: env.resolveAsset,
+            log: env.debugLog,
           }),
         serviceConfig(env.packageName),
       );

@@ -18,6 +18,9 @@ import { useIsTopPage } from './use-top-page';
  * A custom page: the activity frame around the in-app web view showing the
  * page's file. Back walks the web view's history before the screen closes.
  */
+/** The developer-log line of a page that failed to load; the error page takes its place. */
+export const PAGE_FAILED = 'A page could not be loaded:';
+
 export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor }) {
   const shell = useShell();
   const [state] = useState(() => new CustomPageState(errorPageAsset(shell.locale.tag)));
@@ -34,7 +37,10 @@ export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor })
       onCreated: (handle) => state.created(handle),
       onProgress: (progress) => state.progress(progress),
       onFinished: () => state.finished(),
-      onFailed: (address) => state.failed(address),
+      onFailed: (address, code, message) => {
+        shell.services.platform.developerLog(`${PAGE_FAILED} ${address} (${code} ${message})`);
+        state.failed(address);
+      },
       decide: (request) => decideLink(request, screen),
       onRefused: (text) => screen.debugLog(text),
     };
