@@ -57,12 +57,14 @@ describe.concurrent('soak', () => {
         let baseline: SoakFigures;
         try {
           const staticPage = await context.newPage();
+          if (trip.clockStepMs !== undefined) await staticPage.clock.install();
           await staticPage.goto(appUrl({ fixture: trip.fixture, page: trip.staticFile }));
           baseline = await soakStatic(
             staticPage,
             appUrl({ fixture: trip.fixture, page: trip.staticFile }),
             TRIPS,
             EVERY,
+            trip.clockStepMs,
           );
         } finally {
           await context.close();

@@ -20,6 +20,11 @@ export interface RoundTrip {
   readonly run: (page: Page) => Promise<void>;
   /** The static page doing the same, as the heap's baseline: a custom page's frame opened and removed. */
   readonly staticFile: string;
+  /**
+   * How far a trip moves the page's clock, when it drives one: the static page's
+   * clock moves as far each trip, so that what the clock itself keeps is in both.
+   */
+  readonly clockStepMs?: number;
 }
 
 const NEWS_PAGE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html';
@@ -27,6 +32,8 @@ const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
 const STREAM_HOST = 'https://stream.harbour-fm.example/';
 /** The minimum interval between two interstitials the interstitial trip's ad settings answer gives. */
 const AD_INTERVAL_MS = 60_000;
+/** The promotion ticker's period. */
+const TICK_MS = 300_000;
 
 /** The demo's stream host answered by the test server's /live/ files. */
 async function serveStreams(page: Page): Promise<void> {
@@ -65,6 +72,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
   'promotion card → web dialog → back': {
     query: '?device=android&promoRoutes=/about&ads=interstitial:never',
     staticFile: 'assets/promo_sample.html',
+    clockStepMs: TICK_MS,
     setUp: async (page) => {
       // The card comes with the promotion ticker's five-minute tick: the page's clock runs it.
       await page.clock.install();
@@ -74,7 +82,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
       await page.getByRole('region', { name: 'About page' }).waitFor();
     },
     run: async (page) => {
-      await page.clock.runFor(300_000);
+      await page.clock.runFor(TICK_MS);
       await page.getByRole('dialog', { name: 'Title' }).getByRole('button', { name: 'Some button text' }).tap();
       const dialog = page.getByRole('dialog', { name: 'Promotion' });
       await page
@@ -112,6 +120,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
       JSON.stringify({ isEnabled: true, interstitialDelay: AD_INTERVAL_MS }),
     )}`,
     staticFile: NEWS_PAGE,
+    clockStepMs: AD_INTERVAL_MS,
     setUp: async (page) => {
       // The random source answers 0: the navigation threshold is 2.
       await page.addInitScript(() => {
@@ -291,9 +300,19 @@ export async function soak(
   };
 }
 
-/** A static page doing the same trips: the same file in a frame, opened until loaded, then removed. */
-export async function soakStatic(page: Page, file: string, trips: number, sampleEvery: number): Promise<SoakFigures> {
+/**
+ * A static page doing the same trips: the same file in a frame, opened until loaded, then removed;
+ * with `clockStepMs`, its clock (installed by the caller) moved on as far each trip.
+ */
+export async function soakStatic(
+  page: Page,
+  file: string,
+  trips: number,
+  sampleEvery: number,
+  clockStepMs?: number,
+): Promise<SoakFigures> {
   const run = async (p: Page) => {
+    if (clockStepMs !== undefined) await p.clock.runFor(clockStepMs);
     await p.evaluate(
       (src) =>
         new Promise<void>((resolve) => {
