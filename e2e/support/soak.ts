@@ -96,7 +96,21 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
   'player: open, play a track, close': {
     query: '?device=android&ads=banner:never,native:never,interstitial:never',
     staticFile: NEWS_PAGE,
-    setUp: serveStreams,
+    setUp: async (page) => {
+      await serveStreams(page);
+      // The player's process-wide parts start once: the ID3 worker with the first artwork read.
+      const top = page.locator(TOP_PAGE);
+      await top.getByRole('button', { name: 'Listen live' }).first().tap();
+      await top.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await top.getByRole('img', { name: 'Artwork' }).waitFor();
+      await page.waitForFunction(() =>
+        window.appBridge!.records.some((r) => r.kind === 'media-session' && r.artworkFile?.startsWith('/image')),
+      );
+      await page.evaluate(() => window.appBridge!.media('stop'));
+      await top.getByRole('list', { name: 'Tracks' }).waitFor();
+      await pressBack(page);
+      await page.getByRole('region', { name: 'Audio player page' }).waitFor({ state: 'detached' });
+    },
     run: async (page) => {
       const top = page.locator(TOP_PAGE);
       await top.getByRole('button', { name: 'Listen live' }).first().tap();
