@@ -23,6 +23,8 @@ interface Missing {
   readonly use: (page: Page) => Promise<void>;
   /** The log line. */
   readonly line: RegExp;
+  /** Told for every attempt to load it (the player tries a track again), not once. */
+  readonly everyAttempt?: boolean;
 }
 
 const MISSING: Record<string, Missing> = {
@@ -73,6 +75,7 @@ const MISSING: Record<string, Missing> = {
       await top(page).getByRole('button', { name: 'Pause' }).waitFor();
       await top(page).getByRole('heading', { name: 'Morning tide', level: 2 }).waitFor({ state: 'detached' });
     },
+    everyAttempt: true,
     line: /^Track Error: .*audioplayeronline_1766200300_d4e5f6a7b8\/morning-tide\.mp3/,
   },
 };
@@ -95,7 +98,9 @@ describe('a file missing at run time', () => {
       { query: `?device=android${NO_ADS}${missing.query ?? ''}`, before: (page) => serve(page, missing.files) },
       async (page) => {
         await missing.use(page);
-        await expect.poll(async () => (await logged(page)).filter((text) => missing.line.test(text))).toHaveLength(1);
+        const lines = async () => (await logged(page)).filter((text) => missing.line.test(text)).length;
+        if (missing.everyAttempt) await expect.poll(lines).toBeGreaterThan(0);
+        else await expect.poll(lines).toBe(1);
       },
     );
   });
