@@ -6,6 +6,7 @@
 import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { AudioEngine, EngineSource, ProcessingState } from '../../platform/audio/port';
+import type { SystemPort } from '../../platform/system/port';
 import { ASSET_PREFIX } from './tracks';
 import type { PlayableItem, PlayerMessage } from './types';
 
@@ -58,11 +59,16 @@ export const SOURCE_ERROR: PlayerMessage = Object.freeze({
 /** Attempts after a failed load at the start index: indices 0 to 5. */
 const RETRY_INDICES = 6;
 
+/** The app's pause and resume notifications. */
+export type AppLifecycle = Pick<SystemPort, 'onPause' | 'onResume'>;
+
 export interface HandlerOptions {
   /** An app file's address for the page ("downloaded_assets/x.mp3" to a URL). */
   readonly resolveAsset: (path: string) => string;
   /** Where every playback error is told, with the track it hit (the screen shows only the first). */
   readonly log?: (text: string) => void;
+  /** The app's lifecycle, observed from initialisation until "dispose". */
+  readonly lifecycle?: AppLifecycle;
 }
 
 export class AudioPlayerHandler {
@@ -80,6 +86,9 @@ export class AudioPlayerHandler {
   readonly #engineSubscriptions = new Subscription();
   readonly #resolveAsset: (path: string) => string;
   readonly #log: (text: string) => void;
+  readonly #lifecycle: AppLifecycle | undefined;
+  #leaveLifecycle: (() => void) | undefined;
+  #disposed = false;
   /** Settles when the initialisation has run (the first load tried). */
   readonly initialised: Promise<void>;
 
@@ -96,6 +105,7 @@ export class AudioPlayerHandler {
     this.engine = engine;
     this.#resolveAsset = options.resolveAsset;
     this.#log = options.log ?? (() => {});
+    this.#lifecycle = options.lifecycle;
     this.initialised = this.#initialise();
   }
 
@@ -135,6 +145,16 @@ export class AudioPlayerHandler {
         this.#addError(TRACK_ERROR);
       }),
     );
+    this.#joinLifecycle();
+  }
+
+  /**
+   * Playback goes on while the app is in the background, where a hidden page's timers
+   * run seldom: on return the media controls get the position afresh.
+   */
+  #joinLifecycle(): void {
+    if (this.#disposed) return;
+    this.#leaveLifecycle = this.#lifecycle?.onResume(() => this.#publishSnapshot());
   }
 
   /** Builds the play list from the queue and loads it at the start index, trying the first items when that fails. */
@@ -252,6 +272,8 @@ export class AudioPlayerHandler {
       case 'dispose':
         await this.engine.dispose();
         this.#engineSubscriptions.unsubscribe();
+        this.#disposed = true;
+        this.#leaveLifecycle?.();
         await this.#baseStop();
         return;
       case 'loadBackgroundImage': {

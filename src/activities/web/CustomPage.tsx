@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { copyDescriptor } from '../../app/definition/graph';
 import type { CustomPageDescriptor } from '../../app/definition/model';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useBackHandler, useShell, type Shell } from '../../app/shell/context';
+import { useBackHandler, usePage, useShell, type Shell } from '../../app/shell/context';
 import { useHolder } from '../../ui/state';
 import { CustomPageState } from './custom-page-state';
 import { ErrorFallback } from './ErrorFallback';
@@ -14,15 +14,17 @@ import { checkAsset } from './web-view/frame-web-view';
 import { InAppWebView, type InAppWebViewProps } from './web-view/InAppWebView';
 import { useIsTopPage } from './use-top-page';
 
+/** The developer-log line of a page that failed to load; the error page takes its place. */
+export const PAGE_FAILED = 'A page could not be loaded:';
+
 /**
  * A custom page: the activity frame around the in-app web view showing the
  * page's file. Back walks the web view's history before the screen closes.
  */
-/** The developer-log line of a page that failed to load; the error page takes its place. */
-export const PAGE_FAILED = 'A page could not be loaded:';
-
-export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor }) {
+export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDescriptor; checked: boolean }) {
   const shell = useShell();
+  // Built ahead, hidden, the page makes no frame until it is shown.
+  const { shown } = usePage();
   const [state] = useState(() => new CustomPageState(errorPageAsset(shell.locale.tag)));
   useEffect(() => () => state.close(), [state]);
   // The frame gets a copy with a fresh list of actions.
@@ -55,6 +57,8 @@ export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor })
         reports={reports}
         refresh={state.refresh}
         active={onTop}
+        open={shown}
+        firstPageChecked={checked}
         overlay={errorFallback ? <ErrorFallback locale={shell.locale.tag} onTryAgain={() => state.tryAgain()} /> : null}
       />
     </ActivityScaffold>
@@ -80,7 +84,8 @@ function linkScreen(shell: Shell, descriptor: CustomPageDescriptor): LinkScreen 
               (answer) => answer.found,
               () => false,
             ),
-          push: (copy) => void shell.navigator.push({ build: () => <CustomPage descriptor={copy} /> }),
+          // Its file has just been found.
+          push: (copy) => void shell.navigator.push({ build: () => <CustomPage descriptor={copy} checked /> }),
         },
         route,
         subPath,
