@@ -64,6 +64,7 @@ function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor }) {
           estimateFit={estimateFit}
           assumedWidth={assumedWidth}
           actions={actions}
+          scroller={scroller}
         />
       </div>
     </div>

@@ -32,6 +32,16 @@ export interface Shell {
 
 export const ShellContext = createContext<Shell | null>(null);
 
+/**
+ * True during the render that takes the prerendered start screen over: it draws what the build drew (the default
+ * locale's texts, no banner), since hydration keeps the nodes and attributes it finds. The device's own follow at once.
+ */
+export const AsPrerenderedContext = createContext(false);
+
+export function useAsPrerendered(): boolean {
+  return useContext(AsPrerenderedContext);
+}
+
 export function useShell(): Shell {
   const shell = useContext(ShellContext);
   if (!shell) throw new Error('useShell outside the app shell');
