@@ -92,9 +92,9 @@ describe('the tile grid', () => {
       expectBoxes(drawn.tiles, expectedTiles(HOME, drawn));
       // The heading spans 4 columns on a 3-column dashboard: the whole width.
       expect(drawn.tiles[0]).toMatchObject({ x: 0, width: 390 });
-      // No app bar: the grid starts at the screen's top edge.
-      expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(0);
-      expect(await region(page, 'Dashboard page').locator('.app-bar').count()).toBe(0);
+      // The grid starts under the app bar, which is see-through: the background picture goes on behind it.
+      const bar = (await region(page, 'Dashboard page').locator('.app-bar').boundingBox())!;
+      expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(bar.y + bar.height);
     });
   });
 
@@ -232,6 +232,9 @@ describe('the tile grid', () => {
         // Far taller than the one line the prerendered markup assumed.
         expect(drawn.fitHeights[0]).toBeGreaterThan(2 * 24 * 1.25 + 24);
         expect(drawn.tiles[4]).toMatchObject({ x: 0, width: 130 });
+        // No app bar: the grid starts at the screen's top edge.
+        expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(0);
+        expect(await region(page, 'Dashboard page').locator('.app-bar').count()).toBe(0);
       },
       'dashboard-fit',
     );

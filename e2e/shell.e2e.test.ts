@@ -13,7 +13,7 @@ import {
   withPrerenderedPhone,
 } from './support';
 
-/** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
+/** A start dashboard with a titled app bar and its menu button, and an activity whose navigation button is "none". */
 const WITH_MENU = 'shell-no-back-arrow';
 
 describe('navigation', () => {
@@ -131,6 +131,20 @@ describe('drawer', () => {
     });
   });
 
+  it("opens from the demo's start screen by its menu button, in sight at the top", async () => {
+    await withPhone({ query: '?device=android' }, async (page) => {
+      const menu = region(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
+      const box = (await menu.boundingBox())!;
+      expect(box.y).toBeLessThan(56);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      await expect
+        .poll(() => menu.locator('.control-icon').evaluate((icon) => getComputedStyle(icon).visibility))
+        .toBe('visible');
+      await menu.tap();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+    });
+  });
+
   it('opens by a swipe from the start edge', async () => {
     await withPhone({ query: '?device=android' }, async (page) => {
       await settled(page);
@@ -195,6 +209,24 @@ describe('a missing piece', () => {
       await about.getByRole('button', { name: 'Back' }).tap();
       await region(page, 'About page').waitFor({ state: 'detached' });
       await region(page, 'Dashboard page').waitFor();
+    });
+  });
+
+  it('a screen whose chunk failed to load shows once "Try again" is tapped with the chunk back', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      let failing = true;
+      await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) =>
+        failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+      );
+      await page.reload();
+      await waitForShell(page);
+      await openFromDrawer(page, 'About without back arrow');
+      const about = region(page, 'About page');
+      await about.getByText('This page could not be loaded').waitFor();
+      failing = false;
+      await about.getByRole('button', { name: 'Try again' }).tap();
+      await about.getByText('Harbour Radio brings the sounds of the waterfront to your phone.').waitFor();
+      expect(await about.getByText('This page could not be loaded').count()).toBe(0);
     });
   });
 

@@ -3,11 +3,12 @@ import { renderStartScreen } from './prerender';
 import { definitionOf, definitionWith, demoJson } from './app/shell/test-fixtures';
 
 describe('renderStartScreen', () => {
-  it('draws the demo start dashboard without app bar, with its tiles and its drawer (opened by a swipe)', () => {
+  it('draws the demo start dashboard with its tiles, and an app bar holding only the menu button of its drawer', () => {
     const { html, head } = renderStartScreen(definitionWith());
     expect(html).toContain('aria-label="Dashboard page"');
-    expect(html).not.toContain('class="app-bar');
-    expect(html).not.toContain('aria-label="Open navigation menu"');
+    expect(html).toContain('class="app-bar');
+    expect(html).toContain('aria-label="Open navigation menu"');
+    expect(html).not.toContain('<h1');
     expect(html).toContain('Listen live');
     expect(html).toContain('Live from the quay');
     // Direction and language are the document's, set before the body is parsed.
