@@ -51,9 +51,12 @@ export async function interactiveOf(page: Page, variant: Variant): Promise<LoadR
 /** Taps the start screen's tile captioned `title` and reads the probe's times. */
 export async function tapTile(page: Page, title: string, route: string, heading: string): Promise<TapRead> {
   await page.evaluate(tapProbe(heading, `[data-route="${route}"]`));
+  // Found by its caption's text, not by role and name: naming each of 2,000 tiles' buttons takes Playwright's in-page
+  // script longer than its time limit at 4x CPU.
+  const caption = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   await page
-    .getByRole('region', { name: 'Dashboard page' })
-    .getByRole('button', { name: title, exact: true })
+    .locator('[role="region"][aria-label="Dashboard page"] .tile-card')
+    .filter({ has: page.locator('.tile-title', { hasText: caption }) })
     .first()
     .tap();
   return (await page.evaluate('window.__benchTap')) as TapRead;
