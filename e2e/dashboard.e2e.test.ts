@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import demo from '../demo/definition.json';
 import fitFixture from './fixtures/dashboard-fit.json';
+import longFixture from './fixtures/dashboard-long.json';
 import { findActivity, loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
@@ -384,14 +385,14 @@ describe('the second dashboard', () => {
 });
 
 describe('a long start dashboard', () => {
+  const LONG = '/dashboard_1700000000_0000000001';
   const OTHER = '/dashboard_1700000000_0000000002';
   const FAR = 'Tile 87';
   const others = (page: Page) => top(page).getByRole('heading', { name: 'Many more tiles', level: 1 });
 
-  it('is taken over as prerendered: no tile drawn anew, none moved, before and after the far ones hydrate', async () => {
+  it('is taken over as prerendered: no tile drawn anew, each where the layout puts it, before and after hydrating', async () => {
     await withPrerenderedPhone({ query: '?device=android', fixture: 'dashboard-long' }, async (page, release) => {
       await page.locator('.tile-grid > .tile').last().waitFor({ state: 'attached' });
-      const before = await drawnTiles(page);
       await page.locator('.tile-grid').evaluate((grid) => {
         for (const node of grid.querySelectorAll('.tile, .tile-card')) Object.assign(node, { prerendered: true });
       });
@@ -404,14 +405,17 @@ describe('a long start dashboard', () => {
             [...grid.querySelectorAll('.tile, .tile-card')].every((node) => 'prerendered' in node && node.isConnected),
           );
       expect(await keptAll()).toBe(true);
-      expectBoxes((await drawnTiles(page)).tiles, before.tiles);
+      // A heading high up takes two lines where the prerender assumed one: every tile below moves, waiting ones too.
+      const attached = await drawnTiles(page);
+      expectBoxes(attached.tiles, expectedTiles(LONG, attached, loadDefinition(longFixture)));
+      expect(attached.fitHeights[20]).toBeGreaterThan(2 * 16 * 1.25);
       // Scrolled through, every tile hydrates where it stands.
       const scroller = top(page).locator('.dashboard-scroll');
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await top(page).getByRole('button', { name: FAR, exact: true }).waitFor();
       await scroller.evaluate((el) => el.scrollTo(0, 0));
       expect(await keptAll()).toBe(true);
-      expectBoxes((await drawnTiles(page)).tiles, before.tiles);
+      expectBoxes((await drawnTiles(page)).tiles, attached.tiles);
     });
   });
 
