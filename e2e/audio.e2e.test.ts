@@ -21,7 +21,12 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
   const server = `http://127.0.0.1:${new URL(page.url()).port}`;
   await page.route(`${STREAM_HOST}**`, async (route) => {
     const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
-    await route.fulfill({ response: await route.fetch({ url: local }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url: local }) });
+    } catch (error) {
+      // The test ended (its page closed) while a segment was still on its way.
+      if (!page.isClosed() && !/context disposed|has been closed/.test(String(error))) throw error;
+    }
   });
   if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   return page;
