@@ -28,7 +28,8 @@ export async function openThrottled(
   );
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'load' });
+  // A 2,000-tile page on a loaded machine may take long to its load event: the marks are read after it anyway.
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   return { page, close: () => browser.close() };
 }
 

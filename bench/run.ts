@@ -44,14 +44,28 @@ interface Sample {
   blockingCss: number;
 }
 
-/** BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up). */
+/**
+ * BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up); BENCH_ONLY=audio the audio
+ * player alone; BENCH_ONLY=dashboards the dashboard scale section alone.
+ */
 const START_ONLY = process.env['BENCH_ONLY'] === 'start';
+const AUDIO_ONLY = process.env['BENCH_ONLY'] === 'audio';
+const DASHBOARDS_ONLY = process.env['BENCH_ONLY'] === 'dashboards';
 
 async function main(): Promise<void> {
+  if (DASHBOARDS_ONLY) return dashboardsOnly();
   const load = [loadavg()[0]!];
   console.log('Building the demo app (production bundle) and its limit twin…');
   const appDir = join(OUT, 'app');
   await buildApp({ ...DEMO, outDir: appDir, inspector: false, logLevel: 'warn' });
+  if (AUDIO_ONLY) {
+    mkdirSync(join(OUT, 'twin'), { recursive: true });
+    mkdirSync('bench/results', { recursive: true });
+    await benchAudio(await findChromium(), OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN);
+    load.push(loadavg()[0]!);
+    console.log(`CPU ${CPU_SLOWDOWN}x slower, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
+    return;
+  }
   const json = readDefinitionFile(DEMO.definitionFile) as {
     activities: { descriptor: { route: string; title: string } }[];
   };
@@ -92,6 +106,18 @@ async function main(): Promise<void> {
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout, ads }, null, 2));
   console.log('\nWritten to bench/results/latest.json');
+}
+
+async function dashboardsOnly(): Promise<void> {
+  const load = [loadavg()[0]!];
+  const dashboards = await benchDashboards(
+    await findChromium(),
+    join(OUT, 'dashboards'),
+    Math.max(9, Math.ceil((RUNS * 3) / 5)),
+  );
+  load.push(loadavg()[0]!);
+  console.log(`load average ${load.map((l) => l.toFixed(1)).join(' → ')}`);
+  reportDashboard(benchLayout(), dashboards);
 }
 
 async function measureOnce(executablePath: string, base: string, variant: Variant, route: string): Promise<Sample> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,6 +30,12 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
   });
   if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   return page;
+}
+
+/** Closes the page's context; a stream request still being answered by the route above is dropped with it. */
+async function closePage(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().close();
 }
 
 async function openListenLive(page: Page): Promise<void> {
@@ -62,6 +68,16 @@ async function waitForPosition(page: Page, ms: number, timeout?: number): Promis
   return (await handle.jsonValue()) as number;
 }
 
+/** The file names of the stream-library chunks (dash.js, hls.js) the page fetches from now on. */
+function streamLibraryRequests(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (/^(dash|hls)[^/]*\.js$/.test(name)) names.push(name);
+  });
+  return names;
+}
+
 const media = (page: Page, action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') =>
   page.evaluate((a) => window.appBridge!.media(a), action);
 
@@ -75,6 +91,7 @@ describe('audio player', () => {
         'Harbour bells - Harbour FM',
         'Night shift - Harbour FM',
         'Harbour live - Harbour FM',
+        'Evening tide - Harbour FM',
       ]);
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await page.getByRole('button', { name: 'Pause' }).waitFor();
@@ -99,7 +116,7 @@ describe('audio player', () => {
         .tap();
       await waitForRecord(page, 'media-session', { title: 'Night shift', artworkFile: '/music.png', state: 'playing' });
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -121,7 +138,7 @@ describe('audio player', () => {
       await page.getByRole('list', { name: 'Tracks' }).waitFor();
       await waitForRecord(page, 'media-session', { state: 'none' });
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -152,7 +169,7 @@ describe('audio player', () => {
       await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
       expect(await top(page).getByRole('button', { name: 'Pause' }).count()).toBe(0);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -170,19 +187,45 @@ describe('audio player', () => {
       expect(Date.now() - okAt).toBeGreaterThan(800);
       expect(await page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
-  it('plays the live stream (HLS) from its web address', async () => {
+  it("plays the live stream (HLS) with the platform's own player, fetching no stream library", async () => {
     const page = await playerPage();
+    const libraries = streamLibraryRequests(page);
     try {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
       await waitForPosition(page, 300);
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      await page.getByRole('button', { name: 'Track list' }).tap();
+      await page
+        .getByRole('list', { name: 'Track list' })
+        .getByRole('button', { name: 'Morning tide - Harbour FM' })
+        .tap();
+      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
+      // The list holds a DASH track, but none was played: dash.js stays unfetched.
+      expect(libraries).toEqual([]);
     } finally {
-      await page.context().close();
+      await closePage(page);
+    }
+  });
+
+  it('plays the DASH programme through dash.js, and the next track after it', async () => {
+    const page = await playerPage();
+    const libraries = streamLibraryRequests(page);
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Evening tide - Harbour FM' }).tap();
+      await waitForPosition(page, 300);
+      await waitForRecord(page, 'media-session', { title: 'Evening tide', state: 'playing' });
+      expect(libraries).toEqual([expect.stringMatching(/^dash/)]);
+      await media(page, 'previoustrack');
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      await page.getByRole('button', { name: 'Pause' }).waitFor();
+    } finally {
+      await closePage(page);
     }
   });
 
@@ -200,7 +243,7 @@ describe('audio player', () => {
       await top(page).getByRole('button', { name: 'Play' }).tap();
       await waitForPosition(page, 200);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -226,7 +269,7 @@ describe('audio player', () => {
       ]);
       expect(await records(page, 'permission')).toEqual([]);
     } finally {
-      await page.context().close();
+      await closePage(page);
     }
   });
 
@@ -242,7 +285,44 @@ describe('audio player', () => {
       ]);
       await waitForRecord(page, 'debug', { text: 'Ringtone not set. setRingtone() result: false' });
     } finally {
-      await page.context().close();
+      await closePage(page);
+    }
+  });
+});
+
+describe("the inspector's phone-sound answers", () => {
+  it('change what "Set as..." does once applied through the device form', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 960 } });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl({ page: 'preview.html', query: `?device=android&${NO_ADS}` }));
+      const app = page.frameLocator('iframe').locator(TOP_PAGE);
+      const setRingtone = async (notice: string) => {
+        await page.getByRole('status').getByText('Shell attached').waitFor();
+        await app.getByRole('button', { name: 'Listen live' }).first().click();
+        await app.getByRole('button', { name: 'Set as...' }).click();
+        await page.frameLocator('iframe').getByRole('menuitem', { name: 'Set as ringtone' }).click();
+        await app.getByRole('status').filter({ hasText: notice }).waitFor();
+      };
+      await setRingtone('Ringtone set');
+
+      await page.getByLabel('Android API level').fill('28');
+      await page.getByLabel('Phone sound outcome').selectOption('refused');
+      await page.getByLabel('Storage permission answer').selectOption('denied');
+      await page.getByRole('button', { name: 'Apply and reload' }).click();
+      await expect.poll(() => new URL(page.url()).search).toContain('ringtone=refused&storage=denied');
+      await setRingtone('Error. Something went wrong');
+      const sent = await page
+        .frameLocator('iframe')
+        .locator('body')
+        .evaluate(() => window.appBridge!.records.filter((r) => r.kind === 'permission' || r.kind === 'ringtone'));
+      expect(sent).toEqual([
+        expect.objectContaining({ kind: 'permission', permission: 'storage', answer: 'denied' }),
+        expect.objectContaining({ kind: 'ringtone', sound: 'ringtone', outcome: 'refused' }),
+      ]);
+    } finally {
+      await context.close();
     }
   });
 });

@@ -91,9 +91,9 @@ describe('the tile grid', () => {
       expectBoxes(drawn.tiles, expectedTiles(HOME, drawn));
       // The heading spans 4 columns on a 3-column dashboard: the whole width.
       expect(drawn.tiles[0]).toMatchObject({ x: 0, width: 390 });
-      // No app bar: the grid starts at the screen's top edge.
-      expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(0);
-      expect(await region(page, 'Dashboard page').locator('.app-bar').count()).toBe(0);
+      // The grid starts under the app bar, which is see-through: the background picture goes on behind it.
+      const bar = (await region(page, 'Dashboard page').locator('.app-bar').boundingBox())!;
+      expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(bar.y + bar.height);
     });
   });
 
@@ -231,6 +231,9 @@ describe('the tile grid', () => {
         // Far taller than the one line the prerendered markup assumed.
         expect(drawn.fitHeights[0]).toBeGreaterThan(2 * 24 * 1.25 + 24);
         expect(drawn.tiles[4]).toMatchObject({ x: 0, width: 130 });
+        // No app bar: the grid starts at the screen's top edge.
+        expect((await top(page).locator('.tile-grid').boundingBox())!.y).toBe(0);
+        expect(await region(page, 'Dashboard page').locator('.app-bar').count()).toBe(0);
       },
       'dashboard-fit',
     );
@@ -355,5 +358,72 @@ describe('the second dashboard', () => {
       await pressBack(page);
       await page.locator(`[data-route="${PROGRAMMES}"]`).waitFor({ state: 'detached' });
     });
+  });
+});
+
+describe('a long start dashboard', () => {
+  const OTHER = '/dashboard_1700000000_0000000002';
+  const FAR = 'Tile 87';
+  const others = (page: Page) => top(page).getByRole('heading', { name: 'Many more tiles', level: 1 });
+
+  it('is taken over as prerendered: no tile drawn anew, none moved, before and after the far ones hydrate', async () => {
+    await withPrerenderedPhone({ query: '?device=android', fixture: 'dashboard-long' }, async (page, release) => {
+      await page.locator('.tile-grid > .tile').last().waitFor({ state: 'attached' });
+      const before = await drawnTiles(page);
+      await page.locator('.tile-grid').evaluate((grid) => {
+        for (const node of grid.querySelectorAll('.tile, .tile-card')) Object.assign(node, { prerendered: true });
+      });
+      release();
+      await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+      const keptAll = () =>
+        page
+          .locator('.tile-grid')
+          .evaluate((grid) =>
+            [...grid.querySelectorAll('.tile, .tile-card')].every((node) => 'prerendered' in node && node.isConnected),
+          );
+      expect(await keptAll()).toBe(true);
+      expectBoxes((await drawnTiles(page)).tiles, before.tiles);
+      // Scrolled through, every tile hydrates where it stands.
+      const scroller = top(page).locator('.dashboard-scroll');
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await top(page).getByRole('button', { name: FAR, exact: true }).waitFor();
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      expect(await keptAll()).toBe(true);
+      expectBoxes((await drawnTiles(page)).tiles, before.tiles);
+    });
+  });
+
+  it('answers a tap on a far tile at once, scrolled to before it has hydrated', async () => {
+    await withPhone(
+      '?device=android',
+      async (page) => {
+        await top(page)
+          .locator('.dashboard-scroll')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await top(page).getByRole('button', { name: FAR, exact: true }).tap();
+        await others(page).waitFor();
+        expect(await top(page).getAttribute('data-route')).toBe(OTHER);
+      },
+      'dashboard-long',
+    );
+  });
+
+  it('handles a click without a touch (a key, an assistive tool) on a far tile once, after it hydrated', async () => {
+    await withPhone(
+      '?device=android',
+      async (page) => {
+        // Further below the screen than tiles hydrate ahead of the scrolling: it still waits.
+        const distance = await page.evaluate((title) => {
+          const far = [...document.querySelectorAll<HTMLElement>('.tile-card')].find((b) => b.textContent === title)!;
+          far.click();
+          return far.getBoundingClientRect().top / innerHeight;
+        }, FAR);
+        expect(distance).toBeGreaterThan(3);
+        await others(page).waitFor();
+        await settled(page);
+        expect(await navigationsTo(page)).toEqual(['DashboardDescriptor']);
+      },
+      'dashboard-long',
+    );
   });
 });

@@ -80,10 +80,11 @@ describe('definition texts holding markup, script, CSS and "javascript:"', () =>
       await pressBack(page);
       await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
       await tile(page, INJECTION_TEXTS[2]!).tap();
-      await page.getByLabel('About page').waitFor();
+      await page.getByRole('region', { name: 'About page' }).waitFor();
       await expectShownAsText(page, [INJECTION_TEXTS[0]!, INJECTION_TEXTS[8]!, INJECTION_TEXTS[9]!]);
       await pressBack(page);
-      await page.getByLabel('About page').waitFor({ state: 'detached' });
+      // The page left goes (one built ahead for the next tap, hidden, may be there already).
+      await page.getByRole('region', { name: 'About page' }).waitFor({ state: 'detached' });
       // The link card hands its address on as it is written, to be opened outside.
       await tile(page, INJECTION_TEXTS[4]!).tap();
       await waitForRecord(page, 'launch', { address: INJECTION_URL });

@@ -7,12 +7,13 @@ import {
   records,
   region,
   settled,
+  topPage,
   waitForShell,
   withPhone,
   withPrerenderedPhone,
 } from './support';
 
-/** A start dashboard with an app bar and its menu button (the demo's start dashboard has neither). */
+/** A start dashboard with a titled app bar and its menu button, and an activity whose navigation button is "none". */
 const WITH_MENU = 'shell-no-back-arrow';
 
 describe('navigation', () => {
@@ -130,6 +131,20 @@ describe('drawer', () => {
     });
   });
 
+  it("opens from the demo's start screen by its menu button, in sight at the top", async () => {
+    await withPhone({ query: '?device=android' }, async (page) => {
+      const menu = region(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' });
+      const box = (await menu.boundingBox())!;
+      expect(box.y).toBeLessThan(56);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      await expect
+        .poll(() => menu.locator('.control-icon').evaluate((icon) => getComputedStyle(icon).visibility))
+        .toBe('visible');
+      await menu.tap();
+      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+    });
+  });
+
   it('opens by a swipe from the start edge', async () => {
     await withPhone({ query: '?device=android' }, async (page) => {
       await settled(page);
@@ -197,6 +212,24 @@ describe('a missing piece', () => {
     });
   });
 
+  it('a screen whose chunk failed to load shows once "Try again" is tapped with the chunk back', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      let failing = true;
+      await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) =>
+        failing ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+      );
+      await page.reload();
+      await waitForShell(page);
+      await openFromDrawer(page, 'About without back arrow');
+      const about = region(page, 'About page');
+      await about.getByText('This page could not be loaded').waitFor();
+      failing = false;
+      await about.getByRole('button', { name: 'Try again' }).tap();
+      await about.getByText('Harbour Radio brings the sounds of the waterfront to your phone.').waitFor();
+      expect(await about.getByText('This page could not be loaded').count()).toBe(0);
+    });
+  });
+
   it('without the icon font, control icons draw nothing and keep their names', async () => {
     const iconOf = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).locator('.control-icon');
     await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
@@ -210,6 +243,85 @@ describe('a missing piece', () => {
       expect(await iconOf(page).evaluate((icon) => getComputedStyle(icon).visibility)).toBe('hidden');
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+    });
+  });
+});
+
+describe('iOS back swipe', () => {
+  /** A finger at (x, y) that moves sideways by `by` in steps; `during` runs before it is lifted. */
+  async function swipe(page: Page, x: number, by: number, during?: () => Promise<void>): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y: 500 }] });
+    await touch('touchStart', x);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', x + (by * step) / 8);
+    await during?.();
+    await touch('touchEnd', x + by);
+    await cdp.detach();
+  }
+  const pops = async (page: Page) =>
+    (await records(page, 'navigation')).filter((record) => record.action === 'pop').length;
+
+  it.each([
+    { direction: 'left to right', locales: 'en-US', edge: 3, sign: 1 },
+    { direction: 'right to left', locales: 'iw-IL', edge: 387, sign: -1 },
+  ])('pulls a page without a back button aside from the leading edge ($direction)', async ({ locales, edge, sign }) => {
+    await withPhone({ fixture: WITH_MENU, query: `?device=ios&locales=${locales}` }, async (page) => {
+      // The menu button by its place: its name is in the device's language.
+      await page.locator('.app-bar .icon-button').first().tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'About without back arrow' }).tap();
+      const about = region(page, 'About page');
+      await about.waitFor();
+      await settled(page);
+      // Not far enough: it slides back and stays.
+      await swipe(page, edge, sign * 80);
+      await settled(page);
+      expect((await about.boundingBox())!.x).toBe(0);
+      // It follows the finger, the page underneath showing; let go past a third of the width, it goes back.
+      await swipe(page, edge, sign * 200, async () => {
+        await expect.poll(async () => (await about.boundingBox())!.x).toBeCloseTo(sign * 200, -1);
+        expect(await region(page, 'Dashboard page').isVisible()).toBe(true);
+      });
+      await about.waitFor({ state: 'detached' });
+      await region(page, 'Dashboard page').waitFor();
+      // The short swipe did not go back.
+      expect(await pops(page)).toBe(1);
+    });
+  });
+
+  it('leaves a bottom sheet over the page to its own dismissal', async () => {
+    await withPhone({ query: '?device=ios&ads=banner:never,native:never,interstitial:never' }, async (page) => {
+      await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+      const player = region(page, 'Audio player page');
+      await player.waitFor();
+      await settled(page);
+      await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      const sleepTimer = page.getByRole('button', { name: 'Sleep timer' });
+      await expect.poll(() => sleepTimer.isEnabled()).toBe(true);
+      await sleepTimer.tap();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await sheet.waitFor();
+      await settled(page);
+      await swipe(page, 3, 250);
+      await settled(page);
+      expect(await sheet.isVisible()).toBe(true);
+      // Back closes the sheet, and only the sheet.
+      await pressBack(page);
+      await sheet.waitFor({ state: 'hidden' });
+      expect(await pops(page)).toBe(1);
+      expect(await player.isVisible()).toBe(true);
+    });
+  });
+
+  it('is not there on Android: the swipe leaves the page in place', async () => {
+    await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
+      await openFromDrawer(page, 'About without back arrow');
+      await swipe(page, 3, 250);
+      await settled(page);
+      expect((await region(page, 'About page').boundingBox())!.x).toBe(0);
+      await pressBack(page);
+      await region(page, 'About page').waitFor({ state: 'detached' });
+      expect(await pops(page)).toBe(1);
     });
   });
 });

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { buildApp, DEMO } from '../tools/build-app';
 import { appUrl, records, sharedBrowser, withPhone } from './support';
 import { TEST_BUNDLE } from './support/global-setup';
+import type { Page } from 'playwright-core';
 
 /** Strings only the inspector and the test bridge carry. */
 const INSPECTOR_MARKERS = ['appBridge', 'app-inspector'];
@@ -124,6 +125,78 @@ describe('the preview', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('the inspector on a 1366x768 screen', () => {
+  async function withPreview(use: (page: Page) => Promise<void>): Promise<void> {
+    const context = await (await sharedBrowser()).newContext({ viewport: { width: 1366, height: 768 } });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl({ page: 'preview.html', query: '?device=android' }));
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      await use(page);
+    } finally {
+      await context.close();
+    }
+  }
+  const recordList = (page: Page) => page.getByRole('list', { name: 'Records' });
+  const appSize = (page: Page) =>
+    page
+      .frameLocator('iframe')
+      .locator('body')
+      .evaluate(() => [innerWidth, innerHeight]);
+
+  it('fits the phone on the screen, scaled down, and offers phone sizes', async () => {
+    await withPreview(async (page) => {
+      const frame = page.getByTitle('App on the simulated device');
+      const box = (await frame.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(768);
+      expect(box.height / box.width).toBeCloseTo(844 / 390, 2);
+      // The app still sees the phone's own size.
+      expect(await appSize(page)).toEqual([390, 844]);
+      for (const [size, width, height] of [
+        ['360 x 640', 360, 640],
+        ['412 x 915', 412, 915],
+        ['320 x 568', 320, 568],
+      ] as const) {
+        await page.getByLabel('Phone size').selectOption({ label: size });
+        await expect.poll(() => appSize(page)).toEqual([width, height]);
+        const sized = (await frame.boundingBox())!;
+        expect(sized.y + sized.height).toBeLessThanOrEqual(768);
+        expect(sized.height / sized.width).toBeCloseTo(height / width, 2);
+      }
+    });
+  });
+
+  it('lists uncaught errors and rejections with no crash-report address, navigation with titles, pause and resume', async () => {
+    await withPreview(async (page) => {
+      const app = page.frameLocator('iframe');
+      await app.locator('body').evaluate(() => {
+        setTimeout(() => {
+          throw new Error('Thrown by nothing that catches it');
+        });
+        void Promise.reject(new Error('Rejected with no handler'));
+      });
+      await recordList(page).getByText('thrown: Error: Thrown by nothing that catches it').waitFor();
+      await recordList(page).getByText('unhandled rejection: Error: Rejected with no handler').waitFor();
+      expect(await recordList(page).locator('.record-error').count()).toBe(2);
+
+      await app.getByRole('button', { name: 'Listen live' }).first().click();
+      await recordList(page)
+        .getByText(/^push \/audioplayeronline_\S+ "Listen live" \(audio_player_activity\)$/)
+        .waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await recordList(page)
+        .getByText(/^pop \/audioplayeronline_\S+ "Listen live" \(audio_player_activity\)$/)
+        .waitFor();
+
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await recordList(page).getByText('the app went to the background').waitFor();
+      await page.getByRole('button', { name: 'Resume', exact: true }).click();
+      await recordList(page).getByText('the app came back to the foreground').waitFor();
+    });
   });
 });
 

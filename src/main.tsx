@@ -4,12 +4,13 @@ import StartScreen, { START_KIND } from 'virtual:start-screen';
 import { attachShell, lazyScreens } from './app/shell';
 import { selectPlatform } from './platform/select';
 import { start } from './compose/entry';
-import { appSlots, screenLoaders } from './compose/screens';
+import { appSlots, preparableKinds, screenLoaders } from './compose/screens';
 
 void start(definition, selectPlatform(), {
   attachShell: (services, container, monetisation) =>
     attachShell(services, container, {
       screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }),
       slots: appSlots(monetisation),
+      preparable: preparableKinds,
     }),
 });

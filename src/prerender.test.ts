@@ -3,11 +3,12 @@ import { renderStartScreen } from './prerender';
 import { definitionOf, definitionWith, demoJson } from './app/shell/test-fixtures';
 
 describe('renderStartScreen', () => {
-  it('draws the demo start dashboard without app bar, with its tiles and its drawer (opened by a swipe)', () => {
+  it('draws the demo start dashboard with its tiles, and an app bar holding only the menu button of its drawer', () => {
     const { html, head } = renderStartScreen(definitionWith());
     expect(html).toContain('aria-label="Dashboard page"');
-    expect(html).not.toContain('class="app-bar');
-    expect(html).not.toContain('aria-label="Open navigation menu"');
+    expect(html).toContain('class="app-bar');
+    expect(html).toContain('aria-label="Open navigation menu"');
+    expect(html).not.toContain('<h1');
     expect(html).toContain('Listen live');
     expect(html).toContain('Live from the quay');
     // Direction and language are the document's, set before the body is parsed.
@@ -15,19 +16,23 @@ describe('renderStartScreen', () => {
     expect(head.startsWith('<script>(function(r){var d="ltr"')).toBe(true);
   });
 
-  it('brings the rules of the themes the start screen is drawn in', () => {
-    const [start, ...others] = demoJson.activities;
+  it('brings the rules of every theme: the start screen paints in its own, and the attach makes none', () => {
+    const [start, second, ...others] = demoJson.activities;
     const definition = definitionWith({
       theme: { textStyles: { bodyMedium: { fontFamily: 'Lato' } } },
       activities: [
         { ...start!, descriptor: { ...start!.descriptor, theme: { appBarStyle: { backgroundColor: '#0B3C5D' } } } },
+        { ...second!, descriptor: { ...second!.descriptor, theme: { appBarStyle: { backgroundColor: '#F2A541' } } } },
         ...others,
       ],
     });
     const { html, head } = renderStartScreen(definition);
     expect(html).toMatch(/<div [^>]*class="activity-screen app-theme-1"/);
-    expect(head).toMatch(/<style id="app-themes">\.app-theme\{[^}]*--app-text-body-medium:400 14px\/normal 'Lato'/);
+    expect(head).toMatch(
+      /<style id="app-themes" data-all-themes>\.app-theme\{[^}]*--app-text-body-medium:400 14px\/normal 'Lato'/,
+    );
     expect(head).toMatch(/\.app-theme-1\{[^}]*--app-app-bar-background:#0b3c5d/);
+    expect(head).toMatch(/\.app-theme-2\{[^}]*--app-app-bar-background:#f2a541/);
   });
 
   it('draws a start activity of another kind with its own screen label, without app bar when it has none', () => {

@@ -48,9 +48,9 @@ export function renderScreen(definition: AppDefinition, route: string): StaticSc
     slots: shellSlots,
   });
   shell.navigator.pushNamed(route);
-  // The themes the screen is drawn in come with it, so that it paints in them before any script runs.
+  // The themes come with the screen, so that it paints in its own before any script runs.
   const descriptor = findActivity(definition, route)?.descriptor;
-  const themes = themeStyleElement(themesOf(definition), descriptor);
+  const themes = themeStyleElement(themesOf(definition));
   // A dashboard brings its own styles and the pictures it shows first.
   const dashboard = descriptor?.kind === 'dashboard_activity' ? dashboardHead(definition, descriptor) : '';
   const locale = localeHead(__INSPECTOR__);

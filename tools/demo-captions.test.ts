@@ -37,6 +37,16 @@ const cards = demo.activities
   .flatMap((entry) => Object.values(entry.items as Record<string, Card>))
   .filter((item) => item.type === 'dashboardButton' || item.type === 'linkCard');
 
+describe('the demo’s cards', () => {
+  // A caption panel of its own colour on a card with no picture leaves a bare band above it, as if the picture were missing.
+  it.each(cards.map((card) => [card.title, card] as const))('%s is not half empty', (_, card) => {
+    if (card.image) return;
+    const caption = parseColor(card.captionColor ?? '#00000000')!;
+    const transparent = caption >>> 24 === 0;
+    expect(transparent || caption === parseColor(card.cardColor ?? '#FFFFFF')).toBe(true);
+  });
+});
+
 describe('the demo’s captions', () => {
   it.each(cards.filter((card) => card.titleStyle?.color !== undefined).map((card) => [card.title, card] as const))(
     '%s is readable on its card: 4.5:1 at least, on the lightest and the darkest picture',

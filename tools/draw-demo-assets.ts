@@ -277,6 +277,63 @@ export function drawQuay(width: number, height: number): Uint8Array {
   return px;
 }
 
+/** "About": a lighthouse on its rock under the evening sky, in the upper part (the caption lies over the lower one). */
+export function drawAbout(size: number): Uint8Array {
+  const { px, set } = canvas(size, size);
+  const s = size / 400;
+  for (let y = 0; y < size; y++) {
+    const c =
+      y < 250 * s
+        ? mix([18, 32, 74], [246, 158, 94], y / (250 * s))
+        : mix([22, 92, 125], [9, 36, 58], (y - 250 * s) / (150 * s));
+    for (let x = 0; x < size; x++) set(x, y, c);
+  }
+  const cx = 200 * s;
+  // The beam to both sides of the lantern.
+  triangle(set, [cx, 70 * s], [0, 40 * s], [0, 100 * s], [255, 232, 190]);
+  triangle(set, [cx, 70 * s], [size, 40 * s], [size, 100 * s], [255, 232, 190]);
+  // The tower, narrowing upwards, in red and white bands.
+  for (let band = 0; band < 4; band++) {
+    const y0 = (90 + band * 40) * s;
+    const y1 = y0 + 40 * s;
+    const half0 = (22 + band * 6) * s;
+    const half1 = (28 + band * 6) * s;
+    const colour: Rgb = band % 2 === 0 ? [236, 232, 226] : [196, 56, 60];
+    triangle(set, [cx - half0, y0], [cx + half0, y0], [cx + half1, y1], colour);
+    triangle(set, [cx - half0, y0], [cx - half1, y1], [cx + half1, y1], colour);
+  }
+  rect(set, cx - 16 * s, 56 * s, cx + 16 * s, 90 * s, [255, 214, 140]);
+  triangle(set, [cx - 24 * s, 56 * s], [cx + 24 * s, 56 * s], [cx, 30 * s], [40, 36, 52]);
+  // The rock it stands on.
+  triangle(set, [cx - 120 * s, 270 * s], [cx + 120 * s, 270 * s], [cx, 230 * s], [58, 52, 60]);
+  return px;
+}
+
+/** "Quay bells": a harbour bell hanging from its beam, in the upper part. */
+export function drawBells(size: number): Uint8Array {
+  const { px, set } = canvas(size, size);
+  const s = size / 400;
+  for (let y = 0; y < size; y++) {
+    const c = mix([64, 84, 140], [22, 37, 47], y / size);
+    for (let x = 0; x < size; x++) set(x, y, c);
+  }
+  const cx = 200 * s;
+  rect(set, 80 * s, 40 * s, 320 * s, 56 * s, [58, 40, 30]);
+  rect(set, cx - 4 * s, 56 * s, cx + 4 * s, 80 * s, [58, 40, 30]);
+  // The bell: a dome over a flaring skirt, with its clapper below.
+  disc(set, cx, 120 * s, 44 * s, [242, 165, 65], 120 * s);
+  triangle(set, [cx - 44 * s, 120 * s], [cx + 44 * s, 120 * s], [cx + 80 * s, 220 * s], [242, 165, 65]);
+  triangle(set, [cx - 44 * s, 120 * s], [cx - 80 * s, 220 * s], [cx + 80 * s, 220 * s], [242, 165, 65]);
+  rect(set, cx - 86 * s, 216 * s, cx + 86 * s, 230 * s, [214, 138, 48]);
+  disc(set, cx, 244 * s, 14 * s, [58, 40, 30], size);
+  for (const [i, r] of [110, 140].entries()) {
+    ring(set, cx, 170 * s, r * s, 8 * s, i === 0 ? [255, 232, 190] : [255, 214, 150], -Math.PI * 0.2, Math.PI * 0.2);
+    ring(set, cx, 170 * s, r * s, 8 * s, i === 0 ? [255, 232, 190] : [255, 214, 150], Math.PI * 0.8, Math.PI);
+    ring(set, cx, 170 * s, r * s, 8 * s, i === 0 ? [255, 232, 190] : [255, 214, 150], -Math.PI, -Math.PI * 0.8);
+  }
+  return px;
+}
+
 /** Every demo picture: its file under demo/, its size and its drawing. */
 export const DEMO_PICTURES: readonly { file: string; width: number; height: number; draw: () => Uint8Array }[] = [
   {
@@ -308,6 +365,18 @@ export const DEMO_PICTURES: readonly { file: string; width: number; height: numb
     width: 780,
     height: 260,
     draw: () => drawQuay(780, 260),
+  },
+  {
+    file: 'downloaded_assets/about/file_1766200600123.png',
+    width: 260,
+    height: 260,
+    draw: () => drawAbout(260),
+  },
+  {
+    file: 'downloaded_assets/audioplayeronline_1766200500_f6a7b8c9d0/file_1766200500123.png',
+    width: 260,
+    height: 260,
+    draw: () => drawBells(260),
   },
 ];
 

@@ -26,6 +26,16 @@ describe("the preview server's live stream", () => {
     expect((await fetch(`${server.url}live/harbour/${segment}`)).status).toBe(200);
   });
 
+  it('serves the DASH manifest and the segments its template names', async () => {
+    const manifest = await fetch(`${server.url}live/evening/manifest.mpd`);
+    expect(manifest.headers.get('content-type')).toBe('application/dash+xml');
+    const text = await manifest.text();
+    const template = /initialization="([^"]+)" media="([^"]+)" startNumber="(\d+)"/.exec(text)!;
+    const first = template[2]!.replace(/\$Number%02d\$/, template[3]!.padStart(2, '0'));
+    for (const file of [template[1], first])
+      expect((await fetch(`${server.url}live/evening/${file}`)).status).toBe(200);
+  });
+
   it('keeps to its folder', async () => {
     expect([400, 404]).toContain((await fetch(`${server.url}live/..%2fdefinition.json`)).status);
     expect((await fetch(`${server.url}live/harbour/missing.ts`)).status).toBe(404);

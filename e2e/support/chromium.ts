@@ -33,6 +33,8 @@ export async function launchChromium(executablePath?: string): Promise<Browser> 
       '--disable-quic',
       // The player's tests start audio from the media controls, without a tap.
       '--autoplay-policy=no-user-gesture-required',
+      // A phone's web view never turns a sideways swipe into the browser's history navigation.
+      '--disable-features=OverscrollHistoryNavigation',
     ],
   });
 }

@@ -37,6 +37,8 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
         .waitFor();
       await pressBack(page);
       await page.getByRole('region', { name: 'Web view page', exact: true }).waitFor({ state: 'detached' });
+      // Back where it began: with the dashboard's tiles' pages built ahead again.
+      await preparedAtRest(page);
     },
   },
   'promotion card → web dialog → back': {
@@ -63,6 +65,21 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
     },
   },
 };
+
+/**
+ * Waits until the app builds no more pages ahead: each is built in an idle moment of its own, so the count
+ * of them no longer changes across one.
+ */
+export async function preparedAtRest(page: Page): Promise<void> {
+  const count = () => page.evaluate(() => document.querySelectorAll('.navigator-page[data-prepared]').length);
+  const idle = () => page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  for (let before = await count(); ;) {
+    await idle();
+    const after = await count();
+    if (after === before && after > 0) return;
+    before = after;
+  }
+}
 
 export interface Sample {
   readonly trips: number;

@@ -33,7 +33,8 @@ export interface NativeAdSource {
 /** The banner at the bottom of activity screens (the monetisation subsystem fills it). */
 export interface BannerSource {
   /** The bottom bar of the descriptor's screen: a banner slot, or null for none. */
-  bannerSlotFor(descriptor: ActivityDescriptor): VNode | null;
+  /** `asPrerendered`: the slot as the build drew it, with no placement (the ads start later). */
+  bannerSlotFor(descriptor: ActivityDescriptor, asPrerendered?: boolean): VNode | null;
 }
 
 /** The process-wide instances, built once by the composition root and handed to the view. */

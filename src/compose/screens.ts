@@ -4,6 +4,7 @@
  * and the slots the subsystems fill.
  */
 import type { ScreenLoaders, ShellSlots } from '../app/shell';
+import type { ActivityKind } from '../app/definition/kinds';
 import { ecommerceSlots } from '../activities/ecommerce';
 import { engagementSlots } from '../engagement';
 import { monetisationSlots, type Monetisation } from '../monetisation';
@@ -15,6 +16,13 @@ export const screenLoaders: ScreenLoaders = {
   about_activity: () => import('../activities/web/AboutScreen'),
   ecommerce_product_activity: () => import('../activities/ecommerce/EcommerceProductScreen'),
 };
+
+/**
+ * The kinds whose screens may be built ahead of a tap: a custom page makes its frame, and the frame loads
+ * its page, only once shown; the about page loads nothing. (Players, shops and dashboards with ad cards start
+ * work when built.)
+ */
+export const preparableKinds: readonly ActivityKind[] = ['web_view_activity', 'about_activity'];
 
 const slotsWith = (engagement: ShellSlots): ShellSlots => ({ ...ecommerceSlots, ...engagement, ...monetisationSlots });
 

@@ -45,10 +45,20 @@ export class BannerRegistry implements BannerSource, NavigationListener {
     this.#placements.push(placement);
   }
 
-  /** None when the descriptor has no banner; else the slot (empty when no placement fits). */
-  bannerSlotFor(descriptor: ActivityDescriptor): VNode | null {
+  /**
+   * None when the descriptor has no banner; else the slot (empty when no placement fits). `asPrerendered`: the
+   * prerendered slot, placement-less, for the shell's take-over; the slot that follows chooses its placement.
+   */
+  bannerSlotFor(descriptor: ActivityDescriptor, asPrerendered = false): VNode | null {
     if (!descriptor.showBanner) return null;
-    return <BannerSlot descriptor={descriptor} registry={this} />;
+    return (
+      <BannerSlot
+        key={asPrerendered ? 'as-prerendered' : 'slot'}
+        descriptor={descriptor}
+        registry={this}
+        asPrerendered={asPrerendered}
+      />
+    );
   }
 
   /** The placement a slot built now shows: one of those the descriptor accepts, at random; none when none fits. */
@@ -70,9 +80,17 @@ export class BannerRegistry implements BannerSource, NavigationListener {
  * area. With a placement its 50 px are kept from the first frame, so a late
  * banner moves nothing on the screen.
  */
-export function BannerSlot({ descriptor, registry }: { descriptor: ActivityDescriptor; registry: BannerRegistry }) {
+export function BannerSlot({
+  descriptor,
+  registry,
+  asPrerendered = false,
+}: {
+  descriptor: ActivityDescriptor;
+  registry: BannerRegistry;
+  asPrerendered?: boolean;
+}) {
   // Chosen once, when the slot is built; rebuilds keep it.
-  const [placement] = useState(() => registry.choosePlacement(descriptor));
+  const [placement] = useState(() => (asPrerendered ? undefined : registry.choosePlacement(descriptor)));
   const [holder] = useState(() => new StateHolder<BannerSlotState>('waiting'));
   const state = useHolder(holder);
   useEffect(() => () => holder.close(), [holder]);

@@ -51,13 +51,20 @@ export interface Platform {
   readonly inspector?: InspectorHooks;
 }
 
+/** What the page stack knows of a route: a page's activity (its title and kind), or the kind of a modal route. */
+export interface RouteAbout {
+  readonly routeKind?: 'page' | 'dialog' | 'sheet' | 'menu';
+  readonly title?: string;
+  readonly activityKind?: string;
+}
+
 export interface InspectorHooks {
   /** A text the debug-log hook received. */
   debug(text: string): void;
   /** The shell is on screen. */
   shellAttached(): void;
   /** The page stack moved (for the shell's route observer). */
-  navigation(action: 'push' | 'pop', route: string | undefined): void;
+  navigation(action: 'push' | 'pop', route: string | undefined, about?: RouteAbout): void;
   /** Which sample answer the built-in promotion source gives (the device profile's choice). */
   readonly promotionSample: PromotionSample;
   /** A request to the built-in promotion source and its answer. */

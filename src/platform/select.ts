@@ -4,6 +4,7 @@ import type { Platform } from './platform';
 import { installBridge } from './simulated/bridge';
 import { createSimulatedPlatform } from './simulated/platform';
 import { parseDeviceProfile } from './simulated/profile';
+import { recordUncaughtErrors } from './simulated/uncaught';
 import { createWebPlatform } from './web-platform';
 
 /**
@@ -18,6 +19,7 @@ export function selectPlatform(): Platform {
   if (typeof __INSPECTOR__ !== 'undefined' && __INSPECTOR__) {
     const platform = createSimulatedPlatform(parseDeviceProfile(location.search, navigator.languages));
     installBridge(platform);
+    recordUncaughtErrors(window, platform.outbox);
     return platform;
   }
   return createWebPlatform();

@@ -1,7 +1,14 @@
 import { useState } from 'preact/hooks';
 import type { PlatformKind } from '../platform/device/port';
-import type { TrackingAnswer } from '../platform/simulated/profile';
-import { PLATFORMS, PROMO_ANSWERS, TRACKING_ANSWERS, type DeviceForm } from './device-query';
+import { RINGTONE_OUTCOMES, type RingtoneOutcome, type TrackingAnswer } from '../platform/simulated/profile';
+import {
+  PLATFORMS,
+  PROMO_ANSWERS,
+  STORAGE_ANSWERS,
+  TRACKING_ANSWERS,
+  type DeviceForm,
+  type StorageAnswer,
+} from './device-query';
 
 /** The simulated device's profile; applying it reloads the app with the new query. */
 export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApply: (form: DeviceForm) => void }) {
@@ -121,6 +128,30 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
           value={form.adJson}
           onInput={(e) => change({ adJson: text(e) })}
         />
+      </label>
+      <label>
+        Phone sound outcome
+        <select value={form.ringtone} onChange={(e) => change({ ringtone: text(e) as RingtoneOutcome })}>
+          {RINGTONE_OUTCOMES.map((o) => (
+            <option key={o} value={o}>
+              {o}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        Storage permission answer
+        <select
+          value={form.storage}
+          disabled={form.platform !== 'android'}
+          onChange={(e) => change({ storage: text(e) as StorageAnswer })}
+        >
+          {STORAGE_ANSWERS.map((a) => (
+            <option key={a} value={a}>
+              {a}
+            </option>
+          ))}
+        </select>
       </label>
       <button type="submit">Apply and reload</button>
     </form>

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { deviceQuery, formFromQuery, type DeviceForm } from './device-query';
 import { DeviceProfileForm } from './DeviceForm';
 import { PushTapForm } from './PushTapForm';
@@ -14,7 +14,34 @@ const MEDIA_BUTTONS = [
   ['nexttrack', 'Next track'],
 ] as const;
 
-export const PHONE = { width: 390, height: 844 } as const;
+/** Screen sizes of common phones, in CSS pixels; the second is the default. */
+export const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+type PhoneSize = (typeof PHONE_SIZES)[number];
+const sizeName = (size: PhoneSize) => `${size.width}x${size.height}`;
+
+/** The frame's bezel and the page's margin around it, in pixels (preview.css). */
+const BEZEL = 12;
+const MARGIN = 24;
+
+/** The frame's scale: 1 when the phone fits the window's height, less when it does not (the app still sees its full size). */
+function useFitScale(size: PhoneSize): number {
+  const fit = () => Math.min(1, (innerHeight - 2 * MARGIN) / (size.height + 2 * BEZEL));
+  const [scale, setScale] = useState(fit);
+  useEffect(() => {
+    const update = () => setScale(fit());
+    update();
+    addEventListener('resize', update);
+    return () => removeEventListener('resize', update);
+    // `fit` reads only `size`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [size]);
+  return Math.max(0.25, scale);
+}
 
 /** The app in a phone-sized frame, beside what it sends out and the device's controls. */
 export function Preview() {
@@ -22,6 +49,8 @@ export function Preview() {
   const [generation, setGeneration] = useState(0);
   const [startedAt, setStartedAt] = useState(() => Date.now());
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
+  const [phone, setPhone] = useState<PhoneSize>(PHONE_SIZES[1]);
+  const scale = useFitScale(phone);
   const { bridge, records, shellAttached } = useFrameBridge(frame, generation);
   const query = deviceQuery(form);
 
@@ -34,15 +63,24 @@ export function Preview() {
 
   return (
     <div class="preview">
-      <div class="phone" style={{ width: `${PHONE.width}px`, height: `${PHONE.height}px` }}>
-        <iframe
-          key={generation}
-          ref={setFrame}
-          title="App on the simulated device"
-          src={`index.html${query}`}
-          width={PHONE.width}
-          height={PHONE.height}
-        />
+      {/* The slot takes the scaled frame's room; the frame keeps the phone's size in CSS pixels. */}
+      <div
+        class="phone-slot"
+        style={{ width: `${(phone.width + 2 * BEZEL) * scale}px`, height: `${(phone.height + 2 * BEZEL) * scale}px` }}
+      >
+        <div
+          class="phone"
+          style={{ width: `${phone.width}px`, height: `${phone.height}px`, transform: `scale(${scale})` }}
+        >
+          <iframe
+            key={generation}
+            ref={setFrame}
+            title="App on the simulated device"
+            src={`index.html${query}`}
+            width={phone.width}
+            height={phone.height}
+          />
+        </div>
       </div>
       <aside class="inspector" aria-label="Inspector">
         <header>
@@ -64,6 +102,24 @@ export function Preview() {
           <button type="button" onClick={() => reload()}>
             Reload
           </button>
+          <label class="phone-size">
+            Phone size
+            <select
+              value={sizeName(phone)}
+              onChange={(event) =>
+                setPhone(
+                  PHONE_SIZES.find((size) => sizeName(size) === (event.currentTarget as HTMLSelectElement).value) ??
+                    PHONE_SIZES[1],
+                )
+              }
+            >
+              {PHONE_SIZES.map((size) => (
+                <option key={sizeName(size)} value={sizeName(size)}>
+                  {size.width} x {size.height}
+                </option>
+              ))}
+            </select>
+          </label>
         </section>
         <section class="controls" aria-label="Media controls">
           {MEDIA_BUTTONS.map(([action, label]) => (

@@ -11,6 +11,20 @@ describe('describeRecord', () => {
     [{ kind: 'analytics', name: 'v3-app-launch', parameters: {} }, 'v3-app-launch'],
     [{ kind: 'analytics-call', call: 'setUserId', argument: '1234567' }, 'setUserId("1234567")'],
     [{ kind: 'navigation', action: 'pop', route: undefined }, 'pop (unnamed page)'],
+    [
+      {
+        kind: 'navigation',
+        action: 'push',
+        route: '/about',
+        routeKind: 'page',
+        title: 'About',
+        activityKind: 'about_activity',
+      },
+      'push /about "About" (about_activity)',
+    ],
+    [{ kind: 'navigation', action: 'pop', route: undefined, routeKind: 'sheet' }, 'pop (sheet)'],
+    [{ kind: 'lifecycle', state: 'paused' }, 'the app went to the background'],
+    [{ kind: 'error', source: 'unhandled-rejection', text: 'Error: nope' }, 'unhandled rejection: Error: nope'],
     [{ kind: 'orientation', allowed: ['portraitUp', 'portraitDown'] }, 'allowed: portraitUp, portraitDown'],
     [
       {

@@ -8,6 +8,8 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   debug: 'Debug log',
   'developer-log': 'Developer log',
   navigation: 'Navigation',
+  lifecycle: 'App lifecycle',
+  error: 'Uncaught error',
   orientation: 'Orientation',
   launch: 'Opened outside the app',
   'status-bar': 'Status bar',
@@ -36,8 +38,16 @@ export function describeRecord(record: OutboxRecord): string {
     case 'debug':
     case 'developer-log':
       return record.text;
-    case 'navigation':
-      return `${record.action} ${record.route ?? '(unnamed page)'}`;
+    case 'navigation': {
+      const route =
+        record.route ?? (record.routeKind && record.routeKind !== 'page' ? `(${record.routeKind})` : '(unnamed page)');
+      const activity = record.title !== undefined ? ` "${record.title}" (${record.activityKind ?? 'page'})` : '';
+      return `${record.action} ${route}${activity}`;
+    }
+    case 'lifecycle':
+      return record.state === 'paused' ? 'the app went to the background' : 'the app came back to the foreground';
+    case 'error':
+      return `${record.source === 'uncaught' ? 'thrown' : 'unhandled rejection'}: ${record.text}`;
     case 'orientation':
       return `allowed: ${record.allowed.join(', ')}`;
     case 'launch':

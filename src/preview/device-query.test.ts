@@ -54,6 +54,17 @@ describe('device query of the preview form', () => {
         adSettingsJson: '{"isEnabled":false}',
       },
     },
+    {
+      form: { apiLevel: '28', ringtone: 'refused', storage: 'denied' },
+      query: '?device=android&api=28&ringtone=refused&storage=denied',
+      profile: { androidApiLevel: 28, ringtoneOutcome: 'refused', storagePermission: 'denied' },
+    },
+    // Only Android asks for storage.
+    {
+      form: { platform: 'ios', ringtone: 'error', storage: 'denied' },
+      query: '?device=ios&ringtone=error',
+      profile: {},
+    },
   ];
 
   it.each(cases)('$query', ({ form, query, profile }) => {
@@ -64,7 +75,7 @@ describe('device query of the preview form', () => {
   });
 
   it('falls back to the defaults for values it does not know', () => {
-    expect(formFromQuery('?device=windows&tracking=maybe&promo=all')).toEqual(DEFAULT_FORM);
+    expect(formFromQuery('?device=windows&tracking=maybe&promo=all&ringtone=ok&storage=maybe')).toEqual(DEFAULT_FORM);
     expect(parseDeviceProfile('?promo=all&push=%7Bnot%20json')).toMatchObject({
       promotionSample: { answer: 'banner', routes: undefined },
       coldStartPush: undefined,

@@ -4,7 +4,7 @@
  */
 import type { PlatformKind } from '../platform/device/port';
 import type { PromotionSample } from '../platform/platform';
-import type { TrackingAnswer } from '../platform/simulated/profile';
+import { RINGTONE_OUTCOMES, type RingtoneOutcome, type TrackingAnswer } from '../platform/simulated/profile';
 
 export interface DeviceForm {
   readonly platform: PlatformKind;
@@ -26,10 +26,17 @@ export interface DeviceForm {
   readonly adSettings: string;
   /** The JSON the ad-settings server answers with; empty: its own. */
   readonly adJson: string;
+  /** What setting a phone sound does. */
+  readonly ringtone: RingtoneOutcome;
+  /** The answer to the storage permission (asked below Android API 29). */
+  readonly storage: StorageAnswer;
 }
+
+export type StorageAnswer = 'granted' | 'denied';
 
 export const PLATFORMS: readonly PlatformKind[] = ['android', 'ios', 'web'];
 export const TRACKING_ANSWERS: readonly TrackingAnswer[] = ['authorized', 'denied', 'restricted', 'notDetermined'];
+export const STORAGE_ANSWERS: readonly StorageAnswer[] = ['granted', 'denied'];
 export const PROMO_ANSWERS: readonly PromotionSample['answer'][] = [
   'banner',
   'icon',
@@ -52,6 +59,8 @@ export const DEFAULT_FORM: DeviceForm = {
   ads: '',
   adSettings: '',
   adJson: '',
+  ringtone: 'set',
+  storage: 'granted',
 };
 
 export function formFromQuery(query: string): DeviceForm {
@@ -70,6 +79,8 @@ export function formFromQuery(query: string): DeviceForm {
     ads: params.get('ads') ?? '',
     adSettings: params.get('adsettings') ?? '',
     adJson: params.get('adjson') ?? '',
+    ringtone: pick(RINGTONE_OUTCOMES, params.get('ringtone'), DEFAULT_FORM.ringtone),
+    storage: pick(STORAGE_ANSWERS, params.get('storage'), DEFAULT_FORM.storage),
   };
 }
 
@@ -91,6 +102,8 @@ export function deviceQuery(form: DeviceForm): string {
   if (ads.length > 0) params.set('ads', ads.join(','));
   if (form.adSettings.trim() !== '') params.set('adsettings', form.adSettings.trim());
   if (form.adJson.trim() !== '') params.set('adjson', form.adJson.trim());
+  if (form.ringtone !== 'set') params.set('ringtone', form.ringtone);
+  if (form.platform === 'android' && form.storage !== 'granted') params.set('storage', form.storage);
   // Commas read better unescaped, and URLSearchParams reads them either way.
   return `?${params.toString().replace(/%2C/g, ',')}`;
 }

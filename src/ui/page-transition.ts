@@ -4,22 +4,28 @@
  */
 export const PAGE_TRANSITION_MS = 300;
 
-const KEYFRAMES: Keyframe[] = [
-  { opacity: 0, transform: 'translateY(8%)' },
+/** A page comes in already on screen: its first frame shows it, mostly opaque, a little low, and it settles. */
+const IN: Keyframe[] = [
+  { opacity: 0.6, transform: 'translateY(4%)' },
   { opacity: 1, transform: 'translateY(0)' },
+];
+
+/** A page goes down and fades out completely before it is taken out. */
+const OUT: Keyframe[] = [
+  { opacity: 1, transform: 'translateY(0)' },
+  { opacity: 0, transform: 'translateY(8%)' },
 ];
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function run(element: HTMLElement, direction: PlaybackDirection): Promise<void> {
+function run(element: HTMLElement, coming: boolean): Promise<void> {
   if (typeof element.animate !== 'function' || reducedMotion()) return Promise.resolve();
-  const animation = element.animate(KEYFRAMES, {
+  const animation = element.animate(coming ? IN : OUT, {
     duration: PAGE_TRANSITION_MS,
-    easing: direction === 'normal' ? 'cubic-bezier(0.2, 0, 0, 1)' : 'cubic-bezier(0.4, 0, 1, 1)',
-    direction,
-    fill: direction === 'reverse' ? 'forwards' : 'none',
+    easing: coming ? 'cubic-bezier(0.2, 0, 0, 1)' : 'cubic-bezier(0.4, 0, 1, 1)',
+    fill: coming ? 'none' : 'forwards',
   });
   return animation.finished.then(
     () => undefined,
@@ -29,10 +35,10 @@ function run(element: HTMLElement, direction: PlaybackDirection): Promise<void> 
 
 /** A page coming on top. */
 export function animatePageIn(element: HTMLElement): Promise<void> {
-  return run(element, 'normal');
+  return run(element, true);
 }
 
 /** A popped page leaving; resolves when it may be taken out. */
 export function animatePageOut(element: HTMLElement): Promise<void> {
-  return run(element, 'reverse');
+  return run(element, false);
 }

@@ -35,6 +35,7 @@ export function playerEnvironmentOf(services: AppServices): PlayerEnvironment {
       readPicture: (file: Uint8Array) => reader.read(file),
       writeArtwork: (name: string, bytes: Uint8Array) => platform.mediaSession.writeArtwork(name, bytes),
       defaultArtworkPath: DEFAULT_ARTWORK_PATH,
+      lifecycle: platform.system,
     });
     environments.set(services, env);
   }

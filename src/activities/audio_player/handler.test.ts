@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '../../app/active-player-state';
+import { Outbox } from '../../platform/simulated/outbox';
+import { SimulatedSystem } from '../../platform/system/simulated';
 import { FakeEngine } from './fake-engine';
 import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './handler';
 import type { PlayableItem, PlayerMessage } from './types';
@@ -12,10 +14,16 @@ const TRACKS = [
   item('asset:///d.mpd'),
 ];
 
-async function handlerWith(engine: FakeEngine, startIndex = 0, tracks: readonly PlayableItem[] = TRACKS) {
+async function handlerWith(
+  engine: FakeEngine,
+  startIndex = 0,
+  tracks: readonly PlayableItem[] = TRACKS,
+  lifecycle = new SimulatedSystem(new Outbox()),
+) {
   const active = new ActivePlayerState();
   const handler = new AudioPlayerHandler(active, startIndex, tracks, engine, {
     resolveAsset: (path) => `http://app.test/${path}`,
+    lifecycle,
   });
   await handler.initialised;
   const messages: PlayerMessage[] = [];
@@ -154,15 +162,31 @@ describe('AudioPlayerHandler', () => {
       expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0 @2']);
     });
 
-    it('"dispose" disposes the engine, stops following it and publishes idle', async () => {
+    it('"dispose" disposes the engine, stops following it and the app lifecycle, and publishes idle', async () => {
       const engine = new FakeEngine();
-      const { handler } = await handlerWith(engine);
+      const system = new SimulatedSystem(new Outbox());
+      const { handler } = await handlerWith(engine, 0, TRACKS, system);
       await handler.play();
       await handler.customAction('dispose');
       engine.index.next(2);
+      engine.positions.next(4000);
+      system.resume();
       expect(engine.calls).toContain('dispose');
       expect(handler.nowPlaying.value?.id).toBe('asset:///a.mp3');
-      expect(handler.playbackSnapshot.value.processingState).toBe('idle');
+      expect(handler.playbackSnapshot.value).toMatchObject({ processingState: 'idle', updatePosition: 0 });
     });
+  });
+
+  it("publishes the engine's position afresh when the app is resumed (ticks are seldom in the background)", async () => {
+    const engine = new FakeEngine();
+    const system = new SimulatedSystem(new Outbox());
+    const { handler } = await handlerWith(engine, 0, TRACKS, system);
+    await handler.play();
+    // Position ticks alone publish no snapshot: the media controls extrapolate from the last one.
+    engine.positions.next(61_000);
+    system.pause();
+    expect(handler.playbackSnapshot.value.updatePosition).toBe(0);
+    system.resume();
+    expect(handler.playbackSnapshot.value).toMatchObject({ updatePosition: 61_000, playing: true });
   });
 });

@@ -6,6 +6,7 @@
 import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, type Observable } from 'rxjs';
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { AudioEngine, EngineSource, ProcessingState } from '../../platform/audio/port';
+import type { SystemPort } from '../../platform/system/port';
 import { ASSET_PREFIX } from './tracks';
 import type { PlayableItem, PlayerMessage } from './types';
 
@@ -58,9 +59,14 @@ export const SOURCE_ERROR: PlayerMessage = Object.freeze({
 /** Attempts after a failed load at the start index: indices 0 to 5. */
 const RETRY_INDICES = 6;
 
+/** The app's pause and resume notifications. */
+export type AppLifecycle = Pick<SystemPort, 'onPause' | 'onResume'>;
+
 export interface HandlerOptions {
   /** An app file's address for the page ("downloaded_assets/x.mp3" to a URL). */
   readonly resolveAsset: (path: string) => string;
+  /** The app's lifecycle, observed from initialisation until "dispose". */
+  readonly lifecycle?: AppLifecycle;
 }
 
 export class AudioPlayerHandler {
@@ -77,6 +83,9 @@ export class AudioPlayerHandler {
   #lastError: PlayerMessage | undefined;
   readonly #engineSubscriptions = new Subscription();
   readonly #resolveAsset: (path: string) => string;
+  readonly #lifecycle: AppLifecycle | undefined;
+  #leaveLifecycle: (() => void) | undefined;
+  #disposed = false;
   /** Settles when the initialisation has run (the first load tried). */
   readonly initialised: Promise<void>;
 
@@ -92,6 +101,7 @@ export class AudioPlayerHandler {
     this.initialTracks = tracks;
     this.engine = engine;
     this.#resolveAsset = options.resolveAsset;
+    this.#lifecycle = options.lifecycle;
     this.initialised = this.#initialise();
   }
 
@@ -129,6 +139,16 @@ export class AudioPlayerHandler {
         this.#addError(TRACK_ERROR);
       }),
     );
+    this.#joinLifecycle();
+  }
+
+  /**
+   * Playback goes on while the app is in the background, where a hidden page's timers
+   * run seldom: on return the media controls get the position afresh.
+   */
+  #joinLifecycle(): void {
+    if (this.#disposed) return;
+    this.#leaveLifecycle = this.#lifecycle?.onResume(() => this.#publishSnapshot());
   }
 
   /** Builds the play list from the queue and loads it at the start index, trying the first items when that fails. */
@@ -245,6 +265,8 @@ export class AudioPlayerHandler {
       case 'dispose':
         await this.engine.dispose();
         this.#engineSubscriptions.unsubscribe();
+        this.#disposed = true;
+        this.#leaveLifecycle?.();
         await this.#baseStop();
         return;
       case 'loadBackgroundImage': {

@@ -64,6 +64,7 @@ function environment(overrides: Partial<PlayerEnvironment> = {}) {
     readPicture: async (file) => (new TextDecoder().decode(file).includes('one') ? COVER : undefined),
     writeArtwork: session.writeArtwork,
     defaultArtworkPath: 'assets/music-icon.png',
+    lifecycle: { onPause: () => () => undefined, onResume: () => () => undefined },
     ...overrides,
   };
   return { env, engines, log, session };

@@ -10,7 +10,7 @@ import { StateHolder } from '../../ui/state';
 import type { AudioEnginePort } from '../../platform/audio/port';
 import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
-import { AudioPlayerHandler } from './handler';
+import { AudioPlayerHandler, type AppLifecycle } from './handler';
 import { ASSET_PREFIX, fetchTracks } from './tracks';
 import {
   copyState,
@@ -45,6 +45,8 @@ export interface PlayerEnvironment {
   readonly writeArtwork: (fileName: string, bytes: Uint8Array) => Promise<string>;
   /** Path of the default artwork among the app's files. */
   readonly defaultArtworkPath: string;
+  /** The app's pause and resume, which every handler observes. */
+  readonly lifecycle: AppLifecycle;
 }
 
 export const EMPTY_MESSAGE: PlayerMessage = Object.freeze({
@@ -172,6 +174,7 @@ export class AudioPlayerHolder {
         () =>
           new AudioPlayerHandler(this.activePlayer, index, tracks, env.engines.createEngine(), {
             resolveAsset: env.resolveAsset,
+            lifecycle: env.lifecycle,
           }),
         serviceConfig(env.packageName),
       );

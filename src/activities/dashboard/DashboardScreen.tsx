@@ -9,6 +9,7 @@ import type { DashboardDescriptor } from '../../app/definition/model';
 import { DashboardScaffold } from '../../app/shell/ActivityScaffold';
 import { useShell } from '../../app/shell/context';
 import { useOwnDescriptor } from '../../app/shell/routes';
+import { usePreparedTargets } from '../../app/shell/prepare-ahead';
 import { openExternalUrl } from '../web';
 import { attachBounce } from './bounce';
 import { resolveItems } from './resolve-items';
@@ -40,6 +41,9 @@ function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor }) {
     [shell.openActivity, services],
   );
 
+  // The first tiles' pages are built ahead when idle: a tap on one only shows it.
+  usePreparedTargets(items.flatMap((item) => (item.type === 'dashboardButton' ? [item.target] : [])));
+
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(
@@ -60,6 +64,7 @@ function DashboardBody({ descriptor }: { descriptor: DashboardDescriptor }) {
           estimateFit={estimateFit}
           assumedWidth={assumedWidth}
           actions={actions}
+          scroller={scroller}
         />
       </div>
     </div>

@@ -3,12 +3,17 @@
  * written in units of a column's width (`--unit`, a share of the grid's own
  * width), so the same markup fits any screen, the prerendered one included.
  * Fit tiles are as tall as their text: the first layout assumes one line, and
- * the grid measures them before the browser paints its own render and lays
- * the tiles out again only when a measure differs.
+ * the grid measures them once the browser has laid its render out, before it
+ * paints (a resize observer's first report: no layout forced while the script
+ * runs), and lays the tiles out again only when a measure differs.
  */
-import { memo } from 'preact/compat';
+import type { ComponentChild, RefObject } from 'preact';
+import { memo, Suspense } from 'preact/compat';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DashboardItem } from '../../app/definition/model';
+import { useAsPrerendered } from '../../app/shell/context';
+import { useLatest } from '../../ui/state';
+import { DeferredTiles, type Run } from './deferred-tiles';
 import { layoutTiles, type Length, type TileRect } from './layout';
 import { startRipple } from './ripple';
 import { PRERENDER_SCREEN } from './screen-size';
@@ -24,6 +29,8 @@ export interface TileGridProps {
   /** Pixel width of the grid before it is measured (the prerender's assumed screen, or the window's). */
   readonly assumedWidth: number;
   readonly actions: TileActions;
+  /** The element the grid scrolls in: tiles the take-over left waiting hydrate when they come near its visible part. */
+  readonly scroller?: RefObject<HTMLElement | null>;
 }
 
 /** Parts of the grid's height in screen heights: tiles starting above it have their pictures loaded eagerly. */
@@ -44,7 +51,7 @@ interface Entry {
 // A measure this close to the one in use changes nothing (offsetHeight is rounded).
 const TOLERANCE = 1;
 
-export function TileGrid({ items, columns, estimateFit, assumedWidth, actions }: TileGridProps) {
+export function TileGrid({ items, columns, estimateFit, assumedWidth, actions, scroller }: TileGridProps) {
   // The grid's own copy: a failed native ad leaves it, not the dashboard.
   const [entries, setEntries] = useState<readonly Entry[]>(() => items.map((item, id) => ({ id, item })));
   const [measures, setMeasures] = useState<Measures>(() => ({ columnWidth: assumedWidth / columns, fit: new Map() }));
@@ -61,7 +68,16 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions }:
     [entries, columns, measures, estimateFit],
   );
 
-  const measure = useCallback(() => {
+  const eagerBelow = (EAGER_SCREENS * PRERENDER_SCREEN.height) / (assumedWidth / columns);
+  // Taking the prerendered grid over: the tiles below the first screen and a half stay as drawn for now.
+  const asPrerendered = useAsPrerendered();
+  const [deferred] = useState(() =>
+    asPrerendered && scroller && typeof IntersectionObserver === 'function'
+      ? new DeferredTiles(entries.filter((_, i) => layout.rects[i]!.top.u >= eagerBelow).map((entry) => entry.id))
+      : undefined,
+  );
+
+  const measure = useLatest(() => {
     const element = grid.current;
     if (!element || element.clientWidth === 0) return;
     const columnWidth = element.clientWidth / columns;
@@ -76,42 +92,109 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions }:
       if (Math.abs(layout.rects[index]!.height.p - tile.offsetHeight) > TOLERANCE) changed = true;
     }
     if (changed) setMeasures({ columnWidth, fit });
-  }, [columns, entries, layout, measures]);
+  });
 
-  // Before the browser paints: a differing measure lays the grid out again in the same frame.
-  useLayoutEffect(measure);
+  // Without the observer (older web views) the grid measures after each render, forcing a layout before the paint.
+  useLayoutEffect(() => void (typeof ResizeObserver === 'function' || measure.current()));
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => measure());
+    // Its first report comes once the browser has laid the grid out, before it paints.
+    const observer = new ResizeObserver(() => measure.current());
     observer.observe(element);
     for (const tile of element.querySelectorAll(':scope > [data-fit]')) observer.observe(tile);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [entries, measure]);
+
+  // A waiting tile keeps its prerendered markup: its place and index follow the layout here.
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!deferred || !element) return;
+    const tiles = element.querySelectorAll<HTMLElement>(':scope > .tile');
+    if (tiles.length !== entries.length) return deferred.openAll();
+    entries.forEach((entry, i) => {
+      if (!deferred.waiting(entry.id)) return;
+      const tile = tiles[i]!;
+      const position = positionOf(layout.rects[i]!);
+      if (tile.getAttribute('style') !== position) tile.setAttribute('style', position);
+      if (tile.dataset['fit'] !== undefined && tile.dataset['fit'] !== String(i)) tile.dataset['fit'] = String(i);
+    });
+  }, [deferred, entries, layout]);
+
+  useLayoutEffect(() => {
+    const element = grid.current;
+    const root = scroller?.current;
+    if (!deferred || !element || !root) return;
+    const tiles = element.querySelectorAll<HTMLElement>(':scope > .tile');
+    const indexOf = new Map(entries.map((entry, i) => [entry.id, i]));
+    deferred.watch(root, (id) => tiles[indexOf.get(id) ?? -1]);
+    return () => deferred.stop();
+    // Once: the runs' elements stay where the take-over found them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deferred]);
+
+  // A touch on a waiting tile hydrates its run before anything handles it (the work runs before the next event).
+  const touched = useCallback(
+    (event: Event) => {
+      if (!deferred) return false;
+      const element = grid.current;
+      const tile = (event.target as Element | null)?.closest?.('.tile');
+      if (!element || !tile || tile.parentElement !== element) return false;
+      const index = [...element.querySelectorAll(':scope > .tile')].indexOf(tile);
+      const entry = entries[index];
+      return entry !== undefined && deferred.open(entry.id);
+    },
+    [deferred, entries],
+  );
+  // A click that came without a touch (a key, an assistive tool) waits for the tile to hydrate, then comes again.
+  const clicked = useCallback(
+    (event: MouseEvent) => {
+      if (!touched(event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const target = event.target as Element;
+      setTimeout(() => {
+        if (target.isConnected)
+          target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+      });
+    },
+    [touched],
+  );
 
   const adFailed = useCallback(
     (id: number) => setEntries((list) => (list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list)),
     [],
   );
-  const eagerBelow = (EAGER_SCREENS * PRERENDER_SCREEN.height) / (assumedWidth / columns);
 
   return (
-    <div ref={grid} class="tile-grid" style={`--columns:${columns}`} onPointerDown={startRipple}>
+    <div
+      ref={grid}
+      class="tile-grid"
+      style={`--columns:${columns}`}
+      onPointerDownCapture={touched}
+      onClickCapture={clicked}
+      onPointerDown={startRipple}
+    >
       {/* Raw text: the rules are made of checked colours, numbers and plain family names only. */}
       <style dangerouslySetInnerHTML={{ __html: tileSheet(items) }} />
       <div class="tile-grid-extent" style={`block-size:${length(layout.extent)}`} />
-      {entries.map((entry, i) => (
-        <Tile
-          key={entry.id}
-          id={entry.id}
-          item={entry.item}
-          index={i}
-          position={positionOf(layout.rects[i]!)}
-          eager={layout.rects[i]!.top.u < eagerBelow}
-          actions={actions}
-          onAdFailed={adFailed}
-        />
-      ))}
+      {withRuns(
+        entries.map((entry, i) => (
+          <Tile
+            key={entry.id}
+            id={entry.id}
+            item={entry.item}
+            index={i}
+            position={positionOf(layout.rects[i]!)}
+            eager={layout.rects[i]!.top.u < eagerBelow}
+            actions={actions}
+            onAdFailed={adFailed}
+            waitFor={deferred?.waiting(entry.id)}
+          />
+        )),
+        entries,
+        deferred,
+      )}
     </div>
   );
 }
@@ -125,9 +208,40 @@ interface TileProps {
   readonly eager: boolean;
   readonly actions: TileActions;
   readonly onAdFailed: (id: number) => void;
+  /** The take-over left the tile as prerendered until this run opens. */
+  readonly waitFor?: Run | undefined;
 }
 
-const Tile = memo(function Tile({ id, item, index, position, eager, actions, onAdFailed }: TileProps) {
+/** Each run of waiting tiles in its boundary: a tile that suspends while hydrating keeps its markup until its run opens. */
+function withRuns(tiles: ComponentChild[], entries: readonly Entry[], deferred: DeferredTiles | undefined) {
+  if (!deferred) return tiles;
+  const out: ComponentChild[] = [];
+  let run: Run | undefined;
+  let members: ComponentChild[] = [];
+  const close = () => {
+    if (run)
+      out.push(
+        <Suspense key={`run-${run.ids[0]}`} fallback={null}>
+          {members}
+        </Suspense>,
+      );
+    run = undefined;
+    members = [];
+  };
+  entries.forEach((entry, i) => {
+    const own = deferred.runOf(entry.id);
+    if (own !== run) close();
+    if (own) {
+      run = own;
+      members.push(tiles[i]);
+    } else out.push(tiles[i]);
+  });
+  close();
+  return out;
+}
+
+const Tile = memo(function Tile({ id, item, index, position, eager, actions, onAdFailed, waitFor }: TileProps) {
+  if (waitFor && !waitFor.isOpen()) throw waitFor.opened;
   switch (item.type) {
     case 'dashboardButton':
     case 'linkCard':

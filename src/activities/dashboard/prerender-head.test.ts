@@ -25,6 +25,7 @@ describe('dashboardHead', () => {
       './downloaded_assets/custompage_1766200200_c3d4e5f6a7/file_1766200200789.png',
       './downloaded_assets/dashboardbutton_1766200100_3c4d5e6f7a/file_1766200100321.png',
       './downloaded_assets/linkcard_1766200000_2b3c4d5e6f/file_1766200000456.png',
+      './downloaded_assets/about/file_1766200600123.png',
     ]);
   });
 

@@ -139,13 +139,13 @@ function useWholeWords(caption: { readonly current: HTMLElement | null }): void 
       width = element.clientWidth;
       for (const text of element.querySelectorAll<HTMLElement>('.tile-title, .tile-subtitle')) fitWholeWords(text);
     };
-    fit();
     // Measured in the fallback face, the words are measured again in their own.
     void document.fonts?.ready.then(() => {
       width = -1;
       if (element.isConnected) fit();
     });
-    if (typeof ResizeObserver !== 'function') return;
+    // The observer's first report comes once the browser has laid the caption out: no layout forced here.
+    if (typeof ResizeObserver !== 'function') return fit();
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();

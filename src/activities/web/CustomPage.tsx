@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { copyDescriptor } from '../../app/definition/graph';
 import type { CustomPageDescriptor } from '../../app/definition/model';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useBackHandler, useShell, type Shell } from '../../app/shell/context';
+import { useBackHandler, usePage, useShell, type Shell } from '../../app/shell/context';
 import { useHolder } from '../../ui/state';
 import { CustomPageState } from './custom-page-state';
 import { ErrorFallback } from './ErrorFallback';
@@ -18,8 +18,10 @@ import { useIsTopPage } from './use-top-page';
  * A custom page: the activity frame around the in-app web view showing the
  * page's file. Back walks the web view's history before the screen closes.
  */
-export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor }) {
+export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDescriptor; checked: boolean }) {
   const shell = useShell();
+  // Built ahead, hidden, the page makes no frame until it is shown.
+  const { shown } = usePage();
   const [state] = useState(() => new CustomPageState(errorPageAsset(shell.locale.tag)));
   useEffect(() => () => state.close(), [state]);
   // The frame gets a copy with a fresh list of actions.
@@ -49,6 +51,8 @@ export function CustomPage({ descriptor }: { descriptor: CustomPageDescriptor })
         reports={reports}
         refresh={state.refresh}
         active={onTop}
+        open={shown}
+        firstPageChecked={checked}
         overlay={errorFallback ? <ErrorFallback locale={shell.locale.tag} onTryAgain={() => state.tryAgain()} /> : null}
       />
     </ActivityScaffold>
@@ -74,7 +78,8 @@ function linkScreen(shell: Shell, descriptor: CustomPageDescriptor): LinkScreen 
               (answer) => answer.found,
               () => false,
             ),
-          push: (copy) => void shell.navigator.push({ build: () => <CustomPage descriptor={copy} /> }),
+          // Its file has just been found.
+          push: (copy) => void shell.navigator.push({ build: () => <CustomPage descriptor={copy} checked /> }),
         },
         route,
         subPath,

@@ -351,11 +351,7 @@ describe('validateDefinition', () => {
       const tracks = d.activities[3].descriptor.trackSource.tracks;
       tracks[0].location = ' downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/missing.mp3 ';
       tracks[3].location = 'stream.example/live.m3u8';
-      tracks.push({
-        sourceType: 'network',
-        location: 'ftp://stream.example/a.mp3',
-        metadata: { title: 'x', artist: 'y' },
-      });
+      tracks[4].location = 'ftp://stream.example/a.mp3';
     });
     const present = new Set([
       ...tilePictures(),

@@ -11,9 +11,10 @@ import { ControlIcon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { leadingControlOf } from './app-bar-rules';
 import { frameThemeOf } from './activity-theme';
-import { useBackHandler, usePage, useShell } from './context';
+import { useBackHandler, useHoldBackSwipe, usePage, useShell } from './context';
 import { Drawer } from './Drawer';
 import { SearchLayer } from './search/SearchLayer';
+import type { ShellSlots } from './slots';
 import './scaffold.css';
 import { DEFINITION_TEXT } from '../../ui/definition-text';
 
@@ -51,9 +52,13 @@ interface FrameProps extends ActivityScaffoldProps {
   readonly dashboard?: boolean;
 }
 
+const NO_SLOTS: ShellSlots = {};
+
 function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, children }: FrameProps) {
   const shell = useShell();
-  const { banner: Banner, promotions: Promotions } = shell.slots;
+  // A page built ahead loads no banner or promotion and asks for no rate prompt until it is shown.
+  const { shown } = usePage();
+  const { banner: Banner, promotions: Promotions } = shown ? shell.slots : NO_SLOTS;
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -64,7 +69,8 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
     setDrawerOpen(open);
   };
   useBackHandler('modal', hasDrawer ? () => drawerShown.current && (showDrawer(false), true) : null);
-  useAfterEveryFrame(() => shell.afterFrame(descriptor));
+  useHoldBackSwipe(drawerOpen);
+  useAfterEveryFrame(() => shown && shell.afterFrame(descriptor));
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const shadow = castsShadow(theme.appBarBackground) && (!dashboard || scrolledUnder);
   // Scroll events do not bubble: the body hears its scrolling content in the capture phase.

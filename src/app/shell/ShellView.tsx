@@ -1,28 +1,45 @@
-import { useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { ModalRoutesContext, type ModalRoutes } from '../../ui/modal-routes';
 import { ControlTextsContext, controlTextsFor } from '../../ui/control-texts';
-import { ShellContext, type Shell } from './context';
+import { AsPrerenderedContext, ShellContext, type Shell } from './context';
 import { NavigatorView } from './NavigatorView';
 import { themesOf } from '../theme/themes';
+import { DEFAULT_LOCALE } from './supported-locale';
 import '../../ui/theme.css';
 import './shell.css';
 
-/** The root of the user interface: the shell's context around the page stack, in the supported locale and the app theme. */
-export function ShellView({ shell }: { shell: Shell }) {
+/**
+ * The root of the user interface: the shell's context around the page stack, in the supported locale and the app theme.
+ * `prerendered`: the first render takes the build's start screen over (see `AsPrerenderedContext`).
+ */
+export function ShellView({ shell, prerendered = false }: { shell: Shell; prerendered?: boolean }) {
   const modalRoutes = useMemo<ModalRoutes>(
     () => ({ open: (kind, onDismiss) => shell.navigator.pushModal({ kind, onDismiss }) }),
     [shell.navigator],
   );
-  const texts = useMemo(() => controlTextsFor(shell.locale.tag), [shell.locale.tag]);
+  const [asPrerendered, setAsPrerendered] = useState(prerendered);
+  // Before the first paint: only the texts' and the banner's readers draw again.
+  useLayoutEffect(() => setAsPrerendered(false), []);
+  const tag = asPrerendered ? DEFAULT_LOCALE.tag : shell.locale.tag;
+  const texts = useMemo(() => controlTextsFor(tag), [tag]);
+  // The same node on every render of this view: the page stack is not drawn again when the flag above changes.
+  const content = useMemo(() => {
+    // On iOS a page is left by a swipe from its leading edge; it goes back as the back key does.
+    const backSwipe =
+      shell.services.platform.kind === 'ios' ? () => shell.backChain.run(shell.navigator, () => {}) : undefined;
+    return (
+      // The direction and language are the document's (locale-head.ts): the prerendered screen has them before any script runs.
+      <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
+        <NavigatorView navigator={shell.navigator} backSwipe={backSwipe} />
+      </div>
+    );
+  }, [shell]);
   return (
     <ShellContext.Provider value={shell}>
       <ModalRoutesContext.Provider value={modalRoutes}>
-        <ControlTextsContext.Provider value={texts}>
-          {/* The direction and language are the document's (locale-head.ts): the prerendered screen has them before any script runs. */}
-          <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
-            <NavigatorView navigator={shell.navigator} />
-          </div>
-        </ControlTextsContext.Provider>
+        <AsPrerenderedContext.Provider value={asPrerendered}>
+          <ControlTextsContext.Provider value={texts}>{content}</ControlTextsContext.Provider>
+        </AsPrerenderedContext.Provider>
       </ModalRoutesContext.Provider>
     </ShellContext.Provider>
   );

@@ -3,6 +3,7 @@ import { createContext, type ComponentChild } from 'preact';
 import { useContext, useLayoutEffect } from 'preact/hooks';
 import { useLatest } from '../../ui/state';
 import type { ActivityDescriptor, AppDefinition } from '../definition/model';
+import type { ActivityKind } from '../definition/kinds';
 import type { AppServices } from '../services';
 import type { BackChain, BackHandler, BackStage } from './back-chain';
 import type { Navigator } from './navigator';
@@ -17,6 +18,8 @@ export interface Shell {
   readonly backChain: BackChain;
   readonly locale: SupportedLocale;
   readonly screens: ScreenRegistry;
+  /** The kinds whose screens may be built ahead, hidden: they load nothing and report nothing until shown. */
+  readonly preparable: ReadonlySet<ActivityKind>;
   /** The process-wide services; at build time, for the prerender, over a platform where nothing happens. */
   readonly services: AppServices;
   /** The pieces of other subsystems the frame and the search layer draw. */
@@ -28,6 +31,16 @@ export interface Shell {
 }
 
 export const ShellContext = createContext<Shell | null>(null);
+
+/**
+ * True during the render that takes the prerendered start screen over: it draws what the build drew (the default
+ * locale's texts, no banner), since hydration keeps the nodes and attributes it finds. The device's own follow at once.
+ */
+export const AsPrerenderedContext = createContext(false);
+
+export function useAsPrerendered(): boolean {
+  return useContext(AsPrerenderedContext);
+}
 
 export function useShell(): Shell {
   const shell = useContext(ShellContext);
@@ -44,9 +57,21 @@ export interface PageInfo {
   readonly entryId: number;
   /** A page lies underneath (the app bar shows a back arrow). */
   readonly hasPageBelow: boolean;
+  /**
+   * False while the page is built ahead, hidden, before its push: it loads no frame, ad or sound and
+   * reports no screen until it is shown.
+   */
+  readonly shown: boolean;
+  /** Keeps the iOS back swipe off the page until the returned release is called (an open drawer takes the edge). */
+  readonly holdBackSwipe: () => () => void;
 }
 
-export const PageContext = createContext<PageInfo>({ entryId: 0, hasPageBelow: false });
+export const PageContext = createContext<PageInfo>({
+  entryId: 0,
+  hasPageBelow: false,
+  shown: true,
+  holdBackSwipe: () => () => {},
+});
 
 export function usePage(): PageInfo {
   return useContext(PageContext);
@@ -56,6 +81,12 @@ export function usePage(): PageInfo {
  * Registers `handler` on the back chain while it is given (null: none), for the page it is drawn on.
  * It is registered as the view commits, before the browser paints, so no back action finds it missing.
  */
+/** Keeps the iOS back swipe off the page while `held`. */
+export function useHoldBackSwipe(held: boolean): void {
+  const { holdBackSwipe } = usePage();
+  useLayoutEffect(() => (held ? holdBackSwipe() : undefined), [held, holdBackSwipe]);
+}
+
 export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
   const { backChain } = useShell();
   const { entryId } = usePage();

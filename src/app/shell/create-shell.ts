@@ -5,6 +5,7 @@
  */
 import type { ComponentChild } from 'preact';
 import type { ActivityDescriptor } from '../definition/model';
+import type { ActivityKind } from '../definition/kinds';
 import type { AppServices } from '../services';
 import { BackChain } from './back-chain';
 import type { Shell } from './context';
@@ -19,9 +20,11 @@ export interface ShellParts {
   /** The screen of each activity kind. */
   readonly screens: ScreenRegistry;
   readonly slots?: ShellSlots;
+  /** The kinds whose screens wait to be shown before they load a frame, an ad or a sound: built ahead of a tap. */
+  readonly preparable?: readonly ActivityKind[];
 }
 
-export function createShell(services: AppServices, { screens, slots = {} }: ShellParts): Shell {
+export function createShell(services: AppServices, { screens, slots = {}, preparable = [] }: ShellParts): Shell {
   const { definition, platform } = services;
   const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
   const shell: Shell = {
@@ -29,6 +32,7 @@ export function createShell(services: AppServices, { screens, slots = {} }: Shel
     navigator,
     backChain: new BackChain(),
     screens,
+    preparable: new Set(preparable),
     services,
     slots,
     locale: supportedLocale(platform.device.preferredLocales()),

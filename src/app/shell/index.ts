@@ -17,16 +17,16 @@ import {
   RouteStateObserver,
   StatusBarObserver,
 } from './observers';
+import type { RouteInfo } from './navigator';
 import { routeDescriptor } from './routes';
 import { prefetchWhenIdle } from './screens';
 import { whenIdle } from '../when-idle';
 import { ShellView } from './ShellView';
-import { DEFAULT_LOCALE } from './supported-locale';
 import { themesOf } from '../theme/themes';
 import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 
 export type { Shell } from './context';
-export { useShell, useDefinition, usePage, useBackHandler } from './context';
+export { useShell, useDefinition, usePage, useBackHandler, useAsPrerendered } from './context';
 export { createShell, type ShellParts } from './create-shell';
 export { localeHead } from './locale-head';
 export type { ShellSlots } from './slots';
@@ -41,6 +41,7 @@ export {
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
+export { usePreparedTargets } from './prepare-ahead';
 
 /** Settles once the shell has drawn the start screen over the prerendered one. */
 export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): Promise<void> {
@@ -63,11 +64,21 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   const inspector = platform.inspector;
   if (inspector) {
     // The simulated device lists every move of the page stack.
+    const about = (route: RouteInfo) => {
+      const descriptor =
+        route.kind === 'page' && route.name ? routeDescriptor(definition.activities, route.name) : undefined;
+      return descriptor
+        ? { routeKind: route.kind, title: descriptor.title, activityKind: descriptor.kind }
+        : { routeKind: route.kind };
+    };
     navigator.addObserver({
-      didPush: (route) => inspector.navigation('push', route.name),
-      didPop: (route) => inspector.navigation('pop', route.name),
+      didPush: (route) => inspector.navigation('push', route.name, about(route)),
+      didPop: (route) => inspector.navigation('pop', route.name, about(route)),
     });
   }
+  // Pages built ahead for a page no longer on top are dropped once the move is over.
+  const dropPrepared = () => whenIdle(() => navigator.dropPrepared());
+  navigator.addObserver({ didPush: dropPrepared, didPop: dropPrepared });
   shell.slots.withShell?.(shell);
   navigator.pushNamed(definition.startRoute);
 
@@ -87,11 +98,10 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
   const start = routeDescriptor(definition.activities, definition.startRoute)!;
   return screens.load(start.kind).then(() => {
-    // The build drew the start screen in the default locale, with an empty banner slot: when the first render is
-    // that same markup it is taken over as it stands (hydration trusts it); otherwise the render patches what differs.
-    const asPrerendered =
-      shell.locale.tag === DEFAULT_LOCALE.tag && !start.showBanner && container.firstElementChild !== null;
-    (asPrerendered ? hydrate : render)(h(ShellView, { shell }), container);
+    // The build drew the start screen: its nodes are taken over as they stand (hydration trusts them), the first render
+    // drawing what the build drew (see `AsPrerenderedContext`).
+    const prerendered = container.firstElementChild !== null;
+    (prerendered ? hydrate : render)(h(ShellView, { shell, prerendered }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
     replayEarlyTap(container);

@@ -91,4 +91,51 @@ describe('Navigator', () => {
     expect(changed).toHaveBeenCalledTimes(1);
     expect(nav.entries.map((e) => e.route.kind)).toEqual(['page', 'menu']);
   });
+
+  it('pushes a page built ahead as it stands, telling observers only then; only for the page it was built for', () => {
+    let builds = 0;
+    const nav = new Navigator(
+      new Map([
+        ['/a', () => 'A'],
+        ['/b', () => `B${++builds}`],
+      ]),
+    );
+    expect(nav.prepare('/b')).toBe(false); // nothing on the stack to build it for
+    nav.pushNamed('/a');
+    const { observer, log } = recording();
+    nav.addObserver(observer);
+    expect(nav.prepare('/b')).toBe(true);
+    expect(nav.prepare('/b')).toBe(false);
+    expect(nav.prepare('/missing')).toBe(false);
+    expect(log).toEqual([]);
+    const ahead = nav.prepared[0]!;
+    expect(nav.pushNamed('/b')).toBe(ahead);
+    expect(ahead.content).toBe('B1');
+    expect(nav.prepared).toEqual([]);
+    expect(log).toEqual(['push /b:page over /a:page']);
+
+    // Built for /a, it is not taken from over /b: that push builds its own page.
+    nav.pop();
+    nav.prepare('/b');
+    nav.push({ build: () => 'unnamed' });
+    expect(nav.pushNamed('/b').content).toBe('B3');
+    expect(nav.prepared).toHaveLength(1);
+  });
+
+  it("drops the pages built for a page that is no longer on top, and keeps the top page's", () => {
+    const nav = navigator();
+    nav.pushNamed('/a');
+    nav.prepare('/b');
+    const changed = vi.fn();
+    nav.subscribe(changed);
+    nav.dropPrepared();
+    expect(nav.prepared).toHaveLength(1);
+    expect(changed).not.toHaveBeenCalled();
+    nav.push({ build: () => 'over' });
+    nav.prepare('/a');
+    nav.dropPrepared();
+    expect(nav.prepared.map((e) => e.route.name)).toEqual(['/a']);
+    nav.dropPrepared(true);
+    expect(nav.prepared).toEqual([]);
+  });
 });

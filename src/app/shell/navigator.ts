@@ -63,11 +63,18 @@ interface InternalEntry<C> extends StackEntry<C> {
   readonly onDismiss: (() => void) | undefined;
 }
 
+/** A page built ahead of its push, for the page on top to open at once. */
+export interface PreparedEntry<C> extends StackEntry<C> {
+  /** The entry whose page it was prepared for; it is dropped once that page is not on top. */
+  readonly owner: number;
+}
+
 export class Navigator<C = unknown> {
   readonly #routes: ReadonlyMap<string, () => C>;
   #entries: readonly InternalEntry<C>[] = [];
   readonly #observers: RouteObserver[] = [];
   readonly #listeners = new Set<() => void>();
+  #prepared: readonly (PreparedEntry<C> & InternalEntry<C>)[] = [];
   #nextId = 1;
 
   constructor(routes: ReadonlyMap<string, () => C>) {
@@ -80,6 +87,11 @@ export class Navigator<C = unknown> {
 
   get top(): StackEntry<C> | undefined {
     return this.#entries[this.#entries.length - 1];
+  }
+
+  /** Pages built ahead of a push (not on the stack: observers hear of them when they are pushed). */
+  get prepared(): readonly PreparedEntry<C>[] {
+    return this.#prepared;
   }
 
   /** True while something lies under the top entry. */
@@ -103,9 +115,44 @@ export class Navigator<C = unknown> {
 
   /** Pushes the page of a route of the route table; an unknown route throws `RouteNotFoundError`. */
   pushNamed(name: string): StackEntry<C> {
+    const ready = this.#prepared.find((entry) => entry.route.name === name && entry.owner === this.#topPageId());
+    if (ready) {
+      this.#prepared = this.#prepared.filter((entry) => entry !== ready);
+      return this.#pushEntry(ready);
+    }
     const build = this.#routes.get(name);
     if (!build) throw new RouteNotFoundError(name);
     return this.#push({ name, kind: 'page' }, build(), undefined);
+  }
+
+  /**
+   * Builds the page of a route ahead, for the top page to push: `pushNamed` from that page then takes it as it
+   * stands. False when the route is unknown, already prepared, or nothing is on the stack.
+   */
+  prepare(name: string): boolean {
+    const owner = this.#topPageId();
+    const build = this.#routes.get(name);
+    if (owner === undefined || !build || this.#prepared.some((e) => e.route.name === name && e.owner === owner))
+      return false;
+    const entry = Object.freeze({
+      id: this.#nextId++,
+      route: Object.freeze({ name, kind: 'page' as const }),
+      content: build(),
+      onDismiss: undefined,
+      owner,
+    });
+    this.#prepared = [...this.#prepared, entry];
+    this.#changed();
+    return true;
+  }
+
+  /** Drops the pages prepared for a page that is no longer on top (all of them with `all`). */
+  dropPrepared(all = false): void {
+    const owner = this.#topPageId();
+    const kept = all ? [] : this.#prepared.filter((entry) => entry.owner === owner);
+    if (kept.length === this.#prepared.length) return;
+    this.#prepared = kept;
+    this.#changed();
   }
 
   push(page: PageRoute<C>): StackEntry<C> {
@@ -127,14 +174,16 @@ export class Navigator<C = unknown> {
     return true;
   }
 
+  #topPageId(): number | undefined {
+    return this.#entries.findLast((entry) => entry.route.kind === 'page')?.id;
+  }
+
   #push(route: RouteInfo, content: C | undefined, onDismiss: (() => void) | undefined): StackEntry<C> {
+    return this.#pushEntry(Object.freeze({ id: this.#nextId++, route: Object.freeze(route), content, onDismiss }));
+  }
+
+  #pushEntry(entry: InternalEntry<C>): StackEntry<C> {
     const previous = this.top;
-    const entry: InternalEntry<C> = Object.freeze({
-      id: this.#nextId++,
-      route: Object.freeze(route),
-      content,
-      onDismiss,
-    });
     this.#entries = [...this.#entries, entry];
     for (const observer of [...this.#observers]) observer.didPush(entry.route, previous?.route);
     this.#changed();

@@ -2,16 +2,19 @@
  * Puts the definition's theme rules into the page once, beside the shipped font
  * faces: the build leaves only the faces the definition uses in this import.
  */
-import type { ActivityDescriptor } from '../definition/model';
 import type { ThemeCatalogue } from './themes';
 import { themeSheet } from './themes';
 import './font-faces.css';
 
-/** The `id` of the page's theme stylesheet; the prerendered start screen brings one with its own themes. */
+/** The `id` of the page's theme stylesheet; the prerendered page brings it, with every theme. */
 export const THEME_SHEET_ID = 'app-themes';
+/** Marks a sheet written with every theme of the definition the bundle was built with. */
+const COMPLETE = 'data-all-themes';
 
 export function installThemeSheet(document: Document, catalogue: ThemeCatalogue): void {
   let sheet = document.getElementById(THEME_SHEET_ID);
+  // The build wrote it: neither made again nor replaced (a new sheet would make the browser style the page again).
+  if (sheet?.hasAttribute(COMPLETE)) return;
   if (!sheet) {
     sheet = document.createElement('style');
     sheet.id = THEME_SHEET_ID;
@@ -21,11 +24,10 @@ export function installThemeSheet(document: Document, catalogue: ThemeCatalogue)
   if (sheet.textContent !== css) sheet.textContent = css;
 }
 
-/** The start screen's `<style>` for the page head: the themes it is drawn in. */
-export function themeStyleElement(catalogue: ThemeCatalogue, start: ActivityDescriptor | undefined): string {
-  const css = themeSheet(catalogue, start ? [catalogue.app, catalogue.of(start)] : [catalogue.app]);
+/** The `<style>` for the prerendered page's head: every theme, so the start screen paints in its own and the attach adds none. */
+export function themeStyleElement(catalogue: ThemeCatalogue): string {
   // Theme rules hold no markup, but a closing tag must never end the element early.
-  return `<style id="${THEME_SHEET_ID}">${css.replaceAll('</', '<\\/')}</style>`;
+  return `<style id="${THEME_SHEET_ID}" ${COMPLETE}>${themeSheet(catalogue).replaceAll('</', '<\\/')}</style>`;
 }
 
 /** The faces the definition draws nothing in, in a stylesheet of their own, loaded when asked (after the start). */

@@ -361,7 +361,12 @@ async function attachStream(audio: HTMLAudioElement, source: EngineSource): Prom
     hls.attachMedia(audio);
     return { destroy: () => hls.destroy() };
   }
-  throw new EngineLoadError('DASH streams cannot play here');
+  const { MediaPlayer, supportsMediaSource } = await import('dashjs');
+  if (!supportsMediaSource()) throw new EngineLoadError('DASH streams cannot play here');
+  const dash = MediaPlayer().create();
+  dash.on(MediaPlayer.events.ERROR, () => audio.dispatchEvent(new Event('error')));
+  dash.initialize(audio, source.uri, false);
+  return { destroy: () => dash.destroy() };
 }
 
 function shuffled(indices: number[]): number[] {

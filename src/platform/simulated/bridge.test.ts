@@ -25,9 +25,16 @@ describe('test bridge', () => {
     await platform.orientation.allow(['portraitUp']);
 
     expect(fired).toEqual(['back', 'pause', 'resume']);
-    expect(seen).toEqual(['exit', 'developer-log']);
-    expect(bridge.records.map((r) => r.kind)).toEqual(['exit', 'developer-log', 'orientation']);
-    expect(bridge.records.map((r) => r.seq)).toEqual([1, 2, 3]);
+    // Going to the background and back is recorded whether a handler listens or not.
+    const kinds = ['lifecycle', 'lifecycle', 'lifecycle', 'exit', 'developer-log'];
+    expect(seen).toEqual(kinds);
+    expect(bridge.records.map((r) => r.kind)).toEqual([...kinds, 'orientation']);
+    expect(bridge.records.map((r) => r.seq)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(bridge.records.filter((r) => r.kind === 'lifecycle').map((r) => r.state)).toEqual([
+      'paused',
+      'paused',
+      'resumed',
+    ]);
     expect(bridge.profile).toMatchObject({ platform: 'android', androidApiLevel: 19 });
     expect(bridge.shellAttached).toBe(false);
     platform.inspector.shellAttached();

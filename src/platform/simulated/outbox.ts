@@ -1,3 +1,5 @@
+import type { RouteAbout } from '../platform';
+
 /**
  * Everything the app sends out on a simulated device, in order: what the
  * inspector lists and what browser tests read.
@@ -8,7 +10,15 @@ export type OutboxRecord =
   | { readonly kind: 'crash'; readonly envelope: unknown }
   | { readonly kind: 'debug'; readonly text: string }
   | { readonly kind: 'developer-log'; readonly text: string }
-  | { readonly kind: 'navigation'; readonly action: 'push' | 'pop'; readonly route: string | undefined }
+  | ({ readonly kind: 'navigation'; readonly action: 'push' | 'pop'; readonly route: string | undefined } & RouteAbout)
+  | { readonly kind: 'lifecycle'; readonly state: 'paused' | 'resumed' }
+  | {
+      readonly kind: 'error';
+      /** Thrown and not caught, or a promise rejected with no handler. */
+      readonly source: 'uncaught' | 'unhandled-rejection';
+      readonly text: string;
+      readonly stack?: string;
+    }
   | { readonly kind: 'orientation'; readonly allowed: readonly string[] }
   | { readonly kind: 'launch'; readonly address: string }
   | { readonly kind: 'status-bar'; readonly icons: 'light' | 'dark' | 'default' }

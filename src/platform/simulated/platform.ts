@@ -79,7 +79,7 @@ export function createSimulatedPlatform(
       shellAttached: () => {
         shellAttached = true;
       },
-      navigation: (action, route) => outbox.add({ kind: 'navigation', action, route }),
+      navigation: (action, route, about) => outbox.add({ kind: 'navigation', action, route, ...about }),
       promotionSample: profile.promotionSample,
       promotionExchange: (request, response) => outbox.add({ kind: 'promotion-request', request, response }),
     },

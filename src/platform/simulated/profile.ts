@@ -28,7 +28,7 @@ export type TrackingAnswer = 'authorized' | 'denied' | 'restricted' | 'notDeterm
 
 /** Setting a phone sound: done, refused by the system, no permission to change settings, or a failure. */
 export type RingtoneOutcome = 'set' | 'refused' | 'no-settings' | 'error';
-const RINGTONE_OUTCOMES: readonly RingtoneOutcome[] = ['set', 'refused', 'no-settings', 'error'];
+export const RINGTONE_OUTCOMES: readonly RingtoneOutcome[] = ['set', 'refused', 'no-settings', 'error'];
 export type AdFormatName = 'banner' | 'native' | 'interstitial';
 
 /** What the simulated ad network does with a request of one format. */

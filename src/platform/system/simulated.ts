@@ -3,7 +3,7 @@ import type { SystemPort } from './port';
 
 /**
  * The simulated device's system: the inspector's and the tests' controls fire
- * the handlers (every registered one, oldest first, as Capacitor does), leaving is recorded.
+ * the handlers (every registered one, oldest first, as Capacitor does); leaving, pausing and resuming are recorded.
  */
 export class SimulatedSystem implements SystemPort {
   readonly #back = new Set<() => void>();
@@ -34,10 +34,12 @@ export class SimulatedSystem implements SystemPort {
   }
 
   pause(): void {
+    this.outbox.add({ kind: 'lifecycle', state: 'paused' });
     fire(this.#pause);
   }
 
   resume(): void {
+    this.outbox.add({ kind: 'lifecycle', state: 'resumed' });
     fire(this.#resume);
   }
 }

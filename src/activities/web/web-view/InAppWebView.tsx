@@ -6,7 +6,7 @@ import type { PullToRefreshController } from '../../../ui/pull-to-refresh';
 import type { DialogKind } from './bridge-protocol';
 import { checkAsset, FrameWebView, type AssetCheck, type WebViewHandle, type WebViewReports } from './frame-web-view';
 import { PageDialog } from './PageDialog';
-import { pagesBase } from './pages-origin';
+import { knownPagesBase, pagesBase } from './pages-origin';
 import { frameLayout, zoomable } from './viewport';
 import { FITTED, ZoomGesture, type Zoom } from './zoom';
 import './web-view.css';
@@ -31,6 +31,10 @@ export interface InAppWebViewProps {
   /** Whether the page may act (open things, show dialogs): its screen is on top. Default true. */
   readonly active?: boolean;
   readonly check?: AssetCheck;
+  /** The first page is known to be there (the build checked the definition's files): it is sent without asking. */
+  readonly firstPageChecked?: boolean;
+  /** Whether the frame may be made and load its page: false while the screen is built ahead, hidden. Default true. */
+  readonly open?: boolean;
   /** Drawn over the page (the built-in error page). */
   readonly overlay?: ComponentChildren;
 }
@@ -57,12 +61,14 @@ export function InAppWebView({
   refresh,
   active = true,
   check = checkAsset,
+  firstPageChecked = false,
+  open = true,
   overlay,
 }: InAppWebViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
   /** undefined while it is being found; null: none (the opaque sandbox). */
-  const [docsBase, setDocsBase] = useState<string | null | undefined>(undefined);
+  const [docsBase, setDocsBase] = useState<string | null | undefined>(knownPagesBase);
   const [viewportTag, setViewportTag] = useState<string | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [zoom, setZoom] = useState<Zoom>(FITTED);
@@ -75,23 +81,29 @@ export function InAppWebView({
   useLayoutEffect(() => {
     const el = box.current!;
     const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
+    // Only a wide page is laid out by the box's size before its first frame; for the others the
+    // observer's report (a zoom needs the size) comes with the first frame, without forcing a layout now.
+    if (wideViewport) measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
+    if (docsBase !== undefined) return;
     let live = true;
     void pagesBase(document.baseURI).then((base) => live && setDocsBase(base ?? null));
     return () => void (live = false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A new page starts fitted.
   useEffect(() => setZoom(FITTED), [viewportTag]);
 
-  useEffect(() => {
-    if (docsBase === undefined) return;
+  // Made as soon as the frame is in the page, in the task that showed it: the first page is sent there and then.
+  useLayoutEffect(() => {
+    if (docsBase === undefined || !open) return;
     const view = new FrameWebView(frame.current!, {
       base: document.baseURI,
       pagesBase: docsBase ?? undefined,
@@ -132,12 +144,12 @@ export function InAppWebView({
     });
     const detach = view.attach();
     latest.current.reports.onCreated(view);
-    view.start(firstPage);
+    view.start(firstPage, firstPageChecked);
     return detach;
-    // The web view is made once per frame, when the pages' origin is known: its first page and asset check are
-    // read then; later pages are its own history.
+    // The web view is made once per frame, when the pages' origin is known and it may open: its first page and
+    // asset check are read then; later pages are its own history.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [docsBase]);
+  }, [docsBase, open]);
 
   const scale = layout.scale * zoom.factor;
   const style =
@@ -150,7 +162,7 @@ export function InAppWebView({
         };
   return (
     <div class="web-view" ref={box}>
-      {docsBase === undefined ? null : (
+      {docsBase === undefined || !open ? null : (
         <iframe
           ref={frame}
           class="web-view-frame"

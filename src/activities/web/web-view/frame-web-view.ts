@@ -160,12 +160,25 @@ export class FrameWebView implements WebViewHandle {
     };
   }
 
-  start(firstPage: string): void {
-    this.loadFile(firstPage);
+  /**
+   * Opens the first page. One the app already knows is there (`checked`: the build checked the definition's
+   * files) is sent at once, in this task, without asking the server first.
+   */
+  start(firstPage: string, checked = false): void {
+    const address = this.#asset(firstPage);
+    this.#open(
+      address,
+      'push',
+      checked ? { found: true, html: /\.html?$/i.test(address.split(/[?#]/)[0]!) } : undefined,
+    );
   }
 
   loadFile(assetPath: string): void {
-    this.#open(URL.canParse(assetPath, this.#docs) ? new URL(assetPath, this.#docs).href : assetPath, 'push');
+    this.#open(this.#asset(assetPath), 'push');
+  }
+
+  #asset(assetPath: string): string {
+    return URL.canParse(assetPath, this.#docs) ? new URL(assetPath, this.#docs).href : assetPath;
   }
 
   reload(): void {
@@ -217,7 +230,7 @@ export class FrameWebView implements WebViewHandle {
     );
   }
 
-  #open(address: string, how: 'push' | 'stay'): void {
+  #open(address: string, how: 'push' | 'stay', known?: AssetAnswer): void {
     if (this.#closed) return;
     const scroll = how === 'stay' ? this.#history.entry?.scroll : undefined;
     if (how === 'push') this.#history.push(address);
@@ -227,17 +240,19 @@ export class FrameWebView implements WebViewHandle {
     this.#load = load;
     this.#options.reports.onProgress(0);
     if (!this.#inPlace(address)) return this.#fail(load, LOAD_ERRORS.unsupportedScheme);
+    const send = (answer: AssetAnswer) => {
+      if (this.#load !== load || this.#closed) return;
+      if (!answer.found) return this.#fail(load, LOAD_ERRORS.fileNotFound);
+      load.started = true;
+      load.html = answer.html;
+      this.#hello = undefined;
+      this.#sent = true;
+      // The parent may navigate its frame across origins; the frame gets no say and adds no history entry.
+      this.#frame.contentWindow?.location.replace(address);
+    };
+    if (known) return send(known);
     this.#options.check(this.#ownForm(address)).then(
-      (answer) => {
-        if (this.#load !== load || this.#closed) return;
-        if (!answer.found) return this.#fail(load, LOAD_ERRORS.fileNotFound);
-        load.started = true;
-        load.html = answer.html;
-        this.#hello = undefined;
-        this.#sent = true;
-        // The parent may navigate its frame across origins; the frame gets no say and adds no history entry.
-        this.#frame.contentWindow?.location.replace(address);
-      },
+      send,
       // Native shells answer a missing file with a failed request.
       () => this.#fail(load, LOAD_ERRORS.fileNotFound),
     );

@@ -60,6 +60,13 @@ async function answers(base: string, fetcher: typeof fetch): Promise<boolean> {
 }
 
 let known: Promise<string | undefined> | undefined;
+/** What `known` settled to: the base, or null for none. */
+let settled: { readonly base: string | null } | undefined;
+
+/** The pages' base once it has been found (null: none); undefined while it is not known yet. */
+export function knownPagesBase(): string | null | undefined {
+  return settled?.base;
+}
 
 /** The pages' base for this runtime, found once per process; undefined: the opaque sandbox. */
 export function pagesBase(
@@ -67,9 +74,14 @@ export function pagesBase(
   setting = __PAGES_ORIGIN__,
   fetcher: typeof fetch = fetch.bind(globalThis),
 ): Promise<string | undefined> {
-  known ??= configuredPagesBase(ownBase, setting, fetcher).then(
-    async (base) => (base !== undefined && (await answers(base, fetcher)) ? base : undefined),
-    () => undefined,
-  );
+  known ??= configuredPagesBase(ownBase, setting, fetcher)
+    .then(
+      async (base) => (base !== undefined && (await answers(base, fetcher)) ? base : undefined),
+      () => undefined,
+    )
+    .then((base) => {
+      settled = { base: base ?? null };
+      return base;
+    });
   return known;
 }
