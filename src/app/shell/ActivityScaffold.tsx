@@ -56,9 +56,14 @@ const NO_SLOTS: ShellSlots = {};
 
 function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, children }: FrameProps) {
   const shell = useShell();
-  // A page built ahead loads no banner or promotion and asks for no rate prompt until it is shown.
+  // A page built ahead loads no banner or promotion and asks for no rate prompt until it is shown; then its
+  // slots come after the first frame that shows it (the tap that shows it does not wait for them).
   const { shown } = usePage();
-  const { banner: Banner, promotions: Promotions } = shown ? shell.slots : NO_SLOTS;
+  const [slotsOn, setSlotsOn] = useState(shown);
+  useEffect(() => {
+    if (shown) setSlotsOn(true);
+  }, [shown]);
+  const { banner: Banner, promotions: Promotions } = slotsOn ? shell.slots : NO_SLOTS;
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -135,7 +135,17 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft,
     const el = element.current;
     if (!el || initial || !shown) return;
     void animatePageIn(el);
-    el.focus({ preventScroll: true });
+    // The focus follows once the first frame showing the page is out: that frame does not wait for it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (el.isConnected && !el.inert && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
     // Once, when the page is first shown: `initial` says whether it was already on screen then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);

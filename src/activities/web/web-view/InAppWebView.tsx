@@ -70,19 +70,26 @@ export function InAppWebView({
   /** undefined while it is being found; null: none (the opaque sandbox). */
   const [docsBase, setDocsBase] = useState<string | null | undefined>(knownPagesBase);
   const [viewportTag, setViewportTag] = useState<string | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The box's size: drawn by only for a wide page or a zoomed one (a re-render then); others keep it for the pinch.
+  const size = useRef({ width: 0, height: 0 });
+  const [, setMeasured] = useState(0);
   const [zoom, setZoom] = useState<Zoom>(FITTED);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
-  const layout = frameLayout(wideViewport, viewportTag, size.width);
-  const latest = useLatest({ reports, refresh, active, layout, size, zoom, canZoom: zoomable(viewportTag) });
+  const layout = frameLayout(wideViewport, viewportTag, size.current.width);
+  const latest = useLatest({ reports, refresh, active, layout, zoom, canZoom: zoomable(viewportTag) });
   const gesture = useRef(new ZoomGesture());
 
   useLayoutEffect(() => {
     const el = box.current!;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    // Only a wide page is laid out by the box's size before its first frame; for the others the
-    // observer's report (a zoom needs the size) comes with the first frame, without forcing a layout now.
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      const changed = next.width !== size.current.width || next.height !== size.current.height;
+      size.current = next;
+      if (changed && (wideViewport || latest.current.zoom !== FITTED)) setMeasured((n) => n + 1);
+    };
+    // Only a wide page is laid out by the box's size before its first frame; for the others the observer's
+    // report comes with the first frame, without forcing a layout now and without drawing again.
     if (wideViewport) measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -128,7 +135,8 @@ export function InAppWebView({
           else pull.cancel();
         },
         onPinch: (phase, points) => {
-          const { layout: now, size: box, zoom: current, canZoom } = latest.current;
+          const { layout: now, zoom: current, canZoom } = latest.current;
+          const box = size.current;
           if (!canZoom) return;
           const next = gesture.current.update(
             phase,
@@ -156,8 +164,8 @@ export function InAppWebView({
     layout.width === undefined && zoom === FITTED
       ? undefined
       : {
-          width: layout.width === undefined ? `${size.width}px` : `${layout.width}px`,
-          height: `${size.height / layout.scale}px`,
+          width: layout.width === undefined ? `${size.current.width}px` : `${layout.width}px`,
+          height: `${size.current.height / layout.scale}px`,
           transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${scale})`,
         };
   return (
