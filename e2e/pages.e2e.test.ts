@@ -242,7 +242,13 @@ describe('a hostile page', () => {
 
       // The runtime still takes a tap while the page keeps forging (how soon depends on the machine's load: no
       // test's business).
-      await page.locator('.navigator-page:not([inert])').getByRole('button', { name: 'Back' }).tap();
+      // A plain touch where the button is: a locator's tap evaluates in the page first, and Playwright's evaluations
+      // count as a user's gesture without any event the runtime could see (the page would get that activation).
+      const back = await quietly<{ x: number; y: number }>(
+        page,
+        `(() => { const r = document.querySelector('.navigator-page:not([inert]) button[aria-label="Back"]').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+      );
+      await page.touchscreen.tap(back.x, back.y);
       await expect.poll(state).toEqual(before);
     });
   });

@@ -88,6 +88,21 @@ describe('PageActivation', () => {
     }
   });
 
+  it("keeps the runtime's tap from the page while its activation is still to come (a touch grants it on lifting)", () => {
+    const r = runtime();
+    r.tapRuntime();
+    // Finger down: no activation yet, and the page asks meanwhile.
+    expect(r.activation.probe()).toBe(false);
+    r.setActive(true);
+    expect(r.activation.probe()).toBe(false);
+    r.setActive(false);
+    expect(r.activation.probe()).toBe(false);
+    // A later activation without a tap on the runtime's controls is the page's.
+    r.setActive(true);
+    expect(r.activation.probe()).toBe(true);
+    r.stop();
+  });
+
   it("counts an activation the window already had when the frame was made as the runtime's", () => {
     const frame = {} as HTMLIFrameElement;
     const win = Object.assign(new EventTarget(), { document: { activeElement: null as unknown } });

@@ -27,6 +27,8 @@ export function windowActivation(win: Window): ActivationProbe {
  */
 export class PageActivation {
   #runtimeTapped = false;
+  /** The activation has been seen since the runtime's tap (a touch grants it only as the finger lifts). */
+  #seenActive = false;
   #focusLeft = false;
   #watch: ReturnType<typeof setInterval> | undefined;
 
@@ -39,9 +41,11 @@ export class PageActivation {
   readonly probe: ActivationProbe = () => {
     const active = this.activation();
     if (active !== true) {
-      this.#clear();
+      // Lapsed only once it was there: before that, the tap's activation is still to come.
+      if (this.#seenActive || active === undefined) this.#clear();
       return active;
     }
+    this.#seenActive = true;
     if (this.#runtimeTapped && this.#focusLeft && this.win.document.activeElement === this.frame) this.#clear();
     return !this.#runtimeTapped;
   };
@@ -50,6 +54,7 @@ export class PageActivation {
   attach(): () => void {
     const own = () => {
       this.#runtimeTapped = true;
+      this.#seenActive = false;
       this.#focusLeft = false;
       // Seen lapse even when the page asks for nothing meanwhile: a later activation is then a tap on the page.
       if (this.#watch === undefined) this.#watch = setInterval(() => this.probe(), 250);
@@ -58,13 +63,12 @@ export class PageActivation {
     if (this.activation() === true) own();
     const blurred = () => (this.#focusLeft = true);
     const { win } = this;
-    win.addEventListener('pointerdown', own, { capture: true, passive: true });
-    win.addEventListener('keydown', own, { capture: true, passive: true });
+    // Every event of a tap or key that can grant the activation.
+    for (const type of OWN_INPUT) win.addEventListener(type, own, { capture: true, passive: true });
     win.addEventListener('blur', blurred);
     return () => {
       this.#clear();
-      win.removeEventListener('pointerdown', own, { capture: true });
-      win.removeEventListener('keydown', own, { capture: true });
+      for (const type of OWN_INPUT) win.removeEventListener(type, own, { capture: true });
       win.removeEventListener('blur', blurred);
     };
   }
@@ -75,6 +79,8 @@ export class PageActivation {
     this.#watch = undefined;
   }
 }
+
+const OWN_INPUT = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown'] as const;
 
 /** Long enough that a burst after one tap buys one action, short enough for a second deliberate tap. */
 export const ACTION_SPACING_MS = 500;

@@ -349,8 +349,9 @@ export class FrameWebView implements WebViewHandle {
         return;
       case 'scroll': {
         const entry = this.#history.entry;
-        // A report of the page being left, after the next one was asked for, is not this entry's.
-        if (entry && !this.#load) entry.scroll = { x: message.x, y: message.y };
+        // A report of the page being left, after the next one was asked for, is not this entry's; one from a page
+        // that is parsed but still loading its files (a font, a module) is.
+        if (entry && (!this.#load || this.#load.ready)) entry.scroll = { x: message.x, y: message.y };
         return;
       }
       case 'pinch':
