@@ -1,8 +1,9 @@
 /**
  * The audio player: a tap on a track to audible playback (the element's time
  * advancing), against a bare page whose button starts an `<audio>` with the same
- * file; and 10 s of playback of the full player (main-thread time per position
- * tick, long tasks, frame gaps). Fresh browser per run, CPU throttled as in `run.ts`.
+ * file; and playback of the full player: 10 s of position ticks alone (main-thread
+ * time per tick, long tasks), then 10 s with a frame callback on every frame (long
+ * tasks, frame gaps). Fresh browser per run, CPU throttled as in `run.ts`.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,7 +46,11 @@ export interface AudioTapSample {
 }
 
 export interface PlaybackSample {
+  /** All main-thread task time over 10 s of playback with nothing of the benchmark in the page, per position tick. */
   readonly taskMsPerTick: number;
+  /** Long tasks in those 10 s. */
+  readonly quietLongTasks: number;
+  /** Long tasks in the next 10 s, with a frame callback on every frame. */
   readonly longTasks: number;
   readonly worstFrameGap: number;
   readonly gapsOver25: number;
@@ -136,7 +141,19 @@ export async function measurePlayback(
     await cdp.send('Performance.enable');
     const taskTime = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+    // The ticks alone first: nothing of the benchmark runs in the page, so the task time is the player's.
+    await page.evaluate(`(() => {
+      window.__quietLong = 0;
+      window.__quietObserver = new PerformanceObserver((list) => { window.__quietLong += list.getEntries().length; });
+      window.__quietObserver.observe({ type: 'longtask' });
+    })()`);
     const before = await taskTime();
+    await page.waitForTimeout(PLAYBACK_MS);
+    const after = await taskTime();
+    const quietLongTasks = (await page.evaluate(
+      `(() => { window.__quietObserver.disconnect(); return window.__quietLong; })()`,
+    )) as number;
+    // Then the frames, with a frame callback on every frame.
     // A plain script: the runner's transform would add helpers the page does not have.
     const frames = (await page.evaluate(`new Promise((done) => {
       const gaps = [];
@@ -153,9 +170,9 @@ export async function measurePlayback(
       };
       requestAnimationFrame(frame);
     })`)) as { gaps: number[]; long: number };
-    const after = await taskTime();
     return {
       taskMsPerTick: (after - before) / (PLAYBACK_MS / TICK_MS),
+      quietLongTasks,
       longTasks: frames.long,
       worstFrameGap: Math.max(...frames.gaps),
       gapsOver25: frames.gaps.filter((g) => g > 25).length,
@@ -176,10 +193,12 @@ export function reportAudio(taps: readonly AudioTapSample[], playback: readonly 
   const worst = summarise(playback.map((p) => p.worstFrameGap));
   const long = summarise(playback.map((p) => p.longTasks));
   const over = summarise(playback.map((p) => p.gapsOver25));
+  const quietLong = summarise(playback.map((p) => p.quietLongTasks));
   console.log(
     `${'playback: main thread per tick'.padEnd(32)} ${spread(perTick).padStart(18)} ms (all main-thread work over 10 s / 50 ticks)`,
   );
-  console.log(`${'playback: long tasks in 10 s'.padEnd(32)} ${spread(long).padStart(18)}   (aim 0)`);
+  console.log(`${'playback: long tasks, ticks only'.padEnd(32)} ${spread(quietLong).padStart(18)}   (aim 0)`);
+  console.log(`${'playback: long tasks, frames'.padEnd(32)} ${spread(long).padStart(18)}   (aim 0)`);
   console.log(`${'playback: worst frame gap'.padEnd(32)} ${spread(worst).padStart(18)} ms (aim at most 25)`);
   console.log(`${'playback: frame gaps over 25 ms'.padEnd(32)} ${spread(over).padStart(18)}`);
   writeFileSync(
@@ -187,7 +206,7 @@ export function reportAudio(taps: readonly AudioTapSample[], playback: readonly 
     JSON.stringify(
       {
         tap: { app, twin, ratio: app.median / twin.median, samples: taps },
-        playback: { perTick, long, worst, over, samples: playback },
+        playback: { perTick, quietLong, long, worst, over, samples: playback },
       },
       null,
       2,

@@ -1,10 +1,13 @@
 /**
- * npm run quality [-- --report-only] [--minutes N] [--skip-bench]: the figures of
+ * npm run quality [-- --report-only] [--minutes N] [--skip-bench] [--bench-lock FILE]: the figures of
  * docs/quality.md in one JSON report, bench/results/quality.json.
  *
  * Runs the long forms one after another (the property tests for N minutes, or
- * their 10,000 inputs each; the soak's 1,000 round trips; the benchmark), then
- * gathers what each wrote to bench/results/. --report-only gathers what is there.
+ * their 10,000 inputs each; the soak's 1,000 round trips of each kind; the
+ * crash-report accounting and the fault suites; the benchmark), then gathers
+ * what each wrote to bench/results/. --report-only gathers what is there.
+ * --bench-lock runs the benchmark under `flock -x FILE`, so that benchmarks of
+ * others sharing the machine wait for it and it for them.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,10 +18,19 @@ const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
 const valueOf = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 
-function step(label: string, command: string[]): boolean {
-  console.log(`\n== ${label}: npm ${command.join(' ')}`);
-  return spawnSync('npm', command, { stdio: 'inherit' }).status === 0;
+function step(label: string, command: string[], env: Record<string, string> = {}): boolean {
+  console.log(`\n== ${label}: ${command.join(' ')}`);
+  const [program, ...rest] = command;
+  return spawnSync(program!, rest, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
 }
+
+/** The fault suites: every *.faults.test.ts, the ad-settings service's, the start-up's and the crash accounting. */
+const FAULT_UNIT_FILTERS = [
+  'faults.test',
+  'src/monetisation/ad-settings-service.test.ts',
+  'src/compose/entry.test.ts',
+  'crash-accounting',
+];
 
 const readJson = (file: string): unknown => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 
@@ -61,12 +73,38 @@ export function gather(): Record<string, unknown> {
     crashReports:
       readJson(join(RESULTS, 'crash-accounting.json')) ??
       'not run (npm run test:e2e -- e2e/crash-accounting.e2e.test.ts)',
-    faults: readJson(join(RESULTS, 'faults.json')) ?? 'not run (npm run test:e2e -- e2e/faults.e2e.test.ts)',
+    faults: {
+      unit: summariseTests(readJson(join(RESULTS, 'faults.json'))) ?? 'not run (npm run quality)',
+      browser: summariseTests(readJson(join(RESULTS, 'faults-browser.json'))) ?? 'not run (npm run quality)',
+    },
     bench: {
       startUp: readJson(join(RESULTS, 'latest.json')) ?? 'not run (npm run bench)',
-      customPage: readJson(join(RESULTS, 'custom-page.json')) ?? 'not run (npm run bench)',
-      dashboard: readJson(join(RESULTS, 'dashboard.json')) ?? 'not run (npm run bench)',
+      audio: readJson(join(RESULTS, 'audio.json')) ?? 'not run (npm run bench)',
     },
+  };
+}
+
+interface VitestJson {
+  numTotalTests: number;
+  numPassedTests: number;
+  numFailedTests: number;
+  testResults: { name: string; assertionResults: { fullName: string; status: string }[] }[];
+}
+
+/** Vitest's JSON report as the cases each file ran and how they ended. */
+function summariseTests(report: unknown): unknown {
+  if (report === undefined) return undefined;
+  const r = report as VitestJson;
+  return {
+    total: r.numTotalTests,
+    passed: r.numPassedTests,
+    failed: r.numFailedTests,
+    files: Object.fromEntries(
+      r.testResults.map((file) => [
+        file.name.slice(file.name.lastIndexOf('/src/') + 1 || file.name.lastIndexOf('/e2e/') + 1),
+        file.assertionResults.map((t) => `${t.status === 'passed' ? 'passed' : t.status}: ${t.fullName}`),
+      ]),
+    ),
   };
 }
 
@@ -74,17 +112,25 @@ function main(): void {
   let ok = true;
   if (!flag('--report-only')) {
     const minutes = valueOf('--minutes');
-    ok = step('property tests', ['run', 'fuzz', ...(minutes ? ['--', '--minutes', minutes] : [])]) && ok;
-    ok = step('soak', ['run', 'soak']) && ok;
+    ok = step('property tests', ['npm', 'run', 'fuzz', ...(minutes ? ['--', '--minutes', minutes] : [])]) && ok;
+    ok = step('soak', ['npm', 'run', 'soak']) && ok;
+    const json = (file: string) => [
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(RESULTS, file)}`,
+    ];
     ok =
-      step('crash reports and faults', [
-        'run',
-        'test:e2e',
-        '--',
-        'e2e/crash-accounting.e2e.test.ts',
-        'e2e/faults.e2e.test.ts',
-      ]) && ok;
-    if (!flag('--skip-bench')) ok = step('benchmark', ['run', 'bench']) && ok;
+      step('crash reports and faults', ['npx', 'vitest', 'run', ...FAULT_UNIT_FILTERS, ...json('faults.json')]) && ok;
+    // The soak has just built the test bundle.
+    ok =
+      step('faults in the browser', ['npm', 'run', 'test:e2e', '--', 'faults', ...json('faults-browser.json')], {
+        E2E_REUSE_BUILD: '1',
+      }) && ok;
+    if (!flag('--skip-bench')) {
+      const lock = valueOf('--bench-lock');
+      // The benchmark records the load average it ran under.
+      ok = step('benchmark', [...(lock ? ['flock', '-x', lock] : []), 'npm', 'run', 'bench']) && ok;
+    }
   }
   const report = gather();
   const file = join(RESULTS, 'quality.json');

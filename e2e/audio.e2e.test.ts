@@ -24,17 +24,19 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
     try {
       await route.fulfill({ response: await route.fetch({ url: local }) });
     } catch (error) {
-      // The test ended (its page closed) while a segment was still on its way.
-      if (!page.isClosed() && !/context disposed|has been closed/.test(String(error))) throw error;
+      // A stream request still being answered when the test closes the page goes with it.
+      if (!closing.has(page)) throw error;
     }
   });
   if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   return page;
 }
 
+const closing = new WeakSet<Page>();
+
 /** Closes the page's context; a stream request still being answered by the route above is dropped with it. */
 async function closePage(page: Page): Promise<void> {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  closing.add(page);
   await page.context().close();
 }
 
@@ -168,6 +170,24 @@ describe('audio player', () => {
       await openListenLive(page);
       await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
       expect(await top(page).getByRole('button', { name: 'Pause' }).count()).toBe(0);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('seeks to where the position slider is let go, then follows playback again', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await waitForPosition(page, 1500);
+      await page.getByRole('slider', { name: 'Position' }).focus();
+      await page.keyboard.press('Home');
+      await page.waitForFunction(
+        (selector) => Number((document.querySelector(selector) as HTMLInputElement).value) < 1000,
+        `${TOP_PAGE} input[aria-label="Position"]`,
+      );
+      await waitForPosition(page, 1200);
     } finally {
       await closePage(page);
     }

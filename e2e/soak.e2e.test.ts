@@ -3,10 +3,10 @@
  * trips sampled every 100 (SOAK_TRIPS, SOAK_EVERY set other counts).
  */
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, PHONE_VIEWPORT } from './support';
-import { describeSoak, ROUND_TRIPS, soak, soakStatic, type SoakFigures } from './support/soak';
+import { appUrl, launchBrowser, newPhonePage, PHONE_VIEWPORT, waitForShell } from './support';
+import { describeSoak, ROUND_TRIPS, soak, soakStatic, trackMediaElements, type SoakFigures } from './support/soak';
 
 const TRIPS = Number(process.env['SOAK_TRIPS'] ?? 20);
 const EVERY = Number(process.env['SOAK_EVERY'] ?? (TRIPS >= 200 ? 100 : 10));
@@ -33,17 +33,21 @@ function record(figures: SoakFigures, baseline: SoakFigures): void {
   writeFileSync(RESULTS, JSON.stringify(all, null, 2));
 }
 
-describe('soak', () => {
+// Each kind in a context of its own, all at once: what is sampled is each page's own, and the long form takes a quarter of the time.
+describe.concurrent('soak', () => {
   for (const [name, trip] of Object.entries(ROUND_TRIPS)) {
     it(
       `${name}: nodes, listeners, frames and workers flat, the heap as a static page's`,
       { timeout: TIMEOUT * 2 },
-      async () => {
+      async ({ expect }) => {
         // Transitions are the same every trip; without them the soak is shorter.
         const options = { context: { reducedMotion: 'reduce' as const } };
         const page = await newPhonePage(browser, { fixture: trip.fixture, query: trip.query, ...options });
         let figures: SoakFigures;
         try {
+          await page.context().addInitScript(trackMediaElements);
+          await page.reload();
+          await waitForShell(page);
           await trip.setUp?.(page);
           figures = await soak(page, name, trip.run, TRIPS, EVERY);
         } finally {
@@ -53,12 +57,14 @@ describe('soak', () => {
         let baseline: SoakFigures;
         try {
           const staticPage = await context.newPage();
+          if (trip.clockStepMs !== undefined) await staticPage.clock.install();
           await staticPage.goto(appUrl({ fixture: trip.fixture, page: trip.staticFile }));
           baseline = await soakStatic(
             staticPage,
             appUrl({ fixture: trip.fixture, page: trip.staticFile }),
             TRIPS,
             EVERY,
+            trip.clockStepMs,
           );
         } finally {
           await context.close();

@@ -20,9 +20,39 @@ export interface RoundTrip {
   readonly run: (page: Page) => Promise<void>;
   /** The static page doing the same, as the heap's baseline: a custom page's frame opened and removed. */
   readonly staticFile: string;
+  /**
+   * How far a trip moves the page's clock, when it drives one: the static page's
+   * clock moves as far each trip, so that what the clock itself keeps is in both.
+   */
+  readonly clockStepMs?: number;
 }
 
 const NEWS_PAGE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html';
+const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
+const STREAM_HOST = 'https://stream.harbour-fm.example/';
+/** The minimum interval between two interstitials the interstitial trip's ad settings answer gives. */
+const AD_INTERVAL_MS = 60_000;
+/** The promotion ticker's period. */
+const TICK_MS = 300_000;
+
+/** The demo's stream host answered by the test server's /live/ files. */
+async function serveStreams(page: Page): Promise<void> {
+  const server = `http://127.0.0.1:${new URL(page.url()).port}`;
+  await page.route(`${STREAM_HOST}**`, async (route) => {
+    const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
+    await route.fulfill({ response: await route.fetch({ url: local }) });
+  });
+}
+
+async function openNews(page: Page): Promise<void> {
+  await page.locator(TOP_PAGE).getByRole('button', { name: 'Harbour news' }).tap();
+  await page.locator(TOP_PAGE).getByRole('region', { name: 'Web view page', exact: true }).waitFor();
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await pressBack(page);
+  await page.getByRole('region', { name: 'Web view page', exact: true }).waitFor({ state: 'detached' });
+}
 
 export const ROUND_TRIPS: Record<string, RoundTrip> = {
   'dashboard → custom page → back': {
@@ -44,6 +74,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
   'promotion card → web dialog → back': {
     query: '?device=android&promoRoutes=/about&ads=interstitial:never',
     staticFile: 'assets/promo_sample.html',
+    clockStepMs: TICK_MS,
     setUp: async (page) => {
       // The card comes with the promotion ticker's five-minute tick: the page's clock runs it.
       await page.clock.install();
@@ -53,7 +84,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
       await page.getByRole('region', { name: 'About page' }).waitFor();
     },
     run: async (page) => {
-      await page.clock.runFor(300_000);
+      await page.clock.runFor(TICK_MS);
       await page.getByRole('dialog', { name: 'Title' }).getByRole('button', { name: 'Some button text' }).tap();
       const dialog = page.getByRole('dialog', { name: 'Promotion' });
       await page
@@ -64,7 +95,83 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
       await dialog.waitFor({ state: 'detached' });
     },
   },
+  'player: open, play a track, close': {
+    query: '?device=android&ads=banner:never,native:never,interstitial:never',
+    staticFile: NEWS_PAGE,
+    setUp: async (page) => {
+      await serveStreams(page);
+      // The player's process-wide parts start once: the ID3 worker with the first artwork read.
+      const top = page.locator(TOP_PAGE);
+      await top.getByRole('button', { name: 'Listen live' }).first().tap();
+      await top.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await top.getByRole('img', { name: 'Artwork' }).waitFor();
+      await page.waitForFunction(() =>
+        window.appBridge!.records.some((r) => r.kind === 'media-session' && r.artworkFile?.startsWith('/image')),
+      );
+      await page.evaluate(() => window.appBridge!.media('stop'));
+      await top.getByRole('list', { name: 'Tracks' }).waitFor();
+      await pressBack(page);
+      await page.getByRole('region', { name: 'Audio player page' }).waitFor({ state: 'detached' });
+    },
+    run: async (page) => {
+      const top = page.locator(TOP_PAGE);
+      await top.getByRole('button', { name: 'Listen live' }).first().tap();
+      await top.getByRole('region', { name: 'Audio player page' }).waitFor();
+      await top.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      // Playing: the position has moved.
+      await page.waitForFunction(
+        (selector) => Number((document.querySelector(selector) as HTMLInputElement | null)?.value ?? 0) > 200,
+        `${TOP_PAGE} input[aria-label="Position"]`,
+      );
+      // Stopped from the media controls, as from the notification; then the screen is closed.
+      await page.evaluate(() => window.appBridge!.media('stop'));
+      await top.getByRole('list', { name: 'Tracks' }).waitFor();
+      await pressBack(page);
+      await page.getByRole('region', { name: 'Audio player page' }).waitFor({ state: 'detached' });
+    },
+  },
+  'interstitial: shown on the way to a custom page, closed, back': {
+    // Every format but the interstitial stays empty; the ads' own pacing is driven by the page's clock.
+    query: `?device=android&ads=banner:never,native:never&adjson=${encodeURIComponent(
+      JSON.stringify({ isEnabled: true, interstitialDelay: AD_INTERVAL_MS }),
+    )}`,
+    staticFile: NEWS_PAGE,
+    clockStepMs: AD_INTERVAL_MS,
+    setUp: async (page) => {
+      // The random source answers 0: the navigation threshold is 2.
+      await page.addInitScript(() => {
+        Math.random = () => 0;
+      });
+      await page.clock.install();
+      await page.reload();
+      await waitForShell(page);
+      // The third navigation loads the first ad; the fourth shows it.
+      await openNews(page);
+      await backToDashboard(page);
+      await openNews(page);
+      await page.waitForFunction(() =>
+        window.appBridge!.records.some((r) => r.kind === 'ad' && r.format === 'interstitial' && r.action === 'loaded'),
+      );
+      await pressBack(page);
+      await closeAd(page);
+      await page.getByRole('region', { name: 'Web view page', exact: true }).waitFor({ state: 'detached' });
+    },
+    run: async (page) => {
+      // Past the minimum interval: the next navigation shows the ad loaded after the last was closed.
+      await page.clock.runFor(AD_INTERVAL_MS);
+      await page.locator(TOP_PAGE).getByRole('button', { name: 'Harbour news' }).tap();
+      await closeAd(page);
+      await page.locator(TOP_PAGE).getByRole('region', { name: 'Web view page', exact: true }).waitFor();
+      await backToDashboard(page);
+    },
+  },
 };
+
+async function closeAd(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await ad.waitFor({ state: 'detached' });
+}
 
 /**
  * Waits until the app builds no more pages ahead: each is built in an idle moment of its own, so the count
@@ -95,6 +202,45 @@ export interface Sample {
 export type Metric = Exclude<keyof Sample, 'trips'>;
 export const METRICS: readonly Metric[] = ['nodes', 'listeners', 'documents', 'frames', 'workers', 'media', 'heap'];
 
+declare global {
+  interface Window {
+    /** Media elements alive after the last collection, in a document or not (`trackMediaElements`). */
+    __liveMedia?: () => number;
+  }
+}
+
+/**
+ * Counts every media element a page makes, in a document or not: an audio
+ * element held only by a script is what a player leaks. Run before the app's
+ * script (`addInitScript`); weak references let the elements be collected.
+ */
+export function trackMediaElements(): void {
+  let made: WeakRef<HTMLMediaElement>[] = [];
+  const track = (element: Element): void => {
+    if (element instanceof HTMLMediaElement) made.push(new WeakRef(element));
+  };
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+    const element = createElement.apply(this, args);
+    track(element);
+    return element;
+  } as Document['createElement'];
+  const NativeAudio = window.Audio;
+  window.Audio = new Proxy(NativeAudio, {
+    construct(target, args: [string?]) {
+      const element = new target(...args);
+      track(element);
+      return element;
+    },
+  });
+  window.__liveMedia = () => {
+    made = made.filter((ref) => ref.deref() !== undefined);
+    const live = new Set<Element>(made.map((ref) => ref.deref()!));
+    for (const element of document.querySelectorAll('audio, video')) live.add(element);
+    return live.size;
+  };
+}
+
 export async function sample(page: Page, cdp: CDPSession, trips: number): Promise<Sample> {
   // The simulated device keeps every record it is sent (the inspector lists them): the soak measures the app.
   await page.evaluate(() => (window.appBridge?.records as unknown[] | undefined)?.splice(0));
@@ -105,7 +251,9 @@ export async function sample(page: Page, cdp: CDPSession, trips: number): Promis
   const heap = await cdp.send('Runtime.getHeapUsage');
   let media = 0;
   for (const frame of page.frames())
-    media += await frame.evaluate(() => document.querySelectorAll('audio, video').length).catch(() => 0);
+    media += await frame
+      .evaluate(() => window.__liveMedia?.() ?? document.querySelectorAll('audio, video').length)
+      .catch(() => 0);
   return {
     trips,
     nodes: counters.nodes,
@@ -183,9 +331,19 @@ export async function soak(
   };
 }
 
-/** A static page doing the same trips: the same file in a frame, opened until loaded, then removed. */
-export async function soakStatic(page: Page, file: string, trips: number, sampleEvery: number): Promise<SoakFigures> {
+/**
+ * A static page doing the same trips: the same file in a frame, opened until loaded, then removed;
+ * with `clockStepMs`, its clock (installed by the caller) moved on as far each trip.
+ */
+export async function soakStatic(
+  page: Page,
+  file: string,
+  trips: number,
+  sampleEvery: number,
+  clockStepMs?: number,
+): Promise<SoakFigures> {
   const run = async (p: Page) => {
+    if (clockStepMs !== undefined) await p.clock.runFor(clockStepMs);
     await p.evaluate(
       (src) =>
         new Promise<void>((resolve) => {

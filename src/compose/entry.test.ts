@@ -7,7 +7,9 @@ import type { CrashSdkPort } from '../platform/crash/port';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../platform/simulated/platform';
 import { parseDeviceProfile } from '../platform/simulated/profile';
 import type { AppServices } from '../app/services';
-import { AnalyticsSwitch } from '../app/startup/analytics-switch';
+import { ANALYTICS_ENABLED_KEY, AnalyticsSwitch } from '../app/startup/analytics-switch';
+import { BackedPreferences, OPEN_FAILED, WRITE_FAILED } from '../platform/preferences/store';
+import { FaultyPreferenceBackend, STORE_FAULTS } from '../platform/preferences/test-faults';
 import { CRASH_SDK_FAILED, start } from './entry';
 
 // What the build compiles in: the parsed form, defaults filled in.
@@ -152,6 +154,25 @@ describe('start-up', () => {
     expect(log).toContain('analytics start');
     expect(platform.shellAttached).toBe(true);
   });
+
+  it.each(Object.entries(STORE_FAULTS))(
+    'reaches the start screen with a failing preference store: %s',
+    async (_name, faults) => {
+      const simulated = platformFor('?device=android');
+      const backend = new FaultyPreferenceBackend([[ANALYTICS_ENABLED_KEY, 'false']], faults);
+      const preferences = new BackedPreferences(backend, { log: simulated.developerLog, openTimeoutMs: 50 });
+      const platform = { ...simulated, preferences };
+      await start(demo, platform, { attachShell: () => void log.push('attach') });
+      const store = await preferences.open();
+      await store.setBoolean('rateApp_doNotOpenAgain', true);
+      await vi.waitFor(() => expect(simulated.shellAttached).toBe(true), { timeout: 5000 });
+      const developerLog = simulated.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
+      expect(developerLog).toEqual([expect.stringMatching(faults.open ? OPEN_FAILED : WRITE_FAILED)]);
+      // The switch keeps its default when nothing could be read, and the stored value otherwise.
+      const analyticsSwitch = added.find((listener) => listener instanceof AnalyticsSwitch);
+      expect(analyticsSwitch?.state).toBe(faults.open ? true : false);
+    },
+  );
 
   it('loads the crash SDK only after the shell has drawn', async () => {
     const drawn = deferred<void>();

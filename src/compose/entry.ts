@@ -13,6 +13,7 @@ import { AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { SdkCrashReports, configureScope, initCrashReports } from '../app/startup/crash-reports';
 import { createDebugLog } from '../app/startup/debug-log';
 import { errorText } from '../app/startup/error-text';
+import { watchMissingFiles } from '../app/startup/missing-files';
 import { whenIdle } from '../app/when-idle';
 
 export interface StartDeps {
@@ -25,6 +26,7 @@ export const CRASH_SDK_FAILED = 'The crash-report SDK did not start; its reports
 
 export async function start(compiledDefinition: unknown, platform: Platform, deps: StartDeps): Promise<void> {
   await documentReady();
+  watchMissingFiles(document, (text) => platform.developerLog(text));
   // Later readers wait for this same store.
   const preferences = platform.preferences.open();
   const definition = loadCompiledDefinition(compiledDefinition);

@@ -1,41 +1,38 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttp } from '../platform/http/fetch';
 import type { HttpPort } from '../platform/http/port';
+import {
+  failingAnswers,
+  HANGING_ANSWERS,
+  json,
+  refusedPort,
+  startTestServer,
+  type Answer,
+  type TestServer,
+} from '../platform/http/test-server';
 import { AdSettingsService, FOLLOW_UP_MS, PING_LIMITS } from './ad-settings-service';
 
 /** A local ad-settings server whose next answers the test decides. */
-let server: Server;
+let server: TestServer;
 let port = 0;
-let answer: (req: IncomingMessage, res: ServerResponse) => void;
+let answer: Answer;
 const received: URL[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startTestServer((req, res) => {
     received.push(new URL(req.url ?? '/', 'http://localhost'));
     answer(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+  port = server.port;
 });
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 /** Polls on the event loop's check phase, which fake timers leave alone. */
 async function until(condition: () => boolean): Promise<void> {
   for (let n = 0; n < 10_000 && !condition(); n++) await new Promise((resolve) => setImmediate(resolve));
   expect(condition()).toBe(true);
 }
-
-const json =
-  (body: string, type = 'application/json') =>
-  (_req: IncomingMessage, res: ServerResponse) => {
-    res.writeHead(200, { 'Content-Type': type });
-    res.end(body);
-  };
 
 /** What a test needs around one service. */
 function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
@@ -263,62 +260,7 @@ describe('the answer, key by key', () => {
 });
 
 describe('a failed request', () => {
-  const failures: [string, (req: IncomingMessage, res: ServerResponse) => void, RegExp][] = [
-    ['an error status without JSON', (_req, res) => void res.writeHead(503).end('Service unavailable'), /SyntaxError/],
-    ['garbage', json('<html>not json'), /SyntaxError/],
-    ['no answer at all', (req) => void req.socket.destroy(), /TypeError: fetch failed/],
-    ['a body longer than the cap', json(`{"pad": "${'x'.repeat(PING_LIMITS.maxBytes)}"}`), /HttpBodyTooLargeError/],
-    [
-      'an endless body',
-      (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        const more = () => {
-          if (!res.destroyed && res.write(' '.repeat(8192))) setImmediate(more);
-          else if (!res.destroyed) res.once('drain', more);
-        };
-        more();
-      },
-      /HttpBodyTooLargeError/,
-    ],
-    [
-      'a 500 with an HTML page',
-      (_req, res) =>
-        void res.writeHead(500, { 'Content-Type': 'text/html' }).end('<!doctype html><h1>Internal Server Error</h1>'),
-      /SyntaxError/,
-    ],
-    [
-      'a reset after the headers',
-      (req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"isEnabled": fal');
-        setImmediate(() => req.socket.destroy());
-      },
-      /TypeError|terminated/,
-    ],
-    [
-      'a 50 MB answer',
-      (_req, res) =>
-        void res
-          .writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * 1024 * 1024) })
-          .write('{"pad": "'),
-      /HttpBodyTooLargeError/,
-    ],
-    [
-      'binary garbage',
-      (_req, res) =>
-        void res
-          .writeHead(200, { 'Content-Type': 'application/json' })
-          .end(Buffer.from([0xff, 0xfe, 0x00, 0x7b, 0x80, 0xc3, 0x28])),
-      /SyntaxError/,
-    ],
-    [
-      'an answer in another charset than it declares',
-      (_req, res) =>
-        void res
-          .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
-          .end(Buffer.from('{"isEnabled": false}', 'utf16le')),
-      /SyntaxError/,
-    ],
-  ];
+  const failures = failingAnswers(PING_LIMITS.maxBytes);
   it.each(failures)(
     '%s is logged, changes nothing and is followed by exactly one follow-up',
     async (_name, failing, logged) => {
@@ -338,25 +280,7 @@ describe('a failed request', () => {
     },
   );
 
-  it.each<[string, (req: IncomingMessage, res: ServerResponse) => void]>([
-    [
-      'hanging after the headers',
-      (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"isEnab'),
-    ],
-    ['hanging before the headers', () => {}],
-    [
-      'trickling',
-      (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        const body = '{"isEnabled": false, "interstitialDelay": 1000}';
-        let at = 0;
-        const drip = setInterval(
-          () => (res.destroyed || at >= body.length ? clearInterval(drip) : res.write(body[at++]!)),
-          20,
-        );
-      },
-    ],
-  ])('an answer %s ends at the time-out and is followed up', async (_name, hanging) => {
+  it.each(HANGING_ANSWERS)('an answer %s ends at the time-out and is followed up', async (_name, hanging) => {
     answer = hanging;
     const { service, log, requests, settled } = setUp();
     await until(() => received.length === 1);
@@ -372,14 +296,11 @@ describe('a failed request', () => {
   });
 
   it('a refused connection is logged, changes nothing and is followed up', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const refusedPort = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
+    const refused = await refusedPort();
     const log: string[] = [];
     const manager = { minimumIntervalMs: 120000 };
     const service = new AdSettingsService({
-      config: { baseUrl: `https://127.0.0.1:${refusedPort}`, appKey: 'k', enabled: true },
+      config: { baseUrl: `https://127.0.0.1:${refused}`, appKey: 'k', enabled: true },
       interstitialManager: manager,
       http: { getText: (address, limits) => new FetchHttp().getText(address.replace('https://', 'http://'), limits) },
       system: { onPause: () => () => {}, onResume: () => () => {} },

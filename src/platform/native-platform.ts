@@ -28,7 +28,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
   return {
     kind,
     device: new NativeDevice(kind),
-    preferences: new BackedPreferences(new CapacitorPreferenceBackend()),
+    preferences: new BackedPreferences(new CapacitorPreferenceBackend(), { log: consoleDeveloperLog }),
     crashSdk: createNativeCrashSdk(),
     firebase: new NativeFirebase(),
     analytics: new NativeAnalyticsSdk(),

@@ -26,7 +26,7 @@ export function createWebPlatform(): Platform {
   return {
     kind: 'web',
     device: new WebDevice(),
-    preferences: new BackedPreferences(new CapacitorPreferenceBackend()),
+    preferences: new BackedPreferences(new CapacitorPreferenceBackend(), { log: consoleDeveloperLog }),
     crashSdk: createWebCrashSdk(),
     firebase: new WebFirebase(),
     analytics: new WebAnalyticsSdk(),

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useLatest } from './state/use-latest';
 import './slider.css';
 
 export interface SliderProps {
@@ -22,8 +24,19 @@ export function Slider({ label, min = 0, max, value, valueText, disabled, onChan
   const top = Math.max(min, max);
   const shown = Math.min(Math.max(value, min), top);
   const filled = top > min ? ((shown - min) / (top - min)) * 100 : 0;
+  const input = useRef<HTMLInputElement>(null);
+  const ended = useLatest(onChangeEnd);
+  useEffect(() => {
+    // Preact's compatibility layer turns an input's onChange into a second input listener,
+    // so the let-go ("change") is listened to on the element itself.
+    const element = input.current!;
+    const listener = () => ended.current?.(Number(element.value));
+    element.addEventListener('change', listener);
+    return () => element.removeEventListener('change', listener);
+  }, [ended]);
   return (
     <input
+      ref={input}
       type="range"
       class="slider"
       aria-label={label}
@@ -35,7 +48,6 @@ export function Slider({ label, min = 0, max, value, valueText, disabled, onChan
       disabled={disabled}
       style={{ '--slider-filled': `${filled}%` }}
       onInput={(event) => onChange?.(Number((event.currentTarget as HTMLInputElement).value))}
-      onChange={(event) => onChangeEnd?.(Number((event.currentTarget as HTMLInputElement).value))}
     />
   );
 }

@@ -120,10 +120,6 @@ function PositionSlider({ holder }: Props) {
   const { duration, position } = useHolder(holder.states, selectTimes);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const dragging = useRef(false);
-  useEffect(() => {
-    // A value left from a drag goes once the drag is over and the position has been redrawn.
-    if (!dragging.current && drag !== undefined) setDrag(undefined);
-  }, [position, drag]);
   const value = Math.min(drag ?? position, duration);
   return (
     <div class="audio-slider">
@@ -138,7 +134,8 @@ function PositionSlider({ holder }: Props) {
         }}
         onChangeEnd={(v) => {
           dragging.current = false;
-          void holder.seek(Math.round(v));
+          // The dragged value stays until the seek has moved the position there (no jump back meanwhile).
+          void holder.seek(Math.round(v)).finally(() => dragging.current || setDrag(undefined));
         }}
       />
       <div class="audio-times text-body-small">

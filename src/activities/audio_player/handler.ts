@@ -65,6 +65,8 @@ export type AppLifecycle = Pick<SystemPort, 'onPause' | 'onResume'>;
 export interface HandlerOptions {
   /** An app file's address for the page ("downloaded_assets/x.mp3" to a URL). */
   readonly resolveAsset: (path: string) => string;
+  /** Where every playback error is told, with the track it hit (the screen shows only the first). */
+  readonly log?: (text: string) => void;
   /** The app's lifecycle, observed from initialisation until "dispose". */
   readonly lifecycle?: AppLifecycle;
 }
@@ -83,6 +85,7 @@ export class AudioPlayerHandler {
   #lastError: PlayerMessage | undefined;
   readonly #engineSubscriptions = new Subscription();
   readonly #resolveAsset: (path: string) => string;
+  readonly #log: (text: string) => void;
   readonly #lifecycle: AppLifecycle | undefined;
   #leaveLifecycle: (() => void) | undefined;
   #disposed = false;
@@ -101,6 +104,7 @@ export class AudioPlayerHandler {
     this.initialTracks = tracks;
     this.engine = engine;
     this.#resolveAsset = options.resolveAsset;
+    this.#log = options.log ?? (() => {});
     this.#lifecycle = options.lifecycle;
     this.initialised = this.#initialise();
   }
@@ -133,7 +137,9 @@ export class AudioPlayerHandler {
       }),
     );
     this.#engineSubscriptions.add(
-      engine.playbackErrors.subscribe(() => {
+      engine.playbackErrors.subscribe((error) => {
+        const item = this.nowPlaying.value;
+        this.#log(`${TRACK_ERROR.title}: ${error.message}${item ? ` (${item.title}: ${item.id})` : ''}`);
         if (!this.errorArmed) return;
         this.errorArmed = false;
         this.#addError(TRACK_ERROR);
@@ -167,7 +173,8 @@ export class AudioPlayerHandler {
       try {
         await this.engine.setAudioSource(sources, index, 0);
         return;
-      } catch {
+      } catch (error) {
+        this.#log(`${TRACK_ERROR.title}: ${error instanceof Error ? error.message : String(error)}`);
         // The next index is tried; a list that loads nowhere leaves the engine empty.
       }
     }

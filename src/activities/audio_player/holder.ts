@@ -174,6 +174,7 @@ export class AudioPlayerHolder {
         () =>
           new AudioPlayerHandler(this.activePlayer, index, tracks, env.engines.createEngine(), {
             resolveAsset: env.resolveAsset,
+            log: env.debugLog,
             lifecycle: env.lifecycle,
           }),
         serviceConfig(env.packageName),

@@ -14,6 +14,9 @@ import { checkAsset } from './web-view/frame-web-view';
 import { InAppWebView, type InAppWebViewProps } from './web-view/InAppWebView';
 import { useIsTopPage } from './use-top-page';
 
+/** The developer-log line of a page that failed to load; the error page takes its place. */
+export const PAGE_FAILED = 'A page could not be loaded:';
+
 /**
  * A custom page: the activity frame around the in-app web view showing the
  * page's file. Back walks the web view's history before the screen closes.
@@ -36,7 +39,10 @@ export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDesc
       onCreated: (handle) => state.created(handle),
       onProgress: (progress) => state.progress(progress),
       onFinished: () => state.finished(),
-      onFailed: (address) => state.failed(address),
+      onFailed: (address, code, message) => {
+        shell.services.platform.developerLog(`${PAGE_FAILED} ${address} (${code} ${message})`);
+        state.failed(address);
+      },
       decide: (request) => decideLink(request, screen),
       onRefused: (text) => screen.debugLog(text),
     };

@@ -14,7 +14,7 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 export class AnalyticsSwitch extends StateHolder<boolean> implements NavigationListener {
   constructor(store: Promise<PreferenceStore>) {
     super(true);
-    // A store that fails to open leaves the switch on; the failure reaches the app-wide handler.
+    // A store that cannot be read opens empty: the switch stays on.
     void store.then((opened) => {
       const stored = opened.getBoolean(ANALYTICS_ENABLED_KEY);
       if (stored !== undefined) this.emit(stored);

@@ -8,7 +8,11 @@ import { HttpBodyTooLargeError, HttpTimeoutError, type HttpLimits, type HttpPort
 export class FetchHttp implements HttpPort {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
-  async getText(address: string, { timeoutMs, maxBytes }: HttpLimits): Promise<HttpTextResponse> {
+  async getText(
+    address: string,
+    { timeoutMs, maxBytes }: HttpLimits,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<HttpTextResponse> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -18,6 +22,7 @@ export class FetchHttp implements HttpPort {
     try {
       const response = await this.fetchImpl(address, {
         method: 'GET',
+        ...(headers ? { headers: { ...headers } } : {}),
         signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',

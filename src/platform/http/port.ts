@@ -1,11 +1,11 @@
-/** An HTTP client for the few small JSON documents the app fetches (the ad settings). */
+/** An HTTP client for the few small JSON documents the app fetches (the ad settings, a remote promotion source). */
 export interface HttpPort {
   /**
-   * A GET without extra headers. Resolves with the status and the body decoded
+   * A GET, with `headers` when given. Resolves with the status and the body decoded
    * by the charset the answer declares; rejects on a network failure, after
    * `timeoutMs` without a complete answer, or when the body exceeds `maxBytes`.
    */
-  getText(address: string, limits: HttpLimits): Promise<HttpTextResponse>;
+  getText(address: string, limits: HttpLimits, headers?: Readonly<Record<string, string>>): Promise<HttpTextResponse>;
 }
 
 export interface HttpLimits {

@@ -46,12 +46,16 @@ export function createSimulatedPlatform(
 ): SimulatedPlatform {
   const preferenceValues = new MemoryPreferenceBackend(seed);
   let shellAttached = false;
+  const developerLog = (text: string): void => {
+    consoleDeveloperLog(text);
+    outbox.add({ kind: 'developer-log', text });
+  };
   return {
     kind: profile.platform,
     profile,
     outbox,
     device: new SimulatedDevice(profile),
-    preferences: new BackedPreferences(preferenceValues),
+    preferences: new BackedPreferences(preferenceValues, { log: developerLog }),
     preferenceValues,
     crashSdk: createSimulatedCrashSdk(outbox),
     firebase: new SimulatedFirebase(profile),
@@ -70,10 +74,7 @@ export function createSimulatedPlatform(
     mediaSession: new SimulatedMediaSession(outbox),
     ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
     permissions: new SimulatedPermissions(outbox, profile.storagePermission),
-    developerLog(text) {
-      consoleDeveloperLog(text);
-      outbox.add({ kind: 'developer-log', text });
-    },
+    developerLog,
     inspector: {
       debug: (text) => outbox.add({ kind: 'debug', text }),
       shellAttached: () => {
