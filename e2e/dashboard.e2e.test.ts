@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import demo from '../demo/definition.json';
 import fitFixture from './fixtures/dashboard-fit.json';
+import longFixture from './fixtures/dashboard-long.json';
 import { findActivity, loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
@@ -266,12 +267,34 @@ describe('the tile grid', () => {
     });
   });
 
-  it('keeps a native ad card as an empty card while no native placement is registered (an old Android device)', async () => {
-    await withPhone('?device=android&api=19', async (page) => {
+  // Ads off: a device the ads leave out, a network that fails; on: the test creative in the card.
+  it.each([
+    ['an old Android device', '?device=android&api=19', 'none'],
+    ['an ad that fails to load', '?device=android&ads=native:fail@0', 'none'],
+    ['an ad that loads', '?device=android', 'ad'],
+  ] as const)('draws no empty native ad card on the start dashboard: %s', async (_, query, expected) => {
+    await withPhone(query, async (page) => {
       const card = top(page).locator('.tile-native-ad');
-      expect(await card.count()).toBe(1);
-      expect(await card.locator('.tile-native-ad-box').evaluate((box) => box.childElementCount)).toBe(0);
-      expect((await card.boundingBox())!.width).toBeCloseTo(260 - 12, 0);
+      if (expected === 'ad') await card.getByText('Test ad').waitFor();
+      else if (query.includes('fail')) await waitForRecord(page, 'ad', { format: 'native', action: 'error' });
+      await settled(page);
+      expect(await card.count()).toBe(expected === 'ad' ? 1 : 0);
+      // No tile of the grid has a box and nothing in it.
+      const empty = await top(page)
+        .locator('.tile-grid')
+        .evaluate(
+          (grid) =>
+            [...grid.querySelectorAll(':scope > .tile')].filter((tile) => {
+              const box = tile.getBoundingClientRect();
+              return box.width > 0 && box.height > 0 && tile.textContent?.trim() === '';
+            }).length,
+        );
+      expect(empty).toBe(0);
+      const drawn = await drawnTiles(page);
+      expect(drawn.tiles).toHaveLength(
+        resolveItems(definition, findActivity(definition, HOME)!.descriptor as DashboardDescriptor).length -
+          (expected === 'ad' ? 0 : 1),
+      );
     });
   });
 });
@@ -362,14 +385,14 @@ describe('the second dashboard', () => {
 });
 
 describe('a long start dashboard', () => {
+  const LONG = '/dashboard_1700000000_0000000001';
   const OTHER = '/dashboard_1700000000_0000000002';
   const FAR = 'Tile 87';
   const others = (page: Page) => top(page).getByRole('heading', { name: 'Many more tiles', level: 1 });
 
-  it('is taken over as prerendered: no tile drawn anew, none moved, before and after the far ones hydrate', async () => {
+  it('is taken over as prerendered: no tile drawn anew, each where the layout puts it, before and after hydrating', async () => {
     await withPrerenderedPhone({ query: '?device=android', fixture: 'dashboard-long' }, async (page, release) => {
       await page.locator('.tile-grid > .tile').last().waitFor({ state: 'attached' });
-      const before = await drawnTiles(page);
       await page.locator('.tile-grid').evaluate((grid) => {
         for (const node of grid.querySelectorAll('.tile, .tile-card')) Object.assign(node, { prerendered: true });
       });
@@ -382,14 +405,17 @@ describe('a long start dashboard', () => {
             [...grid.querySelectorAll('.tile, .tile-card')].every((node) => 'prerendered' in node && node.isConnected),
           );
       expect(await keptAll()).toBe(true);
-      expectBoxes((await drawnTiles(page)).tiles, before.tiles);
+      // A heading high up takes two lines where the prerender assumed one: every tile below moves, waiting ones too.
+      const attached = await drawnTiles(page);
+      expectBoxes(attached.tiles, expectedTiles(LONG, attached, loadDefinition(longFixture)));
+      expect(attached.fitHeights[20]).toBeGreaterThan(2 * 16 * 1.25);
       // Scrolled through, every tile hydrates where it stands.
       const scroller = top(page).locator('.dashboard-scroll');
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await top(page).getByRole('button', { name: FAR, exact: true }).waitFor();
       await scroller.evaluate((el) => el.scrollTo(0, 0));
       expect(await keptAll()).toBe(true);
-      expectBoxes((await drawnTiles(page)).tiles, before.tiles);
+      expectBoxes((await drawnTiles(page)).tiles, attached.tiles);
     });
   });
 

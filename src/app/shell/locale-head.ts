@@ -25,8 +25,13 @@ export function localeHead(simulated: boolean): string {
   );
 }
 
-/** The supported locale on the document: its direction lays out the whole app, its language is the kit's. */
+/**
+ * The supported locale on the document: its direction lays out the whole app, its language is the kit's. Written only
+ * where they differ from what the head's script set: writing either again, even unchanged, makes the browser style
+ * and lay out the whole page anew (measured: 0.14 s for `dir`, 0.5 s for `lang` on a 2,000-tile start screen).
+ */
 export function applyLocale(document: Document, locale: SupportedLocale): void {
-  document.documentElement.dir = locale.direction;
-  document.documentElement.lang = locale.tag;
+  const root = document.documentElement;
+  if (root.dir !== locale.direction) root.dir = locale.direction;
+  if (root.lang !== locale.tag) root.lang = locale.tag;
 }
