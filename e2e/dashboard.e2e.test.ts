@@ -267,12 +267,34 @@ describe('the tile grid', () => {
     });
   });
 
-  it('keeps a native ad card as an empty card while no native placement is registered (an old Android device)', async () => {
-    await withPhone('?device=android&api=19', async (page) => {
+  // Ads off: a device the ads leave out, a network that fails; on: the test creative in the card.
+  it.each([
+    ['an old Android device', '?device=android&api=19', 'none'],
+    ['an ad that fails to load', '?device=android&ads=native:fail@0', 'none'],
+    ['an ad that loads', '?device=android', 'ad'],
+  ] as const)('draws no empty native ad card on the start dashboard: %s', async (_, query, expected) => {
+    await withPhone(query, async (page) => {
       const card = top(page).locator('.tile-native-ad');
-      expect(await card.count()).toBe(1);
-      expect(await card.locator('.tile-native-ad-box').evaluate((box) => box.childElementCount)).toBe(0);
-      expect((await card.boundingBox())!.width).toBeCloseTo(260 - 12, 0);
+      if (expected === 'ad') await card.getByText('Test ad').waitFor();
+      else if (query.includes('fail')) await waitForRecord(page, 'ad', { format: 'native', action: 'error' });
+      await settled(page);
+      expect(await card.count()).toBe(expected === 'ad' ? 1 : 0);
+      // No tile of the grid has a box and nothing in it.
+      const empty = await top(page)
+        .locator('.tile-grid')
+        .evaluate(
+          (grid) =>
+            [...grid.querySelectorAll(':scope > .tile')].filter((tile) => {
+              const box = tile.getBoundingClientRect();
+              return box.width > 0 && box.height > 0 && tile.textContent?.trim() === '';
+            }).length,
+        );
+      expect(empty).toBe(0);
+      const drawn = await drawnTiles(page);
+      expect(drawn.tiles).toHaveLength(
+        resolveItems(definition, findActivity(definition, HOME)!.descriptor as DashboardDescriptor).length -
+          (expected === 'ad' ? 0 : 1),
+      );
     });
   });
 });

@@ -2,7 +2,7 @@
  * Native ads: the registry of native placements (one per process, empty until
  * the ads start-up fills it) and the view of one native ad in a dashboard's
  * native-ad card. On a device the ads start-up leaves out, it holds none and
- * every card stays empty.
+ * the dashboards show no native-ad card.
  */
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';

@@ -43,10 +43,10 @@ afterEach(() => {
 });
 
 describe('TileGrid', () => {
-  it('keeps a native ad card empty when the registry has no view for it', () => {
+  it('leaves out a native ad card the registry has no view for, rather than an empty box', () => {
     const view = mount(new NativeAdRegistry());
-    expect(view.cards()).toBe(1);
-    expect(view.container.querySelector('.tile-native-ad-box')!.childElementCount).toBe(0);
+    expect(view.cards()).toBe(0);
+    expect(view.container.querySelectorAll('.tile')).toHaveLength(items.length - 1);
   });
 
   it('drops a native ad card whose ad fails from its own copy, and shows it again when built anew', () => {

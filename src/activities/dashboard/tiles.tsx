@@ -74,9 +74,10 @@ export function CardTileView({
 
 /**
  * A native ad card: the app's native-ad card colour, the tile's shape, and the
- * ad view the registry gives for its dashboard, asked again on each build. When
- * the registry has none (no placement fits, or the ads have not started) the
- * card stays, empty.
+ * ad view the registry gives for its dashboard, asked again on each build.
+ * When the registry has none (no placement fits, or the device gets no ads)
+ * the card has nothing to show on this screen, now or later: it leaves the
+ * grid as a failed one does, rather than standing there as an empty box.
  */
 export function NativeAdCardView({
   item,
@@ -93,10 +94,11 @@ export function NativeAdCardView({
   // Asked once the card is in the page, before it is painted: the first render is the prerendered card (an empty
   // box), which the shell's hydration takes over as it stands, and the ad view then comes in the same frame.
   const [view, setView] = useState<VNode | null>(null);
-  useLayoutEffect(
-    () => setView(services.nativeAds.createNativeAdView(item.dashboard, () => failed.current())),
-    [services, item.dashboard],
-  );
+  useLayoutEffect(() => {
+    const ad = services.nativeAds.createNativeAdView(item.dashboard, () => failed.current());
+    if (ad) setView(ad);
+    else failed.current();
+  }, [services, item.dashboard]);
   return (
     <div class="tile" style={position}>
       <div class={`tile-card tile-native-ad ${tileClasses(item).card}`}>
