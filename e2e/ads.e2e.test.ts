@@ -60,6 +60,26 @@ describe('banners', () => {
     });
   });
 
+  it('fits its test banner, placement id and all, on a 320 px wide screen', async () => {
+    const narrow = { width: 320, height: 640 };
+    await withSharedPhone({ query: '?device=android', context: { viewport: narrow } }, async (page) => {
+      await openNews(page);
+      const banner = region(page, 'Web view page').locator('.test-ad-banner');
+      await banner.getByText('Test ad').waitFor();
+      const strip = (await banner.boundingBox())!;
+      for (const text of [banner.getByText('Test ad'), banner.getByText(/^Banner /)]) {
+        const box = (await text.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(narrow.width);
+        expect(box.y).toBeGreaterThanOrEqual(strip.y);
+        expect(box.y + box.height).toBeLessThanOrEqual(strip.y + strip.height);
+        // On one line each (14 px type): wrapped, they barely fit here and run off a screen with wider type.
+        expect(box.height).toBeLessThan(26);
+      }
+      expect(await banner.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    });
+  });
+
   it('a banner that fails leaves the strip empty and logs no impression', async () => {
     await withPhone('?device=android&ads=banner:fail@0', async (page) => {
       await openNews(page);

@@ -46,16 +46,19 @@ async function visitAboutAt(page: Page, time: number): Promise<void> {
 }
 
 describe('rate prompt', () => {
-  it('appears on the first screen built after the minimum date; later, outside and rate do what they say', async () => {
-    await withPhone('?device=android', async (page) => {
-      // A first start at T, on the page clock (the store is new at every load).
-      await page.clock.install({ time: T });
-      await page.reload();
-      await waitForShell(page);
-      await visitAbout(page);
-      await pressBack(page);
-      expect(await rateDialog(page).count()).toBe(0);
+  /** A first start at T, on the page clock (the store is new at every load), and one screen built then. */
+  async function firstStart(page: Page): Promise<void> {
+    await page.clock.install({ time: T });
+    await page.reload();
+    await waitForShell(page);
+    await visitAbout(page);
+    await pressBack(page);
+    expect(await rateDialog(page).count()).toBe(0);
+  }
 
+  it('appears on the first screen built after the minimum date; MAYBE LATER postpones it by five days', async () => {
+    await withPhone('?device=android', async (page) => {
+      await firstStart(page);
       await visitAboutAt(page, T + 4 * DAY + 60_000);
       const dialog = rateDialog(page);
       await dialog.waitFor();
@@ -64,23 +67,30 @@ describe('rate prompt', () => {
       await dialog.getByRole('button', { name: 'MAYBE LATER' }).tap();
       await dialog.waitFor({ state: 'detached' });
 
-      // Postponed by five days: not before, then back; a tap outside is a postponement too.
+      // Not before five days, then back.
       await pressBack(page);
       await visitAbout(page);
       expect(await rateDialog(page).count()).toBe(0);
       await pressBack(page);
       await visitAboutAt(page, T + 9 * DAY + 120_000);
       await rateDialog(page).waitFor();
+    });
+  });
+
+  it('a tap outside postpones it too; after RATE opens the store page it never comes again', async () => {
+    await withPhone('?device=android', async (page) => {
+      await firstStart(page);
+      await visitAboutAt(page, T + 4 * DAY + 60_000);
+      await rateDialog(page).waitFor();
       await page.touchscreen.tap(8, 8);
       await rateDialog(page).waitFor({ state: 'detached' });
 
       await pressBack(page);
-      await visitAboutAt(page, T + 14 * DAY + 180_000);
+      await visitAboutAt(page, T + 9 * DAY + 120_000);
       await rateDialog(page).getByRole('button', { name: 'RATE' }).tap();
       await waitForRecord(page, 'review', { action: 'store-page', storeIdentifier: 'com.example.harbourradio' });
       await rateDialog(page).waitFor({ state: 'detached' });
 
-      // Rated: never again.
       await pressBack(page);
       await visitAboutAt(page, T + 40 * DAY);
       expect(await rateDialog(page).count()).toBe(0);

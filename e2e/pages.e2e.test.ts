@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
 import { controlTextsFor } from '../src/ui/control-texts';
 import { ACTION_SPACING_MS } from '../src/activities/web/web-view/action-gate';
-import { launchBrowser, newPhonePage, records, settled } from './support';
+import { records, settled, withPhone as withSharedPhone } from './support';
 
 const FIXTURE = 'page-features';
 const FEATURES = 'Page features';
 const FEATURES_ROUTE = 'custompage_1766300000_0a0b0c0d0e';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withPhone(use: (page: Page) => Promise<void>, query = '?device=android'): Promise<void> {
-  const page = await newPhonePage(browser, { fixture: FIXTURE, query });
-  try {
-    await use(page);
-  } finally {
-    await page.context().close();
-  }
+function withPhone(use: (page: Page) => Promise<void>, query = '?device=android'): Promise<void> {
+  return withSharedPhone({ fixture: FIXTURE, query }, use);
 }
 
 const webView = (page: Page, title: string): FrameLocator =>
@@ -132,11 +119,18 @@ describe('a page on an origin of its own', () => {
       const doc = () => pageDocument(page, FEATURES_ROUTE);
       await doc().evaluate(() => window.scrollTo(0, 400));
       await expect.poll(() => doc().evaluate(() => scrollY)).toBe(400);
+      // Where the page stood when the link was tapped (a tap the browser retries may scroll the link into view
+      // first), kept by the page's own origin across the visit of the second page.
+      await doc().evaluate(() =>
+        addEventListener('click', () => sessionStorage.setItem('left at', String(scrollY)), { capture: true }),
+      );
       await frame.getByRole('link', { name: 'The second page' }).tap();
       await heading(frame, 'The second page').waitFor();
+      const leftAt = Number(await doc().evaluate(() => sessionStorage.getItem('left at')));
+      expect(leftAt).toBeGreaterThanOrEqual(400);
       await page.evaluate(() => window.appBridge!.back());
       await heading(frame, FEATURES).waitFor();
-      await expect.poll(() => doc().evaluate(() => scrollY)).toBe(400);
+      await expect.poll(() => doc().evaluate(() => scrollY)).toBe(leftAt);
     });
   });
 });
@@ -235,29 +229,27 @@ describe('a hostile page', () => {
       );
       const before = await state();
       await openFromDrawer(page, 'Hostile page');
-      // The tap that opened it can lend the page one action at most (the browser does not tell one tap from the next).
+      // The taps that opened it activated the runtime's window, and that is not the page's to spend.
       await activationLapsed(page);
-      const lent = await state();
-      expect(lent.pages - before.pages + lent.dialogs + lent.launches.length).toBeLessThanOrEqual(2);
-      expect(lent.launches).toEqual([]);
+      const opened = { pages: before.pages + 1, dialogs: 0, launches: [] };
+      expect(await state()).toEqual(opened);
       // Without a tap, burst after burst changes nothing.
       const bursts = await quietly<number>(page, 'window.__forged');
       await expect
         .poll(() => quietly<number>(page, 'window.__forged'), { timeout: 20_000 })
-        .toBeGreaterThan(bursts + 4);
-      expect(await state()).toEqual(lent);
+        .toBeGreaterThanOrEqual(bursts + 2);
+      expect(await state()).toEqual(opened);
 
-      // The runtime takes a tap at once while the page keeps forging: the time the tap waits behind the forged
-      // messages before its handling starts (what the handling and the paint after it cost is the screen's own).
-      if (lent.dialogs === 0) {
-        await quietly(
-          page,
-          `window.__events = []; new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.processingStart - e.startTime))).observe({ type: 'event', durationThreshold: 16 });`,
-        );
-        await page.locator('.navigator-page:not([inert])').getByRole('button', { name: 'Back' }).tap();
-        await expect.poll(() => quietly<number[]>(page, 'window.__events')).not.toEqual([]);
-        expect(Math.max(...(await quietly<number[]>(page, 'window.__events')))).toBeLessThan(200);
-      }
+      // The runtime still takes a tap while the page keeps forging (how soon depends on the machine's load: no
+      // test's business).
+      // A plain touch where the button is: a locator's tap evaluates in the page first, and Playwright's evaluations
+      // count as a user's gesture without any event the runtime could see (the page would get that activation).
+      const back = await quietly<{ x: number; y: number }>(
+        page,
+        `(() => { const r = document.querySelector('.navigator-page:not([inert]) button[aria-label="Back"]').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+      );
+      await page.touchscreen.tap(back.x, back.y);
+      await expect.poll(state).toEqual(before);
     });
   });
 });

@@ -66,7 +66,7 @@ class Deep {
 }
 
 /** Appends a copy of the list's first entry (a repeated route, item or placement). */
-const REPEAT = Symbol('repeat');
+export const REPEAT = Symbol('repeat');
 
 const kindOf = (v: Json) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
 
@@ -111,7 +111,7 @@ export const mutatedDefinition: fc.Arbitrary<MutatedDefinition> = fc
   .map(([seed, mutations]) => mutate(SEEDS[seed]!, mutations));
 
 /** Every place in the document: containers and the values in them, root first. */
-function placesOf(root: Json): Key[][] {
+export function placesOf(root: Json): Key[][] {
   const out: Key[][] = [];
   const visit = (value: Json, path: Key[]) => {
     out.push(path);

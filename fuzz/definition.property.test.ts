@@ -1,12 +1,26 @@
 import { expect, it } from 'vitest';
 import { validateDefinition } from '../src/app/definition/validate';
 import { fuzzSuite, property } from './property';
-import { mutatedDefinition, SEEDS, type MutatedDefinition } from './definition-mutation';
+import { mutate, mutatedDefinition, placesOf, REPEAT, SEEDS, type MutatedDefinition } from './definition-mutation';
 import { accepted, checkGraph, checkProblems, showChanges, validateAndLoad } from './definition-checks';
 import { PENDING } from './definition-pending';
 
 it('starts from valid definitions', () => {
   for (const seed of SEEDS) expect(validateDefinition(seed).filter((p) => p.severity === 'error')).toEqual([]);
+});
+
+it('repeats no list entry nested too deep to copy (a copy overflowed the stack)', () => {
+  const seed = SEEDS[0];
+  const places = placesOf(seed);
+  const list = places.findIndex((p) => p.length === 1 && p[0] === 'activities');
+  const first = places.findIndex((p) => p.length === 2 && p[0] === 'activities' && p[1] === 0);
+  for (const asArray of [true, false]) {
+    const m = mutate(seed, [
+      { kind: 'nest', at: first, depth: 12_000, asArray },
+      { kind: 'append', at: list, value: REPEAT },
+    ]);
+    expect(m.changes).toEqual(['$.activities[0]: nested 12000 deep']);
+  }
 });
 
 /** The changes whose faults are still being mended are tried by their own, skipped properties. */

@@ -78,7 +78,10 @@ describe('the prerendered start screen and the first client render', () => {
     document.body.innerHTML = `<div id="app">${renderStartScreen(definitionWith(withBanner as never)).html}</div>`;
     const tile = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Harbour news');
     await new Promise<void>((resolve, reject) => {
-      const platform = createSimulatedPlatform(parseDeviceProfile('?device=android&locales=iw-IL'));
+      // No ad answers: a fill timer would outlive the test and draw into a torn-down document.
+      const platform = createSimulatedPlatform(
+        parseDeviceProfile('?device=android&locales=iw-IL&ads=banner:never,native:never,interstitial:never'),
+      );
       void start(appDefinitionSchema.parse(withBanner), platform, {
         attachShell: (services, container, monetisation) =>
           attachShell(services, container, { screens, slots: appSlots(monetisation) }).then(resolve, reject),

@@ -13,7 +13,10 @@ describe('ad-settings server', () => {
   let dir: string;
   let server: StaticServer;
   const address = 'https://ads.example.com/v3/ping/?_v=3&a=key&l=1&f=0&_cb=1';
-  const limits = { timeoutMs: 2000, maxBytes: 16 * 1024 };
+  // Only the answer that never comes is about the client's time-out; the others must not race a clock on a
+  // busy machine, so they get a deadline that never falls within a test (setTimeout's longest delay).
+  const NEVER = 2 ** 31 - 1;
+  const limits = (query: string) => ({ timeoutMs: query === '?adsettings=none' ? 100 : NEVER, maxBytes: 16 * 1024 });
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'ad-settings-test-'));
@@ -27,7 +30,7 @@ describe('ad-settings server', () => {
   const ask = async (query: string) => {
     const outbox = new Outbox();
     const http = new SimulatedHttp(outbox, parseDeviceProfile(query), server.url.replace(/\/$/, ''));
-    const outcome = await http.getText(address, limits).then(
+    const outcome = await http.getText(address, limits(query)).then(
       (response) => response,
       (error: unknown) => String(error),
     );

@@ -85,7 +85,11 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
       url.hostname !== '127.0.0.1' &&
       url.hostname !== 'localhost' &&
       !url.hostname.endsWith('.localhost'),
-    (route) => route.abort('blockedbyclient'),
+    (route) =>
+      route.abort('blockedbyclient').catch((error: unknown) => {
+        // A test's own route answered it first, or the test closed its page meanwhile.
+        if (!/already handled|has been closed|context disposed/.test(String(error))) throw error;
+      }),
   );
   const page = await context.newPage();
   await page.goto(appUrl(options));

@@ -22,8 +22,11 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   mountBanner(host: HTMLElement, options: BannerOptions, listener: AdListener): AdViewHandle {
     return this.#mountView('banner', host, options.placementId, listener, (box) => {
       box.className = 'test-ad test-ad-banner';
-      box.style.cssText = `${CREATIVE};width:${options.width}px;height:${options.height}px;flex-direction:row;gap:8px;background:#fff8e1;color:#3e2723`;
-      box.append(label('Test ad'), text(`Banner ${options.placementId}`));
+      box.style.cssText = `${CREATIVE};width:${options.width}px;height:${options.height}px;flex-direction:row;gap:8px;padding:0 8px;background:#fff8e1;color:#3e2723`;
+      // One line in the strip's height: a long placement id ends in an ellipsis rather than running off the screen.
+      const line = text(`Banner ${options.placementId}`);
+      line.style.cssText = 'min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis';
+      box.append(label('Test ad'), line);
     });
   }
 
@@ -150,13 +153,15 @@ function label(content: string): HTMLElement {
   const element = document.createElement('strong');
   element.className = 'test-ad-label';
   element.style.cssText =
-    'padding:2px 6px;border:1px solid currentColor;border-radius:3px;font-size:12px;text-transform:uppercase';
+    'flex:none;padding:2px 6px;border:1px solid currentColor;border-radius:3px;font-size:12px;text-transform:uppercase';
   element.textContent = content;
   return element;
 }
 
 function text(content: string): HTMLElement {
   const element = document.createElement('span');
+  // A placement id has no break of its own: it wraps anywhere rather than overflowing a narrow view.
+  element.style.cssText = 'max-width:100%;overflow-wrap:anywhere;text-align:center';
   element.textContent = content;
   return element;
 }

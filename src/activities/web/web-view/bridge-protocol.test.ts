@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BRIDGE_CHANNEL, MAX_ADDRESS, MessageBudget, messageCost, parseFrameMessage } from './bridge-protocol';
 
+/** Exactly `MAX_ADDRESS` code units of astral characters. */
+const ASTRAL_AT_LIMIT = '\u{1D11E}'.repeat(MAX_ADDRESS / 2);
+/** 8,193 family emoji of 8 code units each: 65,544 code units. */
+const FAMILIES = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'.repeat(8193);
+
 const m = (fields: Record<string, unknown>) => ({ channel: BRIDGE_CHANNEL, ...fields });
 
 describe('parseFrameMessage', () => {
@@ -46,6 +51,9 @@ describe('parseFrameMessage', () => {
       m({ type: 'request', address: 'a'.repeat(MAX_ADDRESS + 1), url: null }),
       { type: 'overlong', length: MAX_ADDRESS + 1 },
     ],
+    // The limits count UTF-16 code units: astral characters take two each, up to the limit exactly.
+    [m({ type: 'hello', address: ASTRAL_AT_LIMIT }), { type: 'hello', address: ASTRAL_AT_LIMIT }],
+    [m({ type: 'request', address: FAMILIES, url: null }), { type: 'overlong', length: FAMILIES.length }],
   ])('reads %j', (data, expected) => {
     expect(parseFrameMessage(data)).toEqual(expected);
   });
@@ -57,6 +65,8 @@ describe('parseFrameMessage', () => {
     ['an unknown type', m({ type: 'eval', code: 'x' })],
     ['an address that is no text', m({ type: 'request', address: { toString: 'x' }, url: null })],
     ['an overlong announcement', m({ type: 'hello', address: 'a'.repeat(MAX_ADDRESS + 1) })],
+    // A fuzzing counterexample: fewer graphemes than the limit, more code units.
+    ['an announcement of astral graphemes over the limit', m({ type: 'hello', address: FAMILIES })],
     ['a scroll position that is no number', m({ type: 'scroll', x: 0, y: '400' })],
     ['a pinch of one finger', m({ type: 'pinch', phase: 'move', points: [{ x: 1, y: 2 }] })],
     [

@@ -8,7 +8,7 @@
  */
 import type { LinkDecision, LinkRequest } from '../link-rule';
 import { ERROR_PAGE_ASSET } from '../error-page';
-import { ActionGate, windowActivation, type ActivationProbe } from './action-gate';
+import { ActionGate, PageActivation, type ActivationProbe } from './action-gate';
 import {
   BRIDGE_CHANNEL,
   MAX_ADDRESS,
@@ -110,6 +110,7 @@ export class FrameWebView implements WebViewHandle {
   readonly #history = new WebHistory();
   readonly #budget = new MessageBudget();
   readonly #gate: ActionGate;
+  readonly #pageActivation: PageActivation | undefined;
   readonly #frame: HTMLIFrameElement;
   readonly #options: FrameWebViewOptions;
   /** The runtime's own folder: where files are checked. */
@@ -134,7 +135,8 @@ export class FrameWebView implements WebViewHandle {
     this.#base = new URL('./', options.base);
     this.#docs = new URL('./', options.pagesBase ?? options.base);
     this.#ownOrigin = options.pagesBase !== undefined;
-    this.#gate = new ActionGate(options.activation ?? windowActivation(options.host));
+    if (!options.activation) this.#pageActivation = new PageActivation(options.host, frame);
+    this.#gate = new ActionGate(options.activation ?? this.#pageActivation!.probe);
   }
 
   /** Whether the documents have an origin of their own (else the opaque sandbox). */
@@ -148,8 +150,10 @@ export class FrameWebView implements WebViewHandle {
     const onLoad = () => this.#onLoad();
     this.#options.host.addEventListener('message', onMessage);
     this.#frame.addEventListener('load', onLoad);
+    const stopWatching = this.#pageActivation?.attach();
     return () => {
       this.#closed = true;
+      stopWatching?.();
       clearTimeout(this.#graceTimer);
       this.#options.host.removeEventListener('message', onMessage);
       this.#frame.removeEventListener('load', onLoad);
@@ -345,8 +349,9 @@ export class FrameWebView implements WebViewHandle {
         return;
       case 'scroll': {
         const entry = this.#history.entry;
-        // A report of the page being left, after the next one was asked for, is not this entry's.
-        if (entry && !this.#load) entry.scroll = { x: message.x, y: message.y };
+        // A report of the page being left, after the next one was asked for, is not this entry's; one from a page
+        // that is parsed but still loading its files (a font, a module) is.
+        if (entry && (!this.#load || this.#load.ready)) entry.scroll = { x: message.x, y: message.y };
         return;
       }
       case 'pinch':
