@@ -5,8 +5,10 @@ import {
   appUrl,
   sharedBrowser,
   withPhone as withSharedPhone,
+  preparedAtRest,
   pressBack,
   records,
+  settled,
   waitForRecord,
   waitForShell,
 } from './support';
@@ -18,12 +20,6 @@ const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
 function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
   return withSharedPhone({ query }, use);
 }
-
-/** Waits until the page transitions have ended. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined),
-  );
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
@@ -38,6 +34,10 @@ async function visitAbout(page: Page): Promise<void> {
  * been loaded once), then lets its frame run: the first screen built after that moment.
  */
 async function visitAboutAt(page: Page, time: number): Promise<void> {
+  // The dashboard at rest: every screen build asks for the prompt, and one still to come (a page leaving,
+  // a page built ahead) would be the first after the moment and show it before the tap.
+  await settled(page);
+  await preparedAtRest(page);
   // Frames already asked for run before the clock moves.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.clock.pauseAt(time);

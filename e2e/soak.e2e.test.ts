@@ -33,6 +33,29 @@ function record(figures: SoakFigures, baseline: SoakFigures): void {
   writeFileSync(RESULTS, JSON.stringify(all, null, 2));
 }
 
+describe('a page that has left', () => {
+  it('is not kept: after back, no element outside the document lives on', async ({ expect }) => {
+    const trip = ROUND_TRIPS['dashboard → custom page → back']!;
+    const page = await newPhonePage(browser, { query: trip.query, context: { reducedMotion: 'reduce' } });
+    try {
+      await waitForShell(page);
+      await trip.run(page);
+      await trip.run(page);
+      const cdp = await page.context().newCDPSession(page);
+      await page.mouse.move(0, 0);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('DOM.enable');
+      // Experimental in the protocol: what the browser's own detached-elements panel lists.
+      const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
+        detachedNodes: { treeNode: { attributes?: string[] } }[];
+      };
+      expect(detachedNodes.map((d) => d.treeNode.attributes?.join(' ') ?? '')).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 // Each kind in a context of its own, all at once: what is sampled is each page's own, and the long form takes a quarter of the time.
 describe.concurrent('soak', () => {
   for (const [name, trip] of Object.entries(ROUND_TRIPS)) {

@@ -14,7 +14,7 @@ import type { OutboxRecord, TimedRecord } from '../../src/platform/simulated/out
 import { launchChromium, PHONE } from './chromium';
 
 export { PHONE, PHONE_VIEWPORT } from './chromium';
-export { navigationsTo, openFromDrawer, region, settled, topPage } from './screens';
+export { navigationsTo, openFromDrawer, preparedAtRest, region, settled, topPage } from './screens';
 
 declare module 'vitest' {
   export interface ProvidedContext {

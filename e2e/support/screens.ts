@@ -30,6 +30,21 @@ export async function settled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the app builds no more pages ahead: each is built in an idle moment of its own, so the count
+ * of them no longer changes across one.
+ */
+export async function preparedAtRest(page: Page): Promise<void> {
+  const count = () => page.evaluate(() => document.querySelectorAll('.navigator-page[data-prepared]').length);
+  const idle = () => page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  for (let before = await count(); ;) {
+    await idle();
+    const after = await count();
+    if (after === before && after > 0) return;
+    before = after;
+  }
+}
+
 /** Opens the drawer by its menu button and taps an entry; resolves once the new screen is at rest. */
 export async function openFromDrawer(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();

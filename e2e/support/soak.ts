@@ -8,7 +8,7 @@
  * A round trip is one line in `ROUND_TRIPS`: what a person does, ending where it began.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { pressBack, waitForShell } from './index';
+import { preparedAtRest, pressBack, waitForShell } from './index';
 
 export interface RoundTrip {
   /** Where the trips start: a fixture (the demo when absent) and the device query. */
@@ -149,43 +149,49 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
       await openNews(page);
       await backToDashboard(page);
       await openNews(page);
-      await page.waitForFunction(() =>
-        window.appBridge!.records.some((r) => r.kind === 'ad' && r.format === 'interstitial' && r.action === 'loaded'),
-      );
+      await nextInterstitialLoaded(page, 0);
       await pressBack(page);
       await closeAd(page);
       await page.getByRole('region', { name: 'Web view page', exact: true }).waitFor({ state: 'detached' });
+      await nextInterstitialLoaded(page, 1);
+      await preparedAtRest(page);
     },
     run: async (page) => {
       // Past the minimum interval: the next navigation shows the ad loaded after the last was closed.
       await page.clock.runFor(AD_INTERVAL_MS);
+      const loaded = await interstitialsLoaded(page);
       await page.locator(TOP_PAGE).getByRole('button', { name: 'Harbour news' }).tap();
       await closeAd(page);
       await page.locator(TOP_PAGE).getByRole('region', { name: 'Web view page', exact: true }).waitFor();
       await backToDashboard(page);
+      // At rest: the next ad in, and the pages built ahead.
+      await nextInterstitialLoaded(page, loaded);
+      await preparedAtRest(page);
     },
   },
 };
+
+const interstitialsLoaded = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.appBridge!.records.filter((r) => r.kind === 'ad' && r.format === 'interstitial' && r.action === 'loaded')
+        .length,
+  );
+
+/** Waits for an interstitial to load after the `count` already recorded. */
+async function nextInterstitialLoaded(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (before) =>
+      window.appBridge!.records.filter((r) => r.kind === 'ad' && r.format === 'interstitial' && r.action === 'loaded')
+        .length > before,
+    count,
+  );
+}
 
 async function closeAd(page: Page): Promise<void> {
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await ad.getByRole('button', { name: 'Close ad' }).tap();
   await ad.waitFor({ state: 'detached' });
-}
-
-/**
- * Waits until the app builds no more pages ahead: each is built in an idle moment of its own, so the count
- * of them no longer changes across one.
- */
-export async function preparedAtRest(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => document.querySelectorAll('.navigator-page[data-prepared]').length);
-  const idle = () => page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
-  for (let before = await count(); ;) {
-    await idle();
-    const after = await count();
-    if (after === before && after > 0) return;
-    before = after;
-  }
 }
 
 export interface Sample {
@@ -244,6 +250,8 @@ export function trackMediaElements(): void {
 export async function sample(page: Page, cdp: CDPSession, trips: number): Promise<Sample> {
   // The simulated device keeps every record it is sent (the inspector lists them): the soak measures the app.
   await page.evaluate(() => (window.appBridge?.records as unknown[] | undefined)?.splice(0));
+  // The browser keeps the element last tapped (a closed dialog's button, say) until the pointer moves.
+  await page.mouse.move(0, 0);
   // Twice: what the first collection frees can hold more.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');

@@ -56,8 +56,12 @@ export function NavigatorView({
     return navigator.subscribe(sync);
   }, [navigator]);
 
-  const drop = (entry: StackEntry<ComponentChild>) =>
-    setLayers((previous) => previous.filter((layer) => layer.entry !== entry));
+  // Stable, as `goBack` is: a page's effects keep the closures of the render they ran in, and a closure made
+  // here in a later render would keep that render's layers, a page already gone among them.
+  const drop = useCallback(
+    (entry: StackEntry<ComponentChild>) => setLayers((previous) => previous.filter((layer) => layer.entry !== entry)),
+    [],
+  );
 
   const pages = layers.filter((layer) => layer.entry.route.kind === 'page');
   const livePages = pages.filter((layer) => !layer.leaving);

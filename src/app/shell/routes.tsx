@@ -1,6 +1,6 @@
 /** The route table: one route per activity, each drawing that activity's screen. */
 import { Component, type ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { useControlTexts } from '../../ui/control-texts';
 import { MessagePanel } from '../../ui/MessagePanel';
 import { screenLabelOf } from '../definition/kinds';
@@ -48,7 +48,8 @@ function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
     ((props: { descriptor: ActivityDescriptor }) => ComponentChild) | undefined;
   const [attempt, setAttempt] = useState(0);
   const [loadFailed, setLoadFailed] = useState(false);
-  useEffect(() => {
+  // Asked for as the page is committed, not a frame later: the tap that opened it is waiting.
+  useLayoutEffect(() => {
     if (Screen) return;
     let live = true;
     setLoadFailed(false);
