@@ -7,7 +7,8 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { summarise, type Summary } from './measure';
 
 const TRACK = 'Morning tide - Harbour FM';
@@ -30,15 +31,6 @@ const AUDIBLE = `(() => {
     return play.call(this);
   };
 })();`;
-
-const ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 export interface AudioTapSample {
   readonly app: number;
@@ -66,13 +58,8 @@ export function writeAudioTwin(twinDir: string): string {
 }
 
 async function launch(executablePath: string, cpuSlowdown: number): Promise<{ browser: Browser; page: Page }> {
-  const browser = await chromium.launch({ executablePath, args: ARGS });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  const browser = await launchChromium(executablePath);
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(AUDIBLE);

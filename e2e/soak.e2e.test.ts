@@ -88,6 +88,7 @@ describe.concurrent('soak', () => {
             TRIPS,
             EVERY,
             trip.clockStepMs,
+            trip.staticRun,
           );
         } finally {
           await context.close();

@@ -20,6 +20,8 @@ export interface RoundTrip {
   readonly run: (page: Page) => Promise<void>;
   /** The static page doing the same, as the heap's baseline: a custom page's frame opened and removed. */
   readonly staticFile: string;
+  /** What the static page does each trip when it is more than opening `staticFile` in a frame. */
+  readonly staticRun?: (page: Page) => Promise<void>;
   /**
    * How far a trip moves the page's clock, when it drives one: the static page's
    * clock moves as far each trip, so that what the clock itself keeps is in both.
@@ -28,6 +30,7 @@ export interface RoundTrip {
 }
 
 const NEWS_PAGE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html';
+const MORNING_TIDE = 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3';
 const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
 const STREAM_HOST = 'https://stream.harbour-fm.example/';
 /** The minimum interval between two interstitials the interstitial trip's ad settings answer gives. */
@@ -98,6 +101,22 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
   'player: open, play a track, close': {
     query: '?device=android&ads=banner:never,native:never,interstitial:never',
     staticFile: NEWS_PAGE,
+    // The same track fetched and played as far in one audio element, then stopped: the media pipeline and the
+    // requests the browser keeps a record of are in the baseline too.
+    staticRun: (page) =>
+      page.evaluate(async (src) => {
+        const holder = window as { soakAudio?: HTMLAudioElement };
+        const audio = (holder.soakAudio ??= new Audio());
+        audio.src = src;
+        await audio.play();
+        await new Promise<void>((moved) => {
+          const check = () => (audio.currentTime > 0.2 ? moved() : requestAnimationFrame(check));
+          check();
+        });
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      }, `/${MORNING_TIDE}`),
     setUp: async (page) => {
       await serveStreams(page);
       // The player's process-wide parts start once: the ID3 worker with the first artwork read.
@@ -340,8 +359,8 @@ export async function soak(
 }
 
 /**
- * A static page doing the same trips: the same file in a frame, opened until loaded, then removed;
- * with `clockStepMs`, its clock (installed by the caller) moved on as far each trip.
+ * A static page doing the same trips: the same file in a frame, opened until loaded, then removed, or the
+ * trip's own `staticRun`; with `clockStepMs`, its clock (installed by the caller) moved on as far each trip.
  */
 export async function soakStatic(
   page: Page,
@@ -349,9 +368,11 @@ export async function soakStatic(
   trips: number,
   sampleEvery: number,
   clockStepMs?: number,
+  staticRun?: (page: Page) => Promise<void>,
 ): Promise<SoakFigures> {
   const run = async (p: Page) => {
     if (clockStepMs !== undefined) await p.clock.runFor(clockStepMs);
+    if (staticRun) return staticRun(p);
     await p.evaluate(
       (src) =>
         new Promise<void>((resolve) => {
