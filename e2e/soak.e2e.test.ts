@@ -13,6 +13,8 @@ const EVERY = Number(process.env['SOAK_EVERY'] ?? (TRIPS >= 200 ? 100 : 10));
 /** Room for a round trip under load, and for the samples. */
 const TIMEOUT = 60_000 + TRIPS * 3_000;
 const RESULTS = 'bench/results/soak.json';
+/** The long form judges the heap; it measures it without compiled code too, from a snapshot at each sample. */
+const LONG = TRIPS >= 200;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,6 +31,7 @@ function record(figures: SoakFigures, baseline: SoakFigures): void {
     ...figures,
     staticPage: baseline,
     heapDifferencePoints: figures.heapGrowthPercent - baseline.heapGrowthPercent,
+    objectsDifferencePoints: (figures.objectsGrowthPercent ?? NaN) - (baseline.objectsGrowthPercent ?? NaN),
   };
   writeFileSync(RESULTS, JSON.stringify(all, null, 2));
 }
@@ -72,7 +75,7 @@ describe.concurrent('soak', () => {
           await page.reload();
           await waitForShell(page);
           await trip.setUp?.(page);
-          figures = await soak(page, name, trip.run, TRIPS, EVERY);
+          figures = await soak(page, name, trip.run, TRIPS, EVERY, LONG);
         } finally {
           await page.context().close();
         }
@@ -89,6 +92,7 @@ describe.concurrent('soak', () => {
             EVERY,
             trip.clockStepMs,
             trip.staticRun,
+            LONG,
           );
         } finally {
           await context.close();
@@ -107,7 +111,8 @@ describe.concurrent('soak', () => {
         // Flat: what one screen holds (hundreds of nodes) would show as a slope of hundreds per 100 trips.
         expect(figures.slopes.nodes).toBeLessThan(20);
         expect(figures.slopes.listeners).toBeLessThan(5);
-        if (TRIPS >= 200) expect(figures.heapGrowthPercent - baseline.heapGrowthPercent).toBeLessThanOrEqual(1);
+        // The heap as the app holds it: its compiled code grows as the code runs hot (both figures are printed).
+        if (LONG) expect(figures.objectsGrowthPercent! - baseline.objectsGrowthPercent!).toBeLessThanOrEqual(1);
       },
     );
   }

@@ -222,10 +222,21 @@ export interface Sample {
   readonly workers: number;
   readonly media: number;
   readonly heap: number;
+  /** The JS heap without compiled code (from a heap snapshot; 0 when not taken). */
+  readonly objects: number;
 }
 
 export type Metric = Exclude<keyof Sample, 'trips'>;
-export const METRICS: readonly Metric[] = ['nodes', 'listeners', 'documents', 'frames', 'workers', 'media', 'heap'];
+export const METRICS: readonly Metric[] = [
+  'nodes',
+  'listeners',
+  'documents',
+  'frames',
+  'workers',
+  'media',
+  'heap',
+  'objects',
+];
 
 declare global {
   interface Window {
@@ -266,7 +277,36 @@ export function trackMediaElements(): void {
   };
 }
 
-export async function sample(page: Page, cdp: CDPSession, trips: number): Promise<Sample> {
+/**
+ * The JS heap's objects, without compiled code, from a heap snapshot: the app's code is compiled again, faster,
+ * as it runs over hundreds of trips (a static page has little code to compile), which is not what it holds.
+ */
+export async function heapObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  // Blink's own objects ("native") and the snapshot's groupings are not in the JS heap's used size either.
+  const left = new Set(['code', 'native', 'synthetic']);
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!left.has(types[0][snapshot.nodes[i + type]!]!)) total += snapshot.nodes[i + size]!;
+  }
+  return total;
+}
+
+export async function sample(page: Page, cdp: CDPSession, trips: number, objects = false): Promise<Sample> {
   // The simulated device keeps every record it is sent (the inspector lists them): the soak measures the app.
   await page.evaluate(() => (window.appBridge?.records as unknown[] | undefined)?.splice(0));
   // The browser keeps the element last tapped (a closed dialog's button, say) until the pointer moves.
@@ -290,6 +330,7 @@ export async function sample(page: Page, cdp: CDPSession, trips: number): Promis
     workers: page.workers().length,
     media,
     heap: heap.usedSize,
+    objects: objects ? await heapObjects(cdp) : 0,
   };
 }
 
@@ -325,36 +366,49 @@ export interface SoakFigures {
   readonly heapGrowthPercent: number;
   /** The same at the slope of all the samples. */
   readonly heapGrowthPercentAll: number;
+  /** The same two for the heap without compiled code, when measured. */
+  readonly objectsGrowthPercent?: number;
+  readonly objectsGrowthPercentAll?: number;
 }
 
-/** Runs `trips` round trips on a page already showing their start, sampling every `sampleEvery`. */
+/**
+ * Runs `trips` round trips on a page already showing their start, sampling every `sampleEvery`; with `objects`,
+ * each sample takes a heap snapshot too.
+ */
 export async function soak(
   page: Page,
   name: string,
   run: (page: Page) => Promise<void>,
   trips: number,
   sampleEvery: number,
+  objects = false,
 ): Promise<SoakFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   // A few trips first: chunks, fonts and caches that are loaded once are not growth.
   for (let i = 0; i < WARM_UP_TRIPS; i++) await run(page);
-  const samples: Sample[] = [await sample(page, cdp, 0)];
+  const samples: Sample[] = [await sample(page, cdp, 0, objects)];
   for (let done = 1; done <= trips; done++) {
     await run(page);
-    if (done % sampleEvery === 0 || done === trips) samples.push(await sample(page, cdp, done));
+    if (done % sampleEvery === 0 || done === trips) samples.push(await sample(page, cdp, done, objects));
   }
   await cdp.detach();
   const slopes = Object.fromEntries(METRICS.map((m) => [m, slopePer100(samples, m)])) as Record<Metric, number>;
-  const growth = (slope: number) => ((slope * trips) / 100 / samples[0]!.heap) * 100;
+  const growth = (metric: 'heap' | 'objects', slope: number) => ((slope * trips) / 100 / samples[0]![metric]) * 100;
   const steady = samples.slice(Math.floor((samples.length - 1) / 2));
   return {
     name,
     trips,
     samples,
     slopes,
-    heapGrowthPercent: growth(slopePer100(steady, 'heap')),
-    heapGrowthPercentAll: growth(slopes.heap),
+    heapGrowthPercent: growth('heap', slopePer100(steady, 'heap')),
+    heapGrowthPercentAll: growth('heap', slopes.heap),
+    ...(objects
+      ? {
+          objectsGrowthPercent: growth('objects', slopePer100(steady, 'objects')),
+          objectsGrowthPercentAll: growth('objects', slopes.objects),
+        }
+      : {}),
   };
 }
 
@@ -369,6 +423,7 @@ export async function soakStatic(
   sampleEvery: number,
   clockStepMs?: number,
   staticRun?: (page: Page) => Promise<void>,
+  objects = false,
 ): Promise<SoakFigures> {
   const run = async (p: Page) => {
     if (clockStepMs !== undefined) await p.clock.runFor(clockStepMs);
@@ -387,7 +442,7 @@ export async function soakStatic(
       file,
     );
   };
-  return soak(page, 'static page', run, trips, sampleEvery);
+  return soak(page, 'static page', run, trips, sampleEvery, objects);
 }
 
 export function describeSoak(f: SoakFigures, baseline?: SoakFigures): string {
@@ -403,5 +458,13 @@ export function describeSoak(f: SoakFigures, baseline?: SoakFigures): string {
         ? `; static page ${baseline.heapGrowthPercent.toFixed(2)} % (${baseline.heapGrowthPercentAll.toFixed(2)} %), difference ${(f.heapGrowthPercent - baseline.heapGrowthPercent).toFixed(2)} points`
         : ''),
   ];
+  if (f.objectsGrowthPercent !== undefined) {
+    lines.push(
+      `  without compiled code ${(first.objects / 1e6).toFixed(2)} MB -> ${(last.objects / 1e6).toFixed(2)} MB, growth at the second half's slope ${f.objectsGrowthPercent.toFixed(2)} % (all samples ${f.objectsGrowthPercentAll!.toFixed(2)} %)` +
+        (baseline?.objectsGrowthPercent !== undefined
+          ? `; static page ${baseline.objectsGrowthPercent.toFixed(2)} % (${baseline.objectsGrowthPercentAll!.toFixed(2)} %), difference ${(f.objectsGrowthPercent - baseline.objectsGrowthPercent).toFixed(2)} points`
+          : ''),
+    );
+  }
   return lines.join('\n');
 }
