@@ -31,6 +31,8 @@ export class SimulatedMediaSession extends WebMediaSession {
 
   override async writeArtwork(fileName: string, bytes: Uint8Array): Promise<string> {
     const address = await super.writeArtwork(fileName, bytes);
+    // A file written again has a new address and its old one is revoked: only the new one names it.
+    for (const [old, name] of this.#files) if (name === fileName) this.#files.delete(old);
     this.#files.set(address, fileName);
     return address;
   }
