@@ -78,7 +78,8 @@ export function gather(): Record<string, unknown> {
       browser: summariseTests(readJson(join(RESULTS, 'faults-browser.json'))) ?? 'not run (npm run quality)',
     },
     bench: {
-      startUp: readJson(join(RESULTS, 'latest.json')) ?? 'not run (npm run bench)',
+      // Start-up, large dashboards, the layout function and the ads; the audio player has its own file.
+      sections: readJson(join(RESULTS, 'latest.json')) ?? 'not run (npm run bench)',
       audio: readJson(join(RESULTS, 'audio.json')) ?? 'not run (npm run bench)',
     },
   };
