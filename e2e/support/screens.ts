@@ -32,7 +32,7 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * Waits until the app builds no more pages ahead: each is built in an idle moment of its own, so the count
- * of them no longer changes across one.
+ * of them no longer changes across one. Only for a page on top that has pages to build ahead (it waits for one).
  */
 export async function preparedAtRest(page: Page): Promise<void> {
   const count = () => page.evaluate(() => document.querySelectorAll('.navigator-page[data-prepared]').length);
