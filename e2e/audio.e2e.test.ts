@@ -293,7 +293,9 @@ describe('audio player', () => {
         .waitFor();
       // Nothing plays: the button offers play again and its ring no longer spins.
       await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
-      expect(await top(page).getByRole('button', { name: 'Play', exact: true }).getAttribute('aria-busy')).toBe('false');
+      expect(await top(page).getByRole('button', { name: 'Play', exact: true }).getAttribute('aria-busy')).toBe(
+        'false',
+      );
       expect(await records(page, 'error')).toEqual([]);
     } finally {
       await closePage(page);
@@ -305,7 +307,11 @@ describe('audio player', () => {
     try {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).waitFor();
-      expect(await top(page).getByRole('button', { name: /^Set as/ }).count()).toBe(0);
+      expect(
+        await top(page)
+          .getByRole('button', { name: /^Set as/ })
+          .count(),
+      ).toBe(0);
     } finally {
       await closePage(page);
     }
