@@ -211,6 +211,63 @@ describe('audio player', () => {
     }
   });
 
+  it('keeps a 6 s sleep timer counting when the player is left: fades out, pauses, restores the volume', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await top(page).getByRole('button', { name: 'Repeat' }).tap();
+      await waitForPosition(page, 100);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await sheet.getByRole('spinbutton', { name: 'Seconds' }).fill('6');
+      const okAt = await page.evaluate(() => Date.now());
+      await sheet.getByRole('button', { name: 'Ok' }).tap();
+      await top(page)
+        .getByText(/^0 min : [3-6] sec$/)
+        .waitFor();
+      await pressBack(page);
+      await top(page).getByRole('button', { name: 'Listen live' }).first().waitFor();
+      const paused = await page.waitForFunction(
+        (since) =>
+          window.appBridge!.records.find((r) => r.kind === 'media-session' && r.state === 'paused' && r.at > since),
+        okAt,
+      );
+      const pausedAt = ((await paused.jsonValue()) as { at: number }).at;
+      // The label's 6 s, then the one second after it reads 0.
+      expect(pausedAt - okAt).toBeGreaterThan(5_500);
+      expect(pausedAt - okAt).toBeLessThan(8_500);
+      // Down step by step to near silence, then back once paused.
+      await expect.poll(async () => (await records(page, 'audio-volume')).at(-1)?.volume).toBe(100);
+      const volumes = (await records(page, 'audio-volume')).map((r) => r.volume);
+      const fade = volumes.slice(0, -1);
+      expect(fade.length).toBeGreaterThan(10);
+      expect(Math.min(...fade)).toBeLessThan(30);
+      expect(fade).toEqual([...fade].sort((a, b) => b - a));
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('pauses at the end of the track with "End of track"', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
+      await waitForPosition(page, 100);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).tap();
+      await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'End of track' }).tap();
+      await top(page).getByRole('button', { name: 'End of track' }).waitFor();
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'paused' });
+      await top(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+      expect(await top(page).getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+    } finally {
+      await closePage(page);
+    }
+  });
+
   it("plays the live stream (HLS) with the platform's own player, fetching no stream library", async () => {
     const page = await playerPage();
     const libraries = streamLibraryRequests(page);

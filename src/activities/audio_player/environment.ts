@@ -7,6 +7,7 @@ import defaultArtworkUrl from '../../assets/music-icon.png?url';
 import { AudioService } from './audio-service';
 import { PlaybackHandlerSlot, type PlayerEnvironment } from './holder';
 import { Id3WorkerReader } from './id3-client';
+import { SleepTimer } from './sleep-timer';
 
 const environments = new WeakMap<AppServices, PlayerEnvironment>();
 
@@ -19,9 +20,11 @@ export function playerEnvironmentOf(services: AppServices): PlayerEnvironment {
     const { platform } = services;
     const reader = new Id3WorkerReader();
     const resolveAsset = (path: string) => new URL(path, document.baseURI).href;
+    const slot = new PlaybackHandlerSlot();
     env = Object.freeze({
       activePlayer: services.activePlayerState,
-      slot: new PlaybackHandlerSlot(),
+      slot,
+      sleepTimer: new SleepTimer(() => slot.handler),
       service: new AudioService(platform.mediaSession),
       engines: platform.audio,
       packageName: services.definition.packageName,

@@ -35,6 +35,9 @@ export class FakeEngine implements AudioEngine {
   readonly playingStream = this.playingFlag.asObservable();
   processingState: ProcessingState = 'idle';
   speed = 1;
+  volume = 1;
+  /** Set while the end of the item is to pause. */
+  pauseAtEnd: (() => void) | undefined;
   loopMode: EngineLoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
@@ -113,6 +116,12 @@ export class FakeEngine implements AudioEngine {
   async setSpeed(speed: number) {
     this.speed = speed;
     this.#event();
+  }
+  async setVolume(volume: number) {
+    this.volume = volume;
+  }
+  pauseAtItemEnd(on: boolean, paused: () => void = () => {}) {
+    this.pauseAtEnd = on ? paused : undefined;
   }
   async setLoopMode(mode: EngineLoopMode) {
     this.loopMode = mode;

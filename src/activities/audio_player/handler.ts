@@ -7,6 +7,7 @@ import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, t
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { AudioEngine, EngineSource, ProcessingState } from '../../platform/audio/port';
 import type { SystemPort } from '../../platform/system/port';
+import type { SleepTarget } from './sleep-timer';
 import { ASSET_PREFIX } from './tracks';
 import type { PlayableItem, PlayerMessage } from './types';
 
@@ -71,7 +72,7 @@ export interface HandlerOptions {
   readonly lifecycle?: AppLifecycle;
 }
 
-export class AudioPlayerHandler {
+export class AudioPlayerHandler implements SleepTarget {
   readonly engine: AudioEngine;
   readonly initialTracks: readonly PlayableItem[];
   readonly startIndex: number;
@@ -263,6 +264,19 @@ export class AudioPlayerHandler {
     if (index < 0 || index >= this.queue.value.length) return;
     const target = this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[index] ?? index) : index;
     await this.engine.seek(0, target);
+  }
+
+  get volume(): number {
+    return this.engine.volume;
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.engine.setVolume(volume);
+  }
+
+  /** The sleep timer's "End of track": the end of the item playing pauses. */
+  pauseAtItemEnd(on: boolean, paused?: () => void): void {
+    this.engine.pauseAtItemEnd(on, paused);
   }
 
   async setSpeed(speed: number): Promise<void> {

@@ -3,6 +3,7 @@ import { ActivePlayerState } from '../../app/active-player-state';
 import type { TrackSource } from '../../app/definition/schema';
 import type { MediaSessionPort } from '../../platform/media-session/port';
 import { AudioService } from './audio-service';
+import { SleepTimer } from './sleep-timer';
 import { FakeEngine } from './fake-engine';
 import { artworkFileName } from './artwork';
 import {
@@ -52,9 +53,11 @@ function environment(overrides: Partial<PlayerEnvironment> = {}) {
   const engines: FakeEngine[] = [];
   const log: string[] = [];
   const session = fakeSession();
+  const slot = new PlaybackHandlerSlot();
   const env: PlayerEnvironment = {
     activePlayer: new ActivePlayerState(),
-    slot: new PlaybackHandlerSlot(),
+    slot,
+    sleepTimer: new SleepTimer(() => slot.handler),
     service: new AudioService(session),
     engines: { createEngine: () => (engines.push(new FakeEngine()), engines.at(-1)!) },
     packageName: 'com.example.app',

@@ -11,6 +11,7 @@ import type { AudioEnginePort } from '../../platform/audio/port';
 import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
 import { AudioPlayerHandler, type AppLifecycle } from './handler';
+import type { SleepTimer } from './sleep-timer';
 import { ASSET_PREFIX, fetchTracks } from './tracks';
 import {
   copyState,
@@ -47,6 +48,8 @@ export interface PlayerEnvironment {
   readonly defaultArtworkPath: string;
   /** The app's pause and resume, which every handler observes. */
   readonly lifecycle: AppLifecycle;
+  /** The app's one sleep timer, acting on the handler in the slot. */
+  readonly sleepTimer: SleepTimer;
 }
 
 export const EMPTY_MESSAGE: PlayerMessage = Object.freeze({
@@ -101,6 +104,11 @@ export class AudioPlayerHolder {
 
   get state(): AudioPlayerState {
     return this.#holder.state;
+  }
+
+  /** The app's sleep timer (it outlives this screen). */
+  get sleepTimer(): SleepTimer {
+    return this.#env.sleepTimer;
   }
 
   /** The holder the screen reads through `useHolder`. */
@@ -183,6 +191,7 @@ export class AudioPlayerHolder {
       this.#update({ activeStatus: 'error', message: SERVICE_ERROR_MESSAGE });
     }
     env.slot.handler = handler;
+    env.sleepTimer.follow();
     this.activePlayer.setRoute(this.route);
     if (!handler) {
       env.debugLog(NO_HANDLER_LOG);

@@ -48,6 +48,8 @@ export interface AudioEngine {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly speed: number;
+  /** 0 to 1. */
+  readonly volume: number;
   readonly loopMode: EngineLoopMode;
   readonly shuffleModeEnabled: boolean;
   /** Play order while shuffle is on: entry i of the order is an index of the list. */
@@ -74,6 +76,13 @@ export interface AudioEngine {
   /** Stops: the list stays, the position goes to 0 and the processing state to idle. */
   stop(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** 0 to 1; iOS's web view ignores it (the system's volume alone applies there). */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * On: when the item playing ends, the engine pauses instead of playing on (the next item, if any, loaded at
+   * its start), turns this off again and calls `paused`. Off: the end plays on as the loop mode says.
+   */
+  pauseAtItemEnd(on: boolean, paused?: () => void): void;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   dispose(): Promise<void>;

@@ -51,6 +51,8 @@ export class HtmlAudioEngine implements AudioEngine {
   #attachment: StreamAttachment | undefined;
   #tick: ReturnType<typeof setInterval> | undefined;
   #loadToken = 0;
+  /** Set while the end of the item playing is to pause. */
+  #pauseAtEnd: (() => void) | undefined;
   #disposed = false;
   readonly #detach: () => void;
 
@@ -105,6 +107,9 @@ export class HtmlAudioEngine implements AudioEngine {
   }
   get speed() {
     return this.#audio.playbackRate;
+  }
+  get volume() {
+    return this.#audio.volume;
   }
   get loopMode() {
     return this.#loop;
@@ -205,6 +210,14 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#publishEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.#audio.volume = Math.max(0, Math.min(1, volume));
+  }
+
+  pauseAtItemEnd(on: boolean, paused: () => void = () => {}): void {
+    this.#pauseAtEnd = on ? paused : undefined;
+  }
+
   async setLoopMode(mode: EngineLoopMode): Promise<void> {
     this.#loop = mode;
     this.#publishEvent();
@@ -296,9 +309,16 @@ export class HtmlAudioEngine implements AudioEngine {
   async #onEnded(): Promise<void> {
     const index = this.currentIndex;
     if (index === undefined) return;
+    const pauseHere = this.#pauseAtEnd;
+    this.#pauseAtEnd = undefined;
+    if (pauseHere) {
+      this.#playing.next(false);
+      this.#stopTick();
+    }
     if (this.#loop === 'one') {
       this.#audio.currentTime = 0;
-      await this.#resume();
+      if (pauseHere) pauseHere();
+      else await this.#resume();
       return;
     }
     const next = this.#neighbour(1);
@@ -309,12 +329,14 @@ export class HtmlAudioEngine implements AudioEngine {
         this.#loadFailed(error);
         return;
       }
-      if (this.playing) await this.#resume();
+      if (pauseHere) pauseHere();
+      else if (this.playing) await this.#resume();
       return;
     }
     this.#stopTick();
     this.#position.next(this.duration ?? this.position);
     this.#setState('completed');
+    pauseHere?.();
   }
 
   /**

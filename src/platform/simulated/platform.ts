@@ -70,7 +70,7 @@ export function createSimulatedPlatform(
     review: new SimulatedReview(outbox, profile.platform),
     push: new SimulatedPush(outbox, profile.coldStartPush),
     ticker: new SimulatedTicker(),
-    audio: new WebAudioEnginePort(),
+    audio: new WebAudioEnginePort(() => recordedVolume(new Audio(), outbox)),
     mediaSession: new SimulatedMediaSession(outbox),
     ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
     permissions: new SimulatedPermissions(outbox, profile.storagePermission),
@@ -88,4 +88,15 @@ export function createSimulatedPlatform(
       return shellAttached;
     },
   };
+}
+
+/** The simulated phone's player element: each change of its volume, in whole hundredths, is a record. */
+function recordedVolume(audio: HTMLAudioElement, outbox: Outbox): HTMLAudioElement {
+  let last = Math.round(audio.volume * 100);
+  audio.addEventListener('volumechange', () => {
+    const volume = Math.round(audio.volume * 100);
+    if (volume !== last) outbox.add({ kind: 'audio-volume', volume });
+    last = volume;
+  });
+  return audio;
 }
