@@ -226,6 +226,8 @@ describe('audio player', () => {
       await top(page)
         .getByText(/^0 min : [3-6] sec$/)
         .waitFor();
+      // A back press while the sheet still closes is the sheet's.
+      await sheet.waitFor({ state: 'hidden' });
       await pressBack(page);
       await top(page).getByRole('button', { name: 'Listen live' }).first().waitFor();
       const paused = await page.waitForFunction(
@@ -268,20 +270,25 @@ describe('audio player', () => {
     }
   });
 
-  it("plays the live stream (HLS) with the platform's own player, fetching no stream library", async () => {
+  it("plays the live stream (HLS) as live: the platform's own player, a LIVE badge, no slider, speed or seek", async () => {
     const page = await playerPage();
     const libraries = streamLibraryRequests(page);
     try {
       await openListenLive(page);
-      await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
-      await waitForPosition(page, 300);
-      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
-      await page.getByRole('button', { name: 'Track list' }).tap();
+      await top(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing', seekable: false });
+      await top(page).getByText('LIVE', { exact: true }).waitFor();
+      expect(await top(page).getByRole('slider', { name: 'Position' }).count()).toBe(0);
+      expect(await top(page).getByRole('button', { name: 'Change playback speed' }).count()).toBe(0);
+      // Really playing: the element's time moves on.
+      await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
+      await top(page).getByRole('button', { name: 'Track list' }).tap();
       await page
         .getByRole('list', { name: 'Track list' })
         .getByRole('button', { name: 'Morning tide - Harbour FM' })
         .tap();
-      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
+      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing', seekable: true });
+      await top(page).getByRole('slider', { name: 'Position' }).waitFor();
       // The list holds a DASH track, but none was played: dash.js stays unfetched.
       expect(libraries).toEqual([]);
     } finally {

@@ -26,7 +26,7 @@ export function FullPlayer({ holder }: Props) {
         </div>
       </div>
       <TitleBlock holder={holder} />
-      <PositionSlider holder={holder} />
+      <PositionOrLive holder={holder} />
       <div class="audio-controls">
         <RepeatButton holder={holder} />
         <SkipButton holder={holder} direction="previous" />
@@ -44,7 +44,7 @@ export function FullPlayer({ holder }: Props) {
         </button>
       </div>
       <div class="audio-bottom-row">
-        <SpeedMenu holder={holder} />
+        <SpeedMenuUnlessLive holder={holder} />
         <SleepTimer holder={holder} />
         <span class="audio-bottom-space" />
       </div>
@@ -109,6 +109,25 @@ function TitleBlock({ holder }: Props) {
       </p>
     </div>
   );
+}
+
+const selectLive = (s: AudioPlayerState) => s.isActive && s.live;
+
+/** A live stream has no position to show or move to: a "LIVE" badge stands in the slider's place. */
+function PositionOrLive({ holder }: Props) {
+  const live = useHolder(holder.states, selectLive);
+  if (!live) return <PositionSlider holder={holder} />;
+  return (
+    <div class="audio-slider audio-live">
+      <span class="audio-live-badge text-label-large">LIVE</span>
+    </div>
+  );
+}
+
+/** A live stream plays at normal speed only. */
+function SpeedMenuUnlessLive({ holder }: Props) {
+  const live = useHolder(holder.states, selectLive);
+  return live ? <span class="audio-bottom-space" /> : <SpeedMenu holder={holder} />;
 }
 
 const selectTimes = (s: AudioPlayerState) => ({

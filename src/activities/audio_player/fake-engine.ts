@@ -19,6 +19,7 @@ export class FakeEngine implements AudioEngine {
     bufferedPosition: 0,
     duration: undefined,
     currentIndex: undefined,
+    live: false,
   });
   readonly errors = new Subject<Error>();
   readonly index = new BehaviorSubject<number | undefined>(undefined);
@@ -35,6 +36,7 @@ export class FakeEngine implements AudioEngine {
   readonly playingStream = this.playingFlag.asObservable();
   processingState: ProcessingState = 'idle';
   speed = 1;
+  live = false;
   volume = 1;
   /** Set while the end of the item is to pause. */
   pauseAtEnd: (() => void) | undefined;
@@ -72,6 +74,7 @@ export class FakeEngine implements AudioEngine {
       bufferedPosition: 0,
       duration: this.duration,
       currentIndex: this.currentIndex,
+      live: this.live,
     });
   }
 

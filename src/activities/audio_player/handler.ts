@@ -32,6 +32,8 @@ export interface PlaybackSnapshot {
   readonly bufferedPosition: number;
   readonly speed: number;
   readonly queueIndex: number | undefined;
+  /** The item playing is live: no seeking, no position in the media controls. */
+  readonly live: boolean;
 }
 
 export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
@@ -46,6 +48,7 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
   bufferedPosition: 0,
   speed: 1.0,
   queueIndex: undefined,
+  live: false,
 });
 
 export const TRACK_ERROR: PlayerMessage = Object.freeze({
@@ -236,6 +239,7 @@ export class AudioPlayerHandler implements SleepTarget {
         bufferedPosition: engine.bufferedPosition,
         speed: engine.speed,
         queueIndex: engine.currentIndex,
+        live: engine.live,
       } satisfies PlaybackSnapshot),
     );
   }

@@ -124,9 +124,10 @@ describe('loadTracks', () => {
 });
 
 describe('isAtEnd', () => {
-  const last = (loopMode: AudioPlayerState['loopMode'] = 'off', currentIndex = 1) => ({
+  const last = (loopMode: AudioPlayerState['loopMode'] = 'off', currentIndex = 1, live = false) => ({
     loopMode,
     currentIndex,
+    live,
     queue: [{ id: 'a' }, { id: 'b' }] as PlayableItem[],
   });
   it.each([
@@ -137,6 +138,7 @@ describe('isAtEnd', () => {
     { name: 'duration not known', state: last(), p: 100, d: 0, end: false },
     { name: 'position 0 of a very short track', state: last(), p: 0, d: 150, end: false },
     { name: 'not the last item', state: last('off', 0), p: 9900, d: 10000, end: false },
+    { name: 'a live stream (no end to rewind at)', state: last('off', 1, true), p: 9900, d: 10000, end: false },
   ])('$name: $end', ({ state, p, d, end }) => {
     expect(isAtEnd(state, p, d)).toBe(end);
   });

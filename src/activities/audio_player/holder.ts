@@ -313,6 +313,9 @@ export class AudioPlayerHolder {
           if (i < 0) return;
           this.#update({
             playerPhase: snapshot.processingState,
+            live: snapshot.live,
+            // A live stream plays at normal speed (the engine holds it there).
+            speed: snapshot.live ? 1.0 : undefined,
             queue,
             currentItem: item,
             selectedTrack: item,
@@ -439,11 +442,11 @@ export class AudioPlayerHolder {
 
 /** The end check: repeat off, duration and position known, within the margin of the end, on the last item. */
 export function isAtEnd(
-  state: Pick<AudioPlayerState, 'loopMode' | 'queue' | 'currentIndex'>,
+  state: Pick<AudioPlayerState, 'loopMode' | 'queue' | 'currentIndex' | 'live'>,
   position: number,
   duration: number,
 ): boolean {
-  if (state.loopMode !== 'off') return false;
+  if (state.loopMode !== 'off' || state.live) return false;
   if (duration === 0 || position === 0 || position < duration - END_MARGIN_MS) return false;
   return state.queue.length === state.currentIndex + 1;
 }

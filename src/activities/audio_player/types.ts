@@ -52,6 +52,8 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** The current item is live (a stream without an end): no slider, no times, no speed menu, no rewind. */
+  readonly live: boolean;
 }
 
 export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -69,6 +71,7 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   message: { title: '', message: '' },
   tracksStatus: 'initial',
   speed: 1.0,
+  live: false,
 });
 
 /**

@@ -23,6 +23,16 @@ export interface PlaybackEvent {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly currentIndex: number | undefined;
+  /** The loaded source is live (see `isLiveDuration`). */
+  readonly live: boolean;
+}
+
+/**
+ * A source is live when, once loaded, its duration is unknown or infinite: what the element reports for an
+ * HLS live playlist, an Icecast or Shoutcast stream and a DASH dynamic manifest (seconds, as the element gives them).
+ */
+export function isLiveDuration(seconds: number): boolean {
+  return !Number.isFinite(seconds);
 }
 
 /** The source at an index could not be loaded (missing file, unplayable format, refused stream). */
@@ -47,6 +57,8 @@ export interface AudioEngine {
   readonly position: number;
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
+  /** The loaded source is live: no end, no seeking, normal speed. */
+  readonly live: boolean;
   readonly speed: number;
   /** 0 to 1. */
   readonly volume: number;

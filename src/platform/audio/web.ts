@@ -6,6 +6,7 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import {
   EngineLoadError,
+  isLiveDuration,
   type AudioEngine,
   type AudioEnginePort,
   type EngineLoopMode,
@@ -36,6 +37,7 @@ export class HtmlAudioEngine implements AudioEngine {
     bufferedPosition: 0,
     duration: undefined,
     currentIndex: undefined,
+    live: false,
   });
   readonly #errors = new Subject<Error>();
   readonly #index = new BehaviorSubject<number | undefined>(undefined);
@@ -43,6 +45,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #duration = new BehaviorSubject<number | undefined>(undefined);
   readonly #position = new BehaviorSubject<number>(0);
   readonly #playing = new BehaviorSubject<boolean>(false);
+  #live = false;
   #sources: readonly EngineSource[] = [];
   #state: ProcessingState = 'idle';
   #loop: EngineLoopMode = 'off';
@@ -107,6 +110,9 @@ export class HtmlAudioEngine implements AudioEngine {
   }
   get speed() {
     return this.#audio.playbackRate;
+  }
+  get live() {
+    return this.#live;
   }
   get volume() {
     return this.#audio.volume;
@@ -205,6 +211,8 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    // A live stream plays at normal speed: faster would run out of what has arrived.
+    if (this.#live) speed = 1;
     this.#audio.playbackRate = speed;
     this.#audio.defaultPlaybackRate = speed;
     this.#publishEvent();
@@ -267,6 +275,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#attachment = undefined;
     this.#index.next(index);
     this.#duration.next(undefined);
+    this.#live = false;
     this.#setState('loading');
     const audio = this.#audio;
     const loaded = new Promise<void>((resolve, reject) => {
@@ -295,7 +304,11 @@ export class HtmlAudioEngine implements AudioEngine {
       throw error instanceof EngineLoadError ? error : new EngineLoadError(String(error));
     }
     if (token !== this.#loadToken) return;
-    if (position > 0) audio.currentTime = position / 1000;
+    this.#live = isLiveDuration(audio.duration);
+    if (this.#live) {
+      audio.playbackRate = 1;
+      audio.defaultPlaybackRate = 1;
+    } else if (position > 0) audio.currentTime = position / 1000;
     this.#publishDuration();
     this.#position.next(this.position);
     this.#setState(audio.readyState >= 3 ? 'ready' : 'buffering');
@@ -371,6 +384,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   #publishDuration(): void {
     const seconds = this.#audio.duration;
+    if (this.#state !== 'loading' && this.#audio.readyState >= 1) this.#live = isLiveDuration(seconds);
     this.#duration.next(Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined);
     this.#publishEvent();
   }
@@ -393,6 +407,7 @@ export class HtmlAudioEngine implements AudioEngine {
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
       currentIndex: this.currentIndex,
+      live: this.#live,
     });
   }
 }
@@ -405,7 +420,8 @@ async function attachStream(audio: HTMLAudioElement, source: EngineSource): Prom
   if (source.type === 'hls') {
     const { default: Hls } = await import('hls.js');
     if (!Hls.isSupported()) throw new EngineLoadError('HLS streams cannot play here');
-    const hls = new Hls({ enableWorker: true });
+    // A live playlist's duration is then infinite, as the element's own HLS player reports it.
+    const hls = new Hls({ enableWorker: true, liveDurationInfinity: true });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) audio.dispatchEvent(new Event('error'));
     });

@@ -63,6 +63,8 @@ export type OutboxRecord =
       readonly artworkFile: string | undefined;
       readonly state: 'none' | 'playing' | 'paused';
       readonly controls: readonly string[];
+      /** A seek handler is set (none while a live stream plays). */
+      readonly seekable: boolean;
     };
 
 export type AdRecordAction =
