@@ -296,6 +296,81 @@ describe('audio player', () => {
     }
   });
 
+  describe('a live stream whose connection fails', () => {
+    const LIVE = `${STREAM_HOST}live/harbour/**`;
+    const cut = (page: Page) => page.route(LIVE, (route) => route.abort('internetdisconnected'));
+    const status = (page: Page) =>
+      top(page)
+        .getByRole('status')
+        .filter({ hasText: /Reconnecting|No connection/ });
+
+    async function playingLive(page: Page): Promise<void> {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      await top(page).getByText('LIVE', { exact: true }).waitFor();
+    }
+
+    it('is tried again while it is down and plays on by itself within seconds of coming back', async () => {
+      const page = await playerPage();
+      try {
+        await playingLive(page);
+        await cut(page);
+        const cutAt = Date.now();
+        await status(page).getByText('Reconnecting…').waitFor({ timeout: 20_000 });
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, 20_000 - (Date.now() - cutAt))));
+        await page.unroute(LIVE);
+        const restoredAt = Date.now();
+        await status(page).waitFor({ state: 'detached', timeout: 10_000 });
+        expect(Date.now() - restoredAt).toBeLessThan(5_000);
+        await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
+        expect(await top(page).getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+      } finally {
+        await closePage(page);
+      }
+    }, 60_000);
+
+    it('is not tried again once the listener has paused', async () => {
+      const page = await playerPage();
+      try {
+        await playingLive(page);
+        await cut(page);
+        await top(page).getByRole('button', { name: 'Pause' }).tap();
+        await new Promise((resolve) => setTimeout(resolve, 12_000));
+        await page.unroute(LIVE);
+        await new Promise((resolve) => setTimeout(resolve, 4_000));
+        expect(await status(page).count()).toBe(0);
+        expect(await top(page).getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+        expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+      } finally {
+        await closePage(page);
+      }
+    }, 40_000);
+
+    it('offline at the tap: says there is no connection, then plays the tapped track once the network is back', async () => {
+      const page = await playerPage();
+      try {
+        await openListenLive(page);
+        await cut(page);
+        await page.context().setOffline(true);
+        await top(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+        await status(page)
+          .getByText(/^No connection/)
+          .waitFor();
+        expect(await top(page).getByRole('heading', { name: 'Harbour live' }).isVisible()).toBe(true);
+        await page.unroute(LIVE);
+        await page.context().setOffline(false);
+        await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+        await status(page).waitFor({ state: 'detached' });
+        expect(await records(page, 'media-session')).not.toContainEqual(
+          expect.objectContaining({ title: 'Morning tide', state: 'playing' }),
+        );
+      } finally {
+        await closePage(page);
+      }
+    });
+  });
+
   it('plays the DASH programme through dash.js, and the next track after it', async () => {
     const page = await playerPage();
     const libraries = streamLibraryRequests(page);

@@ -68,6 +68,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       setFromNetwork: () => Promise.resolve(false),
     },
     permissions: { requestStorage: () => Promise.resolve('denied') },
+    network: { online: true, onChange: () => () => undefined },
     adNetwork: {
       mountBanner: () => ({ dispose: () => {} }),
       mountNativeAd: () => ({ dispose: () => {} }),

@@ -26,6 +26,7 @@ export function FullPlayer({ holder }: Props) {
         </div>
       </div>
       <TitleBlock holder={holder} />
+      <ConnectionLine holder={holder} />
       <PositionOrLive holder={holder} />
       <div class="audio-controls">
         <RepeatButton holder={holder} />
@@ -108,6 +109,37 @@ function TitleBlock({ holder }: Props) {
         {subtitle}
       </p>
     </div>
+  );
+}
+
+export const CONNECTION_TEXTS = {
+  reconnecting: 'Reconnecting…',
+  offline: 'No connection. The track plays when the network is back.',
+  lostTitle: 'Connection lost',
+  lost: 'The connection to the stream was lost.',
+} as const;
+
+const selectConnection = (s: AudioPlayerState) => (s.isActive ? s.connection : 'connected');
+
+/** What the connection of a network track is doing; once given up, a panel with "Try again". */
+function ConnectionLine({ holder }: Props) {
+  const connection = useHolder(holder.states, selectConnection);
+  if (connection === 'connected') return null;
+  if (connection === 'lost') {
+    return (
+      <div class="audio-connection-lost" role="alert">
+        <h3 class="text-title-medium">{CONNECTION_TEXTS.lostTitle}</h3>
+        <p class="text-body-medium">{CONNECTION_TEXTS.lost}</p>
+        <button type="button" class="audio-text-button text-label-large" onClick={() => void holder.pressPlay()}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  return (
+    <p class="audio-connection text-body-medium" role="status">
+      {CONNECTION_TEXTS[connection]}
+    </p>
   );
 }
 
@@ -211,7 +243,12 @@ const selectPlay = (s: AudioPlayerState) => ({
   isActive: s.isActive,
   playing: s.playing,
   // Only while something loads: a failed load leaves the engine idle, and the ring full.
-  busy: s.isActive && (s.playerPhase === 'loading' || s.playerPhase === 'buffering'),
+  busy:
+    s.isActive &&
+    (s.playerPhase === 'loading' ||
+      s.playerPhase === 'buffering' ||
+      s.connection === 'reconnecting' ||
+      s.connection === 'offline'),
 });
 
 function PlayPauseButton({ holder }: Props) {

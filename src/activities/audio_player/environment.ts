@@ -34,5 +34,6 @@ export function createPlayerEnvironment({
     // The default artwork's app file, shipped with the player's code.
     defaultArtworkPath: defaultArtworkUrl,
     lifecycle: platform.system,
+    network: platform.network,
   });
 }

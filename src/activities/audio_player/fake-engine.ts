@@ -87,6 +87,13 @@ export class FakeEngine implements AudioEngine {
     this.index.next(initialIndex);
     this.#event();
   }
+  async reload() {
+    this.calls.push('reload');
+    const index = this.currentIndex;
+    if (index === undefined || this.failing.has(index)) throw new EngineLoadError(`index ${index}`);
+    this.processingState = 'ready';
+    this.#event();
+  }
   async play() {
     this.calls.push('play');
     this.playingFlag.next(true);

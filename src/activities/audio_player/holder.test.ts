@@ -68,6 +68,7 @@ function environment(overrides: Partial<PlayerEnvironment> = {}) {
     writeArtwork: session.writeArtwork,
     defaultArtworkPath: 'assets/music-icon.png',
     lifecycle: { onPause: () => () => undefined, onResume: () => () => undefined },
+    network: { online: true, onChange: () => () => undefined },
     ...overrides,
   };
   return { env, engines, log, session };

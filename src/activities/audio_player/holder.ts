@@ -11,6 +11,7 @@ import type { AudioEnginePort } from '../../platform/audio/port';
 import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
 import { AudioPlayerHandler, type AppLifecycle } from './handler';
+import type { NetworkPort } from '../../platform/network/port';
 import type { SleepTimer } from './sleep-timer';
 import { ASSET_PREFIX, fetchTracks } from './tracks';
 import {
@@ -48,6 +49,8 @@ export interface PlayerEnvironment {
   readonly defaultArtworkPath: string;
   /** The app's pause and resume, which every handler observes. */
   readonly lifecycle: AppLifecycle;
+  /** The device's connectivity (network tracks reconnect by it). */
+  readonly network: NetworkPort;
   /** The app's one sleep timer, acting on the handler in the slot. */
   readonly sleepTimer: SleepTimer;
 }
@@ -79,7 +82,8 @@ export const ARTWORK_QUIET_MS = 1000;
 /** Within this many milliseconds of the last track's end, the list rewinds. */
 export const END_MARGIN_MS = 200;
 
-type SubscriptionKind = 'active' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type SubscriptionKind =
+  'active' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork' | 'connection';
 
 export class AudioPlayerHolder {
   readonly route: string;
@@ -184,6 +188,7 @@ export class AudioPlayerHolder {
             resolveAsset: env.resolveAsset,
             log: env.debugLog,
             lifecycle: env.lifecycle,
+            network: env.network,
           }),
         serviceConfig(env.packageName),
       );
@@ -343,6 +348,10 @@ export class AudioPlayerHolder {
   }
 
   #subscribeEngine(handler: AudioPlayerHandler): void {
+    this.#replace(
+      'connection',
+      handler.connection.subscribe((connection) => this.#update({ connection })),
+    );
     this.#replace(
       'duration',
       handler.engine.durationStream.subscribe((duration) => this.#update({ duration: duration ?? 0 })),

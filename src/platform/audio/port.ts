@@ -40,6 +40,11 @@ export class EngineLoadError extends Error {
   override readonly name = 'EngineLoadError';
 }
 
+/** The connection to a playing source failed or dried up (a network error, a stream that stopped sending or ended). */
+export class EngineNetworkError extends Error {
+  override readonly name = 'EngineNetworkError';
+}
+
 export interface AudioEngine {
   /** Every change of processing state, position jumps, buffering or index; fails never: errors go to `playbackErrors`. */
   readonly playbackEvents: Observable<PlaybackEvent>;
@@ -72,6 +77,11 @@ export interface AudioEngine {
 
   /** Loads the list and the source at `initialIndex`; rejects with `EngineLoadError` when that source cannot be loaded. */
   setAudioSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number): Promise<void>;
+  /**
+   * Loads the current source again, a live one at its live edge, a file at its last position; rejects with
+   * `EngineLoadError` when it cannot. Playback goes on only on a later `play`.
+   */
+  reload(): Promise<void>;
   /** Starts playing (resolves once asked; `playing` is true from now until pause or stop). */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -16,6 +16,7 @@ import { SimulatedPush } from '../push/simulated';
 import { SimulatedReview } from '../review/simulated';
 import { SimulatedTicker } from '../ticker/simulated';
 import { WebAudioEnginePort } from '../audio/web';
+import { WebNetwork } from '../network/web';
 import { SimulatedMediaSession } from '../media-session/simulated';
 import { SimulatedPermissions } from '../permission/simulated';
 import { SimulatedRingtone } from '../ringtone/simulated';
@@ -74,6 +75,7 @@ export function createSimulatedPlatform(
     mediaSession: new SimulatedMediaSession(outbox),
     ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
     permissions: new SimulatedPermissions(outbox, profile.storagePermission),
+    network: new WebNetwork(),
     developerLog,
     inspector: {
       debug: (text) => outbox.add({ kind: 'debug', text }),
