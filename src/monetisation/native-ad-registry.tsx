@@ -12,6 +12,7 @@ import { useShell } from '../app/shell/context';
 import { themeOf } from '../app/shell/activity-theme';
 import type { AppTheme } from '../app/theme/model';
 import type { NativeAdOptions } from '../platform/ad-network/port';
+import { useControlTexts } from '../ui/control-texts';
 import { ControlIcon } from '../ui/Icon';
 import { pickAtRandom } from './pick';
 import './ads.css';
@@ -95,6 +96,7 @@ function NativeAdBox({
   const { services, definition } = useShell();
   const host = useRef<HTMLDivElement>(null);
   const [{ loaded, failed }, setFlags] = useState({ loaded: false, failed: false });
+  const texts = useControlTexts();
   const latest = useRef({ loaded: false, onFailed });
   latest.current.onFailed = onFailed;
   useEffect(() => {
@@ -132,7 +134,7 @@ function NativeAdBox({
           <svg
             class="native-ad-progress"
             role="progressbar"
-            aria-label="Loading ad"
+            aria-label={texts.loadingAd}
             viewBox="0 0 48 48"
             width="40"
             height="40"
