@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/shell/navigation-service';
 import { descriptorOf } from '../app/shell/test-fixtures';
 import type { AdEventName, AdListener } from '../platform/ad-network/port';
-import { InterstitialManager, InterstitialPlacement, LOAD_BACK_OFF_MS } from './interstitial-manager';
+import {
+  DISPLAY_TIMEOUT_MS,
+  InterstitialManager,
+  InterstitialPlacement,
+  LOAD_BACK_OFF_MS,
+} from './interstitial-manager';
 
 const A = '111111111111111_000000000000001';
 const B = '111111111111111_000000000000002';
@@ -174,19 +179,69 @@ describe('pacing', () => {
     expect(calls).toEqual([`load ${A}`, `load ${A}`]);
   });
 
-  it('drops a held navigation whose ad never reported closing at the next eligible navigation', async () => {
-    const { manager, navigate, fire, pushed } = setUp({ threshold: 2 });
-    await navigate();
-    await navigate();
-    await navigate();
+  it('keeps the held navigation through another decision, pause and resume: it runs once, at the close', async () => {
+    const { manager, navigate, fire, pushed, logEvent, pause, resume } = setUp({ threshold: 2 });
+    for (let n = 0; n < 3; n++) await navigate();
     fire(A, 'loaded');
-    await navigate();
-    const stale = manager.pendingContinuation;
-    expect(stale).toBeDefined();
     const count = pushed.length;
+    expect(await navigate()).toBe(true);
+    fire(A, 'displayed');
+    pause();
+    resume();
+    // Asked for while the ad shows (a notification tapped): it goes ahead, and shows no second ad.
+    fire(A, 'loaded');
     expect(await navigate()).toBe(false);
-    expect(manager.pendingContinuation).toBeUndefined();
     expect(pushed).toHaveLength(count + 1);
+    logEvent.mockClear();
+    fire(A, 'dismissed');
+    fire(A, 'dismissed');
+    expect(pushed).toHaveLength(count + 2);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(manager.pendingContinuation).toBeUndefined();
+  });
+
+  it.each([
+    ['the network refuses to show it', { answer: () => Promise.resolve(false), wait: 0 }],
+    ['the network fails', { answer: () => Promise.reject(new Error('no activity')), wait: 0 }],
+    ['it never reports being on screen', { answer: () => Promise.resolve(true), wait: DISPLAY_TIMEOUT_MS }],
+  ])('an ad that is not shown holds nothing: %s', async (_name, { answer, wait }) => {
+    vi.useFakeTimers();
+    try {
+      const { manager, navigate, fire, pushed } = setUp({ threshold: 2 });
+      for (let n = 0; n < 3; n++) await navigate();
+      fire(A, 'loaded');
+      manager.deps.ads.showInterstitial = answer;
+      const count = pushed.length;
+      await navigate();
+      if (wait > 0) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(pushed).toHaveLength(count);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(pushed).toHaveLength(count + 1);
+      fire(A, 'dismissed');
+      expect(pushed).toHaveLength(count + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an ad on screen holds its navigation for as long as it is shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigate, fire, pushed } = setUp({ threshold: 2 });
+      for (let n = 0; n < 3; n++) await navigate();
+      fire(A, 'loaded');
+      const count = pushed.length;
+      expect(await navigate()).toBe(true);
+      fire(A, 'displayed');
+      await vi.advanceTimersByTimeAsync(10 * DISPLAY_TIMEOUT_MS);
+      expect(pushed).toHaveLength(count);
+      fire(A, 'dismissed');
+      expect(pushed).toHaveLength(count + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows no ad while the app is in the background', async () => {

@@ -15,6 +15,8 @@ import type { SystemPort } from '../platform/system/port';
 export const LOAD_BACK_OFF_MS = 30_000;
 export const THRESHOLD_MIN = 2;
 export const THRESHOLD_MAX = 5;
+/** How long a shown ad has to report that it is on screen before the navigation it holds goes ahead. */
+export const DISPLAY_TIMEOUT_MS = 5_000;
 export const INTERSTITIAL_TYPE = 'facebookInterstitial';
 /** The network name asked of the ad settings service. */
 export const AD_NETWORK_NAME = 'facebook';
@@ -54,7 +56,12 @@ export class InterstitialPlacement {
   show(): void {
     if (!this.loaded) return;
     this.loaded = false;
-    void this.#manager().deps.ads.showInterstitial(this.placementId);
+    const manager = this.#manager();
+    // An ad the network does not show is never closed: the navigation it holds goes ahead now.
+    manager.deps.ads.showInterstitial(this.placementId).then(
+      (shown) => void (shown || manager.runPendingContinuation()),
+      () => manager.runPendingContinuation(),
+    );
   }
 
   onEvent(event: AdEvent): void {
@@ -64,6 +71,9 @@ export class InterstitialPlacement {
     switch (event.name) {
       case 'loaded':
         this.loaded = true;
+        break;
+      case 'displayed':
+        manager.adDisplayed();
         break;
       case 'dismissed':
         manager.runPendingContinuation();
@@ -96,6 +106,7 @@ export class InterstitialManager implements NavigationListener {
   /** The app-wide ad settings service, set by the ads start-up. Without one, ads count as switched on. */
   adSettings: AdSwitch | undefined;
   inForeground = true;
+  #displayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly deps: InterstitialDeps) {
     deps.system?.onPause(() => {
@@ -138,9 +149,17 @@ export class InterstitialManager implements NavigationListener {
 
   /** Runs the held navigation, if any, once. */
   runPendingContinuation(): void {
+    clearTimeout(this.#displayTimer);
+    this.#displayTimer = undefined;
     const continuation = this.pendingContinuation;
     this.pendingContinuation = undefined;
     continuation?.();
+  }
+
+  /** The shown ad is on screen: the navigation it holds waits for its close, however long the user looks. */
+  adDisplayed(): void {
+    clearTimeout(this.#displayTimer);
+    this.#displayTimer = undefined;
   }
 
   /** The rules, in order: the first that fails lets the navigation go ahead. */
@@ -154,8 +173,9 @@ export class InterstitialManager implements NavigationListener {
     if (candidates.length === 0) return false;
     // Not in the original rules: an ad shown while the app is in the background would greet the user on return.
     if (!this.inForeground) return false;
+    // An ad is on screen and holds a navigation: that one runs when it closes; this one goes ahead.
+    if (this.pendingContinuation) return false;
     const now = this.now();
-    this.pendingContinuation = undefined;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minimumIntervalMs) return false;
 
     let fallback: InterstitialPlacement | undefined;
@@ -178,6 +198,8 @@ export class InterstitialManager implements NavigationListener {
 
   #show(placement: InterstitialPlacement, continuation: () => void, now: number): void {
     this.pendingContinuation = continuation;
+    // An ad that never comes on screen is never closed either.
+    this.#displayTimer = setTimeout(() => this.runPendingContinuation(), DISPLAY_TIMEOUT_MS);
     this.lastShownAtMs = now;
     this.lastShownPlacement = placement;
     placement.show();
