@@ -2,12 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/shell/navigation-service';
 import { descriptorOf } from '../app/shell/test-fixtures';
 import type { AdEventName, AdListener } from '../platform/ad-network/port';
-import {
-  DISPLAY_TIMEOUT_MS,
-  InterstitialManager,
-  InterstitialPlacement,
-  LOAD_BACK_OFF_MS,
-} from './interstitial-manager';
+import { DISPLAY_TIMEOUT_MS, InterstitialManager, LOAD_BACK_OFF_MS } from './interstitial-manager';
 
 const A = '111111111111111_000000000000001';
 const B = '111111111111111_000000000000002';
@@ -15,12 +10,15 @@ const B = '111111111111111_000000000000002';
 const open = descriptorOf({ route: '/dashboard_1766200000_a1b2c3d4e5', interstitialTypes: ['facebookInterstitial'] });
 
 /** A manager over a fake ad network whose events the test fires; a clock the test moves. */
-function setUp(options: { placements?: string[]; threshold?: number; interval?: number } = {}) {
+function setUp(
+  options: { placements?: string[]; threshold?: number; interval?: number; show?: () => Promise<boolean> } = {},
+) {
   const listeners = new Map<string, AdListener>();
   const calls: string[] = [];
   let clock = 1_000_000;
   const pauses: (() => void)[] = [];
   const resumes: (() => void)[] = [];
+  const adSwitch = { on: true };
   const manager = new InterstitialManager({
     ads: {
       loadInterstitial: (id, listener) => (
@@ -28,19 +26,18 @@ function setUp(options: { placements?: string[]; threshold?: number; interval?: 
         listeners.set(id, listener),
         Promise.resolve(true)
       ),
-      showInterstitial: (id) => (calls.push(`show ${id}`), Promise.resolve(true)),
+      showInterstitial: (id) => (calls.push(`show ${id}`), options.show?.() ?? Promise.resolve(true)),
     },
     debugLog: () => {},
     now: () => clock,
     // Thresholds 2..5 come from random 0, 0.25, 0.5, 0.75.
     random: () => ((options.threshold ?? 3) - 2) / 4,
     system: { onPause: (h) => (pauses.push(h), () => {}), onResume: (h) => (resumes.push(h), () => {}) },
+    minimumIntervalMs: options.interval ?? 0,
+    adSwitch: { adsEnabledFor: (network) => network === 'facebook' && adSwitch.on },
   });
-  manager.minimumIntervalMs = options.interval ?? 0;
-  for (const id of options.placements ?? [A]) manager.add(new InterstitialPlacement(id));
+  for (const id of options.placements ?? [A]) manager.add(id);
   manager.initialise();
-  const adSwitch = { on: true };
-  manager.adSettings = { adsEnabledFor: (network) => network === 'facebook' && adSwitch.on };
   const logEvent = vi.fn(() => Promise.resolve('recorded' as const));
   const navigation = new NavigationService({
     logEvent,
@@ -103,7 +100,7 @@ describe('pacing', () => {
     expect(logEvent.mock.calls).toEqual([['v3-navigation', { to: 'DashboardDescriptor' }]]);
     expect(calls).toEqual([`load ${A}`]);
     expect(manager.navigationCount).toBe(4);
-    expect(manager.pendingContinuation).toBeUndefined();
+    expect(manager.holdsNavigation).toBe(false);
   });
 
   it('shows no second ad within the minimum interval, even when one is loaded', async () => {
@@ -192,25 +189,25 @@ describe('pacing', () => {
     fire(A, 'loaded');
     expect(await navigate()).toBe(false);
     expect(pushed).toHaveLength(count + 1);
+    expect(manager.holdsNavigation).toBe(true);
     logEvent.mockClear();
     fire(A, 'dismissed');
     fire(A, 'dismissed');
     expect(pushed).toHaveLength(count + 2);
     expect(logEvent).toHaveBeenCalledTimes(1);
-    expect(manager.pendingContinuation).toBeUndefined();
+    expect(manager.holdsNavigation).toBe(false);
   });
 
   it.each([
-    ['the network refuses to show it', { answer: () => Promise.resolve(false), wait: 0 }],
-    ['the network fails', { answer: () => Promise.reject(new Error('no activity')), wait: 0 }],
-    ['it never reports being on screen', { answer: () => Promise.resolve(true), wait: DISPLAY_TIMEOUT_MS }],
-  ])('an ad that is not shown holds nothing: %s', async (_name, { answer, wait }) => {
+    ['the network refuses to show it', { show: () => Promise.resolve(false), wait: 0 }],
+    ['the network fails', { show: () => Promise.reject(new Error('no activity')), wait: 0 }],
+    ['it never reports being on screen', { show: () => Promise.resolve(true), wait: DISPLAY_TIMEOUT_MS }],
+  ])('an ad that is not shown holds nothing: %s', async (_name, { show, wait }) => {
     vi.useFakeTimers();
     try {
-      const { manager, navigate, fire, pushed } = setUp({ threshold: 2 });
+      const { manager, navigate, fire, pushed } = setUp({ threshold: 2, show });
       for (let n = 0; n < 3; n++) await navigate();
       fire(A, 'loaded');
-      manager.deps.ads.showInterstitial = answer;
       const count = pushed.length;
       await navigate();
       if (wait > 0) {
@@ -219,6 +216,7 @@ describe('pacing', () => {
         await vi.advanceTimersByTimeAsync(1);
       }
       expect(pushed).toHaveLength(count + 1);
+      expect(manager.holdsNavigation).toBe(false);
       fire(A, 'dismissed');
       expect(pushed).toHaveLength(count + 1);
     } finally {
@@ -289,7 +287,7 @@ describe('the activity and its route', () => {
       ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() },
       debugLog: () => {},
     });
-    manager.add(new InterstitialPlacement(A));
+    manager.add(A);
     for (let n = 0; n < 10; n++) {
       expect(await manager.beforeNavigate(open, () => {})).toBe(false);
       manager.onNavigated(open);
@@ -302,8 +300,7 @@ describe('the activity and its route', () => {
       ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() },
       debugLog: (t) => log.push(t),
     });
-    const placement = new InterstitialPlacement(A);
-    manager.add(placement);
+    const placement = manager.add(A);
     manager.initialise();
     placement.onEvent({ name: 'error', payload: { placement_id: A, error_code: 1001 } });
     expect(log).toEqual([`Facebook Interstitial Ad: error -->  {"placement_id":"${A}","error_code":1001}`]);

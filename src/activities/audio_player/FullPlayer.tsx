@@ -191,7 +191,8 @@ function SkipButton({ holder, direction }: Props & { direction: 'previous' | 'ne
 const selectPlay = (s: AudioPlayerState) => ({
   isActive: s.isActive,
   playing: s.playing,
-  busy: s.isActive && (s.playerPhase === 'idle' || s.playerPhase === 'loading' || s.playerPhase === 'buffering'),
+  // Only while something loads: a failed load leaves the engine idle, and the ring full.
+  busy: s.isActive && (s.playerPhase === 'loading' || s.playerPhase === 'buffering'),
 });
 
 function PlayPauseButton({ holder }: Props) {
@@ -240,9 +241,18 @@ function SpeedMenu({ holder }: Props) {
         id: label,
         label,
         disabled: !isActive,
+        checked: value === speed,
         onSelect: () => void holder.setSpeed(value),
       })),
-    [holder, isActive],
+    [holder, isActive, speed],
   );
-  return <MenuButton label="Change playback speed" entries={entries} trigger={speedText(speed)} textButton />;
+  return (
+    <MenuButton
+      label="Change playback speed"
+      buttonName={`Playback speed, ${speedText(speed)}`}
+      entries={entries}
+      trigger={speedText(speed)}
+      textButton
+    />
+  );
 }
