@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/shell/navigation-service';
-import { descriptorOf } from '../app/shell/test-fixtures';
+import { descriptorWith } from '../app/shell/test-fixtures';
 import type { AdEventName, AdListener } from '../platform/ad-network/port';
 import { DISPLAY_TIMEOUT_MS, InterstitialManager, LOAD_BACK_OFF_MS } from './interstitial-manager';
 
 const A = '111111111111111_000000000000001';
 const B = '111111111111111_000000000000002';
 
-const open = descriptorOf({ route: '/dashboard_1766200000_a1b2c3d4e5', interstitialTypes: ['facebookInterstitial'] });
+const open = descriptorWith({ route: '/dashboard_1766200000_a1b2c3d4e5', interstitialTypes: ['facebookInterstitial'] });
 
 /** A manager over a fake ad network whose events the test fires; a clock the test moves. */
 function setUp(
@@ -256,14 +256,14 @@ describe('pacing', () => {
 });
 
 describe('the activity and its route', () => {
-  const cases: [string, Parameters<typeof descriptorOf>[0]][] = [
+  const cases: [string, Parameters<typeof descriptorWith>[0]][] = [
     ['allowInterstitial false', { allowInterstitial: false, interstitialTypes: ['facebookInterstitial'] }],
     ['no interstitial types', { interstitialTypes: [] }],
     ['another network only', { interstitialTypes: ['adMobInterstitial'] }],
   ];
   it.each(cases)('%s: never an ad, opened or left, and its navigations still count', async (_name, changes) => {
     const { manager, navigate, fire, calls } = setUp({ threshold: 2 });
-    const closed = descriptorOf(changes);
+    const closed = descriptorWith(changes);
     for (let n = 0; n < 3; n++) await navigate();
     fire(A, 'loaded');
     calls.length = 0;
