@@ -3,6 +3,7 @@ import type { AudioPlayerDescriptor } from '../../app/definition/model';
 import { ActivityScaffold, useShell, useOwnDescriptor } from '../../app/shell';
 import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { useControlTexts } from '../../ui/control-texts';
 import { Notice } from '../../ui/Notice';
 import { createPlayerEnvironment } from './environment';
 import { useAudioPlayback } from './playback';
@@ -99,9 +100,10 @@ function Body({ holder, reload }: { holder: AudioPlayerHolder; reload: () => voi
 }
 
 function Loading() {
+  const texts = useControlTexts();
   return (
     <div class="audio-centre">
-      <CircularProgress label="Loading" stroke={4} />
+      <CircularProgress label={texts.loading} stroke={4} />
     </div>
   );
 }
