@@ -3,6 +3,7 @@ import { useHolder } from '../../ui/state';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { DurationPicker } from '../../ui/DurationPicker';
 import { ControlIcon } from '../../ui/Icon';
+import { useControlTexts } from '../../ui/control-texts';
 import type { AudioPlayerHolder } from './holder';
 import type { SleepTimerState } from './sleep-timer';
 import { remainingText } from './time-text';
@@ -28,6 +29,7 @@ export function SleepTimer({ holder }: { holder: AudioPlayerHolder }) {
   const [chosen, setChosen] = useState(0);
   const [picking, setPicking] = useState(false);
   const running = state.kind !== 'off';
+  const texts = useControlTexts();
   return (
     <>
       <button
@@ -40,7 +42,7 @@ export function SleepTimer({ holder }: { holder: AudioPlayerHolder }) {
         <span>{sleepTimerLabel(state)}</span>
       </button>
       <BottomSheet open={picking} onClose={() => setPicking(false)} label="Sleep timer">
-        <DurationPicker value={chosen} onChange={setChosen} />
+        <DurationPicker labels={texts} value={chosen} onChange={setChosen} />
         <div class="audio-sheet-buttons">
           <button
             type="button"

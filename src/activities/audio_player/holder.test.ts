@@ -4,7 +4,7 @@ import type { TrackSource } from '../../app/definition/schema';
 import type { MediaSessionPort } from '../../platform/media-session/port';
 import { AudioService } from './audio-service';
 import { SleepTimer } from './sleep-timer';
-import { FakeEngine } from './fake-engine';
+import { FakeEngine } from './testing/fake-engine';
 import { artworkFileName } from './artwork';
 import {
   AudioPlayerHolder,

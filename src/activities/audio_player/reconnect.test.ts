@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerState } from '../../app/active-player-state';
 import { EngineLoadError, EngineNetworkError } from '../../platform/audio/port';
 import type { NetworkPort } from '../../platform/network/port';
-import { FakeEngine } from './fake-engine';
+import { FakeEngine } from './testing/fake-engine';
 import { AudioPlayerHandler, TRACK_ERROR } from './handler';
 import { nextReconnect, RECONNECT_LIMIT_MS, troubleOf, type Outage } from './reconnect';
 import type { PlayableItem, PlayerMessage } from './types';
