@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -369,6 +369,30 @@ describe('audio player', () => {
         await closePage(page);
       }
     });
+  });
+
+  it('remembers the last track: after a reload nothing plays, and the player offers it paused at its position', async () => {
+    const page = await playerPage({ query: '?device=android&prefs=keep' });
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
+      await waitForPosition(page, 1500);
+      await top(page).getByRole('button', { name: 'Pause' }).tap();
+      const pausedAt = Number(await top(page).getByRole('slider', { name: 'Position' }).inputValue());
+      await page.reload();
+      await waitForShell(page);
+      await openListenLive(page);
+      await top(page).getByRole('heading', { name: 'Harbour bells' }).waitFor();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      const slider = top(page).getByRole('slider', { name: 'Position' });
+      await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(pausedAt - 1000);
+      expect(Number(await slider.inputValue())).toBeLessThan(pausedAt + 1000);
+      expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
+      await waitForRecord(page, 'media-session', { title: 'Harbour bells', state: 'playing' });
+    } finally {
+      await closePage(page);
+    }
   });
 
   it('plays the DASH programme through dash.js, and the next track after it', async () => {

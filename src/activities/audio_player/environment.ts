@@ -3,6 +3,7 @@ import defaultArtworkUrl from '../../assets/music-icon.png?url';
 import { AudioService } from './audio-service';
 import { PlaybackHandlerSlot, type PlayerEnvironment } from './holder';
 import { Id3WorkerReader } from './id3-client';
+import { LastTrack } from './last-track';
 import { SleepTimer } from './sleep-timer';
 import type { AudioPlaybackDeps } from './playback';
 
@@ -19,6 +20,7 @@ export function createPlayerEnvironment({
     activePlayer,
     slot,
     sleepTimer: new SleepTimer(() => slot.handler),
+    lastTrack: new LastTrack(platform.preferences),
     service: new AudioService(platform.mediaSession),
     engines: platform.audio,
     packageName,

@@ -84,6 +84,8 @@ export interface HandlerOptions {
   readonly lifecycle?: AppLifecycle;
   /** The device's connectivity; always online when not given. */
   readonly network?: NetworkPort;
+  /** Where the item at the start index starts (milliseconds): a remembered position. */
+  readonly startPosition?: number;
 }
 
 export class AudioPlayerHandler implements SleepTarget {
@@ -105,6 +107,7 @@ export class AudioPlayerHandler implements SleepTarget {
   readonly #lifecycle: AppLifecycle | undefined;
   #leaveLifecycle: (() => void) | undefined;
   readonly #network: NetworkPort;
+  readonly #startPosition: number;
   #leaveNetwork: (() => void) | undefined;
   /** The listener wants it playing: set by play, cleared by pause and stop. */
   #wanted = false;
@@ -129,6 +132,7 @@ export class AudioPlayerHandler implements SleepTarget {
     this.#log = options.log ?? (() => {});
     this.#lifecycle = options.lifecycle;
     this.#network = options.network ?? ALWAYS_ONLINE;
+    this.#startPosition = options.startPosition ?? 0;
     this.initialised = this.#initialise();
   }
 
@@ -282,7 +286,7 @@ export class AudioPlayerHandler implements SleepTarget {
     for (const index of attempts) {
       if (index < 0 || index >= sources.length) continue;
       try {
-        await this.engine.setAudioSource(sources, index, 0);
+        await this.engine.setAudioSource(sources, index, index === this.startIndex ? this.#startPosition : 0);
         return;
       } catch (error) {
         this.#log(`${TRACK_ERROR.title}: ${error instanceof Error ? error.message : String(error)}`);

@@ -3,6 +3,9 @@ import { ActivePlayerState } from '../../app/active-player-state';
 import type { TrackSource } from '../../app/definition/schema';
 import type { MediaSessionPort } from '../../platform/media-session/port';
 import { AudioService } from './audio-service';
+import { BackedPreferences } from '../../platform/preferences/store';
+import { MemoryPreferenceBackend } from '../../platform/preferences/simulated';
+import { LastTrack } from './last-track';
 import { SleepTimer } from './sleep-timer';
 import { FakeEngine } from './testing/fake-engine';
 import { artworkFileName } from './artwork';
@@ -58,6 +61,7 @@ function environment(overrides: Partial<PlayerEnvironment> = {}) {
     activePlayer: new ActivePlayerState(),
     slot,
     sleepTimer: new SleepTimer(() => slot.handler),
+    lastTrack: new LastTrack(new BackedPreferences(new MemoryPreferenceBackend())),
     service: new AudioService(session),
     engines: { createEngine: () => (engines.push(new FakeEngine()), engines.at(-1)!) },
     packageName: 'com.example.app',

@@ -12,6 +12,7 @@ import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
 import { AudioPlayerHandler, type AppLifecycle } from './handler';
 import type { NetworkPort } from '../../platform/network/port';
+import type { LastTrack } from './last-track';
 import type { SleepTimer } from './sleep-timer';
 import { ASSET_PREFIX, fetchTracks } from './tracks';
 import {
@@ -51,6 +52,8 @@ export interface PlayerEnvironment {
   readonly lifecycle: AppLifecycle;
   /** The device's connectivity (network tracks reconnect by it). */
   readonly network: NetworkPort;
+  /** The last track remembered in the preference store. */
+  readonly lastTrack: LastTrack;
   /** The app's one sleep timer, acting on the handler in the slot. */
   readonly sleepTimer: SleepTimer;
 }
@@ -136,8 +139,10 @@ export class AudioPlayerHolder {
     this.#update({ tracksStatus: 'tracksLoading' });
     try {
       const tracks = await fetchTracks(source);
-      if (tracks.length > 0) this.#update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack: tracks[0] });
-      else this.#update({ tracksStatus: 'tracksEmpty', message: EMPTY_MESSAGE });
+      if (tracks.length > 0) {
+        this.#update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack: tracks[0] });
+        void this.#offerRemembered(tracks);
+      } else this.#update({ tracksStatus: 'tracksEmpty', message: EMPTY_MESSAGE });
     } catch (error) {
       this.#update({ tracksStatus: 'tracksError', message: this.#classify(error) });
     }
@@ -151,11 +156,35 @@ export class AudioPlayerHolder {
     return LOAD_ERROR_MESSAGE;
   }
 
+  /**
+   * At start nothing plays; the remembered track of this player is prepared paused, at its position, when no
+   * player is active. One no longer in the list is forgotten.
+   */
+  async #offerRemembered(tracks: readonly PlayableItem[]): Promise<void> {
+    const last = this.#env.lastTrack;
+    await last.ready;
+    const remembered = last.state;
+    if (!remembered || remembered.route !== this.route || this.activePlayer.state !== '' || this.#env.slot.handler)
+      return;
+    const index = tracks.findIndex((track) => track.id === remembered.trackId);
+    if (index < 0) return void last.forget();
+    if (this.#holder.closed || this.state.tracks !== tracks) return;
+    await this.startPlayback(index, tracks, { position: remembered.position, play: false });
+  }
+
   get #handler(): AudioPlayerHandler | undefined {
     return this.#env.slot.handler;
   }
 
-  async startPlayback(index: number, tracks: readonly PlayableItem[]): Promise<void> {
+  /**
+   * `position`: where the item starts (a remembered one); `play` false prepares it paused (nothing plays by
+   * itself at start).
+   */
+  async startPlayback(
+    index: number,
+    tracks: readonly PlayableItem[],
+    { position = 0, play = true }: { readonly position?: number; readonly play?: boolean } = {},
+  ): Promise<void> {
     const env = this.#env;
     this.activePlayer.setRoute(this.route);
     this.#cancel('combined');
@@ -189,6 +218,7 @@ export class AudioPlayerHolder {
             log: env.debugLog,
             lifecycle: env.lifecycle,
             network: env.network,
+            startPosition: position,
           }),
         serviceConfig(env.packageName),
       );
@@ -197,6 +227,7 @@ export class AudioPlayerHolder {
     }
     env.slot.handler = handler;
     env.sleepTimer.follow();
+    if (handler) env.lastTrack.follow(handler, this.route);
     this.activePlayer.setRoute(this.route);
     if (!handler) {
       env.debugLog(NO_HANDLER_LOG);
@@ -213,7 +244,7 @@ export class AudioPlayerHolder {
         this.#update({ activeStatus: 'error', message: handler.lastErrorMessage ?? message });
       }),
     );
-    await this.play();
+    if (play) await this.play();
     this.#subscribePlaying(handler);
     await this.#restartArtwork(handler);
   }

@@ -45,7 +45,10 @@ export function createSimulatedPlatform(
   outbox = new Outbox(),
   seed: Iterable<readonly [string, string]> = [],
 ): SimulatedPlatform {
-  const preferenceValues = new MemoryPreferenceBackend(seed);
+  const preferenceValues = new MemoryPreferenceBackend(
+    seed,
+    profile.keepPreferences && typeof sessionStorage !== 'undefined' ? sessionStorage : undefined,
+  );
   let shellAttached = false;
   const developerLog = (text: string): void => {
     consoleDeveloperLog(text);
