@@ -10,6 +10,7 @@ import { appConfig, ROOT } from '../vite.config';
 import { formatProblem, hasErrors, validateDefinition, type Problem } from '../src/app/definition/validate';
 import type { AppDefinition } from '../src/app/definition/model';
 import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './definition-file';
+import { IDENTITY_FILE, identityOf, type AppIdentity } from './app-identity';
 import { emitWebContent } from './page-bridge';
 import { emitPromotionPages } from './promotion-pages';
 
@@ -32,6 +33,8 @@ export interface BuildResult {
   readonly warnings: readonly Problem[];
   /** Every module the bundle's chunks were made from (absolute paths, virtual ids as Vite names them). */
   readonly modules: readonly string[];
+  /** What the bundle's app-identity.json says. */
+  readonly identity: AppIdentity;
 }
 
 export const DEMO = { definitionFile: 'demo/definition.json', assetsDir: 'demo/downloaded_assets' } as const;
@@ -101,7 +104,10 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
 
   const indexFile = join(outDir, 'index.html');
   writeFileSync(indexFile, injectStartScreen(readFileSync(indexFile, 'utf8'), startScreen));
-  return { outDir, warnings: problems, modules: bundledModules(output) };
+  // Packaging reads the app's identity from here (capacitor.config.ts, the Android build).
+  const identity = identityOf(json, readFileSync(definitionFile));
+  writeFileSync(join(outDir, IDENTITY_FILE), `${JSON.stringify(identity, null, 2)}\n`);
+  return { outDir, warnings: problems, modules: bundledModules(output), identity };
 }
 
 /** The pages' origin option: an http(s) address of a folder, without query or fragment. */
