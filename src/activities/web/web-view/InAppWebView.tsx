@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RefreshIndicator } from '../../../ui/RefreshIndicator';
 import { useLatest } from '../../../ui/state';
@@ -67,107 +68,33 @@ export function InAppWebView({
 }: InAppWebViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
-  /** undefined while it is being found; null: none (the opaque sandbox). */
-  const [docsBase, setDocsBase] = useState<string | null | undefined>(knownPagesBase);
+  const docsBase = usePagesBase();
   const [viewportTag, setViewportTag] = useState<string | null>(null);
-  // The box's size: drawn by only for a wide page or a zoomed one (a re-render then); others keep it for the pinch.
-  const size = useRef({ width: 0, height: 0 });
-  const [, setMeasured] = useState(0);
   const [zoom, setZoom] = useState<Zoom>(FITTED);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const size = useBoxSize(box, wideViewport, () => zoom !== FITTED);
 
   const layout = frameLayout(wideViewport, viewportTag, size.current.width);
   const latest = useLatest({ reports, refresh, active, layout, zoom, canZoom: zoomable(viewportTag) });
-  const gesture = useRef(new ZoomGesture());
-
-  useLayoutEffect(() => {
-    const el = box.current!;
-    const measure = () => {
-      const next = { width: el.clientWidth, height: el.clientHeight };
-      const changed = next.width !== size.current.width || next.height !== size.current.height;
-      size.current = next;
-      if (changed && (wideViewport || latest.current.zoom !== FITTED)) setMeasured((n) => n + 1);
-    };
-    // Only a wide page is laid out by the box's size before its first frame; for the others the observer's
-    // report comes with the first frame, without forcing a layout now and without drawing again.
-    if (wideViewport) measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (docsBase !== undefined) return;
-    let live = true;
-    void pagesBase(document.baseURI).then((base) => live && setDocsBase(base ?? null));
-    return () => void (live = false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // A new page starts fitted.
   useEffect(() => setZoom(FITTED), [viewportTag]);
 
-  // Made as soon as the frame is in the page, in the task that showed it: the first page is sent there and then.
-  useLayoutEffect(() => {
-    if (docsBase === undefined || !open) return;
+  useFrameWebView(docsBase, open, () => {
     const view = new FrameWebView(frame.current!, {
       base: document.baseURI,
       pagesBase: docsBase ?? undefined,
       host: window,
       check,
       mayAct: () => latest.current.active,
-      reports: {
-        onProgress: (p) => latest.current.reports.onProgress(p),
-        onFinished: (address) => latest.current.reports.onFinished(address),
-        onFailed: (address, code, message) => {
-          setZoom(FITTED);
-          latest.current.reports.onFailed(address, code, message);
-        },
-        decide: (request) => latest.current.reports.decide(request),
-        onRefused: (text) => latest.current.reports.onRefused?.(text),
-        onViewport: setViewportTag,
-        onPull: (phase, distance) => {
-          const pull = latest.current.refresh;
-          if (phase === 'start') pull.start();
-          else if (phase === 'move') pull.move(distance * latest.current.layout.scale * latest.current.zoom.factor);
-          else if (phase === 'end') pull.end();
-          else pull.cancel();
-        },
-        onPinch: (phase, points) => {
-          const { layout: now, zoom: current, canZoom } = latest.current;
-          const box = size.current;
-          if (!canZoom) return;
-          const next = gesture.current.update(
-            phase,
-            points,
-            { base: now.scale, width: box.width, height: box.height },
-            current,
-          );
-          if (next) setZoom(next);
-        },
-        onFit: () => setZoom(FITTED),
-        onDialog: (kind, message, value) => new Promise((answer) => setDialog({ kind, message, value, answer })),
-      },
+      reports: frameReports(latest, size, { setViewportTag, setZoom, setDialog }),
     });
     const detach = view.attach();
     latest.current.reports.onCreated(view);
     view.start(firstPage, firstPageChecked);
     return detach;
-    // The web view is made once per frame, when the pages' origin is known and it may open: its first page and
-    // asset check are read then; later pages are its own history.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [docsBase, open]);
+  });
 
-  const scale = layout.scale * zoom.factor;
-  const style =
-    layout.width === undefined && zoom === FITTED
-      ? undefined
-      : {
-          width: layout.width === undefined ? `${size.current.width}px` : `${layout.width}px`,
-          height: `${size.current.height / layout.scale}px`,
-          transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${scale})`,
-        };
   return (
     <div class="web-view" ref={box}>
       {docsBase === undefined || !open ? null : (
@@ -179,7 +106,7 @@ export function InAppWebView({
           sandbox={docsBase === null ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'}
           allow="autoplay; fullscreen"
           referrerpolicy="no-referrer"
-          style={style}
+          style={frameStyle(layout, zoom, size.current)}
         />
       )}
       {overlay}
@@ -197,4 +124,128 @@ export function InAppWebView({
       ) : null}
     </div>
   );
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The box's size, kept current by a `ResizeObserver`. It draws again only for a wide page or a zoomed one;
+ * others keep it for the pinch.
+ */
+function useBoxSize(
+  box: RefObject<HTMLDivElement | null>,
+  wideViewport: boolean,
+  zoomed: () => boolean,
+): RefObject<Size> {
+  const size = useRef<Size>({ width: 0, height: 0 });
+  const [, setMeasured] = useState(0);
+  const isZoomed = useLatest(zoomed);
+  useLayoutEffect(() => {
+    const el = box.current!;
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      const changed = next.width !== size.current.width || next.height !== size.current.height;
+      size.current = next;
+      if (changed && (wideViewport || isZoomed.current())) setMeasured((n) => n + 1);
+    };
+    // Only a wide page is laid out by the box's size before its first frame; for the others the observer's
+    // report comes with the first frame, without forcing a layout now and without drawing again.
+    if (wideViewport) measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return size as RefObject<Size>;
+}
+
+/** The pages' own origin's folder: undefined while it is being found; null: none (the opaque sandbox). */
+function usePagesBase(): string | null | undefined {
+  const [docsBase, setDocsBase] = useState<string | null | undefined>(knownPagesBase);
+  useEffect(() => {
+    if (docsBase !== undefined) return;
+    let live = true;
+    void pagesBase(document.baseURI).then((base) => live && setDocsBase(base ?? null));
+    return () => void (live = false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return docsBase;
+}
+
+/**
+ * Makes the web view as soon as the frame is in the page, in the task that showed it, so that the first page is
+ * sent there and then. It is made once per frame, when the pages' origin is known and it may open: its first
+ * page and asset check are read then; later pages are its own history.
+ */
+function useFrameWebView(docsBase: string | null | undefined, open: boolean, openView: () => () => void): void {
+  useLayoutEffect(() => {
+    if (docsBase === undefined || !open) return;
+    return openView();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [docsBase, open]);
+}
+
+interface LatestProps {
+  readonly reports: InAppWebViewProps['reports'];
+  readonly refresh: PullToRefreshController;
+  readonly active: boolean;
+  readonly layout: ReturnType<typeof frameLayout>;
+  readonly zoom: Zoom;
+  readonly canZoom: boolean;
+}
+
+interface ViewSetters {
+  setViewportTag(tag: string | null): void;
+  setZoom(zoom: Zoom): void;
+  setDialog(dialog: OpenDialog): void;
+}
+
+/** What the frame's page reports, handed to the screen's reports or turned into the view's own state. */
+function frameReports(
+  latest: { readonly current: LatestProps },
+  size: RefObject<Size>,
+  view: ViewSetters,
+): WebViewReports {
+  const gesture = new ZoomGesture();
+  return {
+    onProgress: (p) => latest.current.reports.onProgress(p),
+    onFinished: (address) => latest.current.reports.onFinished(address),
+    onFailed: (address, code, message) => {
+      view.setZoom(FITTED);
+      latest.current.reports.onFailed(address, code, message);
+    },
+    decide: (request) => latest.current.reports.decide(request),
+    onRefused: (text) => latest.current.reports.onRefused?.(text),
+    onViewport: view.setViewportTag,
+    onPull: (phase, distance) => {
+      const pull = latest.current.refresh;
+      if (phase === 'start') pull.start();
+      else if (phase === 'move') pull.move(distance * latest.current.layout.scale * latest.current.zoom.factor);
+      else if (phase === 'end') pull.end();
+      else pull.cancel();
+    },
+    onPinch: (phase, points) => {
+      const { layout: now, zoom: current, canZoom } = latest.current;
+      const box = size.current!;
+      if (!canZoom) return;
+      const next = gesture.update(phase, points, { base: now.scale, width: box.width, height: box.height }, current);
+      if (next) view.setZoom(next);
+    },
+    onFit: () => view.setZoom(FITTED),
+    onDialog: (kind, message, value) => new Promise((answer) => view.setDialog({ kind, message, value, answer })),
+  };
+}
+
+/** The frame's size and transform: none for a page drawn at the box's width and not zoomed. */
+function frameStyle(layout: ReturnType<typeof frameLayout>, zoom: Zoom, box: Size | null) {
+  if (layout.width === undefined && zoom === FITTED) return undefined;
+  const { width, height } = box ?? { width: 0, height: 0 };
+  return {
+    width: `${layout.width ?? width}px`,
+    height: `${height / layout.scale}px`,
+    transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${layout.scale * zoom.factor})`,
+  };
 }

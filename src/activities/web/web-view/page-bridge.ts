@@ -15,29 +15,70 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   const parent = win.parent;
   // Opened on its own (not in the app's web view): nothing to report to.
   if (parent === win) return;
+  const bridge = bridgeOf(win, channel);
+  announce(bridge);
+  reportLinks(bridge);
+  reportForms(bridge);
+  reportNavigations(bridge);
+  reportDialogs(bridge);
+  listenToRuntime(bridge);
+  reportScrolls(bridge);
+  reportZoomGestures(bridge);
+  reportPulls(bridge);
+}
+
+/** What every step of the bridge shares: the page's window and the ways of telling the runtime. */
+interface Bridge {
+  readonly win: Window & typeof globalThis;
+  readonly doc: Document;
+  readonly location: Location;
+  readonly Url: typeof URL;
+  readonly channel: string;
+  post(message: FrameMessage): void;
+  /** The page's text as an absolute address, or null when it is none. */
+  resolve(text: string): string | null;
+  /** Asks the runtime for a navigation: the page's own text (when there is one) and its resolved address. */
+  ask(text: string | null, url: string | null): void;
+  reportScroll(): void;
+}
+
+function bridgeOf(win: Window & typeof globalThis, channel: string): Bridge {
+  const parent = win.parent;
   const doc = win.document;
-  const location = win.location;
   const Url = win.URL;
   const post = (message: FrameMessage) => parent.postMessage({ channel, ...message }, '*');
-
-  const resolve = (text: string): string | null => {
-    try {
-      return new Url(text, doc.baseURI).href;
-    } catch {
-      return null;
-    }
-  };
-  // The URL parser's clean-up: the page's text as the browser reads it.
-  // eslint-disable-next-line no-control-regex
-  const clean = (text: string) => text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   // Where the page stands goes first, so that coming back to it returns there.
   const reportScroll = () => post({ type: 'scroll', x: Math.max(0, win.scrollX), y: Math.max(0, win.scrollY) });
-  const ask = (text: string | null, url: string | null) => {
-    reportScroll();
-    post({ type: 'request', address: text === null || clean(text) === '' ? (url ?? '') : clean(text), url });
+  return {
+    win,
+    doc,
+    location: win.location,
+    Url,
+    channel,
+    post,
+    resolve: (text) => {
+      try {
+        return new Url(text, doc.baseURI).href;
+      } catch {
+        return null;
+      }
+    },
+    ask: (text, url) => {
+      reportScroll();
+      post({ type: 'request', address: text === null || clean(text) === '' ? (url ?? '') : clean(text), url });
+    },
+    reportScroll,
   };
-  const withoutHash = (url: string) => url.split('#')[0];
+}
 
+// The URL parser's clean-up: the page's text as the browser reads it.
+// eslint-disable-next-line no-control-regex
+const clean = (text: string) => text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+
+const withoutHash = (url: string) => url.split('#')[0];
+
+/** The document's start, and the end of its parsing with its viewport tag. */
+function announce({ win, doc, location, post }: Bridge): void {
   post({ type: 'hello', address: location.href });
   // Parsed: from then on the runtime counts taps on the page as the user's. A finger on the page before
   // that (a slow deferred script holds the parsing's end back) says the same.
@@ -50,9 +91,24 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   };
   doc.addEventListener('DOMContentLoaded', sayReady);
   win.addEventListener('pointerdown', sayReady, { capture: true, passive: true });
+}
 
-  // Links, whatever their target and scheme. Listening on the window when the
-  // event has bubbled lets the page's own handlers cancel a tap first.
+/**
+ * Links, whatever their target and scheme. Listening on the window when the
+ * event has bubbled lets the page's own handlers cancel a tap first.
+ */
+function reportLinks({ win, doc, location, resolve, ask }: Bridge): void {
+  const linkOf = (event: Event): Element | null => {
+    for (const node of event.composedPath()) {
+      if (!(node instanceof win.Element)) continue;
+      if (
+        (node.localName === 'a' || node.localName === 'area') &&
+        (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href'))
+      )
+        return node;
+    }
+    return null;
+  };
   win.addEventListener('click', (event) => {
     if (event.defaultPrevented) return;
     const link = linkOf(event);
@@ -75,20 +131,10 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
     }
     ask(text, url);
   });
+}
 
-  function linkOf(event: Event): Element | null {
-    for (const node of event.composedPath()) {
-      if (!(node instanceof win.Element)) continue;
-      if (
-        (node.localName === 'a' || node.localName === 'area') &&
-        (node.hasAttribute('href') || node.hasAttributeNS(XLINK, 'href'))
-      )
-        return node;
-    }
-    return null;
-  }
-
-  // Forms: the submission becomes a request for its address (a bundle is static files: a body has nowhere to go).
+/** Forms: the submission becomes a request for its address (a bundle is static files: a body has nowhere to go). */
+function reportForms({ win, location, Url, resolve, ask }: Bridge): void {
   const askForForm = (form: HTMLFormElement, submitter: HTMLElement | null) => {
     const text = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
     const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
@@ -119,9 +165,12 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   win.HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
     askForForm(this, null);
   };
+}
 
-  // Everything else that would leave the document (scripts setting its location, meta refresh) is asked
-  // for first where the Navigation API runs: on the pages' own origin, not in an opaque one.
+/** Every other way of leaving the document or moving in its history: asked for, never done by the page. */
+function reportNavigations({ win, post, resolve, ask }: Bridge): void {
+  // Scripts setting its location, meta refresh: asked for first where the Navigation API runs (on the pages'
+  // own origin, not in an opaque one).
   const navigation = (win as unknown as { navigation?: EventTarget | null }).navigation;
   navigation?.addEventListener('navigate', (event) => {
     const e = event as Event & { destination: { url: string; sameDocument: boolean }; navigationType: string };
@@ -145,9 +194,13 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   history.back = () => post({ type: 'go', steps: -1 });
   history.forward = () => post({ type: 'go', steps: 1 });
   history.go = (delta?: number) => post({ type: 'go', steps: Math.trunc(Number(delta) || 0) });
+}
 
-  // Dialogs are the runtime's: the page's script does not wait for them. A confirm or prompt answers
-  // false or null at once; the user's answer follows as a "pagedialog" event with the result as its detail.
+/**
+ * Dialogs are the runtime's: the page's script does not wait for them. A confirm or prompt answers
+ * false or null at once; the user's answer follows as a "pagedialog" event with the result as its detail.
+ */
+function reportDialogs({ win, post }: Bridge): void {
   let dialogs = 0;
   const dialog = (kind: 'alert' | 'confirm' | 'prompt', message: unknown, value: unknown = '') =>
     post({
@@ -160,8 +213,11 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   win.alert = (message?: unknown) => dialog('alert', message);
   win.confirm = (message?: unknown) => (dialog('confirm', message), false);
   win.prompt = (message?: unknown, value?: unknown) => (dialog('prompt', message, value), null);
+}
 
-  // What the runtime tells the page: only its parent's messages count.
+/** What the runtime tells the page: only its parent's messages count. */
+function listenToRuntime({ win, doc, channel }: Bridge): void {
+  const parent = win.parent;
   win.addEventListener('message', (event) => {
     if (event.source !== parent) return;
     const data = event.data as (HostMessage & { channel?: unknown }) | null;
@@ -174,8 +230,10 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
       win.dispatchEvent(new win.CustomEvent('pagedialog', { detail: { id: data.id, result: data.result } }));
     }
   });
+}
 
-  // Where the page stands, so that going back returns there.
+/** Where the page stands, so that going back returns there. */
+function reportScrolls({ win, reportScroll }: Bridge): void {
   let scrollTimer = 0;
   win.addEventListener(
     'scroll',
@@ -184,13 +242,14 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
     },
     { passive: true },
   );
+}
 
-  // Two fingers: the runtime zooms and pans the frame. A double tap fits the page again.
+type TouchPoints = [{ x: number; y: number }, { x: number; y: number }];
+
+/** Two fingers: the runtime zooms and pans the frame. A double tap fits the page again. */
+function reportZoomGestures({ win, post }: Bridge): void {
   const points = (touches: TouchList) =>
-    [touches[0]!, touches[1]!].map((t) => ({ x: t.clientX, y: t.clientY })) as [
-      { x: number; y: number },
-      { x: number; y: number },
-    ];
+    [touches[0]!, touches[1]!].map((t) => ({ x: t.clientX, y: t.clientY })) as TouchPoints;
   let pinching = false;
   let lastTap: { at: number; x: number; y: number } | null = null;
   let tapStart: { x: number; y: number; moved: boolean } | null = null;
@@ -253,8 +312,10 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
     },
     { passive: true },
   );
+}
 
-  // Pull-to-refresh: a single finger pulling down while the page is at its top.
+/** Pull-to-refresh: a single finger pulling down while the page is at its top. */
+function reportPulls({ win, doc, post }: Bridge): void {
   const atTop = () => (doc.scrollingElement ?? doc.documentElement).scrollTop <= 0;
   let pull: { id: number; startY: number; pulling: boolean; distance: number; frame: number } | null = null;
   const flush = () => {
