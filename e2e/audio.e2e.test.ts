@@ -267,6 +267,56 @@ describe('audio player', () => {
     }
   });
 
+  it.each([
+    { way: 'Next', skip: (page: Page) => top(page).getByRole('button', { name: 'Next' }).tap() },
+    { way: "the media controls' next", skip: (page: Page) => media(page, 'nexttrack') },
+    {
+      way: 'a row of the track-list panel',
+      skip: async (page: Page) => {
+        await top(page).getByRole('button', { name: 'Track list' }).tap();
+        await top(page)
+          .getByRole('list', { name: 'Track list' })
+          .getByRole('button', { name: 'Night shift - Harbour FM' })
+          .tap();
+      },
+    },
+  ])('says so when skipping by $way to a track that cannot load, with nothing left unhandled', async ({ skip }) => {
+    const page = await playerPage({ missing: /night-shift\.mp3/ });
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
+      await waitForPosition(page, 200);
+      await skip(page);
+      await top(page)
+        .getByRole('status')
+        .filter({ hasText: 'An error has occurred while trying to play audio tack' })
+        .waitFor();
+      // Nothing plays: the button offers play again and its ring no longer spins.
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      expect(await top(page).getByRole('button', { name: 'Play', exact: true }).getAttribute('aria-busy')).toBe(
+        'false',
+      );
+      expect(await records(page, 'error')).toEqual([]);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('offers no "Set as..." on iOS, where no app can set a phone sound', async () => {
+    const page = await playerPage({ query: '?device=ios' });
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).waitFor();
+      expect(
+        await top(page)
+          .getByRole('button', { name: /^Set as/ })
+          .count(),
+      ).toBe(0);
+    } finally {
+      await closePage(page);
+    }
+  });
+
   it('sets the current track as the alarm from the "Set as..." menu, with no storage question on a recent phone', async () => {
     const page = await playerPage();
     try {

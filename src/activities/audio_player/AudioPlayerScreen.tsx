@@ -65,12 +65,14 @@ function PlayerScreen({ descriptor, services }: { descriptor: AudioPlayerDescrip
     }),
     [holder, services],
   );
+  // Only Android lets an app set a phone sound: elsewhere the actions are not offered.
+  const offersSetAs = services.platform.kind === 'android';
   const framed = useMemo(
     () =>
-      showSetAs
+      showSetAs && offersSetAs
         ? { ...descriptor, appBarActions: [...setAsActions(descriptor, setAsContext), ...descriptor.appBarActions] }
         : descriptor,
-    [descriptor, showSetAs, setAsContext],
+    [descriptor, showSetAs, offersSetAs, setAsContext],
   );
 
   return (

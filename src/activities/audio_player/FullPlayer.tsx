@@ -191,7 +191,8 @@ function SkipButton({ holder, direction }: Props & { direction: 'previous' | 'ne
 const selectPlay = (s: AudioPlayerState) => ({
   isActive: s.isActive,
   playing: s.playing,
-  busy: s.isActive && (s.playerPhase === 'idle' || s.playerPhase === 'loading' || s.playerPhase === 'buffering'),
+  // Only while something loads: a failed load leaves the engine idle, and the ring full.
+  busy: s.isActive && (s.playerPhase === 'loading' || s.playerPhase === 'buffering'),
 });
 
 function PlayPauseButton({ holder }: Props) {

@@ -79,6 +79,20 @@ describe('AudioPlayerHandler', () => {
     expect(messages).toEqual([SOURCE_ERROR]);
   });
 
+  it('tells a list that loads nowhere as a track error; a track that loads arms the report again', async () => {
+    const engine = new FakeEngine();
+    engine.failing = new Set([0, 1, 2, 3]);
+    const { messages } = await handlerWith(engine);
+    expect(messages).toEqual([TRACK_ERROR]);
+    engine.errors.next(new Error('load'));
+    expect(messages).toHaveLength(1);
+    const loading = { updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: 1 };
+    engine.events.next({ ...loading, processingState: 'loading' });
+    engine.events.next({ ...loading, processingState: 'ready' });
+    engine.errors.next(new Error('load'));
+    expect(messages).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+
   it('reports one track error per arming', async () => {
     const engine = new FakeEngine();
     const { handler, messages } = await handlerWith(engine);

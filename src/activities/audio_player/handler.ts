@@ -122,7 +122,16 @@ export class AudioPlayerHandler {
     this.queue.next(this.initialTracks);
     await this.setSources();
     const engine = this.engine;
-    this.#engineSubscriptions.add(engine.playbackEvents.subscribe(() => this.#publishSnapshot()));
+    let phase: ProcessingState = engine.processingState;
+    this.#engineSubscriptions.add(
+      engine.playbackEvents.subscribe((event) => {
+        // A track that has loaded arms the error report again: the next track that fails is told too.
+        if (phase === 'loading' && (event.processingState === 'ready' || event.processingState === 'buffering'))
+          this.errorArmed = true;
+        phase = event.processingState;
+        this.#publishSnapshot();
+      }),
+    );
     this.#engineSubscriptions.add(engine.playingStream.subscribe(() => this.#publishSnapshot()));
     this.#engineSubscriptions.add(
       engine.currentIndexStream.subscribe((index) => {
@@ -140,9 +149,7 @@ export class AudioPlayerHandler {
       engine.playbackErrors.subscribe((error) => {
         const item = this.nowPlaying.value;
         this.#log(`${TRACK_ERROR.title}: ${error.message}${item ? ` (${item.title}: ${item.id})` : ''}`);
-        if (!this.errorArmed) return;
-        this.errorArmed = false;
-        this.#addError(TRACK_ERROR);
+        this.#trackFailed();
       }),
     );
     this.#joinLifecycle();
@@ -175,9 +182,17 @@ export class AudioPlayerHandler {
         return;
       } catch (error) {
         this.#log(`${TRACK_ERROR.title}: ${error instanceof Error ? error.message : String(error)}`);
-        // The next index is tried; a list that loads nowhere leaves the engine empty.
+        // The next index is tried.
       }
     }
+    // A list that loads nowhere leaves the engine empty, and the listener is told.
+    if (sources.length > 0) this.#trackFailed();
+  }
+
+  #trackFailed(): void {
+    if (!this.errorArmed) return;
+    this.errorArmed = false;
+    this.#addError(TRACK_ERROR);
   }
 
   #sourceOf(item: PlayableItem): EngineSource {

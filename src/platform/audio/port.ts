@@ -61,7 +61,11 @@ export interface AudioEngine {
   /** Starts playing (resolves once asked; `playing` is true from now until pause or stop). */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Seeks within the current source, or to `index` first. */
+  /**
+   * Seeks within the current source, or to `index` first. A source that cannot be loaded here, at the end
+   * of a track or in `play` is reported on `playbackErrors` as an `EngineLoadError` (nothing plays), never
+   * by rejecting.
+   */
   seek(position: number, index?: number): Promise<void>;
   /** Position 0 of the next source in play order, when there is one. */
   seekToNext(): Promise<void>;

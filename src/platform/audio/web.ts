@@ -137,7 +137,14 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#disposed) return;
     this.#playing.next(true);
     const index = this.currentIndex;
-    if (this.#state === 'idle' && index !== undefined) await this.#load(index, this.position).catch(() => undefined);
+    if (this.#state === 'idle' && index !== undefined) {
+      try {
+        await this.#load(index, this.position);
+      } catch (error) {
+        this.#loadFailed(error);
+        return;
+      }
+    }
     if (this.#state === 'completed') await this.seek(0);
     this.#startTick();
     this.#publishEvent();
@@ -159,7 +166,12 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async seek(position: number, index?: number): Promise<void> {
     if (index !== undefined && index !== this.currentIndex) {
-      await this.#load(index, position);
+      try {
+        await this.#load(index, position);
+      } catch (error) {
+        this.#loadFailed(error);
+        return;
+      }
       if (this.playing) await this.#resume();
       return;
     }
@@ -262,11 +274,11 @@ export class HtmlAudioEngine implements AudioEngine {
       }
       await loaded;
     } catch (error) {
-      if (token === this.#loadToken) {
-        this.#attachment?.destroy();
-        this.#attachment = undefined;
-        this.#setState('idle');
-      }
+      // A load replaced by a newer one failed no one.
+      if (token !== this.#loadToken) return;
+      this.#attachment?.destroy();
+      this.#attachment = undefined;
+      this.#setState('idle');
       throw error instanceof EngineLoadError ? error : new EngineLoadError(String(error));
     }
     if (token !== this.#loadToken) return;
@@ -291,13 +303,31 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     const next = this.#neighbour(1);
     if (next !== undefined) {
-      await this.#load(next, 0).catch((error: unknown) => this.#errors.next(error as Error));
+      try {
+        await this.#load(next, 0);
+      } catch (error) {
+        this.#loadFailed(error);
+        return;
+      }
       if (this.playing) await this.#resume();
       return;
     }
     this.#stopTick();
     this.#position.next(this.duration ?? this.position);
     this.#setState('completed');
+  }
+
+  /**
+   * Every failed load that no caller awaits ends here (a skip, the end of a track, a play after a stop):
+   * nothing plays and the failure goes to `playbackErrors`. Only `setAudioSource` rejects instead.
+   */
+  #loadFailed(error: unknown): void {
+    if (this.#disposed) return;
+    this.#playing.next(false);
+    this.#audio.pause();
+    this.#stopTick();
+    this.#setState('idle');
+    this.#errors.next(error instanceof EngineLoadError ? error : new EngineLoadError(String(error)));
   }
 
   #onMediaError(): void {
