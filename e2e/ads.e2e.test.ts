@@ -201,6 +201,29 @@ describe('interstitials', () => {
   });
 });
 
+describe("the network is told the user's answers before its first request", () => {
+  it.each([
+    ['iOS, tracking denied', '?device=ios&tracking=denied', false],
+    ['iOS, tracking allowed', '?device=ios&tracking=authorized', true],
+    ['Android, no tracking question', '?device=android', undefined],
+  ])('%s', async (_name, query, advertiserTracking) => {
+    await withPhone(query, async (page) => {
+      await waitForRecord(page, 'ad', { format: 'native', action: 'load' });
+      const sent = (await records(page)).filter((r) => r.kind === 'ad-configuration' || r.kind === 'ad');
+      expect(sent[0]).toEqual(
+        expect.objectContaining({
+          kind: 'ad-configuration',
+          ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
+          dataProcessing: { limitedDataUse: false, country: 0, state: 0 },
+          personalised: true,
+        }),
+      );
+      expect(sent.filter((r) => r.kind === 'ad-configuration')).toHaveLength(1);
+      if (advertiserTracking === undefined) expect(sent[0]).not.toHaveProperty('advertiserTracking');
+    });
+  });
+});
+
 describe('ad settings', () => {
   it('the launch request goes to the local server, and its answer is recorded', async () => {
     await withPhone(`?device=android&adjson=${encodeURIComponent('{"isEnabled":false}')}`, async (page) => {

@@ -11,7 +11,7 @@ import type { BannerSource } from '../app/services';
 import type { NavigationListener } from '../app/shell/navigation-service';
 import { useShell } from '../app/shell/context';
 import { StateHolder, useHolder } from '../ui/state';
-import { describeAdEvent, type AdListener } from '../platform/ad-network/port';
+import { describeAdEvent, type AdListener, type AdNetworkPort } from '../platform/ad-network/port';
 import { pickAtRandom } from './pick';
 import './ads.css';
 
@@ -26,7 +26,11 @@ export class BannerPlacement {
   /** Set by the ads start-up. */
   registry: BannerRegistry | undefined;
 
-  constructor(readonly placementId: string) {}
+  /** `ads`: where its banners are asked for (the ads start-up's gate). */
+  constructor(
+    readonly placementId: string,
+    readonly ads: Pick<AdNetworkPort, 'mountBanner'>,
+  ) {}
 }
 
 export type BannerSlotState = 'waiting' | 'loaded';
@@ -96,17 +100,18 @@ export function BannerSlot({
   useEffect(() => () => holder.close(), [holder]);
   return (
     <div class="banner-slot" data-state={state} data-placement={placement?.placementId}>
-      {placement ? <BannerView placementId={placement.placementId} holder={holder} /> : null}
+      {placement ? <BannerView placement={placement} holder={holder} /> : null}
     </div>
   );
 }
 
-function BannerView({ placementId, holder }: { placementId: string; holder: StateHolder<BannerSlotState> }) {
+function BannerView({ placement, holder }: { placement: BannerPlacement; holder: StateHolder<BannerSlotState> }) {
   const { services } = useShell();
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!services || !host.current) return;
-    const { platform, debugLog, logEvent } = services;
+    const { debugLog, logEvent } = services;
+    const { placementId } = placement;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const listener: AdListener = (event) => {
       debugLog(`Facebook Banner Ad: ${describeAdEvent(event)}`);
@@ -119,7 +124,7 @@ function BannerView({ placementId, holder }: { placementId: string; holder: Stat
       timers.add(timer);
     };
     // Kept alive across rebuilds: only a new placement or leaving the screen ends the view.
-    const view = platform.adNetwork.mountBanner(
+    const view = placement.ads.mountBanner(
       host.current,
       { placementId, width: BANNER_WIDTH, height: BANNER_HEIGHT },
       listener,
@@ -128,7 +133,7 @@ function BannerView({ placementId, holder }: { placementId: string; holder: Stat
       for (const timer of timers) clearTimeout(timer);
       view.dispose();
     };
-  }, [services, placementId, holder]);
+  }, [services, placement, holder]);
   return (
     <div
       ref={host}

@@ -11,7 +11,7 @@ import type { NativeAdSource } from '../app/services';
 import { useShell } from '../app/shell/context';
 import { themeOf } from '../app/shell/activity-theme';
 import type { AppTheme } from '../app/theme/model';
-import type { NativeAdOptions } from '../platform/ad-network/port';
+import type { AdNetworkPort, NativeAdOptions } from '../platform/ad-network/port';
 import { ControlIcon } from '../ui/Icon';
 import { pickAtRandom } from './pick';
 import './ads.css';
@@ -56,10 +56,14 @@ export class NativeAdRegistry implements NativeAdSource {
 
 /** A placement of the network's full native ads. */
 export class NetworkNativePlacement implements NativePlacement {
-  constructor(readonly placementId: string) {}
+  /** `ads`: where its ads are asked for (the ads start-up's gate). */
+  constructor(
+    readonly placementId: string,
+    readonly ads: Pick<AdNetworkPort, 'mountNativeAd'>,
+  ) {}
 
   createView(onFailed: () => void, dashboard: DashboardDescriptor): NativeAdView {
-    return <NativeAdBox placementId={this.placementId} dashboard={dashboard} onFailed={onFailed} />;
+    return <NativeAdBox placement={this} dashboard={dashboard} onFailed={onFailed} />;
   }
 }
 
@@ -84,11 +88,11 @@ export function nativeAdColours(
  * it came before the ad loaded; an ad that has loaded stays shown.
  */
 function NativeAdBox({
-  placementId,
+  placement,
   dashboard,
   onFailed,
 }: {
-  placementId: string;
+  placement: NetworkNativePlacement;
   dashboard: DashboardDescriptor;
   onFailed: () => void;
 }) {
@@ -99,15 +103,15 @@ function NativeAdBox({
   latest.current.onFailed = onFailed;
   useEffect(() => {
     if (!services || !host.current) return;
-    const { platform, logEvent } = services;
+    const { logEvent } = services;
     const options: NativeAdOptions = {
-      placementId,
+      placementId: placement.placementId,
       adType: 'native',
       height: NATIVE_AD_HEIGHT,
       mediaAsCover: false,
       ...nativeAdColours(themeOf(definition, dashboard)),
     };
-    const view = platform.adNetwork.mountNativeAd(host.current, options, (event) => {
+    const view = placement.ads.mountNativeAd(host.current, options, (event) => {
       if (event.name === 'loaded') {
         void logEvent('v3-imp-native-ad', { name: NATIVE_TYPE });
         latest.current.loaded = true;
@@ -118,7 +122,7 @@ function NativeAdBox({
       }
     });
     return () => view.dispose();
-  }, [services, definition, dashboard, placementId]);
+  }, [services, definition, dashboard, placement]);
   return (
     <div class="native-ad" data-state={loaded ? 'loaded' : failed ? 'failed' : 'loading'}>
       <div ref={host} class="native-ad-view" style={{ height: `${NATIVE_AD_HEIGHT}px` }} />

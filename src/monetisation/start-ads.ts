@@ -4,6 +4,7 @@
  */
 import { errorText } from '../app/startup/error-text';
 import type { AppServices } from '../app/services';
+import { AdRequestGate } from './ad-request-gate';
 import { AdSettingsService } from './ad-settings-service';
 import { BannerPlacement } from './banner-registry';
 import { InterstitialManager, InterstitialPlacement } from './interstitial-manager';
@@ -21,7 +22,8 @@ export async function startAds(services: AdsStartServices, monetisation: Monetis
   const { definition, platform, debugLog, navigation } = services;
   try {
     // The default interval is in place before any answer of the ad settings service can arrive.
-    const manager = new InterstitialManager({ ads: platform.adNetwork, debugLog, system: platform.system });
+    const ads = new AdRequestGate(platform.adNetwork, debugLog);
+    const manager = new InterstitialManager({ ads, debugLog, system: platform.system });
     manager.minimumIntervalMs = definition.interstitialIntervalMs;
     monetisation.interstitialManager = manager;
 
@@ -44,12 +46,19 @@ export async function startAds(services: AdsStartServices, monetisation: Monetis
       definition.nativePlacements.length > 0 ||
       definition.interstitialPlacements.length > 0 ||
       definition.bannerPlacements.length > 0;
-    // The answer is not used: the network's SDK reads the user's choice itself.
-    if (platform.kind === 'ios' && anyPlacement) await platform.tracking.requestAuthorization();
+    // The network asks apps to pass the answer on (its advertiser-tracking flag); the gate does before any request.
+    let advertiserTracking: boolean | undefined;
+    if (platform.kind === 'ios' && anyPlacement)
+      advertiserTracking = (await platform.tracking.requestAuthorization()) === 'authorized';
+    void ads.open({
+      ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
+      dataProcessing: definition.dataProcessingOptions,
+      personalised: true,
+    });
 
     if (definition.nativePlacements.length > 0) {
       for (const { placementId } of definition.nativePlacements)
-        monetisation.nativeAds.add(new NetworkNativePlacement(placementId));
+        monetisation.nativeAds.add(new NetworkNativePlacement(placementId, ads));
     }
 
     if (definition.interstitialPlacements.length > 0) {
@@ -61,7 +70,7 @@ export async function startAds(services: AdsStartServices, monetisation: Monetis
 
     if (definition.bannerPlacements.length > 0) {
       const { banners } = monetisation;
-      const placements = definition.bannerPlacements.map(({ placementId }) => new BannerPlacement(placementId));
+      const placements = definition.bannerPlacements.map(({ placementId }) => new BannerPlacement(placementId, ads));
       for (const placement of placements) banners.add(placement);
       navigation.addListener(banners);
       for (const placement of placements) placement.registry = banners;

@@ -69,6 +69,8 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     },
     permissions: { requestStorage: () => Promise.resolve('denied') },
     adNetwork: {
+      supportsNonPersonalised: false,
+      configure: done,
       mountBanner: () => ({ dispose: () => {} }),
       mountNativeAd: () => ({ dispose: () => {} }),
       loadInterstitial: () => Promise.resolve(false),

@@ -318,6 +318,14 @@ export const appDefinitionSchema = z.strictObject({
   bannerPlacements: z.array(placementSchema).default([]),
   nativePlacements: z.array(placementSchema).default([]),
   interstitialIntervalMs: z.number().int().nonnegative().default(120000),
+  /** The ad network's data-processing options, told to it before its first request; off unless set. */
+  dataProcessingOptions: z
+    .strictObject({
+      limitedDataUse: z.boolean().default(false),
+      country: z.number().int().nonnegative().default(0),
+      state: z.number().int().nonnegative().default(0),
+    })
+    .prefault({}),
   adSettingsService: z.strictObject({
     baseUrl: z.string(),
     appKey: z.string(),
