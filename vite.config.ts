@@ -43,6 +43,9 @@ export function appConfig({ definition, inspector, outDir = 'dist', pagesOrigin 
       emptyOutDir: true,
       // The start activity's screen is imported both ways on purpose (see `startScreenPlugin`).
       rolldownOptions: { input, checks: { ineffectiveDynamicImport: false } },
+      // The stream engines (HLS, DASH: 0.6 and 0.8 MB) are lazy chunks that only a stream's player fetches;
+      // what the start fetches is measured by the benchmark. Larger than they are is worth a warning.
+      chunkSizeWarningLimit: 1024,
       // Vite's default: the page preloads what the entry imports, and a lazy chunk's own imports are fetched
       // together with it when it is first used (no waterfall); nothing lazy is fetched at start.
     },

@@ -9,5 +9,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts', 'fuzz/**/*.test.ts'],
     exclude: ['e2e/**', 'node_modules/**', 'dist/**', 'dist-*/**'],
     environment: 'node',
+    setupFiles: ['tools/test-console.ts'],
   },
 });

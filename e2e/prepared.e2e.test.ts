@@ -4,7 +4,18 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { navigationsTo, pressBack, records, region, settled, topPage, withPhone } from './support';
+import {
+  navigationsTo,
+  preparedAtRest,
+  pressBack,
+  records,
+  region,
+  settled,
+  topPage,
+  waitForRecord,
+  waitForShell,
+  withPhone,
+} from './support';
 
 const NEWS = 'Harbour news';
 const NEWS_ROUTE = '/custompage_1766200200_c3d4e5f6a7';
@@ -94,6 +105,62 @@ describe('pages built ahead', () => {
         .waitFor();
       expect(asked.filter((line) => line.startsWith('HEAD '))).toEqual([]);
       expect(asked.filter((line) => line.endsWith(NEWS_FILE))).toEqual([expect.stringMatching(/^GET /)]);
+    });
+  });
+});
+
+describe('a page once shown does what a page built by the tap does', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const T = Date.UTC(2026, 5, 1, 9);
+  const about = (page: Page) => page.locator('.navigator-page[data-route="/about"]');
+
+  /**
+   * A first start at T on the page clock, with the about page built ahead or not: a device busy until the tap
+   * (its idle callbacks held) builds nothing ahead.
+   */
+  async function startAt(page: Page, ahead: boolean): Promise<void> {
+    await page.clock.install({ time: T });
+    if (!ahead) await page.addInitScript(() => (window.requestIdleCallback = () => 0));
+    await page.reload();
+    await waitForShell(page);
+    if (ahead) {
+      await about(page).waitFor({ state: 'attached' });
+      await preparedAtRest(page);
+    }
+    await settled(page);
+    // Frames already asked for run before the clock moves.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await about(page).count()).toBe(ahead ? 1 : 0);
+  }
+
+  async function tapAbout(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'About' }).first().tap();
+    await region(page, 'About page').waitFor();
+  }
+
+  it.each([true, false])('the rate prompt after the first frame (built ahead: %s)', async (ahead) => {
+    await withPhone({ query: QUERY }, async (page) => {
+      await startAt(page, ahead);
+      // The first screen built or shown after the minimum date asks; timers held until the tap has been made.
+      await page.clock.pauseAt(T + 4 * DAY + 60_000);
+      await tapAbout(page);
+      await page.clock.resume();
+      await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+      expect(await navigationsTo(page)).toEqual(['AboutDescriptor']);
+      // The route observers heard of it once, as it was pushed.
+      const aboutRoutes = (await records(page, 'navigation')).filter((r) => r.route === '/about');
+      expect(aboutRoutes.map((r) => r.action)).toEqual(['push']);
+    });
+  });
+
+  it.each([true, false])('the promotion listed for its route (built ahead: %s)', async (ahead) => {
+    await withPhone({ query: `${QUERY}&promoRoutes=/about` }, async (page) => {
+      await startAt(page, ahead);
+      await page.clock.runFor(300_500);
+      await waitForRecord(page, 'promotion-request');
+      await tapAbout(page);
+      await page.getByRole('dialog', { name: 'Title' }).waitFor();
+      expect(await navigationsTo(page)).toEqual(['AboutDescriptor']);
     });
   });
 });

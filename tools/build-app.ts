@@ -3,13 +3,21 @@
  * copy the app's assets, prerender the start screen into index.html.
  * Used by `npm run build`, the preview (`npm start`) and the browser tests.
  */
-import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, createServer } from 'vite';
 import { appConfig, ROOT } from '../vite.config';
 import { formatProblem, hasErrors, validateDefinition, type Problem } from '../src/app/definition/validate';
 import type { AppDefinition } from '../src/app/definition/model';
-import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './definition-file';
+import {
+  assetChecker,
+  copyAssets,
+  DEMO,
+  listAssetFiles,
+  readDefinitionFile,
+  requireFolder,
+  ToolError,
+} from './definition-file';
 import { IDENTITY_FILE, identityOf, type AppIdentity } from './app-identity';
 import { emitWebContent } from './page-bridge';
 import { emitPromotionPages } from './promotion-pages';
@@ -21,7 +29,7 @@ export interface BuildOptions {
   readonly outDir: string;
   /** Preview and test build: simulated device, test bridge and preview.html. */
   readonly inspector: boolean;
-  /** Vite's messages: 'info' by hand, 'warn' in tests. */
+  /** Vite's messages: its warnings by default; 'info' adds a line per file written. */
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
   /** Where the bundle's folder is served on the custom pages' own origin (an http(s) address); none: the opaque sandbox. */
   readonly pagesOrigin?: string;
@@ -35,9 +43,17 @@ export interface BuildResult {
   readonly modules: readonly string[];
   /** What the bundle's app-identity.json says. */
   readonly identity: AppIdentity;
+  /** The bundle's files and their bytes. */
+  readonly files: number;
+  readonly bytes: number;
 }
 
-export const DEMO = { definitionFile: 'demo/definition.json', assetsDir: 'demo/downloaded_assets' } as const;
+function bundleFigures(dir: string): { files: number; bytes: number } {
+  const files = listAssetFiles(dir);
+  return { files: files.length, bytes: files.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0) };
+}
+
+export { DEMO };
 
 /** The module that renders the start screen to HTML: the composition root's prerender entry. */
 export const PRERENDER_MODULE = 'src/prerender.tsx';
@@ -77,10 +93,11 @@ async function withNodeEnv<T>(value: string, run: () => Promise<T>): Promise<T> 
 }
 
 async function buildProduction(options: BuildOptions): Promise<BuildResult> {
-  const { definitionFile, assetsDir, inspector, logLevel = 'info' } = options;
+  const { definitionFile, assetsDir, inspector, logLevel = 'warn' } = options;
   const outDir = resolve(options.outDir);
   const json = readDefinitionFile(definitionFile);
   requireFolder(assetsDir, 'assets folder');
+  const assetFiles = listAssetFiles(assetsDir);
   const problems = validateDefinition(json, { assetExists: assetChecker(assetsDir) });
   if (hasErrors(problems)) throw new DefinitionProblems(definitionFile, problems);
   if (!existsSync(join(ROOT, PRERENDER_MODULE))) {
@@ -96,8 +113,7 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   const output = await build({ ...config, configFile: false, logLevel });
 
   const assetsOut = join(outDir, 'downloaded_assets');
-  rmSync(assetsOut, { recursive: true, force: true });
-  cpSync(assetsDir, assetsOut, { recursive: true });
+  copyAssets(assetsDir, assetsOut, assetFiles);
   // Custom pages: the bridge in every copied page, and the runtime's error page.
   emitWebContent(outDir, assetsOut);
   emitPromotionPages(outDir, inspector);
@@ -107,7 +123,7 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   // Packaging reads the app's identity from here (capacitor.config.ts, the Android build).
   const identity = identityOf(json, readFileSync(definitionFile));
   writeFileSync(join(outDir, IDENTITY_FILE), `${JSON.stringify(identity, null, 2)}\n`);
-  return { outDir, warnings: problems, modules: bundledModules(output), identity };
+  return { outDir, warnings: problems, modules: bundledModules(output), identity, ...bundleFigures(outDir) };
 }
 
 /** The pages' origin option: an http(s) address of a folder, without query or fragment. */

@@ -1,38 +1,40 @@
 /**
- * npm run build -- --definition <file> --assets <dir> [--out <dir>] [--inspector]
+ * npm run build -- [<definition.json> | --definition <file>] [--assets <dir>] [--out <dir>] [--inspector]
  *
- * The definition defaults to APP_DEFINITION (the file capacitor.config.ts reads
- * too), else the demo app; the assets to the "downloaded_assets" folder beside
- * the definition. The output defaults to dist/, Capacitor's web directory.
+ * The definition defaults to APP_DEFINITION, else the demo app; the assets to the
+ * "downloaded_assets" folder beside the definition. The output defaults to dist/, Capacitor's
+ * web directory. Prints the definition's warnings and one line: files, bytes, seconds.
  */
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { formatProblem } from '../src/app/definition/validate';
-import { buildApp, DEMO } from './build-app';
-import { ToolError } from './definition-file';
+import { existsSync } from 'node:fs';
+import { buildApp } from './build-app';
+import { assetsBeside, parseToolArguments, runTool, summaryLine } from './cli';
+import { DEMO, readDefinitionFile, requireFolder, ToolError } from './definition-file';
 
 const USAGE =
-  'Usage: npm run build -- [--definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector] [--pages-origin <address>]';
+  'Usage: npm run build -- [<definition.json> | --definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector] [--pages-origin <address>]';
 
-async function main(argv: string[]): Promise<void> {
-  const { values } = parseArgs({
-    args: argv,
-    options: {
-      definition: { type: 'string' },
+async function main(argv: string[]): Promise<number> {
+  const { values, definitionFile = DEMO.definitionFile } = parseToolArguments(
+    argv,
+    {
       assets: { type: 'string' },
       out: { type: 'string', default: 'dist' },
       inspector: { type: 'boolean', default: false },
       'pages-origin': { type: 'string' },
     },
-  });
-  const definitionFile = values.definition ?? (process.env['APP_DEFINITION'] || DEMO.definitionFile);
-  const assetsDir =
-    values.assets ??
-    (definitionFile === DEMO.definitionFile ? DEMO.assetsDir : join(dirname(definitionFile), 'downloaded_assets'));
+    () => process.env['APP_DEFINITION'] || undefined,
+  );
+  // The definition first: a missing file is the first thing to say.
+  readDefinitionFile(definitionFile);
+  const assetsDir = values.assets ?? assetsBeside(definitionFile);
   if (values.assets === undefined && !existsSync(assetsDir)) {
-    throw new ToolError(`No assets folder at ${assetsDir}: give --assets <downloaded_assets folder>.\n${USAGE}`);
+    throw new ToolError(
+      `No assets folder beside the definition (${assetsDir}): give --assets <downloaded_assets folder>`,
+    );
   }
+  requireFolder(assetsDir, 'assets folder');
+  const started = performance.now();
   const result = await buildApp({
     definitionFile,
     assetsDir,
@@ -41,11 +43,8 @@ async function main(argv: string[]): Promise<void> {
     pagesOrigin: values['pages-origin'],
   });
   for (const warning of result.warnings) console.log(formatProblem(warning));
-  console.log(`Built ${definitionFile}${values.inspector ? ' with the inspector' : ''} into ${result.outDir}`);
+  console.log(summaryLine(definitionFile, result, performance.now() - started, values.inspector));
+  return 0;
 }
 
-main(process.argv.slice(2)).catch((error: unknown) => {
-  const plain = error instanceof ToolError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS');
-  console.error(plain ? (error as Error).message : error);
-  process.exitCode = 1;
-});
+runTool(USAGE, () => main(process.argv.slice(2)));

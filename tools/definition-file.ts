@@ -1,7 +1,10 @@
 /** Reading a definition file and its assets folder, shared by the command-line tools. */
-import { readFileSync, statSync } from 'node:fs';
-import { relative, resolve, isAbsolute } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync } from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { jsonErrorOffset, lineAndColumn } from './json-position';
+
+/** The demo app, built when no definition is named. */
+export const DEMO = { definitionFile: 'demo/definition.json', assetsDir: 'demo/downloaded_assets' } as const;
 
 /** A failure the tools report as a plain message, without a stack. */
 export class ToolError extends Error {
@@ -63,4 +66,45 @@ export function requireFolder(dir: string, what: string): void {
     // reported below
   }
   if (!isFolder) throw new ToolError(`The ${what} ${dir} is not a folder`);
+}
+
+/**
+ * Every file of an assets folder, as paths relative to it with "/" between folders, sorted.
+ * Symbolic links are followed (the bundle gets the files they lead to); a link that leads
+ * nowhere or back into a folder it lies in is refused, naming it.
+ */
+export function listAssetFiles(dir: string): string[] {
+  const files: string[] = [];
+  const walk = (folder: string, shown: string, ancestors: readonly string[]) => {
+    for (const name of readdirSync(folder).sort()) {
+      const path = join(folder, name);
+      const relativePath = shown ? `${shown}/${name}` : name;
+      let stats;
+      try {
+        stats = statSync(path);
+      } catch {
+        throw new ToolError(`The asset ${join(dir, relativePath)} is a symbolic link that leads nowhere`);
+      }
+      if (stats.isDirectory()) {
+        const real = realpathSync(path);
+        if (ancestors.includes(real)) {
+          throw new ToolError(`The asset folder ${join(dir, relativePath)} is a symbolic link back into itself`);
+        }
+        walk(path, relativePath, [...ancestors, real]);
+      } else if (stats.isFile()) {
+        files.push(relativePath);
+      }
+    }
+  };
+  walk(dir, '', [realpathSync(dir)]);
+  return files;
+}
+
+/** Copies an assets folder as `listAssetFiles` sees it: links followed, plain files only. */
+export function copyAssets(from: string, to: string, files = listAssetFiles(from)): void {
+  rmSync(to, { recursive: true, force: true });
+  for (const file of files) {
+    mkdirSync(dirname(join(to, file)), { recursive: true });
+    copyFileSync(join(from, file), join(to, file));
+  }
 }

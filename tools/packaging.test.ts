@@ -37,7 +37,7 @@ describe('packaging takes the identity from the built bundle', { timeout: 120_00
         logLevel: 'silent',
       });
     }
-  });
+  }, 120_000);
   afterAll(() => rmSync(project, { recursive: true, force: true }));
 
   function useBundle(name: 'demo' | 'other' | undefined): void {

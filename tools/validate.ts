@@ -1,40 +1,33 @@
 /**
- * npm run validate -- <definition.json> [--assets <dir>]
+ * npm run validate -- [<definition.json> | --definition <file>] [--assets <dir>]
  *
- * The assets default to the "downloaded_assets" folder beside the definition, as for the build; without
- * one the asset files go unchecked, and the last line says so.
- * Lists every problem of a definition as "<path>: <message>" and exits with 1
- * when one of them is an error. Writes nothing.
+ * Takes the definition as the build does (APP_DEFINITION, else the demo, when none is named). The assets
+ * default to the "downloaded_assets" folder beside the definition; without one the asset files go
+ * unchecked, and the last line says so. Lists every problem of a definition as "<path>: <message>" and
+ * exits with 1 when one of them is an error. Writes nothing.
  */
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { formatProblem, hasErrors, validateDefinition } from '../src/app/definition/validate';
-import { assetChecker, readDefinitionFile, requireFolder, ToolError } from './definition-file';
+import { assetsBeside, assetsBesideIfAny, parseToolArguments, runTool } from './cli';
+import { assetChecker, DEMO, readDefinitionFile, requireFolder } from './definition-file';
 
-const USAGE = 'Usage: npm run validate -- <definition.json> [--assets <downloaded_assets folder>]';
+const USAGE =
+  'Usage: npm run validate -- [<definition.json> | --definition <definition.json>] [--assets <downloaded_assets folder>]';
 
 function main(argv: string[]): number {
-  const { values, positionals } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    options: { assets: { type: 'string' } },
-  });
-  const file = positionals[0];
-  if (!file || positionals.length > 1) {
-    console.error(USAGE);
-    return 2;
-  }
+  const { values, definitionFile: file = DEMO.definitionFile } = parseToolArguments(
+    argv,
+    { assets: { type: 'string' } },
+    () => process.env['APP_DEFINITION'] || undefined,
+  );
   const json = readDefinitionFile(file);
-  // As the build does: the "downloaded_assets" folder beside the definition, when there is one.
-  const beside = join(dirname(file), 'downloaded_assets');
-  const assetsDir = values.assets ?? (existsSync(beside) ? beside : undefined);
+  const assetsDir = values.assets ?? assetsBesideIfAny(file);
   if (assetsDir !== undefined) requireFolder(assetsDir, 'assets folder');
   const problems = validateDefinition(json, assetsDir === undefined ? {} : { assetExists: assetChecker(assetsDir) });
   for (const problem of problems) console.log(formatProblem(problem));
   const errors = problems.filter((p) => p.severity === 'error').length;
   const warnings = problems.length - errors;
-  const assetsNote = assetsDir === undefined ? ` (asset files not checked: no folder ${beside}; give --assets)` : '';
+  const assetsNote =
+    assetsDir === undefined ? ` (asset files not checked: no folder ${assetsBeside(file)}; give --assets)` : '';
   if (hasErrors(problems)) {
     console.log(`${file}: ${errors} error(s), ${warnings} warning(s)${assetsNote}`);
     return 1;
@@ -43,14 +36,4 @@ function main(argv: string[]): number {
   return 0;
 }
 
-try {
-  process.exitCode = main(process.argv.slice(2));
-} catch (error) {
-  console.error(
-    error instanceof ToolError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
-      ? (error as Error).message
-      : error,
-  );
-  if (!(error instanceof ToolError)) console.error(USAGE);
-  process.exitCode = error instanceof ToolError ? 1 : 2;
-}
+runTool(USAGE, () => main(process.argv.slice(2)));
