@@ -5,6 +5,7 @@
  * is the ads start-up, called once by start-up's app runner; it never fails
  * outwards, since start-up attaches the shell once it has completed.
  */
+import type { Consent } from '../app/consent/consent';
 import type { AppDefinition } from '../app/definition/model';
 import type { CrashReports, DebugLog } from '../app/services';
 import type { ShellSlots } from '../app/shell';
@@ -29,6 +30,8 @@ export interface MonetisationDeps {
   readonly crash: CrashReports;
   readonly debugLog: DebugLog;
   readonly navigation: Pick<NavigationService, 'addListener'>;
+  /** Ads are requested only once the user's answer allows them, non-personalised after "Decline". */
+  readonly consent: Pick<Consent, 'onDecision'>;
 }
 
 export class Monetisation {
@@ -66,7 +69,7 @@ export class Monetisation {
 
   /** The ads start-up: the ad settings service asked, then the placements of the definition, where the device gets ads. */
   async start(): Promise<void> {
-    const { definition, platform, debugLog, navigation, crash } = this.#deps;
+    const { definition, platform, debugLog, navigation, crash, consent } = this.#deps;
     try {
       this.adSettings.start();
 
@@ -83,11 +86,11 @@ export class Monetisation {
       let advertiserTracking: boolean | undefined;
       if (platform.kind === 'ios' && anyPlacement)
         advertiserTracking = (await platform.tracking.requestAuthorization()) === 'authorized';
-      void this.#ads.open({
+      const settings = {
         ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
         dataProcessing: definition.dataProcessingOptions,
-        personalised: true,
-      });
+      };
+      consent.onDecision((decision) => void this.#ads.open({ ...settings, personalised: decision === 'full' }));
 
       for (const { placementId } of definition.nativePlacements)
         this.nativeAds.add(new NetworkNativePlacement(placementId, this.#ads));

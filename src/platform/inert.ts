@@ -23,7 +23,12 @@ const emptyStore: PreferenceStore = {
 export function inertPlatform(changes: Partial<Platform> = {}): Platform {
   return {
     kind: 'web',
-    device: { platform: 'web', androidApiLevel: () => Promise.resolve(undefined), preferredLocales: () => [] },
+    device: {
+      platform: 'web',
+      androidApiLevel: () => Promise.resolve(undefined),
+      preferredLocales: () => [],
+      region: () => undefined,
+    },
     preferences: { open: () => Promise.resolve(emptyStore) },
     crashSdk: {
       init: done,

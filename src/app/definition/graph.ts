@@ -61,6 +61,11 @@ export function buildGraph(raw: ParsedDefinition): AppDefinition {
     throw new DefinitionError(`$.startRoute: no activity has the route "${raw.startRoute}"`);
   }
 
+  const policy = raw.consent?.privacyPolicyRoute;
+  if (policy !== undefined && !descriptors.some((d) => d.route === policy)) {
+    throw new DefinitionError(`$.consent.privacyPolicyRoute: no activity has the route "${policy}"`);
+  }
+
   return deepFreeze({
     ...raw,
     activities,

@@ -326,6 +326,20 @@ export const appDefinitionSchema = z.strictObject({
       state: z.number().int().nonnegative().default(0),
     })
     .prefault({}),
+  /**
+   * The app's own consent question before the first ad request and analytics: asked always, or on devices whose
+   * region is one of the listed ISO 3166 codes. Absent: never asked.
+   */
+  consent: z
+    .strictObject({
+      regions: z.union([
+        z.literal('always'),
+        z.array(z.string().regex(/^[A-Z]{2}$/, 'a region is two capital letters (ISO 3166)')).min(1),
+      ]),
+      /** The route of the activity holding the privacy policy, linked from the question. */
+      privacyPolicyRoute: route.optional(),
+    })
+    .optional(),
   adSettingsService: z.strictObject({
     baseUrl: z.string(),
     appKey: z.string(),
