@@ -7,18 +7,11 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, createServer } from 'vite';
 import { appConfig, ROOT } from '../vite.config';
-import { formatProblem, hasErrors, validateDefinition, type Problem } from '../src/app/definition/validate';
+import { formatProblem, hasErrors, type Problem, type Severity } from '../src/app/definition/validate';
 import type { AppDefinition } from '../src/app/definition/model';
-import {
-  assetChecker,
-  copyAssets,
-  DEMO,
-  listAssetFiles,
-  readDefinitionFile,
-  requireFolder,
-  ToolError,
-} from './definition-file';
+import { copyAssets, DEMO, listAssetFiles, readDefinitionFile, requireFolder, ToolError } from './definition-file';
 import { IDENTITY_FILE, identityOf, type AppIdentity } from './app-identity';
+import { checkDefinition } from './check-definition';
 import { emitWebContent } from './page-bridge';
 import { emitPromotionPages } from './promotion-pages';
 
@@ -33,6 +26,8 @@ export interface BuildOptions {
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
   /** Where the bundle's folder is served on the custom pages' own origin (an http(s) address); none: the opaque sandbox. */
   readonly pagesOrigin?: string;
+  /** Links of page bundles that lead nowhere: errors (the default), or warnings for test fixtures. */
+  readonly brokenLinks?: Severity;
 }
 
 export interface BuildResult {
@@ -98,7 +93,7 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   const json = readDefinitionFile(definitionFile);
   requireFolder(assetsDir, 'assets folder');
   const assetFiles = listAssetFiles(assetsDir);
-  const problems = validateDefinition(json, { assetExists: assetChecker(assetsDir) });
+  const problems = checkDefinition(json, assetsDir, { listed: assetFiles, brokenLinks: options.brokenLinks });
   if (hasErrors(problems)) throw new DefinitionProblems(definitionFile, problems);
   if (!existsSync(join(ROOT, PRERENDER_MODULE))) {
     throw new ToolError(

@@ -241,9 +241,18 @@ function SpeedMenu({ holder }: Props) {
         id: label,
         label,
         disabled: !isActive,
+        checked: value === speed,
         onSelect: () => void holder.setSpeed(value),
       })),
-    [holder, isActive],
+    [holder, isActive, speed],
   );
-  return <MenuButton label="Change playback speed" entries={entries} trigger={speedText(speed)} textButton />;
+  return (
+    <MenuButton
+      label="Change playback speed"
+      buttonName={`Playback speed, ${speedText(speed)}`}
+      entries={entries}
+      trigger={speedText(speed)}
+      textButton
+    />
+  );
 }

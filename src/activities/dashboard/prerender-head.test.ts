@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { findActivity } from '../../app/definition/graph';
 import type { DashboardDescriptor } from '../../app/definition/model';
 import { definitionWith } from '../../app/shell/test-fixtures';
 import { dashboardHead } from './prerender-head';
@@ -10,7 +9,7 @@ const preloads = (head: string) =>
 
 function headOf(change?: (refs: { ownerRoute: string; key: string }[]) => { ownerRoute: string; key: string }[]) {
   const definition = definitionWith();
-  const home = findActivity(definition, HOME)!.descriptor as DashboardDescriptor;
+  const home = definition.descriptorOf(HOME)! as DashboardDescriptor;
   const descriptor = change ? { ...home, itemRefs: change([...home.itemRefs]) } : home;
   return dashboardHead(definition, descriptor);
 }

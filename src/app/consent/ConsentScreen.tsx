@@ -9,7 +9,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { Dialog } from '../../ui/Dialog';
 import { useControlTexts } from '../../ui/control-texts';
 import { useHolder } from '../../ui/state';
-import { findActivity } from '../definition/graph';
 import { useShell } from '../shell/context';
 import './consent.css';
 
@@ -19,7 +18,7 @@ export function ConsentScreen() {
   const { asking } = useHolder(consent);
   const texts = useControlTexts();
   const policyRoute = consent.setting?.privacyPolicyRoute;
-  const policy = policyRoute === undefined ? undefined : findActivity(definition, policyRoute)?.descriptor;
+  const policy = policyRoute === undefined ? undefined : definition.descriptorOf(policyRoute);
   // Hidden from the tap on the link until the policy's page has been on top and left it.
   const [reading, setReading] = useState(false);
   // A new dialog, when the back action closed one that must stay.

@@ -18,7 +18,6 @@ import {
   StatusBarObserver,
 } from './observers';
 import type { RouteInfo } from './navigator';
-import { routeDescriptor } from './routes';
 import { prefetchWhenIdle } from './screens';
 import { whenIdle } from '../when-idle';
 import { ShellView } from './ShellView';
@@ -65,8 +64,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   if (inspector) {
     // The simulated device lists every move of the page stack.
     const about = (route: RouteInfo) => {
-      const descriptor =
-        route.kind === 'page' && route.name ? routeDescriptor(definition.activities, route.name) : undefined;
+      const descriptor = route.kind === 'page' && route.name ? definition.descriptorOf(route.name) : undefined;
       return descriptor
         ? { routeKind: route.kind, title: descriptor.title, activityKind: descriptor.kind }
         : { routeKind: route.kind };
@@ -96,7 +94,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   }
 
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
-  const start = routeDescriptor(definition.activities, definition.startRoute)!;
+  const start = definition.descriptorOf(definition.startRoute)!;
   return screens.load(start.kind).then(() => {
     // The build drew the start screen: its nodes are taken over as they stand (hydration trusts them), the first render
     // drawing what the build drew (see `AsPrerenderedContext`).
