@@ -123,6 +123,32 @@ describe('native ads', () => {
   });
 });
 
+describe('a native ad card lower than the ad view', () => {
+  it('shows the whole ad, drawn smaller, and keeps its place in the grid', async () => {
+    await withSharedPhone({ fixture: 'dashboard-fit', query: '?device=android' }, async (page) => {
+      const card = page.locator('.tile-native-ad');
+      await card.getByText('Test ad').waitFor();
+      const cardBox = (await card.boundingBox())!;
+      expect(cardBox.height).toBeLessThan(250);
+      const tile = (await page.locator('.tile', { has: card }).boundingBox())!;
+      for (const part of [
+        card.locator('.test-ad-native'),
+        card.getByText('Test ad'),
+        card.getByText(/^Native ad /),
+        card.getByText('Learn more'),
+      ]) {
+        const box = (await part.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(cardBox.y - 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
+        expect(box.x).toBeGreaterThanOrEqual(cardBox.x - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+      }
+      // The card is as tall as its cells: the tile around it did not grow.
+      expect(tile.height).toBeLessThan(250);
+    });
+  });
+});
+
 describe('interstitials', () => {
   it('appear on the navigation after the one that loaded them; the navigation completes, and is logged once, after the close', async () => {
     await withSeededPhone('?device=android', async (page) => {
