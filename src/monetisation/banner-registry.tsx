@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityDescriptor } from '../app/definition/model';
 import type { NavigationListener } from '../app/shell/navigation-service';
 import { useShell } from '../app/shell/context';
+import { useControlTexts } from '../ui/control-texts';
 import { StateHolder, useHolder } from '../ui/state';
 import { describeAdEvent, type AdListener, type AdNetworkPort } from '../platform/ad-network/port';
 import { pickAtRandom } from './pick';
@@ -103,6 +104,7 @@ export function BannerSlot({
 
 function BannerView({ placement, holder }: { placement: BannerPlacement; holder: StateHolder<BannerSlotState> }) {
   const { services } = useShell();
+  const texts = useControlTexts();
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!services || !host.current) return;
@@ -135,7 +137,7 @@ function BannerView({ placement, holder }: { placement: BannerPlacement; holder:
       ref={host}
       class="banner-view"
       role="complementary"
-      aria-label="Advertisement"
+      aria-label={texts.advertisement}
       style={{ width: `${BANNER_WIDTH}px`, height: `${BANNER_HEIGHT}px` }}
     />
   );

@@ -12,6 +12,7 @@ import { useShell } from '../app/shell/context';
 import { themeOf } from '../app/shell/activity-theme';
 import type { AppTheme } from '../app/theme/model';
 import type { AdNetworkPort, NativeAdOptions } from '../platform/ad-network/port';
+import { useControlTexts } from '../ui/control-texts';
 import { ControlIcon } from '../ui/Icon';
 import { NATIVE_AD_HEIGHT } from '../app/definition/validate-services';
 import { pickAtRandom } from './pick';
@@ -102,6 +103,7 @@ function NativeAdBox({
   const box = useRef<HTMLDivElement>(null);
   const fit = useFit(box);
   const [{ loaded, failed }, setFlags] = useState({ loaded: false, failed: false });
+  const texts = useControlTexts();
   const latest = useRef({ loaded: false, onFailed });
   latest.current.onFailed = onFailed;
   useEffect(() => {
@@ -139,7 +141,7 @@ function NativeAdBox({
           <svg
             class="native-ad-progress"
             role="progressbar"
-            aria-label="Loading ad"
+            aria-label={texts.loadingAd}
             viewBox="0 0 48 48"
             width="40"
             height="40"

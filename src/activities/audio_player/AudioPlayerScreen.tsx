@@ -5,6 +5,7 @@ import { useShell } from '../../app/shell/context';
 import { useOwnDescriptor } from '../../app/shell/routes';
 import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { useControlTexts } from '../../ui/control-texts';
 import { Notice } from '../../ui/Notice';
 import { createPlayerEnvironment } from './environment';
 import { useAudioPlayback } from './playback';
@@ -101,9 +102,10 @@ function Body({ holder, reload }: { holder: AudioPlayerHolder; reload: () => voi
 }
 
 function Loading() {
+  const texts = useControlTexts();
   return (
     <div class="audio-centre">
-      <CircularProgress label="Loading" stroke={4} />
+      <CircularProgress label={texts.loading} stroke={4} />
     </div>
   );
 }
