@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttp } from './fetch';
 import { NativeHttp, type NativeHttpClient } from './native';
 import type { HttpLimits, HttpPort } from './port';
-import { failingAnswers, HANGING_ANSWERS, json, startTestServer, type Answer, type TestServer } from './test-server';
+import { failingAnswers, HANGING_ANSWERS, json, startTestServer, type Answer, type TestServer } from './testing/server';
 
 /**
  * A fake of Capacitor's built-in HTTP client that speaks real HTTP and hands the answer over as each
