@@ -186,7 +186,7 @@ export async function buildApps(
     process.env['NODE_ENV'] = 'production';
     try {
       // The prerender too, before the workers would each compile it.
-      await compiledPrerender('error');
+      await compiledPrerender(settings, 'error');
       for (const check of checks) {
         if (!check.ok || check.type !== 'check' || runtimes.has(check.variant)) continue;
         const variant = JSON.parse(check.variant) as Parameters<typeof compiledRuntime>[0];

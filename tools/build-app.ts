@@ -114,7 +114,7 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   const { inspector, logLevel = 'warn' } = options;
   const app = checkApp(options);
   const pagesOrigin = checkPagesOrigin(options.pagesOrigin);
-  const prerenderer = await openPrerenderer(logLevel);
+  const prerenderer = await openPrerenderer({ inspector, pagesOrigin }, logLevel);
   // The start screen first: a failing prerender should not cost a whole bundle.
   const startScreen = prerenderer.renderStart(app.json);
   const runtime = await compiledRuntime(variantOf(app.json, inspector, pagesOrigin), app.json, logLevel);
@@ -201,14 +201,17 @@ export interface Prerenderer {
  * The prerender module, compiled for Node with the same plugins and constants as the bundle; it draws
  * any definition (it reads none of the bundle's virtual modules), so one serves many apps.
  */
-export async function openPrerenderer(logLevel: BuildOptions['logLevel']): Promise<Prerenderer> {
+export async function openPrerenderer(
+  switches: { inspector: boolean; pagesOrigin: string | undefined },
+  logLevel: BuildOptions['logLevel'],
+): Promise<Prerenderer> {
   if (!existsSync(join(ROOT, PRERENDER_MODULE))) {
     throw new ToolError(
       `Cannot prerender the start screen: ${PRERENDER_MODULE} is missing. It must export ` +
         'renderStartScreen(definition: AppDefinition): { html: string; head: string }.',
     );
   }
-  const files = await compiledPrerender(logLevel);
+  const files = await compiledPrerender(switches, logLevel);
   const module = (await import(pathToFileURL(files.prerender).href)) as PrerenderModule;
   const { loadDefinition } = (await import(pathToFileURL(files.load).href)) as {
     loadDefinition: (json: unknown) => AppDefinition;
@@ -243,7 +246,9 @@ function checkMarkup(result: unknown, name: string): StartScreen {
  * `renderScreen(definition, route)` draws them (for the benchmark's static twin).
  */
 export function renderScreens(json: unknown, routes: readonly string[]): Promise<StartScreen[]> {
-  return withNodeEnv('production', async () => (await openPrerenderer('warn')).renderScreens(json, routes));
+  return withNodeEnv('production', async () =>
+    (await openPrerenderer({ inspector: false, pagesOrigin: undefined }, 'warn')).renderScreens(json, routes),
+  );
 }
 
 /** Puts the start screen's markup into the app's root element and its head elements before `</head>`. */

@@ -21,7 +21,7 @@ function check(task: Extract<WorkerTask, { type: 'check' }>): WorkerReply {
 }
 
 async function emit(app: CheckedApp, runtime: CompiledRuntime, outDir: string): Promise<WorkerReply> {
-  prerenderer ??= openPrerenderer('error');
+  prerenderer ??= openPrerenderer(settings, 'error');
   const startScreen = (await prerenderer).renderStart(app.json);
   const result = emitApp(app, runtime, startScreen, outDir, settings.inspector);
   return { ok: true, type: 'emit', files: result.files, bytes: result.bytes, packageName: result.identity.packageName };

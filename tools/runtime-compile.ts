@@ -135,13 +135,20 @@ export async function compiledRuntime(
 
 /**
  * The prerender module and the definition loader compiled for Node (a Vite SSR build, with the bundle's
- * plugins and constants), kept like the runtime: any number of apps are then drawn without a dev server.
+ * plugins and constants, per inspector and pages' origin), kept like the runtime: any number of apps
+ * are then drawn without a dev server.
  * Returns the compiled files' paths.
  */
 export async function compiledPrerender(
+  switches: Pick<RuntimeVariant, 'inspector' | 'pagesOrigin'>,
   logLevel: 'info' | 'warn' | 'error' | 'silent' = 'warn',
 ): Promise<{ prerender: string; load: string }> {
-  const key = createHash('sha256').update(inputsDigest()).update('prerender').digest('hex').slice(0, 24);
+  const { inspector, pagesOrigin } = switches;
+  const key = createHash('sha256')
+    .update(inputsDigest())
+    .update(JSON.stringify({ prerender: true, inspector, pagesOrigin }))
+    .digest('hex')
+    .slice(0, 24);
   const dir = join(CACHE, key);
   const files = { prerender: join(dir, 'out/prerender.js'), load: join(dir, 'out/load.js') };
   if (existsSync(join(dir, '.modules.json'))) {
@@ -151,12 +158,9 @@ export async function compiledPrerender(
   }
   const work = `${dir}.${process.pid}.${randomBytes(4).toString('hex')}`;
   try {
-    const config = appConfig({
-      definition: null,
-      inspector: false,
-      outDir: join(work, 'out'),
-      placeholders: PLACEHOLDERS,
-    });
+    // The bundle's constants too (the simulated device's locale query, the pages' origin).
+    const outDir = join(work, 'out');
+    const config = appConfig({ definition: null, inspector, pagesOrigin, outDir, placeholders: PLACEHOLDERS });
     await build({
       ...config,
       configFile: false,
