@@ -7,7 +7,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
-import { cleanAddress, parseAppLink } from '../src/activities/web/link-rule';
+import { parseAppLink } from '../src/activities/web/app-link';
+import { cleanAddress } from '../src/activities/web/link-rule';
 import { subPageAsset } from '../src/activities/web/sub-page';
 import { assetFolderOf, type Problem } from '../src/app/definition/validate';
 import { quote } from '../src/app/definition/quote';
@@ -89,7 +90,7 @@ function linkProblem(
   files: ReadonlySet<string>,
 ): string | undefined {
   if (address === '' || address.startsWith('#')) return undefined;
-  const appLink = parseAppLink(address);
+  const appLink = parseAppLink(address, 'page');
   if (appLink) {
     const target = routes.get(appLink.route);
     if (!target) return `the app link names no activity (no route ${quote(appLink.route)})`;
