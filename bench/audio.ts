@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { summarise, type Summary } from './measure';
+import { measureReconnect, reportReconnect, type ReconnectSample } from './reconnect';
 
 const TRACK = 'Morning tide - Harbour FM';
 const TRACK_FILE = 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3';
@@ -169,7 +170,11 @@ export async function measurePlayback(
   }
 }
 
-export function reportAudio(taps: readonly AudioTapSample[], playback: readonly PlaybackSample[]): void {
+export function reportAudio(
+  taps: readonly AudioTapSample[],
+  playback: readonly PlaybackSample[],
+  reconnect?: Record<string, unknown>,
+): void {
   const spread = (s: Summary) => `${s.median.toFixed(1)} [${s.q1.toFixed(1)}–${s.q3.toFixed(1)}]`;
   const app = summarise(taps.map((t) => t.app));
   const twin = summarise(taps.map((t) => t.twin));
@@ -194,6 +199,7 @@ export function reportAudio(taps: readonly AudioTapSample[], playback: readonly 
       {
         tap: { app, twin, ratio: app.median / twin.median, samples: taps },
         playback: { perTick, quietLong, long, worst, over, samples: playback },
+        reconnect,
       },
       null,
       2,
@@ -213,6 +219,7 @@ export async function benchAudio(
   const server = await serveStatic(outDir);
   const taps: AudioTapSample[] = [];
   const playback: PlaybackSample[] = [];
+  const reconnects: ReconnectSample[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const times: Partial<Record<'app' | 'twin', number>> = {};
@@ -227,6 +234,10 @@ export async function benchAudio(
       taps.push({ app: times.app!, twin: times.twin! });
       process.stdout.write(`\raudio tap ${run + 1}/${runs}`);
     }
+    for (let run = 0; run < runs; run++) {
+      reconnects.push(await measureReconnect(executablePath, server.url, cpuSlowdown));
+      process.stdout.write(`\raudio reconnect ${run + 1}/${runs}`);
+    }
     const playbackRuns = Math.max(3, Math.ceil(runs / 3));
     for (let run = 0; run < playbackRuns; run++) {
       playback.push(await measurePlayback(executablePath, `${server.url}app/index.html`, cpuSlowdown));
@@ -236,5 +247,5 @@ export async function benchAudio(
     await server.close();
   }
   process.stdout.write('\n');
-  reportAudio(taps, playback);
+  reportAudio(taps, playback, reportReconnect(reconnects));
 }

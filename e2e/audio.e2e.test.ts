@@ -371,6 +371,30 @@ describe('audio player', () => {
     });
   });
 
+  it('pauses when the headphones are unplugged, and for a call, playing on after it', async () => {
+    const page = await playerPage();
+    const focus = (event: 'noisy' | 'began' | 'ended') => page.evaluate((e) => window.appBridge!.audioFocus(e), event);
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await top(page).getByRole('button', { name: 'Repeat' }).tap();
+      await waitForPosition(page, 200);
+      await focus('noisy');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await focus('ended');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
+      await focus('began');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'paused' });
+      await focus('ended');
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
+      await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
+    } finally {
+      await closePage(page);
+    }
+  });
+
   it('remembers the last track: after a reload nothing plays, and the player offers it paused at its position', async () => {
     const page = await playerPage({ query: '?device=android&prefs=keep' });
     try {

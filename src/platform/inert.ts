@@ -74,6 +74,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     },
     permissions: { requestStorage: () => Promise.resolve('denied') },
     network: { online: true, onChange: () => () => undefined },
+    audioFocus: { request: done, onNoisy: noUnsubscribe, onInterruption: noUnsubscribe },
     adNetwork: {
       supportsNonPersonalised: false,
       configure: done,

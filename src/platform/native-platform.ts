@@ -17,6 +17,7 @@ import { NativeReview } from './review/native';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { NativeNetwork } from './network/native';
+import { NativeAudioFocus } from './audio-focus/native';
 import { NativeMediaSession } from './media-session/native';
 import { NativePermissions } from './permission/native';
 import { NoPermissionsNeeded } from './permission/web';
@@ -49,6 +50,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     ringtone: kind === 'android' ? new NativeRingtone() : new UnavailableRingtone('iOS'),
     permissions: kind === 'android' ? new NativePermissions() : new NoPermissionsNeeded(),
     network: new NativeNetwork(),
+    audioFocus: new NativeAudioFocus(kind),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -22,6 +22,7 @@ import type { MediaSessionPort } from './media-session/port';
 import type { PermissionPort } from './permission/port';
 import type { RingtonePort } from './ringtone/port';
 import type { NetworkPort } from './network/port';
+import type { AudioFocusPort } from './audio-focus/port';
 
 export type { PlatformKind };
 
@@ -47,6 +48,7 @@ export interface Platform {
   readonly ringtone: RingtonePort;
   readonly permissions: PermissionPort;
   readonly network: NetworkPort;
+  readonly audioFocus: AudioFocusPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

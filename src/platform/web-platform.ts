@@ -17,6 +17,7 @@ import { WebReview } from './review/web';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { WebNetwork } from './network/web';
+import { NoAudioFocus } from './audio-focus/web';
 import { WebMediaSession } from './media-session/web';
 import { NoPermissionsNeeded } from './permission/web';
 import { UnavailableRingtone } from './ringtone/web';
@@ -46,6 +47,7 @@ export function createWebPlatform(): Platform {
     ringtone: new UnavailableRingtone('the web'),
     permissions: new NoPermissionsNeeded(),
     network: new WebNetwork(),
+    audioFocus: new NoAudioFocus(),
     developerLog: consoleDeveloperLog,
   };
 }

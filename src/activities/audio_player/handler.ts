@@ -7,6 +7,7 @@ import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, t
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { AudioEngine, EngineSource, ProcessingState } from '../../platform/audio/port';
 import type { SystemPort } from '../../platform/system/port';
+import type { AudioFocusPort } from '../../platform/audio-focus/port';
 import type { NetworkPort } from '../../platform/network/port';
 import { nextReconnect, troubleOf } from './reconnect';
 import type { SleepTarget } from './sleep-timer';
@@ -86,6 +87,8 @@ export interface HandlerOptions {
   readonly network?: NetworkPort;
   /** Where the item at the start index starts (milliseconds): a remembered position. */
   readonly startPosition?: number;
+  /** The device's say over the audio: unplugged headphones pause, a call pauses and gives it back. */
+  readonly audioFocus?: AudioFocusPort;
 }
 
 export class AudioPlayerHandler implements SleepTarget {
@@ -108,6 +111,11 @@ export class AudioPlayerHandler implements SleepTarget {
   #leaveLifecycle: (() => void) | undefined;
   readonly #network: NetworkPort;
   readonly #startPosition: number;
+  readonly #audioFocus: AudioFocusPort | undefined;
+  #leaveAudioFocus: (() => void) | undefined;
+  /** What has paused playback for a while (a call, an ad), and whether it played before the first of them. */
+  readonly #interruptions = new Set<string>();
+  #resumeAfterInterruptions = false;
   #leaveNetwork: (() => void) | undefined;
   /** The listener wants it playing: set by play, cleared by pause and stop. */
   #wanted = false;
@@ -133,6 +141,7 @@ export class AudioPlayerHandler implements SleepTarget {
     this.#lifecycle = options.lifecycle;
     this.#network = options.network ?? ALWAYS_ONLINE;
     this.#startPosition = options.startPosition ?? 0;
+    this.#audioFocus = options.audioFocus;
     this.initialised = this.#initialise();
   }
 
@@ -182,6 +191,7 @@ export class AudioPlayerHandler implements SleepTarget {
       }),
     );
     this.#joinLifecycle();
+    this.#joinAudioFocus();
     if (!this.#disposed)
       this.#leaveNetwork = this.#network.onChange((online) => {
         // The network is back: try at once rather than at the next step of the back-off.
@@ -189,6 +199,38 @@ export class AudioPlayerHandler implements SleepTarget {
         if (online) void this.#attempt();
         else this.#setConnection('offline');
       });
+  }
+
+  #joinAudioFocus(): void {
+    const focus = this.#audioFocus;
+    if (this.#disposed || !focus) return;
+    const leaveNoisy = focus.onNoisy(() => void this.pause());
+    const leaveInterruption = focus.onInterruption((phase) =>
+      phase === 'began' ? this.interrupt('audio focus') : this.endInterruption('audio focus'),
+    );
+    this.#leaveAudioFocus = () => (leaveNoisy(), leaveInterruption());
+  }
+
+  /**
+   * Something takes the audio for a while (a call, another app, an interstitial ad): playback pauses, and
+   * plays again when the last such `reason` has ended, if it played when the first began.
+   */
+  interrupt(reason: string): void {
+    if (this.#interruptions.has(reason)) return;
+    const playing = this.#wanted;
+    const first = this.#interruptions.size === 0;
+    this.#interruptions.add(reason);
+    if (first) {
+      void this.pause();
+      this.#resumeAfterInterruptions = playing;
+    }
+  }
+
+  endInterruption(reason: string): void {
+    if (!this.#interruptions.delete(reason) || this.#interruptions.size > 0) return;
+    const resume = this.#resumeAfterInterruptions;
+    this.#resumeAfterInterruptions = false;
+    if (resume && !this.#disposed) void this.play();
   }
 
   #connectionFailed(): void {
@@ -352,6 +394,7 @@ export class AudioPlayerHandler implements SleepTarget {
 
   play(): Promise<void> {
     this.#wanted = true;
+    void this.#audioFocus?.request().catch((error: unknown) => this.#log(`Audio focus: ${String(error)}`));
     // A tap while the connection is tried again tries it now; after giving up, playback starts afresh.
     if (this.connection.value === 'lost') this.#outage = { began: Date.now(), attempts: 0 };
     if (this.#outage && !this.#attempting) return this.#attempt();
@@ -360,6 +403,8 @@ export class AudioPlayerHandler implements SleepTarget {
 
   pause(): Promise<void> {
     this.#wanted = false;
+    // The listener's own pause: what interrupted playback does not bring it back.
+    this.#resumeAfterInterruptions = false;
     if (this.#outage) this.#endOutage('connected');
     return this.engine.pause();
   }
@@ -423,6 +468,7 @@ export class AudioPlayerHandler implements SleepTarget {
         this.#clearRetry();
         this.#leaveLifecycle?.();
         this.#leaveNetwork?.();
+        this.#leaveAudioFocus?.();
         await this.#baseStop();
         return;
       case 'loadBackgroundImage': {

@@ -17,6 +17,7 @@ import { SimulatedReview } from '../review/simulated';
 import { SimulatedTicker } from '../ticker/simulated';
 import { WebAudioEnginePort } from '../audio/web';
 import { WebNetwork } from '../network/web';
+import { SimulatedAudioFocus } from '../audio-focus/simulated';
 import { SimulatedMediaSession } from '../media-session/simulated';
 import { SimulatedPermissions } from '../permission/simulated';
 import { SimulatedRingtone } from '../ringtone/simulated';
@@ -29,6 +30,7 @@ export interface SimulatedPlatform extends Platform {
   readonly system: SimulatedSystem;
   readonly adNetwork: SimulatedAdNetwork;
   readonly mediaSession: SimulatedMediaSession;
+  readonly audioFocus: SimulatedAudioFocus;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
   readonly push: SimulatedPush;
@@ -79,6 +81,7 @@ export function createSimulatedPlatform(
     ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
     permissions: new SimulatedPermissions(outbox, profile.storagePermission),
     network: new WebNetwork(),
+    audioFocus: new SimulatedAudioFocus(),
     developerLog,
     inspector: {
       debug: (text) => outbox.add({ kind: 'debug', text }),
