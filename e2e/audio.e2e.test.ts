@@ -28,9 +28,21 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
       if (!closing.has(page)) throw error;
     }
   });
+  // The radio station's stream never ends, so it cannot be fetched whole and answered: it is sent on to the server.
+  await page.route(`${STREAM_HOST}live/icy/**`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: ICY_CORS })
+      : route.fulfill({ status: 307, headers: { ...ICY_CORS, location: `${server}/live/icy/harbour` } }),
+  );
   if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   return page;
 }
+
+const ICY_CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'Icy-MetaData',
+  'access-control-allow-methods': 'GET',
+};
 
 const closing = new WeakSet<Page>();
 
@@ -94,6 +106,7 @@ describe('audio player', () => {
         'Night shift - Harbour FM',
         'Harbour live - Harbour FM',
         'Evening tide - Harbour FM',
+        'Harbour radio - Harbour FM',
       ]);
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await page.getByRole('button', { name: 'Pause' }).waitFor();
@@ -414,6 +427,40 @@ describe('audio player', () => {
       expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
       await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
       await waitForRecord(page, 'media-session', { title: 'Harbour bells', state: 'playing' });
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it("shows the radio station's ICY title as now playing, in the title block and the media controls", async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Harbour radio - Harbour FM' }).tap();
+      await top(page).getByText('LIVE', { exact: true }).waitFor();
+      await waitForRecord(page, 'media-session', { title: 'Harbour radio', state: 'playing', seekable: false });
+      const first = await page.waitForFunction(() =>
+        window.appBridge!.records.find(
+          (r) => r.kind === 'media-session' && ['Morning tide', 'Harbour bells', 'Night shift'].includes(r.title ?? ''),
+        ),
+      );
+      const title = ((await first.jsonValue()) as { title: string }).title;
+      await top(page).getByRole('heading', { name: title }).waitFor();
+      // The station changes its title every 4 s: the next one arrives within 2 s of it.
+      const next = await page.waitForFunction(
+        (was) =>
+          window.appBridge!.records.find(
+            (r) =>
+              r.kind === 'media-session' &&
+              r.title !== was &&
+              ['Morning tide', 'Harbour bells', 'Night shift'].includes(r.title ?? ''),
+          ),
+        title,
+        { timeout: 8_000 },
+      );
+      await top(page)
+        .getByRole('heading', { name: ((await next.jsonValue()) as { title: string }).title })
+        .waitFor();
     } finally {
       await closePage(page);
     }

@@ -4,7 +4,7 @@ import { Outbox } from '../../platform/simulated/outbox';
 import { SimulatedAudioFocus } from '../../platform/audio-focus/simulated';
 import { SimulatedSystem } from '../../platform/system/simulated';
 import { FakeEngine } from './testing/fake-engine';
-import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './handler';
+import { AudioPlayerHandler, nowOnAir, SOURCE_ERROR, TRACK_ERROR } from './handler';
 import type { PlayableItem, PlayerMessage } from './types';
 
 const item = (id: string, title = id): PlayableItem => ({ id, title, album: '', artist: 'Harbour FM', playable: true });
@@ -258,5 +258,28 @@ describe('AudioPlayerHandler and the audio focus', () => {
       else focus.send(event as 'began' | 'ended');
     }
     expect(engine.playing).toBe(playing);
+  });
+});
+
+describe('now on air', () => {
+  it.each([
+    { text: 'Harbour FM - Night shift', item: { artist: 'Harbour FM', title: 'Night shift' } },
+    { text: 'The Tides - Low - High', item: { artist: 'The Tides', title: 'Low - High' } },
+    { text: 'Station news', item: { title: 'Station news' } },
+    { text: ' - leading dash', item: { title: ' - leading dash' } },
+  ])('"$text"', ({ text, item }) => {
+    expect(nowOnAir(text)).toEqual(item);
+  });
+
+  it("puts the stream's title on the item playing, for the screen and the media controls", async () => {
+    const engine = new FakeEngine();
+    const { handler } = await handlerWith(engine, 2);
+    engine.titles.next('Harbour FM - Night shift');
+    expect(handler.nowPlaying.value).toMatchObject({
+      id: 'https://radio.test/live.m3u8',
+      title: 'Night shift',
+      artist: 'Harbour FM',
+    });
+    expect(handler.queue.value[2]).toBe(handler.nowPlaying.value);
   });
 });

@@ -177,6 +177,9 @@ export class AudioPlayerHandler implements SleepTarget {
       }),
     );
     this.#engineSubscriptions.add(
+      engine.streamTitles.subscribe((text) => this.#replaceCurrent((item) => ({ ...item, ...nowOnAir(text) }))),
+    );
+    this.#engineSubscriptions.add(
       engine.sequenceStream.subscribe((sequence) => {
         if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag as PlayableItem));
       }),
@@ -505,6 +508,12 @@ export class AudioPlayerHandler implements SleepTarget {
     this.playbackSnapshot.next({ ...this.playbackSnapshot.value, processingState: 'idle', playing: false });
     await firstValueFrom(this.playbackSnapshot.pipe(filter((snapshot) => snapshot.processingState === 'idle')));
   }
+}
+
+/** A stream's "Artist - Title" as the item's artist and title; a text without the dash is the title alone. */
+export function nowOnAir(text: string): { title: string; artist?: string } {
+  const dash = text.indexOf(' - ');
+  return dash > 0 ? { artist: text.slice(0, dash).trim(), title: text.slice(dash + 3).trim() } : { title: text };
 }
 
 function isNetworkItem(item: PlayableItem | undefined): boolean {

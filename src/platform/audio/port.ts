@@ -56,6 +56,8 @@ export interface AudioEngine {
   /** The position while playing, a few times a second, and after every seek. */
   readonly positionStream: Observable<number>;
   readonly playingStream: Observable<boolean>;
+  /** What a live stream says is on now ("Artist - Title", an Icecast stream's ICY "StreamTitle"), while it plays. */
+  readonly streamTitles: Observable<string>;
 
   readonly playing: boolean;
   readonly processingState: ProcessingState;

@@ -15,6 +15,7 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './port';
+import { readStreamTitles } from './icy';
 
 const POSITION_TICK_MS = 200;
 /** A load that has not given the source's metadata by then has failed (a server that accepts and sends nothing). */
@@ -50,6 +51,8 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #duration = new BehaviorSubject<number | undefined>(undefined);
   readonly #position = new BehaviorSubject<number>(0);
   readonly #playing = new BehaviorSubject<boolean>(false);
+  readonly #titles = new Subject<string>();
+  #stopTitles: (() => void) | undefined;
   #live = false;
   #sources: readonly EngineSource[] = [];
   #state: ProcessingState = 'idle';
@@ -72,6 +75,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly durationStream: Observable<number | undefined>;
   readonly positionStream: Observable<number>;
   readonly playingStream: Observable<boolean>;
+  readonly streamTitles: Observable<string>;
 
   constructor(audio: HTMLAudioElement) {
     this.#audio = audio;
@@ -83,6 +87,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.durationStream = this.#duration.pipe(distinctUntilChanged());
     this.positionStream = this.#position.pipe(distinctUntilChanged());
     this.playingStream = this.#playing.pipe(distinctUntilChanged());
+    this.streamTitles = this.#titles.asObservable();
     const on: [string, () => void][] = [
       ['waiting', () => (this.#setState('buffering'), this.#watchDry())],
       ['stalled', () => this.#state === 'ready' && (this.#setState('buffering'), this.#watchDry())],
@@ -171,6 +176,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#state === 'completed') await this.seek(0);
     this.#startTick();
     this.#publishEvent();
+    this.#followTitles();
     // A refused start (autoplay rules) leaves the element paused; the error is reported as a playback error.
     this.#audio.play().catch((error: unknown) => {
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -182,6 +188,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async pause(): Promise<void> {
     this.#playing.next(false);
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#stopTick();
     this.#publishPosition();
@@ -215,6 +222,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async stop(): Promise<void> {
     this.#playing.next(false);
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#stopTick();
     if (this.#audio.readyState > 0) this.#audio.currentTime = 0;
@@ -254,6 +262,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#stopTick();
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#attachment?.destroy();
     this.#attachment = undefined;
@@ -263,6 +272,7 @@ export class HtmlAudioEngine implements AudioEngine {
     for (const subject of [this.#events, this.#index, this.#sequence, this.#duration, this.#position, this.#playing])
       subject.complete();
     this.#errors.complete();
+    this.#titles.complete();
   }
 
   #playOrder(): readonly EngineSource[] {
@@ -288,6 +298,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#index.next(index);
     this.#duration.next(undefined);
     this.#live = false;
+    this.#unfollowTitles();
     this.#setState('loading');
     const audio = this.#audio;
     const loaded = new Promise<void>((resolve, reject) => {
@@ -330,6 +341,19 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#publishDuration();
     this.#position.next(this.position);
     this.#setState(audio.readyState >= 3 ? 'ready' : 'buffering');
+    if (this.playing) this.#followTitles();
+  }
+
+  /** A live plain stream (Icecast, Shoutcast) may say what is on: read while it plays. */
+  #followTitles(): void {
+    const source = this.#sources[this.currentIndex ?? -1];
+    if (this.#stopTitles || !this.#live || source?.type !== 'progressive' || !/^https?:/i.test(source.uri)) return;
+    this.#stopTitles = readStreamTitles(source.uri, (title) => this.#titles.next(title));
+  }
+
+  #unfollowTitles(): void {
+    this.#stopTitles?.();
+    this.#stopTitles = undefined;
   }
 
   async #resume(): Promise<void> {
@@ -379,6 +403,7 @@ export class HtmlAudioEngine implements AudioEngine {
   #loadFailed(error: unknown): void {
     if (this.#disposed) return;
     this.#playing.next(false);
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#stopTick();
     this.#setState('idle');

@@ -34,6 +34,8 @@ export class FakeEngine implements AudioEngine {
   readonly durationStream = this.durations.asObservable();
   readonly positionStream = this.positions.asObservable();
   readonly playingStream = this.playingFlag.asObservable();
+  readonly titles = new Subject<string>();
+  readonly streamTitles = this.titles.asObservable();
   processingState: ProcessingState = 'idle';
   speed = 1;
   live = false;
