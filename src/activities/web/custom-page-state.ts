@@ -71,14 +71,15 @@ export class CustomPageState {
   }
 
   /**
-   * The back action: true when the web view's history took it. From the
-   * error page it goes two steps, past the address that failed.
+   * The back action: true when the web view's history took it. It goes to the nearest earlier entry the user made,
+   * passing over those the page left by itself (a redirect, a script), so that a page can never keep its user;
+   * from the error page it goes past the address that failed too.
    */
   back(): boolean {
     const handle = this.#handle;
     if (!handle) return false;
-    const steps = (handle.currentAddress() ?? '').includes(ERROR_PAGE_MARKER) ? -2 : -1;
-    if (!handle.canGoBy(steps)) return false;
+    const steps = handle.backSteps((handle.currentAddress() ?? '').includes(ERROR_PAGE_MARKER) ? 2 : 1);
+    if (steps === undefined) return false;
     handle.goBy(steps);
     return true;
   }
