@@ -60,7 +60,7 @@ describe('menus and sheets inside the screen', () => {
         }
 
         // The speed menu: from the bottom row, on a playing player (its entries work only then).
-        await player.getByRole('list', { name: 'Tracks' }).getByRole('button').first().tap();
+        await player.getByRole('list', { name: texts.tracks }).getByRole('button').first().tap();
         const speed = player.getByTitle('Change playback speed');
         for (const entry of ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']) {
           await speed.tap();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { definitionWith } from '../app/shell/test-fixtures';
+import { definitionWith } from '../app/testing/fixtures';
 import { fakeApp } from '../compose/testing/fakes';
 import type { Platform } from '../platform/platform';
 import type { HttpPort } from '../platform/http/port';
@@ -87,6 +87,29 @@ describe('the ads start-up', () => {
     await started;
     expect(app.monetisation.interstitials.minimumIntervalMs).toBe(30000);
     expect(app.services.navigation.listeners).toHaveLength(2);
+  });
+
+  it.each([
+    ['ios', 'authorized', { advertiserTracking: true }],
+    ['ios', 'denied', { advertiserTracking: false }],
+    ['ios', 'restricted', { advertiserTracking: false }],
+    ['ios', 'notDetermined', { advertiserTracking: false }],
+    ['android', 'authorized', {}],
+  ] as const)('on %s with the answer %s tells the network before any request', async (device, answer, tracking) => {
+    const dataProcessing = { limitedDataUse: true, country: 1, state: 1000 };
+    const app = appOn(`?device=${device}&tracking=${answer}`, { dataProcessingOptions: dataProcessing });
+    const calls: unknown[] = [];
+    const { adNetwork } = app.services.platform;
+    adNetwork.configure = (settings) => (calls.push(settings), Promise.resolve());
+    adNetwork.loadInterstitial = (placementId) => (calls.push(`load ${placementId}`), Promise.resolve(true));
+    await app.start();
+    const manager = app.monetisation.interstitials;
+    manager.placements[0]!.load(Date.now());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls).toEqual([
+      { ...tracking, dataProcessing, personalised: true },
+      `load ${manager.placements[0]!.placementId}`,
+    ]);
   });
 
   it.each([
