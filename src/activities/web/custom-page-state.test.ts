@@ -84,12 +84,24 @@ describe('CustomPageState', () => {
     const fake = fakeHandle(['a', 'gone', ERROR]);
     state.created(fake.handle);
     state.failed('http://h/gone');
-    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: false });
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: false, timedOut: false });
     state.failed(ERROR);
-    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: true });
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: true, timedOut: false });
     state.tryAgain();
     state.progress(0);
     expect(fake.calls).toEqual(['loadFile assets/vantor_sys_tolvexa_error_page.html?lang=he', 'goBy -1']);
     expect(state.holder.state.errorFallback).toBe(false);
+  });
+
+  it('says a page that has not arrived could not be loaded, without the error page; Try again loads it again', () => {
+    const state = new CustomPageState();
+    const fake = fakeHandle(['a', 'slow']);
+    state.created(fake.handle);
+    state.timedOut();
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: false, timedOut: true });
+    state.tryAgain();
+    state.progress(0);
+    expect(fake.calls).toEqual(['reload']);
+    expect(state.holder.state.timedOut).toBe(false);
   });
 });

@@ -69,7 +69,11 @@ export const LOAD_ERRORS = {
   fileNotFound: { code: -14, message: 'The file was not found' },
   unsupportedScheme: { code: -10, message: 'The address cannot be shown in the app' },
   unknown: { code: -1, message: 'The page could not be shown' },
+  timedOut: { code: -8, message: 'The page did not arrive in time' },
 } as const;
+
+/** How long a page's file may take to arrive (its check answered and its document started) before it counts as failed. */
+export const PAGE_LOAD_TIMEOUT_MS = 10_000;
 
 /** How long a document that should announce itself may take to do so after it loaded. */
 const HELLO_GRACE_MS = 300;
@@ -130,6 +134,7 @@ export class FrameWebView implements WebViewHandle {
   /** The address the frame's current document announced; undefined until one does. */
   #hello: string | undefined;
   #graceTimer: ReturnType<typeof setTimeout> | undefined;
+  #arrivalTimer: ReturnType<typeof setTimeout> | undefined;
   /** A loaded document's judgement, waiting for its late announcement. */
   #awaitingHello: ((announced: string | undefined) => void) | undefined;
   #dialogOpen = false;
@@ -163,6 +168,7 @@ export class FrameWebView implements WebViewHandle {
       stopWatching?.();
       this.#inputPort?.close();
       clearTimeout(this.#graceTimer);
+      clearTimeout(this.#arrivalTimer);
       this.#options.host.removeEventListener('message', onMessage);
       this.#frame.removeEventListener('load', onLoad);
     };
@@ -251,6 +257,9 @@ export class FrameWebView implements WebViewHandle {
     this.#awaitingHello = undefined;
     const load: Load = { id: ++this.#loads, address, started: false, html: false, ready: false, scroll };
     this.#load = load;
+    clearTimeout(this.#arrivalTimer);
+    // A server that never answers would leave a blank frame forever.
+    this.#arrivalTimer = setTimeout(() => this.#fail(load, LOAD_ERRORS.timedOut), PAGE_LOAD_TIMEOUT_MS);
     this.#options.reports.onProgress(0);
     if (!this.#inPlace(address)) return this.#fail(load, LOAD_ERRORS.unsupportedScheme);
     const send = (answer: AssetAnswer) => {
@@ -274,12 +283,14 @@ export class FrameWebView implements WebViewHandle {
   #fail(load: Load, error: { readonly code: number; readonly message: string }): void {
     if (this.#load !== load) return;
     this.#load = undefined;
+    clearTimeout(this.#arrivalTimer);
     this.#options.reports.onFailed(load.address, error.code, error.message);
   }
 
   #finish(load: Load): void {
     if (this.#load !== load) return;
     this.#load = undefined;
+    clearTimeout(this.#arrivalTimer);
     if (load.scroll) this.post({ type: 'restore', ...load.scroll });
     this.#options.reports.onProgress(100);
     this.#options.reports.onFinished(load.address);
@@ -347,6 +358,7 @@ export class FrameWebView implements WebViewHandle {
         reports.onViewport(message.viewport);
         if (this.#load?.started) {
           this.#load.ready = true;
+          clearTimeout(this.#arrivalTimer);
           reports.onProgress(70);
         }
         return;
