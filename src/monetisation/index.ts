@@ -1,2 +1,2 @@
 /** What the monetisation subsystem offers the composition root. */
-export { Monetisation, type MonetisationDeps } from './monetisation';
+export { Monetisation } from './monetisation';
