@@ -22,15 +22,11 @@ export interface PlayerMessage {
 }
 
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
-export type AudioSourceType = 'assets' | 'network';
 export type AudioType = 'asset' | 'network';
 export type AudioPlayerType = 'regular';
 export type ActivePlayerStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
 export type PlayerPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
-
-/** An enum member's display text: the enum's name, a dot and the member. */
-export const displayText = (enumName: string, member: string) => `${enumName}.${member}`;
 
 export interface AudioPlayerState {
   readonly loopMode: LoopMode;
@@ -52,6 +48,10 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** The current item is live (a stream without an end): no slider, no times, no speed menu, no rewind. */
+  readonly live: boolean;
+  /** A network track's connection: fine, being tried again, waiting for the network, or given up. */
+  readonly connection: 'connected' | 'reconnecting' | 'offline' | 'lost';
 }
 
 export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -69,6 +69,8 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   message: { title: '', message: '' },
   tracksStatus: 'initial',
   speed: 1.0,
+  live: false,
+  connection: 'connected',
 });
 
 /**
