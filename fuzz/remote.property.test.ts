@@ -84,15 +84,25 @@ function model(previous: Settings, body: string): Settings {
   return next;
 }
 
+/** The interstitial manager's interval, as the service sets it. */
+function pacedAt(minimumIntervalMs: number) {
+  return {
+    minimumIntervalMs,
+    setMinimumInterval(ms: number) {
+      this.minimumIntervalMs = ms;
+    },
+  };
+}
+
 async function applyAnswers([first, second]: [string, string]) {
   const log: string[] = [];
   const bodies = [first, second];
-  const manager = { minimumIntervalMs: 120000 };
+  const manager = pacedAt(120000);
   const splash: number[] = [];
   let pause = () => {};
   const service = new AdSettingsService({
     config: { baseUrl: 'https://ads.example.com', appKey: '3f2504e0-4f89-41d3-9a0c-0305e82c3301', enabled: true },
-    interstitialManager: manager,
+    interstitials: manager,
     http: { getText: () => Promise.resolve({ status: 200, body: bodies.shift() ?? '' }) },
     system: { onPause: (h) => ((pause = h), () => {}), onResume: () => () => {} },
     debugLog: (text) => log.push(text),
@@ -101,6 +111,7 @@ async function applyAnswers([first, second]: [string, string]) {
     now: () => 0,
   });
   service.splashDelays.listen((d) => splash.push(d));
+  service.start();
   await new Promise((resolve) => setImmediate(resolve));
   const afterFirst: Settings = {
     adsEnabled: service.adsEnabled,

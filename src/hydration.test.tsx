@@ -9,7 +9,6 @@ import renderToString from 'preact-render-to-string';
 import { appDefinitionSchema } from './app/definition/schema';
 import { attachShell, createShell, eagerScreens } from './app/shell';
 import { ShellView } from './app/shell/ShellView';
-import type { AppServices } from './app/services';
 import { definitionWith, demoJson } from './app/shell/test-fixtures';
 import AboutScreen from './activities/web/AboutScreen';
 import AudioPlayerScreen from './activities/audio_player/AudioPlayerScreen';
@@ -20,8 +19,7 @@ import { createSimulatedPlatform } from './platform/simulated/platform';
 import { parseDeviceProfile } from './platform/simulated/profile';
 import { renderStartScreen } from './prerender';
 import { start } from './compose/entry';
-import { appSlots } from './compose/screens';
-import type { Monetisation } from './monetisation';
+import type { App } from './compose/create-app';
 
 const screens = eagerScreens({
   dashboard_activity: DashboardScreen,
@@ -34,13 +32,13 @@ const screens = eagerScreens({
 /** What the client's shell renders first, with the services start-up made on `query`'s device. */
 async function clientFirstRender(json: unknown, query: string): Promise<string> {
   document.body.innerHTML = '<div id="app"></div>';
-  const [services, monetisation] = await new Promise<[AppServices, Monetisation]>((resolve) => {
+  const app = await new Promise<App>((resolve) => {
     void start(appDefinitionSchema.parse(json), createSimulatedPlatform(parseDeviceProfile(query)), {
-      attachShell: (s, _container, m) => resolve([s, m]),
+      attachShell: resolve,
     });
   });
-  const shell = createShell(services, { screens, slots: appSlots(monetisation) });
-  shell.navigator.pushNamed(services.definition.startRoute);
+  const shell = createShell(app.services, { screens, slots: app.slots });
+  shell.navigator.pushNamed(app.services.definition.startRoute);
   return renderToString(<ShellView shell={shell} prerendered />);
 }
 
@@ -83,8 +81,8 @@ describe('the prerendered start screen and the first client render', () => {
         parseDeviceProfile('?device=android&locales=iw-IL&ads=banner:never,native:never,interstitial:never'),
       );
       void start(appDefinitionSchema.parse(withBanner), platform, {
-        attachShell: (services, container, monetisation) =>
-          attachShell(services, container, { screens, slots: appSlots(monetisation) }).then(resolve, reject),
+        attachShell: (app, container) =>
+          attachShell(app.services, container, { screens, slots: app.slots }).then(resolve, reject),
       });
     });
     await new Promise((resolve) => setTimeout(resolve, 0));

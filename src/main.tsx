@@ -4,13 +4,13 @@ import StartScreen, { START_KIND } from 'virtual:start-screen';
 import { attachShell, lazyScreens } from './app/shell';
 import { selectPlatform } from './platform/select';
 import { start } from './compose/entry';
-import { appSlots, preparableKinds, screenLoaders } from './compose/screens';
+import { preparableKinds, screenLoaders } from './compose/screens';
 
 void start(definition, selectPlatform(), {
-  attachShell: (services, container, monetisation) =>
-    attachShell(services, container, {
+  attachShell: (app, container) =>
+    attachShell(app.services, container, {
       screens: lazyScreens(screenLoaders, { [START_KIND]: StartScreen }),
-      slots: appSlots(monetisation),
+      slots: app.slots,
       preparable: preparableKinds,
     }),
 });

@@ -20,7 +20,6 @@ import { themesOf } from './app/theme/themes';
 import { themeStyleElement } from './app/theme/sheet';
 import { inertPlatform } from './platform/inert';
 import { createApp } from './compose/create-app';
-import { shellSlots } from './compose/screens';
 
 export interface StaticScreen {
   readonly html: string;
@@ -43,10 +42,8 @@ export function renderStartScreen(definition: AppDefinition): StaticScreen {
 export function renderScreen(definition: AppDefinition, route: string): StaticScreen {
   // Nothing runs on the prerendered screen (taps are recorded and replayed by the shell): its ports do nothing.
   const platform = inertPlatform();
-  const shell = createShell(createApp(definition, platform, new SdkCrashReports(platform.crashSdk)), {
-    screens,
-    slots: shellSlots,
-  });
+  const app = createApp(definition, platform, new SdkCrashReports(platform.crashSdk));
+  const shell = createShell(app.services, { screens, slots: app.slots });
   shell.navigator.pushNamed(route);
   // The themes come with the screen, so that it paints in its own before any script runs.
   const descriptor = findActivity(definition, route)?.descriptor;

@@ -26,6 +26,8 @@ const ROOT_FILES = new Set(['main.tsx', 'prerender.tsx', 'env.d.ts']);
 const ROOT_FOLDERS = new Set(['compose', 'preview']);
 const LAYER_NAMES = ['platform', 'ui', 'app', 'activities / monetisation / engagement', 'the composition root'];
 const TEST_FILE = /\.test\.tsx?$|(^|\/)test-fixtures\.tsx?$/;
+/** A test-only module: in a `testing/` folder of its layer. */
+const TESTING = /(^|\/)testing\//;
 /** Files that may import types (only) from a feature's index. */
 const TYPE_ONLY_FROM_FEATURES = new Set(['app/services.ts']);
 
@@ -58,9 +60,13 @@ export function violation(from, to, typeOnly) {
   ) {
     return `${from} is a port and must not import ${to}: a port owns its types`;
   }
+  const forTests = TEST_FILE.test(from) || TESTING.test(from);
+  if (TESTING.test(to) && !forTests) return `${from} is production code and must not import ${to}, a test-only module`;
   const a = placeOf(from);
   const b = placeOf(to);
   if (!a || !b) return null;
+  // Test-only builders live at the layer whose pieces they put together; any test may use them.
+  if (forTests && TESTING.test(to)) return null;
   if (b.layer < a.layer) return null;
   if (b.layer === a.layer) {
     if (a.layer !== 3 || a.subsystem === b.subsystem) return null;
@@ -69,7 +75,7 @@ export function violation(from, to, typeOnly) {
   }
   if (typeOnly && b.layer === 3 && TYPE_ONLY_FROM_FEATURES.has(from) && isIndex(to)) return null;
   // A test puts pieces together as the composition root does, but only through what a subsystem offers.
-  if (TEST_FILE.test(from) && b.layer < ROOT && isIndex(to)) return null;
+  if (forTests && b.layer < ROOT && isIndex(to)) return null;
   return `${from} (${LAYER_NAMES[a.layer]}) must not import ${to} (${LAYER_NAMES[b.layer]}): a layer imports only from itself and the layers below it`;
 }
 

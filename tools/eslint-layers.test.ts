@@ -32,6 +32,11 @@ describe('the layer rule', () => {
     ['app/shell/test-fixtures.ts', 'monetisation/index', false, true],
     ['app/shell/navigator.test.ts', 'activities/web/link-rule', false, false],
     ['app/shell/navigator.test.ts', 'compose/create-app', false, false],
+    // Test-only builders: at the layer they need, for tests only.
+    ['app/shell/routes.test.tsx', 'compose/testing/fakes', false, true],
+    ['compose/testing/fakes.ts', 'compose/create-app', false, true],
+    ['compose/entry.ts', 'compose/testing/fakes', false, false],
+    ['activities/web/CustomPage.tsx', 'platform/http/testing/server', true, false],
   ])('%s -> %s (type-only: %s): allowed %s', (from, to, typeOnly, allowed) => {
     expect(violation(from, to, typeOnly) === null).toBe(allowed);
   });

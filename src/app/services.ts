@@ -6,7 +6,7 @@ import type { Platform } from '../platform/platform';
 import type { LogEvent } from './analytics-events';
 import type { ActivePlayerState } from './active-player-state';
 import type { VNode } from 'preact';
-import type { ActivityDescriptor, AppDefinition, DashboardDescriptor } from './definition/model';
+import type { AppDefinition, DashboardDescriptor } from './definition/model';
 import type { NavigationService } from './shell/navigation-service';
 
 /** A plain text (becomes the report's "activity" tag) or a one-entry map. */
@@ -30,13 +30,6 @@ export interface NativeAdSource {
   createNativeAdView(dashboard: DashboardDescriptor, onFailed: () => void): VNode | null;
 }
 
-/** The banner at the bottom of activity screens (the monetisation subsystem fills it). */
-export interface BannerSource {
-  /** The bottom bar of the descriptor's screen: a banner slot, or null for none. */
-  /** `asPrerendered`: the slot as the build drew it, with no placement (the ads start later). */
-  bannerSlotFor(descriptor: ActivityDescriptor, asPrerendered?: boolean): VNode | null;
-}
-
 /** The process-wide instances, built once by the composition root and handed to the view. */
 export interface AppServices {
   readonly definition: AppDefinition;
@@ -49,6 +42,4 @@ export interface AppServices {
   readonly activePlayerState: ActivePlayerState;
   /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
   readonly nativeAds: NativeAdSource;
-  /** Banner placements for the screens' banner slots; empty until the ads start-up fills it. */
-  readonly banners: BannerSource;
 }

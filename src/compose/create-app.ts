@@ -1,23 +1,41 @@
 /**
- * The composition root: every process-wide instance, built once. A test builds
- * a whole app from a definition and a platform of fakes in one call.
+ * The composition root: every process-wide instance, built once, in order and
+ * by constructor arguments: the services, then one object per feature
+ * (monetisation, engagement given the interstitial manager's excluded routes,
+ * the audio handle), then the shell's slots. A test builds a whole app from a
+ * definition and a platform of fakes in one call.
  */
+import { ecommerceSlots } from '../activities/ecommerce';
+import { AudioPlayback } from '../activities/audio_player';
 import { createAnalytics, type Analytics } from '../engagement/analytics';
+import { Engagement } from '../engagement';
+import { Monetisation } from '../monetisation';
 import type { Platform } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preferences/port';
 import type { AppDefinition } from '../app/definition/model';
 import type { AppServices, CrashReports, DebugLog } from '../app/services';
+import type { ShellSlots } from '../app/shell';
 import { NavigationService } from '../app/shell/navigation-service';
 import { createDebugLog } from '../app/startup/debug-log';
 import { ActivePlayerState } from '../app/active-player-state';
-import { Monetisation } from '../monetisation';
 
 export interface AppParts {
   /** Default: a new analytics service on the platform's SDK. */
   readonly analytics?: Analytics;
   /** Default: the discarding hook (recorded on the simulated device). */
   readonly debugLog?: DebugLog;
-  /** Default: empty ad registries, no interstitial manager or ad settings service until the ads start-up. */
-  readonly monetisation?: Monetisation;
+  /** Default: the platform's store, opened now. */
+  readonly preferences?: Promise<PreferenceStore>;
+}
+
+export interface App {
+  readonly services: AppServices;
+  readonly analytics: Analytics;
+  readonly monetisation: Monetisation;
+  readonly engagement: Engagement;
+  readonly audio: AudioPlayback;
+  /** Every feature's slots, and what the root does when the shell is made and when it is on screen. */
+  readonly slots: ShellSlots;
 }
 
 export function createApp(
@@ -25,18 +43,46 @@ export function createApp(
   platform: Platform,
   crash: CrashReports,
   parts: AppParts = {},
-): AppServices {
-  const { logEvent } = parts.analytics ?? createAnalytics(platform);
-  const monetisation = parts.monetisation ?? new Monetisation();
-  return {
+): App {
+  const analytics = parts.analytics ?? createAnalytics(platform);
+  const { logEvent } = analytics;
+  const debugLog = parts.debugLog ?? createDebugLog(platform);
+  const preferences = parts.preferences ?? platform.preferences.open();
+  const navigation = new NavigationService({ logEvent, crash });
+  const activePlayerState = new ActivePlayerState();
+
+  const monetisation = new Monetisation({ definition, platform, crash, debugLog, navigation });
+  const engagement = new Engagement({
+    definition,
+    platform,
+    debugLog,
+    preferences,
+    excludedRoutes: monetisation.interstitials,
+  });
+  const audio = new AudioPlayback({
+    platform,
+    packageName: definition.packageName,
+    debugLog,
+    activePlayer: activePlayerState,
+  });
+
+  const services: AppServices = {
     definition,
     platform,
     crash,
     logEvent,
-    debugLog: parts.debugLog ?? createDebugLog(platform),
-    navigation: new NavigationService({ logEvent, crash }),
-    activePlayerState: new ActivePlayerState(),
+    debugLog,
+    navigation,
+    activePlayerState,
     nativeAds: monetisation.nativeAds,
-    banners: monetisation.banners,
   };
+  const slots: ShellSlots = {
+    ...ecommerceSlots,
+    ...monetisation.slots,
+    ...engagement.slots,
+    ...audio.slots,
+    withShell: () => engagement.start(),
+    attached: (shell) => engagement.attached(shell),
+  };
+  return { services, analytics, monetisation, engagement, audio, slots };
 }

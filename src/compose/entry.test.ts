@@ -6,7 +6,7 @@ import { SimulatedAnalyticsSdk } from '../platform/analytics/simulated';
 import type { CrashSdkPort } from '../platform/crash/port';
 import { createSimulatedPlatform, type SimulatedPlatform } from '../platform/simulated/platform';
 import { parseDeviceProfile } from '../platform/simulated/profile';
-import type { AppServices } from '../app/services';
+import type { App } from './create-app';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { BackedPreferences, OPEN_FAILED, WRITE_FAILED } from '../platform/preferences/store';
 import { FaultyPreferenceBackend, STORE_FAULTS } from '../platform/preferences/test-faults';
@@ -83,10 +83,10 @@ describe('start-up', () => {
   it('runs its steps in order and shows the shell only after the ad start-up', async () => {
     const apiLevel = deferred<number | undefined>();
     const platform = platformFor('?device=android', apiLevel.promise);
-    let attached: { services: AppServices; container: HTMLElement } | undefined;
-    const attachShell = (services: AppServices, container: HTMLElement) => {
+    let attached: { app: App; container: HTMLElement } | undefined;
+    const attachShell = (app: App, container: HTMLElement) => {
       log.push('attach');
-      attached = { services, container };
+      attached = { app, container };
     };
 
     await start(demo, platform, { attachShell });
@@ -97,7 +97,7 @@ describe('start-up', () => {
     await settle();
     expect(log.slice(5)).toEqual(['firebase', 'attach', 'analytics start']);
     expect(attached?.container).toBe(document.getElementById('app'));
-    expect(attached?.services.definition.packageName).toBe('com.example.harbourradio');
+    expect(attached?.app.services.definition.packageName).toBe('com.example.harbourradio');
     expect(platform.shellAttached).toBe(true);
     // After the ad start-up's interstitial manager and banner registry.
     expect(added).toHaveLength(3);

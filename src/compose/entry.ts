@@ -2,13 +2,11 @@
  * The start-up sequence. Its order is fixed: the shell appears only after the
  * crash reporter has started and the ad start-up has finished.
  */
-import { createAnalytics, type Analytics } from '../engagement/analytics';
-import { Monetisation, startAds } from '../monetisation';
+import { createAnalytics } from '../engagement/analytics';
 import type { PreferenceStore } from '../platform/preferences/port';
 import type { Platform } from '../platform/platform';
-import { createApp } from './create-app';
+import { createApp, type App } from './create-app';
 import { loadCompiledDefinition } from '../app/definition/graph';
-import type { AppServices } from '../app/services';
 import { AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { SdkCrashReports, configureScope, initCrashReports } from '../app/startup/crash-reports';
 import { createDebugLog } from '../app/startup/debug-log';
@@ -18,8 +16,8 @@ import { watchMissingFiles } from '../app/startup/missing-files';
 import { whenIdle } from '../app/when-idle';
 
 export interface StartDeps {
-  /** Creates the app shell with the services and puts it in `container`; settles once the shell has drawn its first screen. */
-  attachShell(services: AppServices, container: HTMLElement, monetisation: Monetisation): void | Promise<void>;
+  /** Creates the app shell with the app's services and slots and puts it in `container`; settles once the shell has drawn its first screen. */
+  attachShell(app: App, container: HTMLElement): void | Promise<void>;
 }
 
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
@@ -35,28 +33,21 @@ export async function start(compiledDefinition: unknown, platform: Platform, dep
   const definition = loadCompiledDefinition(compiledDefinition);
   const debugLog = createDebugLog(platform);
   const crash = new SdkCrashReports(platform.crashSdk);
-  const analytics = createAnalytics(platform);
-  const monetisation = new Monetisation();
-  const services = createApp(definition, platform, crash, { analytics, debugLog, monetisation });
+  const app = createApp(definition, platform, crash, { analytics: createAnalytics(platform), debugLog, preferences });
 
   await initCrashReports(
     platform.crashSdk,
     definition,
-    () => void runApp(services, monetisation, analytics, preferences, deps),
+    () => void runApp(app, preferences, deps),
     (error) => platform.developerLog(`${CRASH_SDK_FAILED} ${errorText(error)}`),
   );
   configureScope(platform.crashSdk, definition);
 }
 
 /** The app runner: ads first (never failing outwards), then the launch step. */
-async function runApp(
-  services: AppServices,
-  monetisation: Monetisation,
-  analytics: Analytics,
-  preferences: Promise<PreferenceStore>,
-  deps: StartDeps,
-): Promise<void> {
-  await startAds(services, monetisation);
+async function runApp(app: App, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
+  await app.monetisation.start();
+  const { services, analytics } = app;
   const { platform, definition } = services;
 
   const analyticsSwitch = new AnalyticsSwitch(preferences);
@@ -70,7 +61,7 @@ async function runApp(
 
   const container = document.getElementById('app');
   if (!container) throw new Error('the page has no element with the id "app" for the shell');
-  const attached = Promise.resolve(deps.attachShell(services, container, monetisation));
+  const attached = Promise.resolve(deps.attachShell(app, container));
   // Told when the shell answers taps, not before: tests wait for it.
   const shellAttached = () => platform.inspector?.shellAttached();
   // The vendor's crash SDK comes once the first screen answers taps; until then its front holds the reports.

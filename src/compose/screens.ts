@@ -1,13 +1,10 @@
 /**
- * What the composition root hands the shell: the screen of each activity kind
- * (each its own chunk, loaded on first use and prefetched when the app is idle)
- * and the slots the subsystems fill.
+ * What the composition root hands the shell besides the slots: the screen of
+ * each activity kind (each its own chunk, loaded on first use and prefetched
+ * when the app is idle) and the kinds built ahead of a tap.
  */
-import type { ScreenLoaders, ShellSlots } from '../app/shell';
+import type { ScreenLoaders } from '../app/shell';
 import type { ActivityKind } from '../app/definition/kinds';
-import { ecommerceSlots } from '../activities/ecommerce';
-import { engagementSlots } from '../engagement';
-import { monetisationSlots, type Monetisation } from '../monetisation';
 
 export const screenLoaders: ScreenLoaders = {
   dashboard_activity: () => import('../activities/dashboard/DashboardScreen'),
@@ -23,13 +20,3 @@ export const screenLoaders: ScreenLoaders = {
  * work when built.)
  */
 export const preparableKinds: readonly ActivityKind[] = ['web_view_activity', 'about_activity'];
-
-const slotsWith = (engagement: ShellSlots): ShellSlots => ({ ...ecommerceSlots, ...engagement, ...monetisationSlots });
-
-/** The slots of the prerender, where nothing runs. */
-export const shellSlots: ShellSlots = slotsWith(engagementSlots());
-
-/** The slots of the attached app: the promotions reach the interstitial manager through the ad settings service. */
-export function appSlots(monetisation: Monetisation): ShellSlots {
-  return slotsWith(engagementSlots({ adSettings: () => monetisation.adSettingsService }));
-}

@@ -1,2 +1,2 @@
 // What the engagement subsystem offers the composition root.
-export { engagementSlots, type EngagementParts } from './slots';
+export { Engagement, type EngagementDeps } from './engagement';

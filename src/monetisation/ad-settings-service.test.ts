@@ -34,6 +34,16 @@ async function until(condition: () => boolean): Promise<void> {
   expect(condition()).toBe(true);
 }
 
+/** The interstitial manager's interval, as the service sets it. */
+function pacedAt(minimumIntervalMs: number) {
+  return {
+    minimumIntervalMs,
+    setMinimumInterval(ms: number) {
+      this.minimumIntervalMs = ms;
+    },
+  };
+}
+
 /** What a test needs around one service. */
 function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
   const log: string[] = [];
@@ -49,7 +59,7 @@ function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
   };
   const pauses: (() => void)[] = [];
   const resumes: (() => void)[] = [];
-  const manager = { minimumIntervalMs: 120000 };
+  const manager = pacedAt(120000);
   const splash: number[] = [];
   const service = new AdSettingsService({
     config: {
@@ -57,7 +67,7 @@ function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
       appKey: '3f2504e0-4f89-41d3-9a0c-0305e82c3301',
       enabled: options.enabled ?? true,
     },
-    interstitialManager: manager,
+    interstitials: manager,
     http,
     system: {
       onPause: (handler) => (pauses.push(handler), () => {}),
@@ -67,6 +77,7 @@ function setUp(options: { enabled?: boolean; random?: () => number } = {}) {
     random: options.random ?? (() => 0.5),
   });
   service.splashDelays.listen((delay) => splash.push(delay));
+  service.start();
   /** Waits until request `n` (0-based) has completed and its answer was applied. */
   const settled = async (n = requests.length - 1) => {
     await requests[n]!.catch(() => {});
@@ -298,14 +309,15 @@ describe('a failed request', () => {
   it('a refused connection is logged, changes nothing and is followed up', async () => {
     const refused = await refusedPort();
     const log: string[] = [];
-    const manager = { minimumIntervalMs: 120000 };
+    const manager = pacedAt(120000);
     const service = new AdSettingsService({
       config: { baseUrl: `https://127.0.0.1:${refused}`, appKey: 'k', enabled: true },
-      interstitialManager: manager,
+      interstitials: manager,
       http: { getText: (address, limits) => new FetchHttp().getText(address.replace('https://', 'http://'), limits) },
       system: { onPause: () => () => {}, onResume: () => () => {} },
       debugLog: (text) => log.push(text),
     });
+    service.start();
     await until(() => service.followUpPending);
     expect(log.at(-1)).toMatch(/TypeError: fetch failed/);
     expect([service.adsEnabled, manager.minimumIntervalMs]).toEqual([true, 120000]);
@@ -315,11 +327,12 @@ describe('a failed request', () => {
     const log: string[] = [];
     const service = new AdSettingsService({
       config: { baseUrl: 'not an address', appKey: 'k', enabled: true },
-      interstitialManager: { minimumIntervalMs: 0 },
+      interstitials: pacedAt(0),
       http: { getText: () => Promise.reject(new Error('never asked')) },
       system: { onPause: () => () => {}, onResume: () => () => {} },
       debugLog: (text) => log.push(text),
     });
+    service.start();
     await until(() => service.followUpPending);
     expect(log).toEqual(['AdSettingsAnswerError: the ad settings address "not an address" has no host']);
   });

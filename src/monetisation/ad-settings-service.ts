@@ -20,17 +20,17 @@ export const FOLLOW_UP_MS = 30 * 60 * 1000;
 /** A request that has not completed by then counts as failed; its answer may be no longer than this. */
 export const PING_LIMITS: HttpLimits = { timeoutMs: 15_000, maxBytes: 64 * 1024 };
 
-/** What the service sets on the interstitial manager. */
+/** What the service tells the interstitial manager. */
 export interface PacedInterstitials {
-  minimumIntervalMs: number;
+  setMinimumInterval(ms: number): void;
 }
 
 /** The app's lifecycle changes the service reacts to; other states change nothing. */
 export type AppLifecycleState = 'paused' | 'resumed' | 'inactive' | 'detached';
 
-export interface AdSettingsDeps<M extends PacedInterstitials> {
+export interface AdSettingsDeps {
   readonly config: AdSettingsServiceConfig;
-  readonly interstitialManager: M;
+  readonly interstitials: PacedInterstitials;
   readonly http: HttpPort;
   /** Pause and resume of the app. */
   readonly system: Pick<SystemPort, 'onPause' | 'onResume'>;
@@ -44,9 +44,8 @@ export class AdSettingsAnswerError extends Error {
   override readonly name = 'AdSettingsAnswerError';
 }
 
-export class AdSettingsService<M extends PacedInterstitials = PacedInterstitials> {
+export class AdSettingsService {
   readonly config: AdSettingsServiceConfig;
-  readonly interstitialManager: M;
   readonly path = PING_PATH;
   isLaunchPing = true;
   returnedFromBackground = false;
@@ -55,15 +54,20 @@ export class AdSettingsService<M extends PacedInterstitials = PacedInterstitials
   readonly networkSwitches = new Map<string, boolean>();
   readonly splashDelays = new SplashDelays();
   #nextPing: ReturnType<typeof setTimeout> | undefined;
-  readonly #deps: AdSettingsDeps<M>;
+  readonly #deps: AdSettingsDeps;
+  #started = false;
 
-  /** Starts observing the app's lifecycle and sends the first request at once (not awaited). */
-  constructor(deps: AdSettingsDeps<M>) {
+  constructor(deps: AdSettingsDeps) {
     this.#deps = deps;
     this.config = deps.config;
-    this.interstitialManager = deps.interstitialManager;
-    deps.system.onPause(() => this.onAppLifecycleChanged('paused'));
-    deps.system.onResume(() => this.onAppLifecycleChanged('resumed'));
+  }
+
+  /** Starts observing the app's lifecycle and sends the first request at once (not awaited); once. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#deps.system.onPause(() => this.onAppLifecycleChanged('paused'));
+    this.#deps.system.onResume(() => this.onAppLifecycleChanged('resumed'));
     void this.ping();
   }
 
@@ -130,7 +134,7 @@ export class AdSettingsService<M extends PacedInterstitials = PacedInterstitials
       this.adsEnabled = isEnabled;
     }
     const delay = read('interstitialDelay');
-    if (delay !== null) this.interstitialManager.minimumIntervalMs = count('interstitialDelay', delay);
+    if (delay !== null) this.#deps.interstitials.setMinimumInterval(count('interstitialDelay', delay));
     const min = read('splashDelayMin');
     const max = read('splashDelayMax');
     if (min !== null && max !== null) {

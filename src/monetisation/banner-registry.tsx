@@ -7,7 +7,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityDescriptor } from '../app/definition/model';
-import type { BannerSource } from '../app/services';
 import type { NavigationListener } from '../app/shell/navigation-service';
 import { useShell } from '../app/shell/context';
 import { StateHolder, useHolder } from '../ui/state';
@@ -23,15 +22,12 @@ export const BANNER_HEIGHT = 50;
 export const LOADED_DELAY_MS = 100;
 
 export class BannerPlacement {
-  /** Set by the ads start-up. */
-  registry: BannerRegistry | undefined;
-
   constructor(readonly placementId: string) {}
 }
 
 export type BannerSlotState = 'waiting' | 'loaded';
 
-export class BannerRegistry implements BannerSource, NavigationListener {
+export class BannerRegistry implements NavigationListener {
   readonly #placements: BannerPlacement[] = [];
 
   constructor(private readonly random: () => number = Math.random) {}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/shell/navigation-service';
 import { descriptorOf } from '../app/shell/test-fixtures';
 import type { AdEventName, AdListener } from '../platform/ad-network/port';
-import { InterstitialManager, InterstitialPlacement, LOAD_BACK_OFF_MS } from './interstitial-manager';
+import { InterstitialManager, LOAD_BACK_OFF_MS } from './interstitial-manager';
 
 const A = '111111111111111_000000000000001';
 const B = '111111111111111_000000000000002';
@@ -16,6 +16,7 @@ function setUp(options: { placements?: string[]; threshold?: number; interval?: 
   let clock = 1_000_000;
   const pauses: (() => void)[] = [];
   const resumes: (() => void)[] = [];
+  const adSwitch = { on: true };
   const manager = new InterstitialManager({
     ads: {
       loadInterstitial: (id, listener) => (
@@ -30,12 +31,11 @@ function setUp(options: { placements?: string[]; threshold?: number; interval?: 
     // Thresholds 2..5 come from random 0, 0.25, 0.5, 0.75.
     random: () => ((options.threshold ?? 3) - 2) / 4,
     system: { onPause: (h) => (pauses.push(h), () => {}), onResume: (h) => (resumes.push(h), () => {}) },
+    minimumIntervalMs: options.interval ?? 0,
+    adSwitch: { adsEnabledFor: (network) => network === 'facebook' && adSwitch.on },
   });
-  manager.minimumIntervalMs = options.interval ?? 0;
-  for (const id of options.placements ?? [A]) manager.add(new InterstitialPlacement(id));
+  for (const id of options.placements ?? [A]) manager.add(id);
   manager.initialise();
-  const adSwitch = { on: true };
-  manager.adSettings = { adsEnabledFor: (network) => network === 'facebook' && adSwitch.on };
   const logEvent = vi.fn(() => Promise.resolve('recorded' as const));
   const navigation = new NavigationService({
     logEvent,
@@ -98,7 +98,7 @@ describe('pacing', () => {
     expect(logEvent.mock.calls).toEqual([['v3-navigation', { to: 'DashboardDescriptor' }]]);
     expect(calls).toEqual([`load ${A}`]);
     expect(manager.navigationCount).toBe(4);
-    expect(manager.pendingContinuation).toBeUndefined();
+    expect(manager.holdsNavigation).toBe(false);
   });
 
   it('shows no second ad within the minimum interval, even when one is loaded', async () => {
@@ -181,11 +181,10 @@ describe('pacing', () => {
     await navigate();
     fire(A, 'loaded');
     await navigate();
-    const stale = manager.pendingContinuation;
-    expect(stale).toBeDefined();
+    expect(manager.holdsNavigation).toBe(true);
     const count = pushed.length;
     expect(await navigate()).toBe(false);
-    expect(manager.pendingContinuation).toBeUndefined();
+    expect(manager.holdsNavigation).toBe(false);
     expect(pushed).toHaveLength(count + 1);
   });
 
@@ -234,7 +233,7 @@ describe('the activity and its route', () => {
       ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() },
       debugLog: () => {},
     });
-    manager.add(new InterstitialPlacement(A));
+    manager.add(A);
     for (let n = 0; n < 10; n++) {
       expect(await manager.beforeNavigate(open, () => {})).toBe(false);
       manager.onNavigated(open);
@@ -247,8 +246,7 @@ describe('the activity and its route', () => {
       ads: { loadInterstitial: vi.fn(), showInterstitial: vi.fn() },
       debugLog: (t) => log.push(t),
     });
-    const placement = new InterstitialPlacement(A);
-    manager.add(placement);
+    const placement = manager.add(A);
     manager.initialise();
     placement.onEvent({ name: 'error', payload: { placement_id: A, error_code: 1001 } });
     expect(log).toEqual([`Facebook Interstitial Ad: error -->  {"placement_id":"${A}","error_code":1001}`]);

@@ -27,104 +27,156 @@ export interface AdSwitch {
 export interface InterstitialDeps {
   readonly ads: Pick<AdNetworkPort, 'loadInterstitial' | 'showInterstitial'>;
   readonly debugLog: DebugLog;
+  /** The definition's interval between two ads, until the ad settings service says another. */
+  readonly minimumIntervalMs?: number;
+  /** The remote switch. Without one, ads count as switched on. */
+  readonly adSwitch?: AdSwitch;
   /** Pause and resume: no ad is shown while the app is in the background. */
   readonly system?: Pick<SystemPort, 'onPause' | 'onResume'>;
   readonly now?: () => number;
   readonly random?: () => number;
 }
 
-export class InterstitialPlacement {
-  manager: InterstitialManager | undefined;
-  loaded = false;
-  loading = false;
-  lastErrorAtMs = 0;
+/** What a placement needs of its manager: the network, the log, the clock, and the held navigation. */
+interface PlacementDeps {
+  readonly ads: InterstitialDeps['ads'];
+  readonly debugLog: DebugLog;
+  readonly now: () => number;
+  /** The ad was closed: the navigation it held goes ahead. */
+  readonly onDismissed: () => void;
+}
 
-  constructor(readonly placementId: string) {}
+export class InterstitialPlacement {
+  #loaded = false;
+  #loading = false;
+  #lastErrorAtMs = 0;
+
+  constructor(
+    readonly placementId: string,
+    private readonly deps: PlacementDeps,
+  ) {}
+
+  get loaded(): boolean {
+    return this.#loaded;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
 
   /** Starts a load unless the last error is less than 30 s old. */
   load(now: number): void {
-    const manager = this.#manager();
-    if (this.lastErrorAtMs + LOAD_BACK_OFF_MS > now) return;
-    this.loading = true;
-    this.loaded = false;
+    if (this.#lastErrorAtMs + LOAD_BACK_OFF_MS > now) return;
+    this.#loading = true;
+    this.#loaded = false;
     // The request's own answer is not examined: the placement leaves `loading` only through an event.
-    void manager.deps.ads.loadInterstitial(this.placementId, (event) => this.onEvent(event));
+    void this.deps.ads.loadInterstitial(this.placementId, (event) => this.onEvent(event));
   }
 
   show(): void {
-    if (!this.loaded) return;
-    this.loaded = false;
-    void this.#manager().deps.ads.showInterstitial(this.placementId);
+    if (!this.#loaded) return;
+    this.#loaded = false;
+    void this.deps.ads.showInterstitial(this.placementId);
   }
 
   onEvent(event: AdEvent): void {
-    const manager = this.#manager();
-    manager.deps.debugLog(`Facebook Interstitial Ad: ${describeAdEvent(event)}`);
-    this.loading = false;
+    this.deps.debugLog(`Facebook Interstitial Ad: ${describeAdEvent(event)}`);
+    this.#loading = false;
     switch (event.name) {
       case 'loaded':
-        this.loaded = true;
+        this.#loaded = true;
         break;
       case 'dismissed':
-        manager.runPendingContinuation();
-        this.load(manager.now());
+        this.deps.onDismissed();
+        this.load(this.deps.now());
         break;
       case 'error':
-        this.lastErrorAtMs = manager.now();
+        this.#lastErrorAtMs = this.deps.now();
         break;
       default:
         break;
     }
   }
-
-  #manager(): InterstitialManager {
-    if (!this.manager) throw new Error(`the interstitial placement ${this.placementId} belongs to no manager`);
-    return this.manager;
-  }
 }
 
 export class InterstitialManager implements NavigationListener {
-  readonly placements: InterstitialPlacement[] = [];
-  minimumIntervalMs = 0;
-  lastShownAtMs = 0;
-  lastShownPlacement: InterstitialPlacement | undefined;
-  pendingContinuation: (() => void) | undefined;
-  navigationCount = 0;
-  navigationThreshold = 0;
-  initialised = false;
-  excludedRoutes: readonly string[] = [];
-  /** The app-wide ad settings service, set by the ads start-up. Without one, ads count as switched on. */
-  adSettings: AdSwitch | undefined;
-  inForeground = true;
+  readonly #placements: InterstitialPlacement[] = [];
+  readonly #deps: InterstitialDeps;
+  #minimumIntervalMs: number;
+  #lastShownAtMs = 0;
+  #lastShownPlacement: InterstitialPlacement | undefined;
+  #pendingContinuation: (() => void) | undefined;
+  #navigationCount = 0;
+  #navigationThreshold = 0;
+  #initialised = false;
+  #excludedRoutes: readonly string[] = [];
+  #inForeground = true;
 
-  constructor(readonly deps: InterstitialDeps) {
+  constructor(deps: InterstitialDeps) {
+    this.#deps = deps;
+    this.#minimumIntervalMs = deps.minimumIntervalMs ?? 0;
     deps.system?.onPause(() => {
-      this.inForeground = false;
+      this.#inForeground = false;
     });
     deps.system?.onResume(() => {
-      this.inForeground = true;
+      this.#inForeground = true;
     });
   }
 
-  now(): number {
-    return (this.deps.now ?? Date.now)();
+  get placements(): readonly InterstitialPlacement[] {
+    return this.#placements;
   }
 
-  add(placement: InterstitialPlacement): void {
-    this.placements.push(placement);
+  get minimumIntervalMs(): number {
+    return this.#minimumIntervalMs;
   }
 
-  /** Links the placements back to this manager and draws the navigation threshold. */
+  get navigationCount(): number {
+    return this.#navigationCount;
+  }
+
+  /** Drawn by `initialise`; 0 before. */
+  get navigationThreshold(): number {
+    return this.#navigationThreshold;
+  }
+
+  get initialised(): boolean {
+    return this.#initialised;
+  }
+
+  /** An ad is holding a navigation until it is closed. */
+  get holdsNavigation(): boolean {
+    return this.#pendingContinuation !== undefined;
+  }
+
+  /** The ad settings service's interval between two ads. */
+  setMinimumInterval(ms: number): void {
+    this.#minimumIntervalMs = ms;
+  }
+
+  /** A placement of the network, in the order of the definition. */
+  add(placementId: string): InterstitialPlacement {
+    const placement = new InterstitialPlacement(placementId, {
+      ads: this.#deps.ads,
+      debugLog: this.#deps.debugLog,
+      now: () => this.#now(),
+      onDismissed: () => this.#runPendingContinuation(),
+    });
+    this.#placements.push(placement);
+    return placement;
+  }
+
+  /** Draws the navigation threshold; until then no ad is shown. */
   initialise(): void {
-    for (const placement of this.placements) placement.manager = this;
-    const random = this.deps.random ?? Math.random;
+    const random = this.#deps.random ?? Math.random;
     const span = THRESHOLD_MAX - THRESHOLD_MIN + 1;
-    this.navigationThreshold = THRESHOLD_MIN + Math.min(span - 1, Math.floor(random() * span));
-    this.initialised = true;
+    this.#navigationThreshold = THRESHOLD_MIN + Math.min(span - 1, Math.floor(random() * span));
+    this.#initialised = true;
   }
 
+  /** The routes a promotion is shown on: no ad there. */
   setExcludedRoutes(routes: readonly string[]): void {
-    this.excludedRoutes = Object.freeze([...routes]);
+    this.#excludedRoutes = Object.freeze([...routes]);
   }
 
   /** True when an ad is being shown and the continuation runs when it is closed. */
@@ -133,37 +185,41 @@ export class InterstitialManager implements NavigationListener {
   }
 
   onNavigated(_descriptor: ActivityDescriptor): void {
-    this.navigationCount += 1;
+    this.#navigationCount += 1;
+  }
+
+  #now(): number {
+    return (this.#deps.now ?? Date.now)();
   }
 
   /** Runs the held navigation, if any, once. */
-  runPendingContinuation(): void {
-    const continuation = this.pendingContinuation;
-    this.pendingContinuation = undefined;
+  #runPendingContinuation(): void {
+    const continuation = this.#pendingContinuation;
+    this.#pendingContinuation = undefined;
     continuation?.();
   }
 
   /** The rules, in order: the first that fails lets the navigation go ahead. */
   #decide(descriptor: ActivityDescriptor, continuation: () => void): boolean {
-    if (!this.initialised) return false;
-    if (this.navigationCount < this.navigationThreshold) return false;
-    if (this.placements.length === 0) return false;
+    if (!this.#initialised) return false;
+    if (this.#navigationCount < this.#navigationThreshold) return false;
+    if (this.#placements.length === 0) return false;
     if (!descriptor.allowInterstitial || descriptor.interstitialTypes.length === 0) return false;
-    if (this.excludedRoutes.includes(descriptor.route)) return false;
-    const candidates = descriptor.interstitialTypes.includes(INTERSTITIAL_TYPE) ? this.placements : [];
+    if (this.#excludedRoutes.includes(descriptor.route)) return false;
+    const candidates = descriptor.interstitialTypes.includes(INTERSTITIAL_TYPE) ? this.#placements : [];
     if (candidates.length === 0) return false;
-    // Not in the original rules: an ad shown while the app is in the background would greet the user on return.
-    if (!this.inForeground) return false;
-    const now = this.now();
-    this.pendingContinuation = undefined;
-    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minimumIntervalMs) return false;
+    // An ad shown while the app is in the background would greet the user on return.
+    if (!this.#inForeground) return false;
+    const now = this.#now();
+    this.#pendingContinuation = undefined;
+    if (this.#lastShownAtMs !== 0 && now - this.#lastShownAtMs < this.#minimumIntervalMs) return false;
 
     let fallback: InterstitialPlacement | undefined;
     for (const candidate of candidates) {
       if (!candidate.loaded && !candidate.loading) candidate.load(now);
       if (!candidate.loaded) continue;
-      if (!(this.adSettings?.adsEnabledFor(AD_NETWORK_NAME) ?? true)) continue;
-      if (candidate !== this.lastShownPlacement) {
+      if (!(this.#deps.adSwitch?.adsEnabledFor(AD_NETWORK_NAME) ?? true)) continue;
+      if (candidate !== this.#lastShownPlacement) {
         this.#show(candidate, continuation, now);
         return true;
       }
@@ -177,9 +233,9 @@ export class InterstitialManager implements NavigationListener {
   }
 
   #show(placement: InterstitialPlacement, continuation: () => void, now: number): void {
-    this.pendingContinuation = continuation;
-    this.lastShownAtMs = now;
-    this.lastShownPlacement = placement;
+    this.#pendingContinuation = continuation;
+    this.#lastShownAtMs = now;
+    this.#lastShownPlacement = placement;
     placement.show();
   }
 }

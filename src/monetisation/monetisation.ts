@@ -1,18 +1,100 @@
 /**
- * The monetisation subsystem's process-wide instances. The composition root
- * makes one with empty registries; the ads start-up creates the interstitial
- * manager and the ad settings service and fills the registries.
+ * The monetisation subsystem, one per process, made by the composition root:
+ * the banner and native-ad registries, the interstitial manager and the ad
+ * settings service, each made here and linked by constructor arguments. `start`
+ * is the ads start-up, called once by start-up's app runner; it never fails
+ * outwards, since start-up attaches the shell once it has completed.
  */
-import type { AdSettingsService } from './ad-settings-service';
-import { BannerRegistry } from './banner-registry';
-import type { InterstitialManager } from './interstitial-manager';
-import { NativeAdRegistry } from './native-ad-registry';
+import type { AppDefinition } from '../app/definition/model';
+import type { CrashReports, DebugLog } from '../app/services';
+import type { ShellSlots } from '../app/shell';
+import type { NavigationService } from '../app/shell/navigation-service';
+import { errorText } from '../app/startup/error-text';
+import type { Platform } from '../platform/platform';
+import { AdSettingsService } from './ad-settings-service';
+import { BannerPlacement, BannerRegistry } from './banner-registry';
+import { InterstitialManager } from './interstitial-manager';
+import { NativeAdRegistry, NetworkNativePlacement } from './native-ad-registry';
+import { monetisationSlots } from './slots';
+
+/** Android devices below this API level get no ads. */
+export const MIN_ANDROID_API_LEVEL = 20;
+
+export const ADS_FAILURE_LABEL = 'Exception in ads initialization: ';
+
+export interface MonetisationDeps {
+  readonly definition: AppDefinition;
+  readonly platform: Platform;
+  readonly crash: CrashReports;
+  readonly debugLog: DebugLog;
+  readonly navigation: Pick<NavigationService, 'addListener'>;
+}
 
 export class Monetisation {
   readonly banners = new BannerRegistry();
   readonly nativeAds = new NativeAdRegistry();
-  /** The app-wide interstitial manager, once the ads start-up has created it. */
-  interstitialManager: InterstitialManager | undefined;
-  /** The app-wide ad settings service, once the ads start-up has created it. */
-  adSettingsService: AdSettingsService<InterstitialManager> | undefined;
+  readonly interstitials: InterstitialManager;
+  readonly adSettings: AdSettingsService;
+  /** What the shell draws: the banner slot of every activity frame. */
+  readonly slots: ShellSlots = monetisationSlots(this.banners);
+  readonly #deps: MonetisationDeps;
+
+  constructor(deps: MonetisationDeps) {
+    this.#deps = deps;
+    const { definition, platform, debugLog } = deps;
+    this.interstitials = new InterstitialManager({
+      ads: platform.adNetwork,
+      debugLog,
+      system: platform.system,
+      // In place before any answer of the ad settings service can arrive.
+      minimumIntervalMs: definition.interstitialIntervalMs,
+      // The manager and the service each speak to the other; the switch is read at each navigation.
+      adSwitch: { adsEnabledFor: (network) => this.adSettings.adsEnabledFor(network) },
+    });
+    this.adSettings = new AdSettingsService({
+      config: definition.adSettingsService,
+      interstitials: this.interstitials,
+      http: platform.http,
+      system: platform.system,
+      debugLog,
+    });
+  }
+
+  /** The ads start-up: the ad settings service asked, then the placements of the definition, where the device gets ads. */
+  async start(): Promise<void> {
+    const { definition, platform, debugLog, navigation, crash } = this.#deps;
+    try {
+      this.adSettings.start();
+
+      if (platform.kind === 'android') {
+        const apiLevel = (await platform.device.androidApiLevel()) ?? -1;
+        if (apiLevel < MIN_ANDROID_API_LEVEL) return;
+      }
+
+      const anyPlacement =
+        definition.nativePlacements.length > 0 ||
+        definition.interstitialPlacements.length > 0 ||
+        definition.bannerPlacements.length > 0;
+      // The answer is not used: the network's SDK reads the user's choice itself.
+      if (platform.kind === 'ios' && anyPlacement) await platform.tracking.requestAuthorization();
+
+      for (const { placementId } of definition.nativePlacements)
+        this.nativeAds.add(new NetworkNativePlacement(placementId));
+
+      if (definition.interstitialPlacements.length > 0) {
+        for (const { placementId } of definition.interstitialPlacements) this.interstitials.add(placementId);
+        navigation.addListener(this.interstitials);
+        this.interstitials.initialise();
+      }
+
+      if (definition.bannerPlacements.length > 0) {
+        for (const { placementId } of definition.bannerPlacements) this.banners.add(new BannerPlacement(placementId));
+        navigation.addListener(this.banners);
+      }
+    } catch (error) {
+      const text = errorText(error);
+      void crash.captureException(error, { [ADS_FAILURE_LABEL]: text });
+      debugLog(text);
+    }
+  }
 }

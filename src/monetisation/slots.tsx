@@ -1,9 +1,11 @@
 /** What the monetisation subsystem plugs into the shell: the banner slot of every activity frame. */
 import type { ActivityDescriptor } from '../app/definition/model';
-import { useAsPrerendered, useShell, type ShellSlots } from '../app/shell';
+import { useAsPrerendered, type ShellSlots } from '../app/shell';
+import type { BannerRegistry } from './banner-registry';
 
-function AdBanner({ descriptor }: { descriptor: ActivityDescriptor }) {
-  return useShell().services.banners.bannerSlotFor(descriptor, useAsPrerendered());
+export function monetisationSlots(banners: BannerRegistry): ShellSlots {
+  function AdBanner({ descriptor }: { descriptor: ActivityDescriptor }) {
+    return banners.bannerSlotFor(descriptor, useAsPrerendered());
+  }
+  return { banner: AdBanner };
 }
-
-export const monetisationSlots: ShellSlots = { banner: AdBanner };

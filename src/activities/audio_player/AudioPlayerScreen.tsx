@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AudioPlayerDescriptor } from '../../app/definition/model';
-import type { AppServices } from '../../app/services';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
 import { useShell } from '../../app/shell/context';
 import { useOwnDescriptor } from '../../app/shell/routes';
 import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Notice } from '../../ui/Notice';
-import { playerEnvironmentOf } from './environment';
+import { createPlayerEnvironment } from './environment';
+import { useAudioPlayback } from './playback';
 import { FullPlayer } from './FullPlayer';
 import { AudioPlayerHolder } from './holder';
 import { setAsActions } from './set-as-actions';
@@ -25,14 +25,9 @@ interface ShownNotice {
 export default function AudioPlayerScreen(props: { descriptor: AudioPlayerDescriptor }) {
   const descriptor = useOwnDescriptor(props.descriptor);
   const { services } = useShell();
-  // Nothing plays on the prerendered screen.
-  if (!services) return <ActivityScaffold descriptor={descriptor}>{<Loading />}</ActivityScaffold>;
-  return <PlayerScreen descriptor={descriptor} services={services} />;
-}
-
-function PlayerScreen({ descriptor, services }: { descriptor: AudioPlayerDescriptor; services: AppServices }) {
+  const playback = useAudioPlayback();
   const [holder] = useState(() => {
-    const created = new AudioPlayerHolder(descriptor.route, playerEnvironmentOf(services));
+    const created = new AudioPlayerHolder(descriptor.route, playback.environment(createPlayerEnvironment));
     void created.loadTracks(descriptor.trackSource);
     return created;
   });

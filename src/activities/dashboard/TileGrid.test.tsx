@@ -6,8 +6,9 @@ import { act } from 'preact/test-utils';
 import { findActivity } from '../../app/definition/graph';
 import type { DashboardDescriptor } from '../../app/definition/model';
 import { ShellContext } from '../../app/shell/context';
-import { definitionWith, fakeShell } from '../../app/shell/test-fixtures';
-import { NativeAdRegistry } from '../../monetisation';
+import { definitionWith } from '../../app/shell/test-fixtures';
+import { fakeShell } from '../../compose/testing/fakes';
+import type { NativeAdSource } from '../../app/services';
 import { resolveItems } from './resolve-items';
 import { TileGrid } from './TileGrid';
 
@@ -22,7 +23,10 @@ function FailingAd({ onFailed }: { onFailed: () => void }) {
   return <p>An ad</p>;
 }
 
-function mount(registry: NativeAdRegistry) {
+/** Native ads that never have a view. */
+const noAds: NativeAdSource = { createNativeAdView: () => null };
+
+function mount(registry: NativeAdSource) {
   const container = document.createElement('div');
   document.body.append(container);
   const shell = fakeShell({ definition, services: { nativeAds: registry } });
@@ -44,7 +48,7 @@ afterEach(() => {
 
 describe('TileGrid', () => {
   it('keeps a native ad card empty when the registry has no view for it', () => {
-    const view = mount(new NativeAdRegistry());
+    const view = mount(noAds);
     expect(view.cards()).toBe(1);
     expect(view.container.querySelector('.tile-native-ad-box')!.childElementCount).toBe(0);
   });
@@ -52,11 +56,9 @@ describe('TileGrid', () => {
   it('drops a native ad card whose ad fails from its own copy, and shows it again when built anew', () => {
     // The network fills the placement on the second try.
     let tries = 0;
-    const registry = new NativeAdRegistry();
-    registry.add({
-      placementId: '1_2',
-      createView: (onFailed) => (tries++ === 0 ? <FailingAd onFailed={onFailed} /> : <p>An ad</p>),
-    });
+    const registry: NativeAdSource = {
+      createNativeAdView: (_dashboard, onFailed) => (tries++ === 0 ? <FailingAd onFailed={onFailed} /> : <p>An ad</p>),
+    };
     const first = mount(registry);
     expect(first.cards()).toBe(0);
     expect(first.container.querySelectorAll('.tile')).toHaveLength(items.length - 1);
@@ -67,7 +69,7 @@ describe('TileGrid', () => {
   });
 
   it('runs the tile actions: a button opens its activity, a link card its address', () => {
-    const view = mount(new NativeAdRegistry());
+    const view = mount(noAds);
     const button = (title: string) =>
       [...view.container.querySelectorAll<HTMLButtonElement>('.tile-card')].find((b) =>
         b.textContent?.includes(title),

@@ -27,10 +27,12 @@ export function ShellView({ shell, prerendered = false }: { shell: Shell; preren
     // On iOS a page is left by a swipe from its leading edge; it goes back as the back key does.
     const backSwipe =
       shell.services.platform.kind === 'ios' ? () => shell.backChain.run(shell.navigator, () => {}) : undefined;
+    const Around = shell.slots.around;
+    const stack = <NavigatorView navigator={shell.navigator} backSwipe={backSwipe} />;
     return (
       // The direction and language are the document's (locale-head.ts): the prerendered screen has them before any script runs.
       <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
-        <NavigatorView navigator={shell.navigator} backSwipe={backSwipe} />
+        {Around ? <Around>{stack}</Around> : stack}
       </div>
     );
   }, [shell]);

@@ -7,7 +7,8 @@ import type { ActivityDescriptor } from '../definition/model';
 import type { CrashHint } from '../services';
 import { lazyScreens, type ScreenComponent, type ScreenLoaders } from './screens';
 import { ShellView } from './ShellView';
-import { definitionOf, fakeShell } from './test-fixtures';
+import { definitionOf } from './test-fixtures';
+import { fakeShell } from '../../compose/testing/fakes';
 
 const definition = definitionOf(
   { route: '/dashboard_1766200000_a1b2c3d4e5', title: 'Home' },

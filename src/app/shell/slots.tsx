@@ -3,7 +3,7 @@
  * search layer, but knows no activity kind, ads or promotions: the composition
  * root hands it the pieces those subsystems make. A slot left out draws nothing.
  */
-import type { ComponentChild, ComponentType } from 'preact';
+import type { ComponentChild, ComponentChildren, ComponentType } from 'preact';
 import type { ActivityKind } from '../definition/kinds';
 import type { ActivityDescriptor, AppDefinition, DescriptorOf } from '../definition/model';
 import type { Shell } from './context';
@@ -19,6 +19,8 @@ export interface ShellSlots {
   readonly openSearchResult?: { readonly [K in ActivityKind]?: (shell: Shell, descriptor: DescriptorOf<K>) => void };
   /** Runs once after the frame of each build of an activity screen (the rate prompt's check). */
   readonly afterFrame?: (shell: Shell, descriptor: ActivityDescriptor) => void;
+  /** Around the page stack, drawing nothing of its own: a feature's context for its screens (the audio playback). */
+  readonly around?: ComponentType<{ children: ComponentChildren }>;
   /** Set-up that needs the attached app's page stack (push notifications, the rate prompt): once, before the start route is pushed. */
   readonly withShell?: (shell: Shell) => void;
   /** The shell is on screen and answers taps (push taps held since the start are handled now). */

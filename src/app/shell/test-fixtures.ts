@@ -1,17 +1,8 @@
-/** Builders for unit tests: definitions (the demo app with partial overrides), services and a shell of fakes. */
+/** Builders for unit tests: definitions (the demo app with partial overrides). Services and shells: `compose/testing/fakes.ts`. */
 import demo from '../../../demo/definition.json';
-import { NativeAdRegistry } from '../../monetisation';
-import { inertPlatform } from '../../platform/inert';
-import { ActivePlayerState } from '../active-player-state';
 import { loadDefinition } from '../definition/load';
 import type { AppDefinitionJson } from '../definition/schema';
 import type { ActivityDescriptor, AppDefinition } from '../definition/model';
-import type { AppServices } from '../services';
-import { SdkCrashReports } from '../startup/crash-reports';
-import type { Shell } from './context';
-import { createShell } from './create-shell';
-import { NavigationService } from './navigation-service';
-import type { ScreenRegistry } from './screens';
 
 type DescriptorJson = AppDefinitionJson['activities'][number]['descriptor'];
 
@@ -58,46 +49,3 @@ function kindFields(d: Partial<DescriptorJson>): object {
 export function descriptorOf(changes: Partial<DescriptorJson> = {}): ActivityDescriptor {
   return definitionOf(changes).activities[0]!.descriptor;
 }
-
-/** The process-wide services over a platform where nothing happens, with the given ones in place. */
-export function fakeServices(
-  definition: AppDefinition = definitionWith(),
-  changes: Partial<AppServices> = {},
-): AppServices {
-  const platform = changes.platform ?? inertPlatform();
-  const crash = changes.crash ?? new SdkCrashReports(platform.crashSdk);
-  const logEvent = changes.logEvent ?? (() => Promise.resolve('recorded' as const));
-  return {
-    definition,
-    platform,
-    crash,
-    logEvent,
-    debugLog: () => {},
-    navigation: new NavigationService({ logEvent, crash }),
-    activePlayerState: new ActivePlayerState(),
-    nativeAds: new NativeAdRegistry(),
-    banners: { bannerSlotFor: () => null },
-    ...changes,
-  };
-}
-
-export interface FakeShellChanges extends Partial<Omit<Shell, 'services'>> {
-  /** Services to put in place of the fakes. */
-  readonly services?: Partial<AppServices>;
-}
-
-/** A shell for component tests: `createShell` over fake services (the demo definition, no screens), with the given parts in place. */
-export function fakeShell({
-  services,
-  definition = services?.definition ?? definitionWith(),
-  screens = noScreens,
-  slots,
-  ...changes
-}: FakeShellChanges = {}): Shell {
-  return { ...createShell(fakeServices(definition, services), { screens, slots }), ...changes };
-}
-
-const noScreens: ScreenRegistry = {
-  get: () => undefined,
-  load: (kind) => Promise.reject(new Error(`no screen of ${kind} in this test`)),
-};

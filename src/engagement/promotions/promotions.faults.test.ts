@@ -48,7 +48,7 @@ async function activePromotion(port = server.port) {
   });
   const holder = new PromoStateHolder(
     repository,
-    () => ({ interstitialManager: { setExcludedRoutes: (routes) => excluded.push([...routes]) } }),
+    { setExcludedRoutes: (routes) => excluded.push([...routes]) },
     new PromoTicker(new SimulatedTicker()),
   );
   received.length = 0;

@@ -172,7 +172,7 @@ describe('promotion state', () => {
     const excluded: (readonly string[])[] = [];
     const holder = new PromoStateHolder(
       repository(client).repo,
-      () => ({ interstitialManager: { setExcludedRoutes: (routes) => excluded.push(routes) } }),
+      { setExcludedRoutes: (routes) => excluded.push(routes) },
       new PromoTicker(new SimulatedTicker()),
     );
     return { holder, excluded };

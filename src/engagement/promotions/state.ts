@@ -12,21 +12,15 @@ export type PromoState =
 
 export const NO_PROMO: PromoState = { kind: 'noPromo' };
 
-/** The part of the interstitial manager a promotion uses. */
+/** The part of the interstitial manager a promotion uses: its routes get no interstitial. */
 export interface ExcludedRoutes {
   setExcludedRoutes(routes: readonly string[]): void;
-}
-
-/** The part of the ad settings service a promotion uses: the way to the interstitial manager. */
-export interface PromoAdSettings {
-  readonly interstitialManager: ExcludedRoutes | undefined;
 }
 
 export class PromoStateHolder extends StateHolder<PromoState> {
   constructor(
     readonly repository: GamificationRepository,
-    /** The ad settings service, once the ads start-up has made one (none: no interstitials to hold back). */
-    private readonly adSettings: () => PromoAdSettings | undefined,
+    private readonly excludedRoutes: ExcludedRoutes,
     readonly ticker: PromoTicker,
   ) {
     super(NO_PROMO);
@@ -41,7 +35,7 @@ export class PromoStateHolder extends StateHolder<PromoState> {
   async refresh(): Promise<void> {
     const config = await this.repository.getConfig();
     const active = config !== undefined && config.isEnabled;
-    this.adSettings()?.interstitialManager?.setExcludedRoutes(active ? config.activityPaths : []);
+    this.excludedRoutes.setExcludedRoutes(active ? config.activityPaths : []);
     this.emit(active ? { kind: 'promoActive', config } : NO_PROMO);
   }
 

@@ -4,7 +4,8 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { ShellContext } from '../context';
 import type { ShellSlots } from '../slots';
-import { descriptorOf, definitionWith, fakeShell } from '../test-fixtures';
+import { descriptorOf, definitionWith } from '../test-fixtures';
+import { fakeShell } from '../../../compose/testing/fakes';
 import { SearchLayer, useSearch, type SearchScope } from './SearchLayer';
 import type { SearchResultsState } from './search-state';
 

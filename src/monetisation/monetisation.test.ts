@@ -1,11 +1,11 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { definitionWith, fakeServices } from '../app/shell/test-fixtures';
+import { definitionWith } from '../app/shell/test-fixtures';
+import { fakeApp } from '../compose/testing/fakes';
 import type { Platform } from '../platform/platform';
 import type { HttpPort } from '../platform/http/port';
 import { createSimulatedPlatform } from '../platform/simulated/platform';
 import { parseDeviceProfile } from '../platform/simulated/profile';
-import { Monetisation } from './monetisation';
-import { startAds } from './start-ads';
 
 const crash = () => ({ captureException: vi.fn(() => Promise.resolve()), addNavigationBreadcrumb: vi.fn() });
 
@@ -26,14 +26,7 @@ function appOn(
   const platform: Platform = { ...createSimulatedPlatform(parseDeviceProfile(query)), http, ...platformChanges };
   const reports = crash();
   const debugLog = vi.fn();
-  const monetisation = new Monetisation();
-  const services = fakeServices(definitionWith(changes), {
-    platform,
-    crash: reports,
-    debugLog,
-    nativeAds: monetisation.nativeAds,
-    banners: monetisation.banners,
-  });
+  const { services, monetisation } = fakeApp(definitionWith(changes), { platform, crash: reports, debugLog });
   return {
     services,
     monetisation,
@@ -41,23 +34,21 @@ function appOn(
     answers,
     crash: reports,
     debugLog,
-    start: () => startAds(services, monetisation),
+    start: () => monetisation.start(),
   };
 }
 
-describe('startAds', () => {
+describe('the ads start-up', () => {
   it('registers placements in definition order and the listeners as interstitial manager, banner registry', async () => {
     const app = appOn('?device=android');
     await app.start();
     const { monetisation, services } = app;
-    expect(services.navigation.listeners).toEqual([monetisation.interstitialManager, monetisation.banners]);
-    expect(monetisation.interstitialManager!.placements.map((p) => p.placementId)).toEqual(
+    expect(services.navigation.listeners).toEqual([monetisation.interstitials, monetisation.banners]);
+    expect(monetisation.interstitials.placements.map((p) => p.placementId)).toEqual(
       services.definition.interstitialPlacements.map((p) => p.placementId),
     );
-    expect(monetisation.interstitialManager!.initialised).toBe(true);
-    expect(monetisation.interstitialManager!.minimumIntervalMs).toBe(120000);
-    expect(monetisation.banners.placements.every((p) => p.registry === monetisation.banners)).toBe(true);
-    expect(monetisation.adSettingsService!.interstitialManager).toBe(monetisation.interstitialManager);
+    expect(monetisation.interstitials.initialised).toBe(true);
+    expect(monetisation.interstitials.minimumIntervalMs).toBe(120000);
     expect(app.requests).toHaveLength(1);
   });
 
@@ -94,7 +85,7 @@ describe('startAds', () => {
     await new Promise((resolve) => setImmediate(resolve));
     answer('denied');
     await started;
-    expect(app.monetisation.interstitialManager!.minimumIntervalMs).toBe(30000);
+    expect(app.monetisation.interstitials.minimumIntervalMs).toBe(30000);
     expect(app.services.navigation.listeners).toHaveLength(2);
   });
 
@@ -124,6 +115,6 @@ describe('startAds', () => {
       'Exception in ads initialization: ': 'Error: banner placements unreadable',
     });
     expect(app.debugLog).toHaveBeenCalledWith('Error: banner placements unreadable');
-    expect(app.services.navigation.listeners).toEqual([app.monetisation.interstitialManager]);
+    expect(app.services.navigation.listeners).toEqual([app.monetisation.interstitials]);
   });
 });
