@@ -22,7 +22,7 @@ import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
 import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
 import { benchAds, reportAds } from './ads';
 import { benchAudio } from './audio';
-import { buildAgainst } from './against';
+import { checkOut, type Revision } from './against';
 
 const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
 const OUT = 'dist-bench';
@@ -33,6 +33,7 @@ const TARGET = {
 } as const;
 
 interface Sample {
+  firstPaint: number;
   largestPaint: number;
   interactive: number;
   totalBlocking: number;
@@ -64,10 +65,15 @@ async function main(): Promise<void> {
   console.log('Building the demo app (production bundle) and its limit twin…');
   const appDir = join(OUT, 'app');
   await buildApp({ ...DEMO, outDir: appDir, inspector: false, logLevel: 'warn' });
+  const revision: Revision | undefined = AGAINST ? checkOut(AGAINST, join(OUT, 'against-src')) : undefined;
+  if (revision) {
+    console.log(`Building the demo as ${revision.name} builds it…`);
+    revision.build(join(OUT, 'base'));
+  }
   if (AUDIO_ONLY) {
     mkdirSync(join(OUT, 'twin'), { recursive: true });
     mkdirSync('bench/results', { recursive: true });
-    await benchAudio(await findChromium(), OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN);
+    await benchAudio(await findChromium(), OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN, revision);
     load.push(loadavg()[0]!);
     console.log(`CPU ${CPU_SLOWDOWN}x slower, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
     return;
@@ -80,13 +86,7 @@ async function main(): Promise<void> {
   await writeLimitTwin(json, appDir, join(OUT, 'twin'), [
     { tileTitle: TARGET.title, route, pageFile: TARGET.pageFile },
   ]);
-  const series: Series[] = ['app', 'twin'];
-  let against: string | undefined;
-  if (AGAINST) {
-    console.log(`Building the demo as ${AGAINST} builds it…`);
-    against = buildAgainst(AGAINST, join(OUT, 'against-src'), join(OUT, 'base'));
-    series.push('base');
-  }
+  const series: Series[] = revision ? ['app', 'twin', 'base'] : ['app', 'twin'];
   const server = await serveStatic(OUT);
   const executablePath = await findChromium();
   const samples: Record<Series, Sample[]> = { app: [], twin: [], base: [] };
@@ -104,7 +104,9 @@ async function main(): Promise<void> {
   }
   load.push(loadavg()[0]!);
   process.stdout.write('\n');
-  const start = report(samples, initialScriptBytes(appDir), load, against);
+  const start = report(samples, initialScriptBytes(appDir), load, revision?.name);
+  mkdirSync('bench/results', { recursive: true });
+  writeFileSync('bench/results/start.json', JSON.stringify(start, null, 2));
   if (START_ONLY) return;
 
   const layout = benchLayout();
@@ -117,8 +119,7 @@ async function main(): Promise<void> {
   const ads = await benchAds(executablePath, join(OUT, 'ads'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
   reportAds(ads);
   // The audio player: tap to audible against a bare <audio> page, and 10 s of playback (bench/results/audio.json).
-  await benchAudio(executablePath, OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN);
-  mkdirSync('bench/results', { recursive: true });
+  await benchAudio(executablePath, OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN, revision);
   writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout, ads }, null, 2));
   console.log('\nWritten to bench/results/latest.json');
 }
@@ -155,6 +156,7 @@ async function measureOnce(executablePath: string, base: string, series: Series,
     const head = readFileSync(join(OUT, series, 'index.html'), 'utf8').split('</head>')[0]!;
     const inlineStyles = [...head.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + m[1]!.length, 0);
     return {
+      firstPaint: read.fcp,
       largestPaint: read.lcp,
       interactive: read.interactive,
       totalBlocking: totalBlockingTime(read.long, read.fcp, read.interactive),
@@ -189,6 +191,7 @@ function report(
     samples[series].map((s) => s[key]).filter((v): v is number => typeof v === 'number');
   const perRound = (series: Series, key: keyof Sample) => samples[series].map((s) => s[key]);
   const metrics: [keyof Sample, string, number?][] = [
+    ['firstPaint', 'start screen first paint', 1.05],
     ['largestPaint', 'start screen largest paint', 1.05],
     ['interactive', 'interactive (first tap handled)', 1.3],
     ['totalBlocking', 'total blocking time to interactive'],
