@@ -155,7 +155,7 @@ describe('audio player', () => {
       await page.getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
       await waitForPosition(page, 200);
       await media(page, 'pause');
-      await page.getByRole('button', { name: 'Play' }).waitFor();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       await media(page, 'play');
       await page.getByRole('button', { name: 'Pause' }).waitFor();
       await media(page, 'nexttrack');
@@ -229,7 +229,7 @@ describe('audio player', () => {
       const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
       await sheet.getByRole('button', { name: 'Ok' }).tap();
       const okAt = Date.now();
-      await page.getByRole('button', { name: 'Play' }).waitFor();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       expect(Date.now() - okAt).toBeGreaterThan(800);
       expect(await page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
     } finally {
@@ -286,7 +286,7 @@ describe('audio player', () => {
         .filter({ hasText: 'An error has occurred while trying to play audio tack' })
         .waitFor();
       await page.unroute(missing);
-      await top(page).getByRole('button', { name: 'Play' }).tap();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
       await waitForPosition(page, 200);
     } finally {
       await closePage(page);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import demo from '../demo/definition.json';
 import fitFixture from './fixtures/dashboard-fit.json';
 import longFixture from './fixtures/dashboard-long.json';
-import { findActivity, loadDefinition } from '../src/app/definition/load';
+import { loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
 import { layoutTiles, pixelRect, type PixelRect } from '../src/activities/dashboard/layout';
@@ -60,7 +60,7 @@ async function drawnTiles(page: Page): Promise<Drawn> {
 
 /** Where the layout function puts the dashboard's tiles on a grid of the drawn width, with the drawn fit heights. */
 function expectedTiles(route: string, drawn: Drawn, of = definition): PixelRect[] {
-  const dashboard = findActivity(of, route)!.descriptor as DashboardDescriptor;
+  const dashboard = of.descriptorOf(route)! as DashboardDescriptor;
   const items = resolveItems(of, dashboard);
   const columnWidth = drawn.gridWidth / dashboard.columns;
   const layout = layoutTiles({

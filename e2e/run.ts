@@ -48,7 +48,9 @@ async function buildTestBundle(): Promise<void> {
   // The demo first: its build empties dist-test/.
   await buildApp({ ...DEMO, outDir: TEST_BUNDLE, inspector: true, logLevel: 'warn' });
   for (const fixture of fixtures) {
-    await buildApp({ ...fixture, outDir: join(TEST_BUNDLE, fixture.name), inspector: true, logLevel: 'warn' });
+    // Fixtures reuse the demo's pages without all of its activities, or forge links on purpose.
+    const options = { outDir: join(TEST_BUNDLE, fixture.name), inspector: true, brokenLinks: 'warning' } as const;
+    await buildApp({ ...fixture, ...options, logLevel: 'warn' });
   }
 }
 

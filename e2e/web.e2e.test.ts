@@ -79,18 +79,26 @@ describe('custom page history and back', () => {
   });
 
   it('shows the error page for a missing relative link; back goes two steps, to the page that held the link', async () => {
-    await withPhone(async (page) => {
-      const frame = await openNews(page);
-      await frame.getByRole('link', { name: "This week's tide times" }).tap();
-      await frame.getByRole('link', { name: 'Back to the news' }).tap();
-      await heading(frame, NEWS_HEADING).waitFor();
-      await frame.getByRole('link', { name: "Last year's results" }).tap();
-      await errorPage(frame).waitFor();
-      await pressBack(page);
-      await heading(frame, NEWS_HEADING).waitFor();
-      await pressBack(page);
-      await heading(frame, 'Tide times').waitFor();
-    });
+    await withPhone(
+      async (page) => {
+        const frame = await openNews(page);
+        await frame.getByRole('link', { name: "This week's tide times" }).tap();
+        await frame.getByRole('link', { name: 'Back to the news' }).tap();
+        await heading(frame, NEWS_HEADING).waitFor();
+        await frame.getByRole('link', { name: "Last year's results" }).tap();
+        await errorPage(frame).waitFor();
+        await pressBack(page);
+        await heading(frame, NEWS_HEADING).waitFor();
+        await pressBack(page);
+        await heading(frame, 'Tide times').waitFor();
+      },
+      {
+        // The build refuses a bundle whose links lead nowhere: the file goes missing on the way.
+        before: async (page) => {
+          await page.route('**/regatta-results.html', (route) => route.fulfill({ status: 404, body: 'gone' }));
+        },
+      },
+    );
   });
 
   it('shows the error page when the first page fails, and back closes the screen', async () => {

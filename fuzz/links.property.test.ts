@@ -2,13 +2,8 @@ import fc from 'fast-check';
 import demo from '../demo/definition.json';
 import { loadDefinition } from '../src/app/definition/load';
 import type { CustomPageDescriptor } from '../src/app/definition/model';
-import {
-  APP_LINK_PREFIXES,
-  cleanAddress,
-  decideLink,
-  type LinkDecision,
-  type LinkScreen,
-} from '../src/activities/web/link-rule';
+import { APP_LINK_PREFIXES } from '../src/activities/web/app-link';
+import { cleanAddress, decideLink, type LinkDecision, type LinkScreen } from '../src/activities/web/link-rule';
 import { subPageAsset } from '../src/activities/web/sub-page';
 import { fuzzSuite, property } from './property';
 import { ODD_CHARACTERS, oddCharacter, textOf } from './arbitraries';

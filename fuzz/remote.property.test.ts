@@ -186,7 +186,7 @@ fuzzSuite('remote', {
     }),
   'push: a tap leads only to a web address or to one of the definition’s activities': property({
     input: opened,
-    subject: (o: { launchUrl: unknown; additionalData: unknown }) => pushTarget(o, definition.activities),
+    subject: (o: { launchUrl: unknown; additionalData: unknown }) => pushTarget(o, definition),
     accepted: (t) => t !== undefined,
     expected: (o) => (typeof o.launchUrl === 'string' && !/^https?:\/\//.test(o.launchUrl) ? 'reject' : undefined),
     check: (target, o) => {

@@ -7,27 +7,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import renderToString from 'preact-render-to-string';
 import { appDefinitionSchema } from './app/definition/schema';
-import { attachShell, createShell, eagerScreens } from './app/shell';
+import { attachShell, createShell } from './app/shell';
 import { ShellView } from './app/shell/ShellView';
-import { definitionWith, demoJson } from './app/shell/test-fixtures';
-import AboutScreen from './activities/web/AboutScreen';
-import AudioPlayerScreen from './activities/audio_player/AudioPlayerScreen';
-import CustomPageScreen from './activities/web/CustomPageScreen';
-import DashboardScreen from './activities/dashboard/DashboardScreen';
-import EcommerceProductScreen from './activities/ecommerce/EcommerceProductScreen';
+import { definitionWith, demoJson } from './app/testing/fixtures';
 import { createSimulatedPlatform } from './platform/simulated/platform';
 import { parseDeviceProfile } from './platform/simulated/profile';
-import { renderStartScreen } from './prerender';
+import { prerenderScreens as screens, renderStartScreen } from './prerender';
 import { start } from './compose/entry';
 import type { App } from './compose/create-app';
-
-const screens = eagerScreens({
-  dashboard_activity: DashboardScreen,
-  audio_player_activity: AudioPlayerScreen,
-  web_view_activity: CustomPageScreen,
-  about_activity: AboutScreen,
-  ecommerce_product_activity: EcommerceProductScreen,
-});
 
 /** What the client's shell renders first, with the services start-up made on `query`'s device. */
 async function clientFirstRender(json: unknown, query: string): Promise<string> {

@@ -6,9 +6,10 @@
  * unchecked, and the last line says so. Lists every problem of a definition as "<path>: <message>" and
  * exits with 1 when one of them is an error. Writes nothing.
  */
-import { formatProblem, hasErrors, validateDefinition } from '../src/app/definition/validate';
+import { formatProblem, hasErrors } from '../src/app/definition/validate';
+import { checkDefinition } from './check-definition';
 import { assetsBeside, assetsBesideIfAny, parseToolArguments, runTool } from './cli';
-import { assetChecker, DEMO, readDefinitionFile, requireFolder } from './definition-file';
+import { DEMO, readDefinitionFile, requireFolder } from './definition-file';
 
 const USAGE =
   'Usage: npm run validate -- [<definition.json> | --definition <definition.json>] [--assets <downloaded_assets folder>]';
@@ -22,7 +23,7 @@ function main(argv: string[]): number {
   const json = readDefinitionFile(file);
   const assetsDir = values.assets ?? assetsBesideIfAny(file);
   if (assetsDir !== undefined) requireFolder(assetsDir, 'assets folder');
-  const problems = validateDefinition(json, assetsDir === undefined ? {} : { assetExists: assetChecker(assetsDir) });
+  const problems = checkDefinition(json, assetsDir);
   for (const problem of problems) console.log(formatProblem(problem));
   const errors = problems.filter((p) => p.severity === 'error').length;
   const warnings = problems.length - errors;

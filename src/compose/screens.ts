@@ -5,14 +5,10 @@
  */
 import type { ScreenLoaders } from '../app/shell';
 import type { ActivityKind } from '../app/definition/kinds';
+import { byKind } from './screen-modules';
 
-export const screenLoaders: ScreenLoaders = {
-  dashboard_activity: () => import('../activities/dashboard/DashboardScreen'),
-  audio_player_activity: () => import('../activities/audio_player/AudioPlayerScreen'),
-  web_view_activity: () => import('../activities/web/CustomPageScreen'),
-  about_activity: () => import('../activities/web/AboutScreen'),
-  ecommerce_product_activity: () => import('../activities/ecommerce/EcommerceProductScreen'),
-};
+// Each a chunk of its own; the glob is the list's folders, `byKind` picks the list's modules.
+export const screenLoaders = byKind(import.meta.glob('../activities/*/*Screen.tsx'), '../') as ScreenLoaders;
 
 /**
  * The kinds whose screens may be built ahead of a tap: a custom page makes its frame, and the frame loads

@@ -57,8 +57,7 @@ export class Engagement {
       return h(PromoOverlay, {
         route,
         holder: promotions,
-        belowAppBar:
-          shell.definition.activities.find((a) => a.descriptor.route === route)?.descriptor.showAppBar ?? false,
+        belowAppBar: shell.definition.descriptorOf(route)?.showAppBar ?? false,
         onOpen: (url) => open(shell, url),
       });
     }
@@ -70,7 +69,7 @@ export class Engagement {
     if (this.#push) return;
     const { platform, definition } = this.#deps;
     void this.ratePrompt.initialise(definition.ratePrompt);
-    this.#push = setUpPush(platform.push, platform.launcher, definition.pushAppId, definition.activities);
+    this.#push = setUpPush(platform.push, platform.launcher, definition.pushAppId, definition);
     this.promotions.start();
   }
 

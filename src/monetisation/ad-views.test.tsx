@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { findActivity } from '../app/definition/graph';
 import type { DashboardDescriptor } from '../app/definition/model';
 import { ShellContext } from '../app/shell/context';
-import { definitionWith, descriptorOf } from '../app/shell/test-fixtures';
+import { definitionWith, descriptorWith } from '../app/testing/fixtures';
 import { fakeShell } from '../compose/testing/fakes';
 import { inertPlatform } from '../platform/inert';
 import type { AdEventName, AdListener, AdNetworkPort, NativeAdOptions } from '../platform/ad-network/port';
@@ -46,7 +45,7 @@ afterEach(() => {
 });
 
 const definition = definitionWith();
-const bannered = descriptorOf({
+const bannered = descriptorWith({
   kind: 'web_view_activity',
   route: '/custompage_1766200200_c3d4e5f6a7',
   showBanner: true,
@@ -88,14 +87,14 @@ describe('banner placement', () => {
       A,
     ],
   ])('%s', (_name, changes, expected) => {
-    expect(registry().choosePlacement(descriptorOf(changes))?.placementId).toBe(expected);
+    expect(registry().choosePlacement(descriptorWith(changes))?.placementId).toBe(expected);
   });
 
   it('gives no slot at all for showBanner false, and an empty strip when no placement fits', () => {
     const banners = registry();
-    expect(banners.bannerSlotFor(descriptorOf({ showBanner: false, bannerTypes: ['facebookBanner'] }))).toBeNull();
+    expect(banners.bannerSlotFor(descriptorWith({ showBanner: false, bannerTypes: ['facebookBanner'] }))).toBeNull();
     const network = fakeNetwork();
-    mountWith(network, () => banners.bannerSlotFor(descriptorOf({ showBanner: true, bannerTypes: ['adMobBanner'] })));
+    mountWith(network, () => banners.bannerSlotFor(descriptorWith({ showBanner: true, bannerTypes: ['adMobBanner'] })));
     expect(container.querySelector('.banner-slot')).not.toBeNull();
     expect(container.querySelector('.banner-view')).toBeNull();
     expect(network.mounts).toEqual([]);
@@ -156,7 +155,7 @@ describe('banner slot', () => {
 });
 
 describe('native ad view', () => {
-  const home = findActivity(definition, '/dashboard_1766200000_a1b2c3d4e5')!.descriptor as DashboardDescriptor;
+  const home = definition.descriptorOf('/dashboard_1766200000_a1b2c3d4e5')! as DashboardDescriptor;
   const withNative = (random = () => 0) => {
     const registry = new NativeAdRegistry(random);
     registry.add(new NetworkNativePlacement(A));

@@ -7,8 +7,8 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityDescriptor } from '../app/definition/model';
-import type { NavigationListener } from '../app/shell/navigation-service';
-import { useShell } from '../app/shell/context';
+import { useShell, type NavigationListener } from '../app/shell';
+import { useControlTexts } from '../ui/control-texts';
 import { StateHolder, useHolder } from '../ui/state';
 import { describeAdEvent, type AdListener } from '../platform/ad-network/port';
 import { pickAtRandom } from './pick';
@@ -99,6 +99,7 @@ export function BannerSlot({
 
 function BannerView({ placementId, holder }: { placementId: string; holder: StateHolder<BannerSlotState> }) {
   const { services } = useShell();
+  const texts = useControlTexts();
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!services || !host.current) return;
@@ -130,7 +131,7 @@ function BannerView({ placementId, holder }: { placementId: string; holder: Stat
       ref={host}
       class="banner-view"
       role="complementary"
-      aria-label="Advertisement"
+      aria-label={texts.advertisement}
       style={{ width: `${BANNER_WIDTH}px`, height: `${BANNER_HEIGHT}px` }}
     />
   );

@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/shell/navigation-service';
-import { descriptorOf } from '../app/shell/test-fixtures';
+import { descriptorWith } from '../app/testing/fixtures';
 import type { AdEventName, AdListener } from '../platform/ad-network/port';
-import { InterstitialManager, LOAD_BACK_OFF_MS } from './interstitial-manager';
+import { DISPLAY_TIMEOUT_MS, InterstitialManager, LOAD_BACK_OFF_MS } from './interstitial-manager';
 
 const A = '111111111111111_000000000000001';
 const B = '111111111111111_000000000000002';
 
-const open = descriptorOf({ route: '/dashboard_1766200000_a1b2c3d4e5', interstitialTypes: ['facebookInterstitial'] });
+const open = descriptorWith({ route: '/dashboard_1766200000_a1b2c3d4e5', interstitialTypes: ['facebookInterstitial'] });
 
 /** A manager over a fake ad network whose events the test fires; a clock the test moves. */
-function setUp(options: { placements?: string[]; threshold?: number; interval?: number } = {}) {
+function setUp(
+  options: { placements?: string[]; threshold?: number; interval?: number; show?: () => Promise<boolean> } = {},
+) {
   const listeners = new Map<string, AdListener>();
   const calls: string[] = [];
   let clock = 1_000_000;
@@ -24,7 +26,7 @@ function setUp(options: { placements?: string[]; threshold?: number; interval?: 
         listeners.set(id, listener),
         Promise.resolve(true)
       ),
-      showInterstitial: (id) => (calls.push(`show ${id}`), Promise.resolve(true)),
+      showInterstitial: (id) => (calls.push(`show ${id}`), options.show?.() ?? Promise.resolve(true)),
     },
     debugLog: () => {},
     now: () => clock,
@@ -174,18 +176,70 @@ describe('pacing', () => {
     expect(calls).toEqual([`load ${A}`, `load ${A}`]);
   });
 
-  it('drops a held navigation whose ad never reported closing at the next eligible navigation', async () => {
-    const { manager, navigate, fire, pushed } = setUp({ threshold: 2 });
-    await navigate();
-    await navigate();
-    await navigate();
+  it('keeps the held navigation through another decision, pause and resume: it runs once, at the close', async () => {
+    const { manager, navigate, fire, pushed, logEvent, pause, resume } = setUp({ threshold: 2 });
+    for (let n = 0; n < 3; n++) await navigate();
     fire(A, 'loaded');
-    await navigate();
-    expect(manager.holdsNavigation).toBe(true);
     const count = pushed.length;
+    expect(await navigate()).toBe(true);
+    fire(A, 'displayed');
+    pause();
+    resume();
+    // Asked for while the ad shows (a notification tapped): it goes ahead, and shows no second ad.
+    fire(A, 'loaded');
     expect(await navigate()).toBe(false);
-    expect(manager.holdsNavigation).toBe(false);
     expect(pushed).toHaveLength(count + 1);
+    expect(manager.holdsNavigation).toBe(true);
+    logEvent.mockClear();
+    fire(A, 'dismissed');
+    fire(A, 'dismissed');
+    expect(pushed).toHaveLength(count + 2);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(manager.holdsNavigation).toBe(false);
+  });
+
+  it.each([
+    ['the network refuses to show it', { show: () => Promise.resolve(false), wait: 0 }],
+    ['the network fails', { show: () => Promise.reject(new Error('no activity')), wait: 0 }],
+    ['it never reports being on screen', { show: () => Promise.resolve(true), wait: DISPLAY_TIMEOUT_MS }],
+  ])('an ad that is not shown holds nothing: %s', async (_name, { show, wait }) => {
+    vi.useFakeTimers();
+    try {
+      const { manager, navigate, fire, pushed } = setUp({ threshold: 2, show });
+      for (let n = 0; n < 3; n++) await navigate();
+      fire(A, 'loaded');
+      const count = pushed.length;
+      await navigate();
+      if (wait > 0) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(pushed).toHaveLength(count);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(pushed).toHaveLength(count + 1);
+      expect(manager.holdsNavigation).toBe(false);
+      fire(A, 'dismissed');
+      expect(pushed).toHaveLength(count + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an ad on screen holds its navigation for as long as it is shown', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigate, fire, pushed } = setUp({ threshold: 2 });
+      for (let n = 0; n < 3; n++) await navigate();
+      fire(A, 'loaded');
+      const count = pushed.length;
+      expect(await navigate()).toBe(true);
+      fire(A, 'displayed');
+      await vi.advanceTimersByTimeAsync(10 * DISPLAY_TIMEOUT_MS);
+      expect(pushed).toHaveLength(count);
+      fire(A, 'dismissed');
+      expect(pushed).toHaveLength(count + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows no ad while the app is in the background', async () => {
@@ -202,14 +256,14 @@ describe('pacing', () => {
 });
 
 describe('the activity and its route', () => {
-  const cases: [string, Parameters<typeof descriptorOf>[0]][] = [
+  const cases: [string, Parameters<typeof descriptorWith>[0]][] = [
     ['allowInterstitial false', { allowInterstitial: false, interstitialTypes: ['facebookInterstitial'] }],
     ['no interstitial types', { interstitialTypes: [] }],
     ['another network only', { interstitialTypes: ['adMobInterstitial'] }],
   ];
   it.each(cases)('%s: never an ad, opened or left, and its navigations still count', async (_name, changes) => {
     const { manager, navigate, fire, calls } = setUp({ threshold: 2 });
-    const closed = descriptorOf(changes);
+    const closed = descriptorWith(changes);
     for (let n = 0; n < 3; n++) await navigate();
     fire(A, 'loaded');
     calls.length = 0;

@@ -7,7 +7,7 @@
  */
 import type { ActivityDescriptor } from '../app/definition/model';
 import type { DebugLog } from '../app/services';
-import type { NavigationListener } from '../app/shell/navigation-service';
+import type { NavigationListener } from '../app/shell';
 import type { AdEvent, AdNetworkPort } from '../platform/ad-network/port';
 import { describeAdEvent } from '../platform/ad-network/port';
 import type { SystemPort } from '../platform/system/port';
@@ -15,6 +15,8 @@ import type { SystemPort } from '../platform/system/port';
 export const LOAD_BACK_OFF_MS = 30_000;
 export const THRESHOLD_MIN = 2;
 export const THRESHOLD_MAX = 5;
+/** How long a shown ad has to report that it is on screen before the navigation it holds goes ahead. */
+export const DISPLAY_TIMEOUT_MS = 5_000;
 export const INTERSTITIAL_TYPE = 'facebookInterstitial';
 /** The network name asked of the ad settings service. */
 export const AD_NETWORK_NAME = 'facebook';
@@ -42,8 +44,10 @@ interface PlacementDeps {
   readonly ads: InterstitialDeps['ads'];
   readonly debugLog: DebugLog;
   readonly now: () => number;
-  /** The ad was closed: the navigation it held goes ahead. */
+  /** The ad was closed, or will never be shown: the navigation it held goes ahead. */
   readonly onDismissed: () => void;
+  /** The ad is on screen: its navigation waits for the close. */
+  readonly onDisplayed: () => void;
 }
 
 export class InterstitialPlacement {
@@ -76,7 +80,11 @@ export class InterstitialPlacement {
   show(): void {
     if (!this.#loaded) return;
     this.#loaded = false;
-    void this.deps.ads.showInterstitial(this.placementId);
+    // An ad the network does not show is never closed: the navigation it holds goes ahead now.
+    this.deps.ads.showInterstitial(this.placementId).then(
+      (shown) => void (shown || this.deps.onDismissed()),
+      () => this.deps.onDismissed(),
+    );
   }
 
   onEvent(event: AdEvent): void {
@@ -85,6 +93,9 @@ export class InterstitialPlacement {
     switch (event.name) {
       case 'loaded':
         this.#loaded = true;
+        break;
+      case 'displayed':
+        this.deps.onDisplayed();
         break;
       case 'dismissed':
         this.deps.onDismissed();
@@ -111,6 +122,7 @@ export class InterstitialManager implements NavigationListener {
   #initialised = false;
   #excludedRoutes: readonly string[] = [];
   #inForeground = true;
+  #displayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: InterstitialDeps) {
     this.#deps = deps;
@@ -161,6 +173,7 @@ export class InterstitialManager implements NavigationListener {
       debugLog: this.#deps.debugLog,
       now: () => this.#now(),
       onDismissed: () => this.#runPendingContinuation(),
+      onDisplayed: () => this.#stopDisplayTimer(),
     });
     this.#placements.push(placement);
     return placement;
@@ -194,9 +207,16 @@ export class InterstitialManager implements NavigationListener {
 
   /** Runs the held navigation, if any, once. */
   #runPendingContinuation(): void {
+    this.#stopDisplayTimer();
     const continuation = this.#pendingContinuation;
     this.#pendingContinuation = undefined;
     continuation?.();
+  }
+
+  /** The shown ad is on screen: the navigation it holds waits for its close, however long the user looks. */
+  #stopDisplayTimer(): void {
+    clearTimeout(this.#displayTimer);
+    this.#displayTimer = undefined;
   }
 
   /** The rules, in order: the first that fails lets the navigation go ahead. */
@@ -210,8 +230,9 @@ export class InterstitialManager implements NavigationListener {
     if (candidates.length === 0) return false;
     // An ad shown while the app is in the background would greet the user on return.
     if (!this.#inForeground) return false;
+    // An ad is on screen and holds a navigation: that one runs when it closes; this one goes ahead.
+    if (this.#pendingContinuation) return false;
     const now = this.#now();
-    this.#pendingContinuation = undefined;
     if (this.#lastShownAtMs !== 0 && now - this.#lastShownAtMs < this.#minimumIntervalMs) return false;
 
     let fallback: InterstitialPlacement | undefined;
@@ -234,6 +255,8 @@ export class InterstitialManager implements NavigationListener {
 
   #show(placement: InterstitialPlacement, continuation: () => void, now: number): void {
     this.#pendingContinuation = continuation;
+    // An ad that never comes on screen is never closed either.
+    this.#displayTimer = setTimeout(() => this.#runPendingContinuation(), DISPLAY_TIMEOUT_MS);
     this.#lastShownAtMs = now;
     this.#lastShownPlacement = placement;
     placement.show();

@@ -8,10 +8,10 @@ import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DashboardDescriptor } from '../app/definition/model';
 import type { NativeAdSource } from '../app/services';
-import { useShell } from '../app/shell/context';
-import { themeOf } from '../app/shell/activity-theme';
+import { useShell, themeOf } from '../app/shell';
 import type { AppTheme } from '../app/theme/model';
 import type { NativeAdOptions } from '../platform/ad-network/port';
+import { useControlTexts } from '../ui/control-texts';
 import { ControlIcon } from '../ui/Icon';
 import { pickAtRandom } from './pick';
 import './ads.css';
@@ -95,6 +95,7 @@ function NativeAdBox({
   const { services, definition } = useShell();
   const host = useRef<HTMLDivElement>(null);
   const [{ loaded, failed }, setFlags] = useState({ loaded: false, failed: false });
+  const texts = useControlTexts();
   const latest = useRef({ loaded: false, onFailed });
   latest.current.onFailed = onFailed;
   useEffect(() => {
@@ -132,7 +133,7 @@ function NativeAdBox({
           <svg
             class="native-ad-progress"
             role="progressbar"
-            aria-label="Loading ad"
+            aria-label={texts.loadingAd}
             viewBox="0 0 48 48"
             width="40"
             height="40"

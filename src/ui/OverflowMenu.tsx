@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { ControlIcon } from './Icon';
 import { IconButton } from './IconButton';
+import { placeMenu, safeAreaInsets } from './menu-placement';
 import { useModalRoutes } from './modal-routes';
 import './list-row.css';
 import './menu.css';
@@ -16,10 +17,11 @@ export interface MenuEntry {
   readonly keepOpen?: boolean;
   /** Shown greyed; choosing it does nothing. */
   readonly disabled?: boolean;
+  /** One of a choice (the speed in use): shown highlighted, and focused when the menu opens. */
+  readonly checked?: boolean;
 }
 
-/** The menu opens this far below the top of its button. */
-export const MENU_OFFSET = 50;
+const ITEMS = '[role="menuitem"],[role="menuitemradio"]';
 
 const supportsPopover = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
 
@@ -32,6 +34,8 @@ export interface MenuButtonProps {
   readonly entries: readonly MenuEntry[];
   /** The button's and the menu's accessible name (and its tooltip). */
   readonly label: string;
+  /** The button's own accessible name when it differs from the menu's (a value it shows). */
+  readonly buttonName?: string;
   /** What the button shows; the "more" icon when absent. */
   readonly trigger?: ComponentChildren;
   /** A text button (the trigger is a text) rather than an icon button. */
@@ -42,7 +46,7 @@ export interface MenuButtonProps {
  * A button and its menu, in the top layer (Popover API). The menu is a modal
  * route: the back action closes it, as do a tap outside and Escape.
  */
-export function MenuButton({ entries, label, trigger, textButton = false }: MenuButtonProps) {
+export function MenuButton({ entries, label, buttonName, trigger, textButton = false }: MenuButtonProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -71,18 +75,18 @@ export function MenuButton({ entries, label, trigger, textButton = false }: Menu
     const element = menu.current;
     const anchor = button.current;
     if (!element || !anchor) return;
-    const rect = anchor.getBoundingClientRect();
-    const rtl = getComputedStyle(anchor).direction === 'rtl';
-    element.style.insetBlockStart = `${rect.top + MENU_OFFSET}px`;
-    element.style.insetInlineEnd = `${rtl ? rect.left : document.documentElement.clientWidth - rect.right}px`;
+    element.style.maxBlockSize = '';
     if (supportsPopover) element.showPopover();
+    place(element, anchor);
     route.current = modalRoutes?.open('menu', hide) ?? null;
     setOpen(true);
   };
 
   useEffect(() => {
     if (!open) return;
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>(ITEMS) ?? [])];
+    // Focus scrolls a menu taller than the screen to the entry in use.
+    (items.find((item) => item.getAttribute('aria-checked') === 'true') ?? items[0])?.focus();
     if (supportsPopover) return;
     const outside = (event: PointerEvent) => {
       if (!menu.current?.contains(event.target as Node)) closed();
@@ -101,7 +105,7 @@ export function MenuButton({ entries, label, trigger, textButton = false }: Menu
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>(ITEMS) ?? [])];
     const at = items.indexOf(document.activeElement as HTMLElement);
     const move = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
     if (move !== undefined && items.length) {
@@ -133,6 +137,7 @@ export function MenuButton({ entries, label, trigger, textButton = false }: Menu
           type="button"
           class="menu-text-button text-label-large"
           title={label}
+          aria-label={buttonName}
           aria-haspopup="menu"
           aria-expanded={open}
           aria-controls={id}
@@ -167,7 +172,8 @@ export function MenuButton({ entries, label, trigger, textButton = false }: Menu
           <button
             key={entry.id}
             type="button"
-            role="menuitem"
+            role={entry.checked === undefined ? 'menuitem' : 'menuitemradio'}
+            aria-checked={entry.checked}
             class="list-row menu-item text-title-medium"
             tabIndex={-1}
             aria-disabled={entry.disabled ? 'true' : undefined}
@@ -180,4 +186,19 @@ export function MenuButton({ entries, label, trigger, textButton = false }: Menu
       </div>
     </>
   );
+}
+
+/** Puts an open menu inside the screen next to its button (its size is known once it is shown). */
+function place(element: HTMLElement, anchor: HTMLElement): void {
+  const root = document.documentElement;
+  const { width, height } = element.getBoundingClientRect();
+  const placement = placeMenu(
+    anchor.getBoundingClientRect(),
+    { width, height },
+    { width: root.clientWidth, height: root.clientHeight },
+    safeAreaInsets(),
+  );
+  element.style.left = `${placement.left}px`;
+  element.style.top = `${placement.top}px`;
+  element.style.maxBlockSize = placement.maxHeight === undefined ? '' : `${placement.maxHeight}px`;
 }

@@ -10,6 +10,9 @@ export interface SliderProps {
   /** Spoken value, e.g. "01:05 of 03:00". */
   readonly valueText?: string;
   readonly disabled?: boolean;
+  /** What an arrow key moves, and Page Up or Down (the element's own step otherwise). */
+  readonly keyStep?: number;
+  readonly pageStep?: number;
   /** While dragging (or stepping by keys). */
   readonly onChange?: (value: number) => void;
   /** The thumb was let go at this value. */
@@ -20,7 +23,18 @@ export interface SliderProps {
  * A Material slider on a native range input: keyboard steps, the screen
  * reader's slider role and right-to-left mirroring come with the element.
  */
-export function Slider({ label, min = 0, max, value, valueText, disabled, onChange, onChangeEnd }: SliderProps) {
+export function Slider({
+  label,
+  min = 0,
+  max,
+  value,
+  valueText,
+  disabled,
+  keyStep,
+  pageStep,
+  onChange,
+  onChangeEnd,
+}: SliderProps) {
   const top = Math.max(min, max);
   const shown = Math.min(Math.max(value, min), top);
   const filled = top > min ? ((shown - min) / (top - min)) * 100 : 0;
@@ -34,6 +48,24 @@ export function Slider({ label, min = 0, max, value, valueText, disabled, onChan
     element.addEventListener('change', listener);
     return () => element.removeEventListener('change', listener);
   }, [ended]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const element = event.currentTarget as HTMLInputElement;
+    const forward = getComputedStyle(element).direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const backward = forward === 'ArrowLeft' ? 'ArrowRight' : 'ArrowLeft';
+    const by = {
+      [forward]: keyStep,
+      ArrowUp: keyStep,
+      [backward]: keyStep && -keyStep,
+      ArrowDown: keyStep && -keyStep,
+      PageUp: pageStep,
+      PageDown: pageStep && -pageStep,
+    }[event.key];
+    if (!by) return;
+    event.preventDefault();
+    const next = Math.min(Math.max(Number(element.value) + by, min), top);
+    onChange?.(next);
+    onChangeEnd?.(next);
+  };
   return (
     <input
       ref={input}
@@ -47,6 +79,7 @@ export function Slider({ label, min = 0, max, value, valueText, disabled, onChan
       value={shown}
       disabled={disabled}
       style={{ '--slider-filled': `${filled}%` }}
+      onKeyDown={keyStep || pageStep ? onKeyDown : undefined}
       onInput={(event) => onChange?.(Number((event.currentTarget as HTMLInputElement).value))}
     />
   );

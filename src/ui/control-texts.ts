@@ -19,6 +19,31 @@ export interface ControlTexts {
   /** The buttons of a web page's dialogs. */
   readonly ok: string;
   readonly cancel: string;
+  /** The player's controls. */
+  readonly play: string;
+  readonly pause: string;
+  readonly previous: string;
+  readonly next: string;
+  readonly repeat: string;
+  readonly trackList: string;
+  readonly tracks: string;
+  readonly position: string;
+  /** The position slider's value: "{elapsed}" and "{total}" are filled in. */
+  readonly positionValue: string;
+  readonly playbackSpeed: string;
+  readonly loading: string;
+  readonly loadingArtwork: string;
+  readonly artwork: string;
+  /** The duration picker's fields. */
+  readonly hours: string;
+  readonly minutes: string;
+  readonly seconds: string;
+  /** Promotions and ads. */
+  readonly close: string;
+  readonly promotion: string;
+  readonly promotionPage: string;
+  readonly advertisement: string;
+  readonly loadingAd: string;
 }
 
 const ENGLISH: ControlTexts = {
@@ -34,6 +59,27 @@ const ENGLISH: ControlTexts = {
   tryAgain: 'Try again',
   ok: 'OK',
   cancel: 'Cancel',
+  play: 'Play',
+  pause: 'Pause',
+  previous: 'Previous',
+  next: 'Next',
+  repeat: 'Repeat',
+  trackList: 'Track list',
+  tracks: 'Tracks',
+  position: 'Position',
+  positionValue: '{elapsed} of {total}',
+  playbackSpeed: 'Playback speed',
+  loading: 'Loading',
+  loadingArtwork: 'Loading artwork',
+  artwork: 'Artwork',
+  hours: 'Hours',
+  minutes: 'Minutes',
+  seconds: 'Seconds',
+  close: 'Close',
+  promotion: 'Promotion',
+  promotionPage: 'Promotion page',
+  advertisement: 'Advertisement',
+  loadingAd: 'Loading ad',
 };
 
 // The supported locales besides English are the right-to-left ones.
@@ -52,6 +98,27 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'إعادة المحاولة',
     ok: 'حسنًا',
     cancel: 'إلغاء',
+    play: 'تشغيل',
+    pause: 'إيقاف مؤقت',
+    previous: 'السابق',
+    next: 'التالي',
+    repeat: 'تكرار',
+    trackList: 'قائمة المقاطع',
+    tracks: 'المقاطع',
+    position: 'الموضع',
+    positionValue: '{elapsed} من {total}',
+    playbackSpeed: 'سرعة التشغيل',
+    loading: 'جارٍ التحميل',
+    loadingArtwork: 'جارٍ تحميل صورة الغلاف',
+    artwork: 'صورة الغلاف',
+    hours: 'ساعات',
+    minutes: 'دقائق',
+    seconds: 'ثوانٍ',
+    close: 'إغلاق',
+    promotion: 'عرض ترويجي',
+    promotionPage: 'صفحة العرض الترويجي',
+    advertisement: 'إعلان',
+    loadingAd: 'جارٍ تحميل الإعلان',
   },
   fa: {
     back: 'برگشت',
@@ -66,6 +133,27 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'تلاش دوباره',
     ok: 'تأیید',
     cancel: 'لغو',
+    play: 'پخش',
+    pause: 'توقف',
+    previous: 'قبلی',
+    next: 'بعدی',
+    repeat: 'تکرار',
+    trackList: 'فهرست قطعه‌ها',
+    tracks: 'قطعه‌ها',
+    position: 'موقعیت',
+    positionValue: '{elapsed} از {total}',
+    playbackSpeed: 'سرعت پخش',
+    loading: 'در حال بارگیری',
+    loadingArtwork: 'در حال بارگیری تصویر جلد',
+    artwork: 'تصویر جلد',
+    hours: 'ساعت',
+    minutes: 'دقیقه',
+    seconds: 'ثانیه',
+    close: 'بستن',
+    promotion: 'پیشنهاد ویژه',
+    promotionPage: 'صفحهٔ پیشنهاد ویژه',
+    advertisement: 'آگهی',
+    loadingAd: 'در حال بارگیری آگهی',
   },
   he: {
     back: 'הקודם',
@@ -80,6 +168,27 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'ניסיון נוסף',
     ok: 'אישור',
     cancel: 'ביטול',
+    play: 'הפעלה',
+    pause: 'השהיה',
+    previous: 'הרצועה הקודמת',
+    next: 'הרצועה הבאה',
+    repeat: 'הפעלה חוזרת',
+    trackList: 'רשימת הרצועות',
+    tracks: 'רצועות',
+    position: 'מיקום',
+    positionValue: '{elapsed} מתוך {total}',
+    playbackSpeed: 'מהירות ההפעלה',
+    loading: 'בטעינה',
+    loadingArtwork: 'העטיפה בטעינה',
+    artwork: 'עטיפה',
+    hours: 'שעות',
+    minutes: 'דקות',
+    seconds: 'שניות',
+    close: 'סגירה',
+    promotion: 'מבצע',
+    promotionPage: 'דף המבצע',
+    advertisement: 'פרסומת',
+    loadingAd: 'הפרסומת בטעינה',
   },
   ps: {
     back: 'شاته',
@@ -94,6 +203,27 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'بیا هڅه وکړئ',
     ok: 'سمه ده',
     cancel: 'لغوه',
+    play: 'غږول',
+    pause: 'درول',
+    previous: 'مخکینی',
+    next: 'بل',
+    repeat: 'تکرار',
+    trackList: 'د ټریکونو لېست',
+    tracks: 'ټریکونه',
+    position: 'ځای',
+    positionValue: '{elapsed} له {total}',
+    playbackSpeed: 'د غږولو چټکتیا',
+    loading: 'پورته کېږي',
+    loadingArtwork: 'انځور پورته کېږي',
+    artwork: 'انځور',
+    hours: 'ساعتونه',
+    minutes: 'دقیقې',
+    seconds: 'ثانیې',
+    close: 'بندول',
+    promotion: 'ځانګړې وړاندیز',
+    promotionPage: 'د ځانګړي وړاندیز پاڼه',
+    advertisement: 'اعلان',
+    loadingAd: 'اعلان پورته کېږي',
   },
   ur: {
     back: 'پیچھے',
@@ -108,8 +238,37 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'دوبارہ کوشش کریں',
     ok: 'ٹھیک ہے',
     cancel: 'منسوخ کریں',
+    play: 'چلائیں',
+    pause: 'روکیں',
+    previous: 'پچھلا',
+    next: 'اگلا',
+    repeat: 'دہرائیں',
+    trackList: 'ٹریکس کی فہرست',
+    tracks: 'ٹریکس',
+    position: 'مقام',
+    positionValue: '{total} میں سے {elapsed}',
+    playbackSpeed: 'چلانے کی رفتار',
+    loading: 'لوڈ ہو رہا ہے',
+    loadingArtwork: 'تصویر لوڈ ہو رہی ہے',
+    artwork: 'تصویر',
+    hours: 'گھنٹے',
+    minutes: 'منٹ',
+    seconds: 'سیکنڈ',
+    close: 'بند کریں',
+    promotion: 'پروموشن',
+    promotionPage: 'پروموشن کا صفحہ',
+    advertisement: 'اشتہار',
+    loadingAd: 'اشتہار لوڈ ہو رہا ہے',
   },
 };
+
+/** Every locale's table, by language: what a test checks for missing keys. */
+export const CONTROL_TEXTS: Readonly<Record<string, ControlTexts>> = BY_LANGUAGE;
+
+/** A text with "{name}" places, filled in. */
+export function fillText(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
+}
 
 export function controlTextsFor(tag: string): ControlTexts {
   return BY_LANGUAGE[tag.split('-')[0]!.toLowerCase()] ?? ENGLISH;

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AudioPlayerDescriptor } from '../../app/definition/model';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useShell } from '../../app/shell/context';
-import { useOwnDescriptor } from '../../app/shell/routes';
+import { ActivityScaffold, useShell, useOwnDescriptor } from '../../app/shell';
 import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { useControlTexts } from '../../ui/control-texts';
 import { Notice } from '../../ui/Notice';
 import { createPlayerEnvironment } from './environment';
 import { useAudioPlayback } from './playback';
@@ -101,9 +100,10 @@ function Body({ holder, reload }: { holder: AudioPlayerHolder; reload: () => voi
 }
 
 function Loading() {
+  const texts = useControlTexts();
   return (
     <div class="audio-centre">
-      <CircularProgress label="Loading" stroke={4} />
+      <CircularProgress label={texts.loading} stroke={4} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { fillText, useControlTexts } from '../../ui/control-texts';
 import { ControlIcon } from '../../ui/Icon';
 import { MenuButton } from '../../ui/OverflowMenu';
 import { Slider } from '../../ui/Slider';
@@ -15,19 +16,28 @@ type Props = { readonly holder: AudioPlayerHolder };
 /** The full player, shown while this screen's player is the active one. */
 export function FullPlayer({ holder }: Props) {
   const [listOpen, setListOpen] = useState(false);
+  const texts = useControlTexts();
+  const full = useRef<HTMLDivElement>(null);
+  const focusPlay = () => full.current?.querySelector<HTMLElement>('.audio-play')?.focus();
+  // The tapped row of the plain list is gone with it: focus goes to play or pause, not to the page.
+  useEffect(() => {
+    if (!document.activeElement || document.activeElement === document.body) focusPlay();
+  }, []);
   return (
-    <div class="audio-full">
+    <div class="audio-full" ref={full}>
       <div class="audio-picture-area">
         <ArtworkView holder={holder} />
         <div class={`audio-list-panel${listOpen ? ' is-open' : ''}`} inert={!listOpen}>
           <div class="audio-list-panel-inner">
-            <TrackRows holder={holder} panel />
+            <TrackRows holder={holder} panel onChosen={focusPlay} />
           </div>
         </div>
       </div>
       <TitleBlock holder={holder} />
       <PositionSlider holder={holder} />
-      <div class="audio-controls">
+      {/* Media transport stays left to right in every layout, as the platforms' own media controls do: time runs
+          to the right, so the position and the skip glyphs point where their buttons go. */}
+      <div class="audio-controls" dir="ltr">
         <RepeatButton holder={holder} />
         <SkipButton holder={holder} direction="previous" />
         <PlayPauseButton holder={holder} />
@@ -35,8 +45,8 @@ export function FullPlayer({ holder }: Props) {
         <button
           type="button"
           class={`audio-icon-button audio-list-toggle${listOpen ? ' is-open' : ''}`}
-          aria-label="Track list"
-          title="Track list"
+          aria-label={texts.trackList}
+          title={texts.trackList}
           aria-expanded={listOpen}
           onClick={() => setListOpen((open) => !open)}
         >
@@ -67,12 +77,13 @@ function ArtworkView({ holder }: Props) {
   );
   useEffect(() => () => address && URL.revokeObjectURL(address), [address]);
   const [ready, setReady] = useState(false);
+  const texts = useControlTexts();
   useEffect(() => setReady(false), [address]);
   if (!isActive) return null;
   if (status === 'imageLoading') {
     return (
       <div class="audio-artwork">
-        <CircularProgress label="Loading artwork" size={100} stroke={4} />
+        <CircularProgress label={texts.loadingArtwork} size={100} stroke={4} />
       </div>
     );
   }
@@ -81,7 +92,7 @@ function ArtworkView({ holder }: Props) {
     <div class="audio-artwork">
       <img
         src={address}
-        alt="Artwork"
+        alt={texts.artwork}
         class={ready ? 'is-ready' : ''}
         ref={(img) => {
           if (img?.complete && img.naturalWidth > 0 && !ready) setReady(true);
@@ -119,15 +130,18 @@ const selectTimes = (s: AudioPlayerState) => ({
 function PositionSlider({ holder }: Props) {
   const { duration, position } = useHolder(holder.states, selectTimes);
   const [drag, setDrag] = useState<number | undefined>(undefined);
+  const texts = useControlTexts();
   const dragging = useRef(false);
   const value = Math.min(drag ?? position, duration);
   return (
-    <div class="audio-slider">
+    <div class="audio-slider" dir="ltr">
       <Slider
-        label="Position"
+        label={texts.position}
+        keyStep={5000}
+        pageStep={30000}
         max={duration}
         value={value}
-        valueText={`${timeText(value)} of ${timeText(duration)}`}
+        valueText={fillText(texts.positionValue, { elapsed: timeText(value), total: timeText(duration) })}
         onChange={(v) => {
           dragging.current = true;
           setDrag(v);
@@ -150,12 +164,13 @@ const selectRepeat = (s: AudioPlayerState) => ({ isActive: s.isActive, loopMode:
 
 function RepeatButton({ holder }: Props) {
   const { isActive, loopMode } = useHolder(holder.states, selectRepeat);
+  const texts = useControlTexts();
   return (
     <button
       type="button"
       class={`audio-icon-button audio-repeat${loopMode === 'one' ? ' is-on' : ''}`}
-      aria-label="Repeat"
-      title="Repeat"
+      aria-label={texts.repeat}
+      title={texts.repeat}
       aria-pressed={loopMode === 'one'}
       disabled={!isActive}
       onClick={() => void holder.toggleRepeat()}
@@ -173,7 +188,8 @@ const selectSkip = (s: AudioPlayerState) => {
 
 function SkipButton({ holder, direction }: Props & { direction: 'previous' | 'next' }) {
   const enabled = useHolder(holder.states, selectSkip)[direction];
-  const label = direction === 'previous' ? 'Previous' : 'Next';
+  const texts = useControlTexts();
+  const label = direction === 'previous' ? texts.previous : texts.next;
   return (
     <button
       type="button"
@@ -198,12 +214,13 @@ const selectPlay = (s: AudioPlayerState) => ({
 function PlayPauseButton({ holder }: Props) {
   const { isActive, playing, busy } = useHolder(holder.states, selectPlay);
   const pausing = isActive && playing;
+  const texts = useControlTexts();
   return (
     <button
       type="button"
       class={`audio-play${pausing ? ' is-playing' : ''}`}
-      aria-label={pausing ? 'Pause' : 'Play'}
-      title={pausing ? 'Pause' : 'Play'}
+      aria-label={pausing ? texts.pause : texts.play}
+      title={pausing ? texts.pause : texts.play}
       aria-busy={busy}
       onClick={() => void (pausing ? holder.pause() : holder.pressPlay())}
     >
@@ -235,15 +252,25 @@ const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isAc
 
 function SpeedMenu({ holder }: Props) {
   const { speed, isActive } = useHolder(holder.states, selectSpeed);
+  const texts = useControlTexts();
   const entries = useMemo(
     () =>
       SPEEDS.map(({ label, speed: value }) => ({
         id: label,
         label,
         disabled: !isActive,
+        checked: value === speed,
         onSelect: () => void holder.setSpeed(value),
       })),
-    [holder, isActive],
+    [holder, isActive, speed],
   );
-  return <MenuButton label="Change playback speed" entries={entries} trigger={speedText(speed)} textButton />;
+  return (
+    <MenuButton
+      label="Change playback speed"
+      buttonName={`${texts.playbackSpeed}, ${speedText(speed)}`}
+      entries={entries}
+      trigger={speedText(speed)}
+      textButton
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { useHolder } from '../../ui/state';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { DurationPicker } from '../../ui/DurationPicker';
 import { ControlIcon } from '../../ui/Icon';
+import { useControlTexts } from '../../ui/control-texts';
 import type { AudioPlayerHolder } from './holder';
 import { remainingText } from './time-text';
 import type { AudioPlayerState } from './types';
@@ -20,6 +21,7 @@ export function SleepTimer({ holder }: { holder: AudioPlayerHolder }) {
   const remainingRef = useRef(0);
   const [running, setRunning] = useState(false);
   const [picking, setPicking] = useState(false);
+  const texts = useControlTexts();
 
   useEffect(() => {
     if (!running) return;
@@ -53,6 +55,7 @@ export function SleepTimer({ holder }: { holder: AudioPlayerHolder }) {
       </button>
       <BottomSheet open={picking} onClose={() => setPicking(false)} label="Sleep timer">
         <DurationPicker
+          labels={texts}
           value={remaining}
           onChange={(value) => {
             remainingRef.current = value;

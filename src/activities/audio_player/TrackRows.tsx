@@ -1,3 +1,4 @@
+import { useControlTexts } from '../../ui/control-texts';
 import { useHolder } from '../../ui/state';
 import type { AudioPlayerHolder } from './holder';
 import { rowText, type AudioPlayerState } from './types';
@@ -13,14 +14,24 @@ const selectTracks = (s: AudioPlayerState) => s.tracks;
  * The track rows: the plain list (a tap starts that track) or the full player's
  * panel (the queue while active, the chosen row marked).
  */
-export function TrackRows({ holder, panel }: { holder: AudioPlayerHolder; panel: boolean }) {
-  return panel ? <PanelRows holder={holder} /> : <PlainRows holder={holder} />;
+export function TrackRows({
+  holder,
+  panel,
+  onChosen,
+}: {
+  holder: AudioPlayerHolder;
+  panel: boolean;
+  /** A row of the panel was tapped. */
+  onChosen?: () => void;
+}) {
+  return panel ? <PanelRows holder={holder} onChosen={onChosen} /> : <PlainRows holder={holder} />;
 }
 
 function PlainRows({ holder }: { holder: AudioPlayerHolder }) {
   const tracks = useHolder(holder.states, selectTracks);
+  const texts = useControlTexts();
   return (
-    <ul class="audio-rows" aria-label="Tracks">
+    <ul class="audio-rows" aria-label={texts.tracks}>
       {tracks.map((item, i) => (
         <li key={item.id + i}>
           <button
@@ -38,9 +49,11 @@ function PlainRows({ holder }: { holder: AudioPlayerHolder }) {
   );
 }
 
-function PanelRows({ holder }: { holder: AudioPlayerHolder }) {
+function PanelRows({ holder, onChosen }: { holder: AudioPlayerHolder; onChosen?: () => void }) {
   const { items, marked, isActive } = useHolder(holder.states, selectRows);
+  const texts = useControlTexts();
   const choose = async (i: number) => {
+    onChosen?.();
     if (isActive) {
       await holder.skipToQueueItem(i);
       await holder.play();
@@ -49,7 +62,7 @@ function PanelRows({ holder }: { holder: AudioPlayerHolder }) {
     }
   };
   return (
-    <ul class="audio-rows" aria-label="Track list">
+    <ul class="audio-rows" aria-label={texts.trackList}>
       {items.map((item, i) => (
         <li key={item.id + i}>
           <button

@@ -3,17 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
-import { findActivity } from '../../app/definition/graph';
 import type { DashboardDescriptor } from '../../app/definition/model';
 import { ShellContext } from '../../app/shell/context';
-import { definitionWith } from '../../app/shell/test-fixtures';
+import { definitionWith } from '../../app/testing/fixtures';
 import { fakeShell } from '../../compose/testing/fakes';
 import type { NativeAdSource } from '../../app/services';
 import { resolveItems } from './resolve-items';
 import { TileGrid } from './TileGrid';
 
 const definition = definitionWith();
-const home = findActivity(definition, '/dashboard_1766200000_a1b2c3d4e5')!.descriptor as DashboardDescriptor;
+const home = definition.descriptorOf('/dashboard_1766200000_a1b2c3d4e5')! as DashboardDescriptor;
 const items = resolveItems(definition, home);
 
 function FailingAd({ onFailed }: { onFailed: () => void }) {
@@ -77,7 +76,7 @@ describe('TileGrid', () => {
     act(() => button('Harbour news').click());
     act(() => button('Write to the studio').click());
     expect(view.actions.openActivity).toHaveBeenCalledWith(
-      findActivity(definition, '/custompage_1766200200_c3d4e5f6a7')!.descriptor,
+      definition.descriptorOf('/custompage_1766200200_c3d4e5f6a7')!,
     );
     expect(view.actions.openUrl).toHaveBeenCalledWith('mailto:studio@example.com');
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findActivity } from '../../app/definition/graph';
 import type { DashboardDescriptor } from '../../app/definition/model';
-import { definitionWith } from '../../app/shell/test-fixtures';
+import { definitionWith } from '../../app/testing/fixtures';
 import { dashboardHead } from './prerender-head';
 
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
@@ -10,7 +9,7 @@ const preloads = (head: string) =>
 
 function headOf(change?: (refs: { ownerRoute: string; key: string }[]) => { ownerRoute: string; key: string }[]) {
   const definition = definitionWith();
-  const home = findActivity(definition, HOME)!.descriptor as DashboardDescriptor;
+  const home = definition.descriptorOf(HOME)! as DashboardDescriptor;
   const descriptor = change ? { ...home, itemRefs: change([...home.itemRefs]) } : home;
   return dashboardHead(definition, descriptor);
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findActivity } from '../../app/definition/graph';
 import type { DashboardDescriptor } from '../../app/definition/model';
-import { definitionWith, demoJson } from '../../app/shell/test-fixtures';
+import { definitionWith, demoJson } from '../../app/testing/fixtures';
 import { resolveItems } from './resolve-items';
 
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
@@ -9,7 +8,7 @@ const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
 const PLAYER = '/audioplayeronline_1766200300_d4e5f6a7b8';
 
 const definition = definitionWith();
-const dashboard = (route: string) => findActivity(definition, route)!.descriptor as DashboardDescriptor;
+const dashboard = (route: string) => definition.descriptorOf(route)! as DashboardDescriptor;
 
 describe('resolveItems', () => {
   it('finds two different buttons when two dashboards lead to the same page', () => {
@@ -19,15 +18,15 @@ describe('resolveItems', () => {
     const onProgrammes = resolveItems(definition, dashboard(PROGRAMMES)).find(
       (i) => i.type === 'dashboardButton' && i.target.route === PLAYER,
     );
-    expect(onHome).toBe(findActivity(definition, PLAYER)!.items[HOME]);
-    expect(onProgrammes).toBe(findActivity(definition, PLAYER)!.items[PROGRAMMES]);
+    expect(onHome).toBe(definition.activityOf(PLAYER)!.items[HOME]);
+    expect(onProgrammes).toBe(definition.activityOf(PLAYER)!.items[PROGRAMMES]);
     expect(onHome!.size).toEqual({ kind: 'cells', across: 2, down: 2 });
     expect(onProgrammes!.size).toEqual({ kind: 'cells', across: 1, down: 1 });
   });
 
   it("finds a button to another dashboard in that dashboard's entry under the button's item id", () => {
     const items = resolveItems(definition, dashboard(HOME));
-    const button = findActivity(definition, PROGRAMMES)!.items['dashboardbutton_1766200100_3c4d5e6f7a'];
+    const button = definition.activityOf(PROGRAMMES)!.items['dashboardbutton_1766200100_3c4d5e6f7a'];
     expect(items).toContain(button);
     expect(button).toMatchObject({ type: 'dashboardButton', target: dashboard(PROGRAMMES) });
   });
@@ -54,7 +53,7 @@ describe('resolveItems', () => {
       const json = structuredClone(demoJson);
       Object.assign(json.activities[0]!.descriptor, { itemRefs });
       const changed = definitionWith(json);
-      return resolveItems(changed, findActivity(changed, HOME)!.descriptor as DashboardDescriptor);
+      return resolveItems(changed, changed.descriptorOf(HOME)! as DashboardDescriptor);
     };
     // The loader refuses nothing here: item references are the validator's matter.
     expect(

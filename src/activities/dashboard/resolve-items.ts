@@ -3,7 +3,6 @@
  * descriptor and kept for the descriptor's life (the loaded definition is
  * frozen, so they are kept beside it rather than in it).
  */
-import { findActivity } from '../../app/definition/graph';
 import type { AppDefinition, DashboardDescriptor, DashboardItem } from '../../app/definition/model';
 
 export type DashboardButton = Extract<DashboardItem, { type: 'dashboardButton' }>;
@@ -25,7 +24,7 @@ export function resolveItems(definition: AppDefinition, descriptor: DashboardDes
   if (!items) {
     items = Object.freeze(
       descriptor.itemRefs.flatMap((ref) => {
-        const entry = findActivity(definition, ref.ownerRoute);
+        const entry = definition.activityOf(ref.ownerRoute);
         const item = entry && Object.hasOwn(entry.items, ref.key) ? entry.items[ref.key] : undefined;
         return item ? [item] : [];
       }),

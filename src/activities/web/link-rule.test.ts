@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { definitionOf } from '../../app/shell/test-fixtures';
+import { definitionOf } from '../../app/testing/fixtures';
 import type { CustomPageDescriptor } from '../../app/definition/model';
-import { cleanAddress, decideLink, parseAppLink, type LinkDecision, type LinkScreen } from './link-rule';
+import { cleanAddress, decideLink, type LinkDecision, type LinkScreen } from './link-rule';
 
 const DASHBOARD = '/dashboard_1766200000_a1b2c3d4e5';
 const PAGE = '/custompage_1766200200_c3d4e5f6a7';
@@ -154,18 +154,5 @@ describe('decideLink without a tap', () => {
     );
     expect(started.filter(([kind]) => kind !== 'debug')).toEqual([]);
     expect(started.length).toBe(decision === 'cancel' ? 1 : 0);
-  });
-});
-
-describe('parseAppLink', () => {
-  it.each([
-    ['tolvexaV3://custompage_x', { route: '/custompage_x', subPath: '' }],
-    ['tolvexav3://custompage_x/', { route: '/custompage_x', subPath: '/' }],
-    ['tolvexaV3://custompage_x/a/b.html#top', { route: '/custompage_x', subPath: '/a/b.html#top' }],
-    ['tolvexaV3://', { route: '/', subPath: '' }],
-    ['TOLVEXAV3://custompage_x', undefined],
-    ['https://custompage_x', undefined],
-  ])('%s', (address, expected) => {
-    expect(parseAppLink(address)).toEqual(expected);
   });
 });

@@ -3,13 +3,10 @@
  * page asks for. App links open activities or further pages of a bundle,
  * outside addresses leave the app, everything else loads in place.
  */
-import { findActivity } from '../../app/definition/graph';
 import type { ActivityDescriptor, AppDefinition, CustomPageDescriptor } from '../../app/definition/model';
+import { parseAppLink } from './app-link';
 
 export type LinkDecision = 'allow' | 'cancel';
-
-/** The two spellings of the app's own link scheme; the test is case-sensitive. */
-export const APP_LINK_PREFIXES = ['tolvexaV3://', 'tolvexav3://'] as const;
 
 /** Compared on the lower-cased address; "http" also covers "https". */
 const OUTSIDE_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
@@ -53,23 +50,6 @@ export function cleanAddress(text: string): string {
   return text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
-export interface AppLink {
-  /** "/" + the first path segment. */
-  readonly route: string;
-  /** From the first "/" after the segment on; empty when there is none. */
-  readonly subPath: string;
-}
-
-export function parseAppLink(address: string): AppLink | undefined {
-  if (!APP_LINK_PREFIXES.some((prefix) => address.startsWith(prefix))) return undefined;
-  // Everything after the scheme: a sub-path may itself carry "://" (in a query).
-  const path = address.slice(address.indexOf('://') + 3);
-  const slash = path.indexOf('/');
-  return slash < 0
-    ? { route: `/${path}`, subPath: '' }
-    : { route: `/${path.slice(0, slash)}`, subPath: path.slice(slash) };
-}
-
 /** Same scheme and host: origins of non-special schemes (the iOS app's "capacitor:") read as "null". */
 export function isOwnAddress(url: URL, ownBase: string): boolean {
   const own = new URL(ownBase);
@@ -88,12 +68,11 @@ export function decideLink(request: LinkRequest, screen: LinkScreen): LinkDecisi
     return false;
   };
 
-  const appLink = parseAppLink(address);
+  const appLink = parseAppLink(address, 'page');
   if (appLink) {
     try {
-      const entry = findActivity(screen.definition, appLink.route);
-      if (!entry) return 'cancel';
-      const target = entry.descriptor;
+      const target = screen.definition.descriptorOf(appLink.route);
+      if (!target) return 'cancel';
       if (!byUser(address)) return 'cancel';
       if (target.kind === 'web_view_activity' && appLink.subPath !== '')
         screen.openSubPage(appLink.route, appLink.subPath, target);

@@ -27,8 +27,12 @@ export function loadCompiledDefinition(parsed: unknown): AppDefinition {
 
 export function buildGraph(raw: ParsedDefinition): AppDefinition {
   const descriptors = raw.activities.map((entry) => deepFreeze(toDescriptor(entry.descriptor)));
+  // The first entry of a route is its activity.
+  const indexOf = new Map<string, number>();
+  descriptors.forEach((d, i) => indexOf.has(d.route) || indexOf.set(d.route, i));
   const byRoute = (route: string, path: string): ActivityDescriptor => {
-    const found = descriptors.find((d) => d.route === route);
+    const index = indexOf.get(route);
+    const found = index === undefined ? undefined : descriptors[index];
     if (!found) throw new DefinitionError(`${path}: no activity has the route "${route}"`);
     return found;
   };
@@ -57,24 +61,25 @@ export function buildGraph(raw: ParsedDefinition): AppDefinition {
       : { type: 'activity', descriptor: byRoute(entry.route, `$.drawer.entries[${i}].route`) },
   );
 
-  if (!descriptors.some((d) => d.route === raw.startRoute)) {
+  if (!indexOf.has(raw.startRoute)) {
     throw new DefinitionError(`$.startRoute: no activity has the route "${raw.startRoute}"`);
   }
 
+  const activityOf = (route: string): ActivityEntry | undefined => {
+    const index = indexOf.get(route);
+    return index === undefined ? undefined : activities[index];
+  };
   return deepFreeze({
     ...raw,
     activities,
     drawer: { ...raw.drawer, entries: drawerEntries },
+    activityOf,
+    descriptorOf: (route: string) => activityOf(route)?.descriptor,
   });
 }
 
 function toDescriptor(raw: ParsedDescriptor): ActivityDescriptor {
   return { ...raw, appBarActions: [] } as ActivityDescriptor;
-}
-
-/** First entry whose route equals `route` exactly, or undefined. */
-export function findActivity(definition: AppDefinition, route: string): ActivityEntry | undefined {
-  return definition.activities.find((entry) => entry.descriptor.route === route);
 }
 
 /**

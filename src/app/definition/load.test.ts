@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import demo from '../../../demo/definition.json';
-import { copyDescriptor, findActivity, loadDefinition } from './load';
+import { copyDescriptor, loadDefinition } from './load';
 import type { AppBarAction } from './model';
 
 type Json = Record<string, unknown>;
@@ -13,8 +13,7 @@ describe('loadDefinition', () => {
     expect(Object.isFrozen(definition)).toBe(true);
     expect(Object.isFrozen(definition.activities[0]!.descriptor)).toBe(true);
     for (const entry of definition.drawer.entries) {
-      if (entry.type === 'activity')
-        expect(findActivity(definition, entry.descriptor.route)!.descriptor).toBe(entry.descriptor);
+      if (entry.type === 'activity') expect(definition.descriptorOf(entry.descriptor.route)!).toBe(entry.descriptor);
     }
     const buttons = definition.activities
       .flatMap((a) => Object.values(a.items))
@@ -29,8 +28,8 @@ describe('loadDefinition', () => {
     list.push({ descriptor: { ...list[1]!.descriptor, title: 'Second copy' }, items: {} });
     const definition = loadDefinition(json);
     const route = list[1]!.descriptor['route'] as string;
-    expect(findActivity(definition, route)!.descriptor.title).toBe(list[1]!.descriptor['title']);
-    expect(findActivity(definition, route.toUpperCase())).toBeUndefined();
+    expect(definition.descriptorOf(route)!.title).toBe(list[1]!.descriptor['title']);
+    expect(definition.activityOf(route.toUpperCase())).toBeUndefined();
   });
 
   it.each([

@@ -3,7 +3,6 @@ import type { AppDefinition } from './model';
 import { buildGraph, DefinitionError, formatPath } from './graph';
 
 export {
-  findActivity,
   copyDescriptor,
   describeDescriptor,
   isKind,

@@ -49,5 +49,9 @@ export type AppDefinition = Readonly<
   Omit<ParsedDefinition, 'activities' | 'drawer'> & {
     activities: readonly ActivityEntry[];
     drawer: DrawerDefinition;
+    /** The activity of a route, compared exactly; the first entry with it (the validator refuses a second). */
+    activityOf(route: string): ActivityEntry | undefined;
+    /** The descriptor of a route: `activityOf(route)?.descriptor`. Every route lookup of the app is this one. */
+    descriptorOf(route: string): ActivityDescriptor | undefined;
   }
 >;

@@ -242,6 +242,48 @@ describe('validateDefinition', () => {
         '$.activities[1].descriptor.route: "/programmes" does not have the generated form "/<kind word>_<10 digits>_<10 hex digits>" (warning)',
       ],
     },
+    {
+      name: 'a push app id that is not a UUID',
+      change: (d) => (d.pushAppId = '6f1c2d3e4a5b4c6d8e7f9a0b1c2d3e4f'),
+      expected: [
+        '$.pushAppId: "6f1c2d3e4a5b4c6d8e7f9a0b1c2d3e4f" is not a push app id: it has the 36-character UUID form "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx" (hexadecimal digits), or is empty for no push',
+      ],
+    },
+    {
+      name: 'an ad-settings key and address out of their forms',
+      change: (d) => (d.adSettingsService = { baseUrl: 'http://ads.example.com', appKey: 'key-1', enabled: true }),
+      expected: [
+        '$.adSettingsService.appKey: "key-1" is not an ad-settings app key: it has the 36-character UUID form "xxxxxxxx-xxxx-xxxx-xxxx-xxxxxxxxxxxx" (hexadecimal digits)',
+        '$.adSettingsService.baseUrl: "http://ads.example.com" is not a secure web address: the ad-settings service is asked over https only, like "https://ads.example.com"',
+      ],
+    },
+    {
+      name: 'nothing of a switched-off ad-settings service left empty, nor of push',
+      change: (d) => {
+        d.adSettingsService = { baseUrl: '', appKey: '', enabled: false };
+        d.pushAppId = '';
+      },
+      expected: [],
+    },
+    {
+      name: 'an enabled rate prompt without a message',
+      change: (d) => (d.ratePrompt.message = '  '),
+      expected: ['$.ratePrompt.message: an enabled rate prompt needs a message: it is the prompt’s only text'],
+    },
+    {
+      name: 'a button kept in the entry of another activity than the one it opens',
+      change: (d) => (d.activities[1].items['dashboardbutton_1766200100_3c4d5e6f7a'].target = PAGE),
+      expected: [
+        '$.activities[1].items.dashboardbutton_1766200100_3c4d5e6f7a.target: a button opens the activity whose entry keeps it ("/dashboard_1766200100_b2c3d4e5f6"), this one opens "/custompage_1766200200_c3d4e5f6a7": keep it in the items of that activity\'s entry',
+      ],
+    },
+    {
+      name: 'a native ad card lower than its ad view (a warning only)',
+      change: (d) => (d.activities[0].items['nativeadcard_1766200000_4d5e6f7a8b'].size.down = 1),
+      expected: [
+        '$.activities[0].descriptor.itemRefs[8]: the native ad card "nativeadcard_1766200000_4d5e6f7a8b" is 108 high on a 360-wide phone (3 columns): its ad view needs 250; give it a "down" of at least 2.19 (warning)',
+      ],
+    },
   ];
 
   it.each(cases)('reports $name', ({ change, expected }) => {

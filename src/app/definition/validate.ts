@@ -12,6 +12,7 @@ import { formatPath } from './load';
 import { cut, escapeControls, quote } from './quote';
 import { checkColour, checkFont, THEME_CHECKS } from '../theme/validate-theme';
 import { isOutsideAddress, OUTSIDE_SCHEMES } from '../../platform/launcher/schemes';
+import { SERVICE_CHECKS } from './validate-services';
 
 export type Severity = 'error' | 'warning';
 
@@ -24,11 +25,18 @@ export interface Problem {
 export interface ValidateOptions {
   /** Whether an asset such as "downloaded_assets/x/file.png" is packaged; asset checks run only when given. */
   readonly assetExists?: (path: string) => boolean;
+  /**
+   * For a missing asset, the packaged file meant by it, if any: the same path in other letter case, or the
+   * same file name in one of `folders` (the activity's or item's own folder).
+   */
+  readonly assetSuggestion?: (path: string, folders: readonly string[]) => string | undefined;
 }
 
 export interface CheckContext {
   readonly definition: ParsedDefinition;
   readonly assetExists: ((path: string) => boolean) | undefined;
+  /** "the file … is not among the app's assets", with the file meant when there is one (see `ValidateOptions`). */
+  missingAsset(path: string, folders: readonly string[]): string;
   /** Index in `activities` of the first entry with the route (lookups take the first match). */
   readonly routeIndex: ReadonlyMap<string, number>;
   descriptorOf(route: string): ParsedDescriptor | undefined;
@@ -52,6 +60,10 @@ export function validateDefinition(json: unknown, options: ValidateOptions = {})
   const context: CheckContext = {
     definition,
     assetExists: options.assetExists,
+    missingAsset: (path, folders) => {
+      const meant = options.assetSuggestion?.(path, folders);
+      return `the file ${quote(path)} is not among the app's assets${meant ? `; did you mean ${quote(meant)}?` : ''}`;
+    },
     routeIndex,
     descriptorOf: (route) => {
       const index = routeIndex.get(route);
@@ -184,15 +196,14 @@ function forEachItem(definition: ParsedDefinition, visit: (path: string, item: P
 }
 
 /** A tile's picture must be packaged. */
-export const tilePicturesExist: DefinitionCheck = ({ definition, assetExists, report }) => {
+export const tilePicturesExist: DefinitionCheck = ({ definition, assetExists, missingAsset, report }) => {
   if (!assetExists) return;
-  forEachItem(definition, (path, item) => {
-    if (
-      (item.type === 'dashboardButton' || item.type === 'linkCard') &&
-      item.image !== undefined &&
-      !assetExists(item.image)
-    ) {
-      report(`${path}.image`, `the file ${quote(item.image)} is not among the app's assets`);
+  definition.activities.forEach((entry, i) => {
+    for (const [key, item] of Object.entries(entry.items)) {
+      if ((item.type !== 'dashboardButton' && item.type !== 'linkCard') || item.image === undefined) continue;
+      if (assetExists(item.image)) continue;
+      const folders = [assetFolderOf(key), assetFolderOf(entry.descriptor.route)];
+      report(`${activityPath(i)}.items.${key}.image`, missingAsset(item.image, folders));
     }
   });
 };
@@ -228,12 +239,12 @@ export const linkCardAddresses: DefinitionCheck = ({ definition, report }) => {
 };
 
 /** Files the definition names must be packaged. */
-export const assetsExist: DefinitionCheck = ({ definition, assetExists, report }) => {
+export const assetsExist: DefinitionCheck = ({ definition, assetExists, missingAsset, report }) => {
   if (!assetExists) return;
-  const missing = (file: string) => `the file ${quote(file)} is not among the app's assets`;
   definition.activities.forEach((entry, i) => {
     const descriptor = entry.descriptor;
     const path = `${activityPath(i)}.descriptor`;
+    const missing = (file: string) => missingAsset(file, [assetFolderOf(descriptor.route), 'downloaded_assets/']);
     if (descriptor.backgroundImage !== undefined && !assetExists(descriptor.backgroundImage)) {
       report(`${path}.backgroundImage`, missing(descriptor.backgroundImage));
     }
@@ -244,7 +255,7 @@ export const assetsExist: DefinitionCheck = ({ definition, assetExists, report }
 };
 
 /** Asset tracks must be packaged; network tracks need an absolute web address the player can fetch. */
-export const audioTracks: DefinitionCheck = ({ definition, assetExists, report }) => {
+export const audioTracks: DefinitionCheck = ({ definition, assetExists, missingAsset, report }) => {
   definition.activities.forEach((entry, i) => {
     const descriptor = entry.descriptor;
     if (descriptor.kind !== 'audio_player_activity') return;
@@ -252,7 +263,8 @@ export const audioTracks: DefinitionCheck = ({ definition, assetExists, report }
       const path = `${activityPath(i)}.descriptor.trackSource.tracks[${t}].location`;
       const location = track.location.trim();
       if (track.sourceType === 'assets') {
-        if (assetExists && !assetExists(location)) report(path, `the file "${location}" is not among the app's assets`);
+        if (assetExists && !assetExists(location))
+          report(path, missingAsset(location, [assetFolderOf(descriptor.route)]));
       } else if (!isWebAddress(location)) {
         report(path, `"${location}" is not an absolute http or https address`);
       }
@@ -343,12 +355,18 @@ export const DEFINITION_CHECKS: readonly DefinitionCheck[] = [
   customPagesInTheirBundles,
   aboutPages,
   routeForms,
+  ...SERVICE_CHECKS,
   ...THEME_CHECKS,
 ];
 
 /** The folder of a custom page's bundle: "downloaded_assets/custompage_<id>/". */
 export function bundleFolderOf(route: string): string {
-  return `downloaded_assets/${route.replace(/^\//, '')}/`;
+  return assetFolderOf(route);
+}
+
+/** An activity's or an item's own asset folder: "downloaded_assets/<route without "/" or item id>/". */
+export function assetFolderOf(routeOrItemId: string): string {
+  return `downloaded_assets/${routeOrItemId.replace(/^\//, '')}/`;
 }
 
 // ---- schema issues in plain words ----

@@ -26,7 +26,7 @@ export interface ShellParts {
 
 export function createShell(services: AppServices, { screens, slots = {}, preparable = [] }: ShellParts): Shell {
   const { definition, platform } = services;
-  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition.activities));
+  const navigator = new Navigator<ComponentChild>(buildRouteTable(definition));
   const shell: Shell = {
     definition,
     navigator,

@@ -18,7 +18,6 @@ import {
   StatusBarObserver,
 } from './observers';
 import type { RouteInfo } from './navigator';
-import { routeDescriptor } from './routes';
 import { prefetchWhenIdle } from './screens';
 import { whenIdle } from '../when-idle';
 import { ShellView } from './ShellView';
@@ -42,6 +41,11 @@ export {
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
 export { usePreparedTargets } from './prepare-ahead';
+export { ShellView } from './ShellView';
+export { EARLY_TAP_HEAD } from './early-tap';
+export { NavigationService, type NavigationListener } from './navigation-service';
+export type { Navigator } from './navigator';
+export { themeOf } from './activity-theme';
 
 /** Settles once the shell has drawn the start screen over the prerendered one. */
 export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): Promise<void> {
@@ -65,8 +69,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   if (inspector) {
     // The simulated device lists every move of the page stack.
     const about = (route: RouteInfo) => {
-      const descriptor =
-        route.kind === 'page' && route.name ? routeDescriptor(definition.activities, route.name) : undefined;
+      const descriptor = route.kind === 'page' && route.name ? definition.descriptorOf(route.name) : undefined;
       return descriptor
         ? { routeKind: route.kind, title: descriptor.title, activityKind: descriptor.kind }
         : { routeKind: route.kind };
@@ -96,7 +99,7 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
   }
 
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
-  const start = routeDescriptor(definition.activities, definition.startRoute)!;
+  const start = definition.descriptorOf(definition.startRoute)!;
   return screens.load(start.kind).then(() => {
     // The build drew the start screen: its nodes are taken over as they stand (hydration trusts them), the first render
     // drawing what the build drew (see `AsPrerenderedContext`).

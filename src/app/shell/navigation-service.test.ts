@@ -3,9 +3,9 @@ import type { ActivityDescriptor } from '../definition/model';
 import type { CrashReports, LogEvent } from '../services';
 import { NavigationService, type NavigationListener } from './navigation-service';
 import { Navigator, RouteNotFoundError } from './navigator';
-import { descriptorOf } from './test-fixtures';
+import { descriptorWith } from '../testing/fixtures';
 
-const page = descriptorOf({ kind: 'web_view_activity', route: '/custompage_1766200200_c3d4e5f6a7', title: 'News' });
+const page = descriptorWith({ kind: 'web_view_activity', route: '/custompage_1766200200_c3d4e5f6a7', title: 'News' });
 
 function setup() {
   const log: string[] = [];

@@ -4,36 +4,31 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { useControlTexts } from '../../ui/control-texts';
 import { MessagePanel } from '../../ui/MessagePanel';
 import { screenLabelOf } from '../definition/kinds';
-import { describeDescriptor, findActivity } from '../definition/graph';
-import type { ActivityDescriptor, ActivityEntry, AppDefinition, DescriptorOf } from '../definition/model';
+import { describeDescriptor } from '../definition/graph';
+import type { ActivityDescriptor, AppDefinition, DescriptorOf } from '../definition/model';
 import type { ActivityKind } from '../definition/kinds';
 import { usePage, useShell } from './context';
 import './scaffold.css';
 
-/** Route to page builder; a later entry with the same route replaces an earlier one. */
-export function buildRouteTable(activities: readonly ActivityEntry[]): Map<string, () => ComponentChild> {
+/** Route to page builder: each route draws its activity (`descriptorOf`). */
+export function buildRouteTable(definition: AppDefinition): Map<string, () => ComponentChild> {
   const table = new Map<string, () => ComponentChild>();
-  for (const entry of activities) {
-    const descriptor = entry.descriptor;
-    table.set(descriptor.route, () => <ActivityPage descriptor={descriptor} />);
+  for (const { descriptor } of definition.activities) {
+    if (definition.descriptorOf(descriptor.route) === descriptor)
+      table.set(descriptor.route, () => <ActivityPage descriptor={descriptor} />);
   }
   return table;
 }
 
-/** The route table's descriptor of a route (the last entry with it), as the page stack will draw it. */
-export function routeDescriptor(activities: readonly ActivityEntry[], route: string): ActivityDescriptor | undefined {
-  return activities.findLast((entry) => entry.descriptor.route === route)?.descriptor;
-}
-
 /**
- * A screen builder reads its own route in the definition (the first entry with
- * it) and builds from that descriptor, or from its own when none of its kind is found.
+ * A screen builder reads its own route in the definition and builds from that
+ * descriptor, or from its own when none of its kind is found.
  */
 export function ownDescriptor<K extends ActivityKind>(
   definition: AppDefinition,
   descriptor: DescriptorOf<K>,
 ): DescriptorOf<K> {
-  const found = findActivity(definition, descriptor.route)?.descriptor;
+  const found = definition.descriptorOf(descriptor.route);
   return found && found.kind === descriptor.kind ? (found as DescriptorOf<K>) : descriptor;
 }
 

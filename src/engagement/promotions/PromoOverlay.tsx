@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { cssColor, hasFontFamily } from '../../app/theme';
+import { useControlTexts } from '../../ui/control-texts';
 import { ControlIcon } from '../../ui/Icon';
 import { useHolder } from '../../ui/state';
 import type { GamificationConfig, PromoBanner, PromoIcon } from './config';
@@ -49,6 +50,7 @@ function BannerCard({
   onClose: () => void;
   onOpen: (url: string) => void;
 }) {
+  const texts = useControlTexts();
   const title: CSSProperties = {
     color: cssColor(banner.titleColor),
     fontSize: `${banner.titleSize}px`,
@@ -77,7 +79,7 @@ function BannerCard({
         <h2 class="promo-banner-title" style={title}>
           {banner.title}
         </h2>
-        <button type="button" class="promo-close" aria-label="Close" onClick={onClose}>
+        <button type="button" class="promo-close" aria-label={texts.close} onClick={onClose}>
           <ControlIcon name="close" />
         </button>
       </div>

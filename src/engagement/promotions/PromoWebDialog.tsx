@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Navigator } from '../../app/shell/navigator';
+import type { Navigator } from '../../app/shell';
+import { useControlTexts } from '../../ui/control-texts';
 import { isCloseWebView, PROMO_ERROR_PAGE } from './web-dialog-address';
 
 interface PromoWebDialogProps {
@@ -39,6 +40,7 @@ export function PromoWebDialog({ address, onClose, reachable = answers }: PromoW
   const frame = useRef<HTMLIFrameElement>(null);
   const [source, setSource] = useState<string | undefined>(undefined);
   const [progress, setProgress] = useState(0);
+  const texts = useControlTexts();
   const close = useRef(onClose);
   close.current = onClose;
 
@@ -69,12 +71,12 @@ export function PromoWebDialog({ address, onClose, reachable = answers }: PromoW
   }, [address, reachable]);
 
   return (
-    <dialog ref={dialog} class="promo-web-dialog" aria-label="Promotion">
+    <dialog ref={dialog} class="promo-web-dialog" aria-label={texts.promotion}>
       {source === undefined ? null : (
         <iframe
           ref={frame}
           class="promo-web-frame"
-          title="Promotion page"
+          title={texts.promotionPage}
           src={source}
           // No allow-same-origin: the page never gets the runtime's origin, whatever it is.
           sandbox="allow-scripts allow-forms"
@@ -82,7 +84,7 @@ export function PromoWebDialog({ address, onClose, reachable = answers }: PromoW
           onLoad={() => setProgress(100)}
         />
       )}
-      {progress < 100 ? <div class="promo-web-progress" role="progressbar" aria-label="Loading" /> : null}
+      {progress < 100 ? <div class="promo-web-progress" role="progressbar" aria-label={texts.loading} /> : null}
     </dialog>
   );
 }

@@ -3,8 +3,8 @@
  * it is read field by field, and only a web address of its own or an app link
  * to an existing activity comes out.
  */
-import type { ActivityDescriptor, ActivityEntry } from '../../app/definition/model';
-import { APP_LINK_PREFIXES } from '../../activities/web';
+import type { ActivityDescriptor, AppDefinition } from '../../app/definition/model';
+import { parseAppLink } from '../../activities/web';
 import type { OpenedNotification } from '../../platform/push/port';
 
 export type PushTarget =
@@ -12,14 +12,6 @@ export type PushTarget =
   | { readonly kind: 'activity'; readonly descriptor: ActivityDescriptor };
 
 const WEB_PREFIXES = ['https://', 'http://'] as const;
-
-/** The route an app link names: the text between the first "://" and the next one (or the end), after a "/". */
-export function pushLinkRoute(path: string): string | undefined {
-  if (!APP_LINK_PREFIXES.some((prefix) => path.startsWith(prefix))) return undefined;
-  const rest = path.slice(path.indexOf('://') + 3);
-  const end = rest.indexOf('://');
-  return `/${end < 0 ? rest : rest.slice(0, end)}`;
-}
 
 /** The notification's "path": a text under its own key of a plain object, else none. */
 function pathOf(additionalData: unknown): string | undefined {
@@ -33,7 +25,10 @@ function pathOf(additionalData: unknown): string | undefined {
  * The target of a tap, before asking the system: a "launchUrl" wins over the
  * "path" (and a "launchUrl" that is no web address leads nowhere).
  */
-export function pushTarget(opened: OpenedNotification, activities: readonly ActivityEntry[]): PushTarget | undefined {
+export function pushTarget(
+  opened: OpenedNotification,
+  definition: Pick<AppDefinition, 'descriptorOf'>,
+): PushTarget | undefined {
   const url = opened.launchUrl;
   if (typeof url === 'string') {
     if (!WEB_PREFIXES.some((prefix) => url.startsWith(prefix)) || !URL.canParse(url)) return undefined;
@@ -45,8 +40,7 @@ export function pushTarget(opened: OpenedNotification, activities: readonly Acti
   }
   const path = pathOf(opened.additionalData);
   if (path === undefined) return undefined;
-  const route = pushLinkRoute(path);
-  if (route === undefined) return undefined;
-  const entry = activities.find((e) => e.descriptor.route === route);
-  return entry ? { kind: 'activity', descriptor: entry.descriptor } : undefined;
+  const link = parseAppLink(path, 'push');
+  const descriptor = link && definition.descriptorOf(link.route);
+  return descriptor ? { kind: 'activity', descriptor } : undefined;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { definitionOf } from '../../app/shell/test-fixtures';
+import { definitionOf } from '../../app/testing/fixtures';
 import type { ActivityDescriptor } from '../../app/definition/model';
 import type { UrlLauncherPort } from '../../platform/launcher/port';
 import { Outbox } from '../../platform/simulated/outbox';
@@ -42,7 +42,7 @@ describe('opened push notification', () => {
     ['an address that does not parse', 'https://', undefined, undefined],
     ['a launch address that is not text, then the path', 42, { path: 'tolvexav3://about' }, about],
   ])('%s', (_, launchUrl, additionalData, expected) => {
-    const target = pushTarget({ launchUrl, additionalData }, activities);
+    const target = pushTarget({ launchUrl, additionalData }, definition);
     if (expected === undefined) expect(target).toBeUndefined();
     else if (typeof expected === 'string') expect(target).toEqual({ kind: 'address', address: expected });
     else expect(target).toEqual({ kind: 'activity', descriptor: expected });
@@ -57,13 +57,13 @@ describe('opened push notification', () => {
     const navigation = { openActivity: () => opened.push('activity') };
     await handleOpened(
       { launchUrl: 'https://example.com/a', additionalData: undefined },
-      activities,
+      definition,
       launcher(false),
       navigation,
     );
     await handleOpened(
       { launchUrl: 'https://example.com/b', additionalData: undefined },
-      activities,
+      definition,
       launcher(true),
       navigation,
     );
@@ -76,7 +76,7 @@ describe('push set-up', () => {
     const outbox = new Outbox();
     const push = new SimulatedPush(outbox, { launchUrl: undefined, additionalData: { path: 'tolvexav3://about' } });
     const launcher: UrlLauncherPort = { canOpen: () => Promise.resolve(true), open: () => Promise.resolve() };
-    const setup = setUpPush(push, launcher, 'app-id', activities);
+    const setup = setUpPush(push, launcher, 'app-id', definition);
     expect(outbox.records.map((r) => (r.kind === 'push-call' ? [r.call, r.argument] : r.kind))).toEqual([
       ['setAppId', 'app-id'],
       ['addTrigger', 'prompt_ios=true'],

@@ -3,7 +3,7 @@
  * opened notifications, which either opens a web address outside the app or
  * opens an activity through the navigation service.
  */
-import type { ActivityDescriptor, ActivityEntry } from '../../app/definition/model';
+import type { ActivityDescriptor, AppDefinition } from '../../app/definition/model';
 import type { UrlLauncherPort } from '../../platform/launcher/port';
 import type { OpenedNotification, PushPort } from '../../platform/push/port';
 import { pushTarget } from './opened-notification';
@@ -29,12 +29,12 @@ export function setUpPush(
   push: PushPort,
   launcher: UrlLauncherPort,
   appId: string,
-  activities: readonly ActivityEntry[],
+  definition: Pick<AppDefinition, 'descriptorOf'>,
 ): PushSetup {
   let navigation: PushNavigation | undefined;
   const held: OpenedNotification[] = [];
   const handle = (opened: OpenedNotification, to: PushNavigation) =>
-    void handleOpened(opened, activities, launcher, to);
+    void handleOpened(opened, definition, launcher, to);
 
   push.setAppId(appId);
   push.addTrigger(IOS_PROMPT_TRIGGER.key, IOS_PROMPT_TRIGGER.value);
@@ -54,11 +54,11 @@ export function setUpPush(
 
 export async function handleOpened(
   opened: OpenedNotification,
-  activities: readonly ActivityEntry[],
+  definition: Pick<AppDefinition, 'descriptorOf'>,
   launcher: UrlLauncherPort,
   navigation: PushNavigation,
 ): Promise<void> {
-  const target = pushTarget(opened, activities);
+  const target = pushTarget(opened, definition);
   if (!target) return;
   if (target.kind === 'activity') return navigation.openActivity(target.descriptor);
   if (await launcher.canOpen(target.address)) await launcher.open(target.address);

@@ -4,13 +4,13 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { ShellContext } from '../context';
 import type { ShellSlots } from '../slots';
-import { descriptorOf, definitionWith } from '../test-fixtures';
+import { descriptorWith, definitionWith } from '../../testing/fixtures';
 import { fakeShell } from '../../../compose/testing/fakes';
 import { SearchLayer, useSearch, type SearchScope } from './SearchLayer';
 import type { SearchResultsState } from './search-state';
 
 const definition = definitionWith();
-const home = descriptorOf();
+const home = descriptorWith();
 const page = definition.activities[2]!.descriptor;
 
 function setUp(slots: ShellSlots = {}) {

@@ -46,6 +46,6 @@ function kindFields(d: Partial<DescriptorJson>): object {
   return {};
 }
 
-export function descriptorOf(changes: Partial<DescriptorJson> = {}): ActivityDescriptor {
+export function descriptorWith(changes: Partial<DescriptorJson> = {}): ActivityDescriptor {
   return definitionOf(changes).activities[0]!.descriptor;
 }
