@@ -141,8 +141,9 @@ export async function measureAudioTap(
       await page.locator('#play').tap();
     } else {
       await openPlayer(page, url);
-      const track = page.getByRole('button', { name: TRACK });
-      await track.waitFor();
+      // By its place, not by role and name: naming 500 rows is Playwright's work in the page, right before the tap.
+      const track = page.locator('ul[aria-label="Tracks"] > li:first-child > button');
+      if ((await track.textContent()) !== TRACK) throw new Error(`The first track is not "${TRACK}"`);
       await arm(page);
       await track.tap();
     }
