@@ -4,6 +4,7 @@
  * time moving again, against the same stream's tap to audible from a fresh start (the baseline: what joining
  * the stream costs at all). Fresh browser per round, CPU throttled as in `run.ts`.
  */
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { summarise, type Summary } from './measure';
@@ -95,12 +96,16 @@ export async function measureReconnect(
   }
 }
 
-export function reportReconnect(samples: readonly ReconnectSample[]): Record<string, Summary | number> {
+/** Prints the figures and writes them to bench/results/reconnect.json. */
+export function reportReconnect(samples: readonly ReconnectSample[]): void {
   const spread = (s: Summary) => `${s.median.toFixed(0)} [${s.q1.toFixed(0)}–${s.q3.toFixed(0)}]`;
   const reconnect = summarise(samples.map((s) => s.reconnect));
   const join = summarise(samples.map((s) => s.join));
   console.log(
     `${'live stream: network back → playing'.padEnd(36)} ${spread(reconnect).padStart(18)} ms vs tap → playing ${spread(join)} ms  ${(reconnect.median / join.median).toFixed(2)}x (aim ≤ 2000 ms)`,
   );
-  return { reconnect, join, ratio: reconnect.median / join.median };
+  writeFileSync(
+    'bench/results/reconnect.json',
+    JSON.stringify({ reconnect, join, ratio: reconnect.median / join.median, samples }, null, 2),
+  );
 }
