@@ -14,7 +14,14 @@ import { readDefinitionFile } from '../tools/definition-file';
 import type { Revision } from './against';
 import { printRow, row, type Row } from './browser';
 import { summarise, type Summary } from './measure';
-import { measureReconnect, reportReconnect, type ReconnectSample } from './reconnect';
+import {
+  measureIcy,
+  measureReconnect,
+  reportIcy,
+  reportReconnect,
+  type IcySample,
+  type ReconnectSample,
+} from './reconnect';
 
 const TRACK = 'Morning tide - Harbour FM';
 const TRACK_FILE = 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3';
@@ -333,6 +340,7 @@ export async function benchAudio(
   const taps: AudioTapSample[] = [];
   const playback: PlaybackSample[] = [];
   const reconnects: ReconnectSample[] = [];
+  const icy: IcySample[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const times: Partial<AudioTapSample> = {};
@@ -352,6 +360,10 @@ export async function benchAudio(
       reconnects.push(await measureReconnect(executablePath, server.url, cpuSlowdown));
       process.stdout.write(`\raudio reconnect ${run + 1}/${runs}`);
     }
+    for (let run = 0; run < Math.max(3, Math.ceil(runs / 3)); run++) {
+      icy.push(await measureIcy(executablePath, server.url, cpuSlowdown));
+      process.stdout.write(`\raudio ICY titles ${run + 1}`);
+    }
     const playbackRuns = Math.max(3, Math.ceil(runs / 3));
     for (let run = 0; run < playbackRuns; run++) {
       playback.push(await measurePlayback(executablePath, `${server.url}app/index.html`, cpuSlowdown));
@@ -363,4 +375,5 @@ export async function benchAudio(
   process.stdout.write('\n');
   reportAudio(taps, playback, revision?.name);
   reportReconnect(reconnects);
+  reportIcy(icy);
 }
