@@ -42,6 +42,26 @@ const ICY_CORS = {
 const RADIO = 'Harbour radio - Harbour FM';
 const ICY_MS = 20_000;
 
+/** The demo's stream host is this server's /live/ files. */
+async function streamsFrom(page: Page, server: string): Promise<void> {
+  await page.route(`${STREAM_HOST}**`, async (route) =>
+    route.fulfill({
+      response: await route.fetch({ url: `${server}${route.request().url().slice(STREAM_HOST.length)}` }),
+    }),
+  );
+}
+
+/** The app's first player, its screen's chunk and the idle prefetch settled. */
+async function openPlayer(page: Page, server: string): Promise<void> {
+  await page.goto(`${server}app/index.html`, { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('app:shell-attached').length > 0, undefined, {
+    timeout: 60_000,
+  });
+  await page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: 'Listen live' }).first().tap();
+  await page.getByRole('list', { name: 'Tracks' }).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+}
+
 export interface IcySample {
   /** Main-thread task time per minute of the radio playing, its titles read. */
   readonly withReader: number;
@@ -61,11 +81,7 @@ export async function measureIcy(executablePath: string, server: string, cpuSlow
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       let titles = 0;
-      await page.route(`${STREAM_HOST}**`, async (route) =>
-        route.fulfill({
-          response: await route.fetch({ url: `${server}${route.request().url().slice(STREAM_HOST.length)}` }),
-        }),
-      );
+      await streamsFrom(page, server);
       // The station never ends: it is sent on to the server rather than fetched whole.
       await page.route(`${STREAM_HOST}live/icy/**`, (route) => {
         const request = route.request();
@@ -74,17 +90,7 @@ export async function measureIcy(executablePath: string, server: string, cpuSlow
         if (request.headers()['icy-metadata']) titles++;
         return route.fulfill({ status: 307, headers: { ...ICY_CORS, location: `${server}live/icy/harbour` } });
       });
-      await page.goto(`${server}app/index.html`, { waitUntil: 'load' });
-      await page.waitForFunction(() => performance.getEntriesByName('app:shell-attached').length > 0, undefined, {
-        timeout: 60_000,
-      });
-      await page
-        .getByRole('region', { name: 'Dashboard page' })
-        .getByRole('button', { name: 'Listen live' })
-        .first()
-        .tap();
-      await page.getByRole('list', { name: 'Tracks' }).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(1500);
+      await openPlayer(page, server);
       await page.getByRole('button', { name: RADIO }).tap();
       await page.getByText('LIVE', { exact: true }).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(3000);
@@ -145,23 +151,8 @@ export async function measureReconnect(
     const page = await context.newPage();
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(ADVANCES);
-    // The demo's stream host is this server's /live/ files.
-    await page.route(`${STREAM_HOST}**`, async (route) =>
-      route.fulfill({
-        response: await route.fetch({ url: `${server}${route.request().url().slice(STREAM_HOST.length)}` }),
-      }),
-    );
-    await page.goto(`${server}app/index.html`, { waitUntil: 'load' });
-    await page.waitForFunction(() => performance.getEntriesByName('app:shell-attached').length > 0, undefined, {
-      timeout: 60_000,
-    });
-    await page
-      .getByRole('region', { name: 'Dashboard page' })
-      .getByRole('button', { name: 'Listen live' })
-      .first()
-      .tap();
-    await page.getByRole('list', { name: 'Tracks' }).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await streamsFrom(page, server);
+    await openPlayer(page, server);
     await page.getByRole('button', { name: TRACK }).tap();
     const tapAt = await page.waitForFunction(() => (window as unknown as { __tapAt?: number }).__tapAt);
     const join = (await firstAdvanceAfter(page, 0)) - ((await tapAt.jsonValue()) as number);
