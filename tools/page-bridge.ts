@@ -6,6 +6,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
+import type * as TypeScript from 'typescript';
 import { ERROR_PAGE_ASSET, ERROR_TEXTS } from '../src/activities/web/error-page';
 import { BRIDGE_CHANNEL } from '../src/activities/web/web-view/bridge-protocol';
 
@@ -29,7 +30,7 @@ export function useBridgeScript(script: string): void {
 
 function transpiledBridge(): string {
   // Loaded only here: the compiler is large, and build workers are given the script.
-  const ts = createRequire(import.meta.url)('typescript') as typeof import('typescript');
+  const ts = createRequire(import.meta.url)('typescript') as typeof TypeScript;
   const source = readFileSync(join(ROOT, BRIDGE_SOURCE), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true },
