@@ -203,6 +203,15 @@ export async function serveStatic(root: string, port = 0, options: ServeOptions 
     return listen(runtime, port).catch((error: unknown) => {
       throw portTaken(error, 'app');
     });
+  // The app's port first: it is the one asked for, and a taken one should be said as such.
+  let pagesOriginBody = '';
+  const main = await listen((req, res) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== PAGES_ORIGIN_PATH) return runtime(req, res);
+    res.writeHead(200, { 'Content-Type': `application/json${TEXT}`, 'Cache-Control': 'no-store' });
+    res.end(pagesOriginBody);
+  }, port).catch((error: unknown) => {
+    throw portTaken(error, 'app');
+  });
   const pageFiles = fileHandler(root);
   const pages = await listen((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -211,19 +220,12 @@ export async function serveStatic(root: string, port = 0, options: ServeOptions 
       return void res.end('Not found');
     }
     pageFiles(req, res);
-  }, options.pagesPort ?? 0).catch((error: unknown) => {
+  }, options.pagesPort ?? 0).catch(async (error: unknown) => {
+    await main.close();
     throw portTaken(error, 'pages');
   });
   const pagesUrl = `http://pages.app.localhost:${pages.port}/`;
-  const body = JSON.stringify({ origin: pagesUrl.slice(0, -1) });
-  const main = await listen((req, res) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== PAGES_ORIGIN_PATH) return runtime(req, res);
-    res.writeHead(200, { 'Content-Type': `application/json${TEXT}`, 'Cache-Control': 'no-store' });
-    res.end(body);
-  }, port).catch(async (error: unknown) => {
-    await pages.close();
-    throw portTaken(error, 'app');
-  });
+  pagesOriginBody = JSON.stringify({ origin: pagesUrl.slice(0, -1) });
   return {
     url: `http://app.localhost:${main.port}/`,
     port: main.port,
