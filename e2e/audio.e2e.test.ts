@@ -15,8 +15,11 @@ const STREAM_HOST = 'https://stream.harbour-fm.example/';
 const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
 
 /** A phone page whose requests to the demo's stream host reach the test server's /live/ files. */
-async function playerPage(options: { missing?: RegExp; query?: string } = {}): Promise<Page> {
-  const page = await newPhonePage(browser, { query: `${options.query ?? '?device=android'}&${NO_ADS}` });
+async function playerPage(options: { missing?: RegExp; query?: string; clock?: boolean } = {}): Promise<Page> {
+  const page = await newPhonePage(browser, {
+    query: `${options.query ?? '?device=android'}&${NO_ADS}`,
+    clock: options.clock,
+  });
   // The test server, by the address this process can reach (the page may see it under a name of its own).
   const server = `http://127.0.0.1:${new URL(page.url()).port}`;
   await page.route(`${STREAM_HOST}**`, async (route) => {
@@ -368,6 +371,25 @@ describe('audio player', () => {
         await closePage(page);
       }
     }, 60_000);
+
+    it('is given up after three minutes: the player says the connection was lost, and "Try again" plays', async () => {
+      const page = await playerPage({ clock: true });
+      try {
+        await playingLive(page);
+        await cut(page);
+        await status(page).getByText('Reconnecting…').waitFor({ timeout: 20_000 });
+        // Three minutes of attempts, every one refused, in the page's time.
+        for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
+        const lost = top(page).getByRole('alert').filter({ hasText: 'Connection lost' });
+        await lost.waitFor();
+        await page.unroute(LIVE);
+        await lost.getByRole('button', { name: 'Try again' }).tap();
+        await lost.waitFor({ state: 'detached' });
+        await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      } finally {
+        await closePage(page);
+      }
+    });
 
     it('is not tried again once the listener has paused', async () => {
       const page = await playerPage();

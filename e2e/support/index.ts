@@ -68,6 +68,8 @@ export interface PhonePageOptions {
   /** Wait for the shell to be on screen (default); false to look at the page before that. */
   readonly waitForShell?: boolean;
   readonly context?: BrowserContextOptions;
+  /** Install Playwright's clock before the app starts, so that a test can move the page's time on (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 /**
@@ -91,6 +93,7 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
         if (!/already handled|has been closed|context disposed/.test(String(error))) throw error;
       }),
   );
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   await page.goto(appUrl(options));
   if (options.waitForShell !== false) await waitForShell(page);
