@@ -124,8 +124,7 @@ describe('audio player', () => {
   });
 
   it("starts a tapped track's sound within the tap's own event", async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       // What each play() is called within: the tap's click (between the window's capture and bubble) or later.
       await page.evaluate(() => {
@@ -144,9 +143,7 @@ describe('audio player', () => {
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await waitForPosition(page, 200);
       expect((await calls())[0]).toBe('in the tap morning-tide.mp3');
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('answers the media controls: pause, play, next, previous and stop', async () => {
