@@ -31,15 +31,19 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The simulated device with its crash SDK, device and Firebase watched. */
+/**
+ * The simulated device with its crash SDK, device and Firebase watched, into this test's log: the crash SDK of an
+ * earlier test's app may still load (when idle, or after 2 s) while a later test runs.
+ */
 function platformFor(query: string, apiLevel: Promise<number | undefined> = Promise.resolve(34)): SimulatedPlatform {
+  const own = log;
   const simulated = createSimulatedPlatform(parseDeviceProfile(query));
   const crashSdk: CrashSdkPort = {
-    init: async () => void log.push('crash init'),
-    loadSdk: async () => void log.push('crash sdk'),
-    setUser: () => void log.push('scope user'),
-    setExtras: () => void log.push('scope extras'),
-    captureException: async () => void log.push('crash capture'),
+    init: async () => void own.push('crash init'),
+    loadSdk: async () => void own.push('crash sdk'),
+    setUser: () => void own.push('scope user'),
+    setExtras: () => void own.push('scope extras'),
+    captureException: async () => void own.push('crash capture'),
     addBreadcrumb: () => {},
     flush: async () => true,
   };
@@ -48,14 +52,14 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
   return {
     ...simulated,
     crashSdk,
-    preferences: { open: () => (log.push('preferences open'), open()) },
+    preferences: { open: () => (own.push('preferences open'), open()) },
     device: {
       platform: simulated.profile.platform,
       preferredLocales: () => [],
       region: () => undefined,
-      androidApiLevel: () => (log.push('api level'), apiLevel),
+      androidApiLevel: () => (own.push('api level'), apiLevel),
     },
-    firebase: { initializeApp: () => (log.push('firebase'), initializeApp()) },
+    firebase: { initializeApp: () => (own.push('firebase'), initializeApp()) },
     analytics: new WatchedAnalytics(simulated.outbox),
     http: { getText: () => Promise.resolve({ status: 200, body: '{}' }) },
     get shellAttached() {
