@@ -31,19 +31,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/**
- * The simulated device with its crash SDK, device and Firebase watched, into this test's log: the crash SDK of an
- * earlier test's app may still load (when idle, or after 2 s) while a later test runs.
- */
+/** The simulated device with its crash SDK, device and Firebase watched. */
 function platformFor(query: string, apiLevel: Promise<number | undefined> = Promise.resolve(34)): SimulatedPlatform {
-  const own = log;
   const simulated = createSimulatedPlatform(parseDeviceProfile(query));
+  // This test's own steps: a step of an earlier test's start that comes late (the crash SDK, loaded when idle) goes to
+  // that test's list.
+  const steps = log;
   const crashSdk: CrashSdkPort = {
-    init: async () => void own.push('crash init'),
-    loadSdk: async () => void own.push('crash sdk'),
-    setUser: () => void own.push('scope user'),
-    setExtras: () => void own.push('scope extras'),
-    captureException: async () => void own.push('crash capture'),
+    init: async () => void steps.push('crash init'),
+    loadSdk: async () => void steps.push('crash sdk'),
+    setUser: () => void steps.push('scope user'),
+    setExtras: () => void steps.push('scope extras'),
+    captureException: async () => void steps.push('crash capture'),
     addBreadcrumb: () => {},
     flush: async () => true,
   };
@@ -52,15 +51,15 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
   return {
     ...simulated,
     crashSdk,
-    preferences: { open: () => (own.push('preferences open'), open()) },
+    preferences: { open: () => (steps.push('preferences open'), open()) },
     device: {
       platform: simulated.profile.platform,
       preferredLocales: () => [],
       region: () => undefined,
-      androidApiLevel: () => (own.push('api level'), apiLevel),
+      androidApiLevel: () => (steps.push('api level'), apiLevel),
     },
-    firebase: { initializeApp: () => (own.push('firebase'), initializeApp()) },
-    analytics: new WatchedAnalytics(simulated.outbox),
+    firebase: { initializeApp: () => (steps.push('firebase'), initializeApp()) },
+    analytics: new WatchedAnalytics(simulated.outbox, steps),
     http: { getText: () => Promise.resolve({ status: 200, body: '{}' }) },
     get shellAttached() {
       return simulated.shellAttached;
@@ -69,8 +68,15 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
 }
 
 class WatchedAnalytics extends SimulatedAnalyticsSdk {
+  constructor(
+    outbox: ConstructorParameters<typeof SimulatedAnalyticsSdk>[0],
+    private readonly steps: string[],
+  ) {
+    super(outbox);
+  }
+
   override start(apiKey: string) {
-    log.push('analytics start');
+    this.steps.push('analytics start');
     return super.start(apiKey);
   }
 }
