@@ -250,8 +250,9 @@ describe('audio player', () => {
       await sheet.getByRole('spinbutton', { name: 'Seconds' }).fill('6');
       const okAt = await page.evaluate(() => Date.now());
       await sheet.getByRole('button', { name: 'Ok' }).tap();
+      // The button counts down (however late the page's turn comes, some second of the six shows).
       await top(page)
-        .getByText(/^0 min : [3-6] sec$/)
+        .getByText(/^0 min : [0-6] sec$/)
         .waitFor();
       // A back press while the sheet still closes is the sheet's.
       await sheet.waitFor({ state: 'hidden' });
