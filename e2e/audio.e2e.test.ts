@@ -348,8 +348,7 @@ describe('audio player', () => {
     }, 60_000);
 
     it('is given up after three minutes: the player says the connection was lost, and "Try again" plays', async () => {
-      const page = await playerPage({ clock: true });
-      try {
+      await withPlayer({ clock: true }, async (page) => {
         await playingLive(page);
         await cut(page);
         await status(page).getByText('Reconnecting…').waitFor({ timeout: 20_000 });
@@ -361,9 +360,7 @@ describe('audio player', () => {
         await lost.getByRole('button', { name: 'Try again' }).tap();
         await lost.waitFor({ state: 'detached' });
         await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
-      } finally {
-        await closePage(page);
-      }
+      });
     });
 
     it('is not tried again once the listener has paused', async () => {
@@ -402,9 +399,9 @@ describe('audio player', () => {
   });
 
   it('pauses when the headphones are unplugged, and for a call, playing on after it', async () => {
-    const page = await playerPage();
-    const focus = (event: 'noisy' | 'began' | 'ended') => page.evaluate((e) => window.appBridge!.audioFocus(e), event);
-    try {
+    await withPlayer({}, async (page) => {
+      const focus = (event: 'noisy' | 'began' | 'ended') =>
+        page.evaluate((e) => window.appBridge!.audioFocus(e), event);
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await top(page).getByRole('button', { name: 'Repeat' }).tap();
@@ -420,9 +417,7 @@ describe('audio player', () => {
       await focus('ended');
       await top(page).getByRole('button', { name: 'Pause' }).waitFor();
       await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('remembers the last track: after a reload nothing plays, and the player offers it paused at its position', async () => {
@@ -447,8 +442,7 @@ describe('audio player', () => {
   });
 
   it("shows the radio station's ICY title as now playing, in the title block and the media controls", async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Harbour radio - Harbour FM' }).tap();
       await top(page).getByText('LIVE', { exact: true }).waitFor();
@@ -475,9 +469,7 @@ describe('audio player', () => {
       await top(page)
         .getByRole('heading', { name: ((await next.jsonValue()) as { title: string }).title })
         .waitFor();
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('plays the DASH programme through dash.js, and the next track after it', async () => {
