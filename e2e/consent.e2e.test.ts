@@ -40,6 +40,7 @@ describe('the consent question', () => {
 
       await region(page, 'About page').getByRole('button', { name: 'Privacy choices' }).tap();
       await question(page).getByRole('button', { name: 'Accept' }).tap();
+      await question(page).waitFor({ state: 'hidden' });
       await waitForRecord(page, 'ad-configuration', { personalised: true });
       await waitForRecord(page, 'analytics', { name: 'v3-app-launch' });
       await pressBack(page);
@@ -69,6 +70,7 @@ describe('the consent question', () => {
       await pressBack(page);
       await hebrew.waitFor();
       await accept.tap();
+      await hebrew.waitFor({ state: 'hidden' });
       await waitForRecord(page, 'analytics', { name: 'v3-navigation' });
       const names = await analyticsNames(page);
       expect(names[0]).toBe('v3-app-launch');
@@ -85,6 +87,19 @@ describe('the consent question', () => {
       if (asked) {
         await question(page).waitFor();
         expect(await adLoads(page)).toEqual([]);
+        await question(page).getByRole('button', { name: 'Accept' }).tap();
+        await question(page).waitFor({ state: 'hidden' });
+        // The drawer opens by a swipe from the start edge; its "Privacy choices" asks again.
+        await page.mouse.move(4, 400);
+        await page.mouse.down();
+        await page.mouse.move(120, 400, { steps: 4 });
+        await page.mouse.move(260, 400, { steps: 4 });
+        await page.mouse.up();
+        await page
+          .getByRole('dialog', { name: 'Navigation menu' })
+          .getByRole('button', { name: 'Privacy choices' })
+          .tap();
+        await question(page).getByRole('button', { name: 'Decline' }).waitFor();
       } else {
         await waitForRecord(page, 'ad', { format: 'native', action: 'load', personalised: true });
         expect(await question(page).count()).toBe(0);

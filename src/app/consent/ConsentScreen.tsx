@@ -27,11 +27,14 @@ export function ConsentScreen() {
   useEffect(() => {
     if (!reading) return;
     let shown = false;
-    return navigator.subscribe(() => {
+    const follow = () => {
       const onTop = navigator.top?.route.name === policyRoute;
       if (onTop) shown = true;
       else if (shown) setReading(false);
-    });
+    };
+    // The page may be on top already: the push can come before this effect.
+    follow();
+    return navigator.subscribe(follow);
   }, [reading, navigator, policyRoute]);
 
   const closed = () => {
