@@ -72,9 +72,14 @@ describe('the consent question', () => {
       await accept.tap();
       await hebrew.waitFor({ state: 'hidden' });
       await waitForRecord(page, 'analytics', { name: 'v3-navigation' });
-      const names = await analyticsNames(page);
-      expect(names[0]).toBe('v3-app-launch');
-      expect(names.slice(1)).toEqual(['v3-navigation', 'v3-navigation']);
+      await expect.poll(async () => (await analyticsNames(page)).length).toBeGreaterThanOrEqual(3);
+      const sent = await records(page, 'analytics');
+      // The launch first, then the two navigations that waited (the policy page and back from it).
+      expect(sent[0]!.name).toBe('v3-app-launch');
+      expect(sent.slice(1, 3).map((r) => [r.name, r.parameters['to']])).toEqual([
+        ['v3-navigation', 'CustomPageDescriptor'],
+        ['v3-navigation', 'CustomPageDescriptor'],
+      ]);
       await waitForRecord(page, 'ad', { format: 'native', action: 'load', personalised: true });
     });
   });
