@@ -27,6 +27,16 @@ export interface PlaybackEvent {
   readonly live: boolean;
 }
 
+/** The event of an engine with nothing loaded. */
+export const IDLE_EVENT: PlaybackEvent = Object.freeze({
+  processingState: 'idle',
+  updatePosition: 0,
+  bufferedPosition: 0,
+  duration: undefined,
+  currentIndex: undefined,
+  live: false,
+});
+
 /**
  * A source is live when, once loaded, its duration is unknown or infinite: what the element reports for an
  * HLS live playlist, an Icecast or Shoutcast stream and a DASH dynamic manifest (seconds, as the element gives them).

@@ -7,6 +7,7 @@ import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 
 import {
   EngineLoadError,
   EngineNetworkError,
+  IDLE_EVENT,
   isLiveDuration,
   type AudioEngine,
   type AudioEnginePort,
@@ -37,14 +38,7 @@ export class WebAudioEnginePort implements AudioEnginePort {
 
 export class HtmlAudioEngine implements AudioEngine {
   readonly #audio: HTMLAudioElement;
-  readonly #events = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: undefined,
-    currentIndex: undefined,
-    live: false,
-  });
+  readonly #events = new BehaviorSubject<PlaybackEvent>(IDLE_EVENT);
   readonly #errors = new Subject<Error>();
   readonly #index = new BehaviorSubject<number | undefined>(undefined);
   readonly #sequence = new BehaviorSubject<readonly EngineSource[]>([]);
