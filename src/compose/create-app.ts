@@ -63,6 +63,8 @@ export function createApp(
     packageName: definition.packageName,
     debugLog,
     activePlayer: activePlayerState,
+    miniPlayer: definition.miniPlayer,
+    covering: monetisation.interstitials.showing,
   });
 
   const services: AppServices = {

@@ -318,6 +318,8 @@ export const appDefinitionSchema = z.strictObject({
   bannerPlacements: z.array(placementSchema).default([]),
   nativePlacements: z.array(placementSchema).default([]),
   interstitialIntervalMs: z.number().int().nonnegative().default(120000),
+  /** The now-playing bar on every screen while an audio player owns playback. */
+  miniPlayer: z.boolean().default(true),
   adSettingsService: z.strictObject({
     baseUrl: z.string(),
     appKey: z.string(),
