@@ -17,12 +17,13 @@ function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<v
 }
 
 /** A phone whose random source always answers 0, set before the app's script runs: the navigation threshold is 2. */
-async function withSeededPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+async function withSeededPhone(query: string, use: (page: Page) => Promise<void>, before?: () => void): Promise<void> {
   const page = await newPhonePage(await sharedBrowser(), { query, waitForShell: false });
   try {
     await page.addInitScript(() => {
       Math.random = () => 0;
     });
+    if (before) await page.addInitScript(before);
     await page.reload();
     await page.waitForFunction(() => window.appBridge?.shellAttached === true);
     await use(page);
@@ -123,6 +124,112 @@ describe('native ads', () => {
   });
 });
 
+/** Counts, in the page, how many media elements sound at once at most (every element the app or an ad plays). */
+function watchSounds(): void {
+  const media = new Set<HTMLMediaElement>();
+  const state = { max: 0, plays: [] as string[] };
+  (window as unknown as { sounds: typeof state }).sounds = state;
+  const count = () => {
+    state.max = Math.max(state.max, [...media].filter((m) => !m.paused && !m.ended).length);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!media.has(this)) {
+      media.add(this);
+      this.addEventListener('play', count);
+      this.addEventListener('playing', count);
+    }
+    state.plays.push(this.className || 'player');
+    return play.call(this);
+  };
+}
+
+const sounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sounds: { max: number; plays: string[] } }).sounds);
+
+describe('interstitials and playback', () => {
+  it.each([
+    ['playing: paused for the ad, its own sound alone, then playing again', true],
+    ['paused before: stays paused', false],
+  ])('%s', async (_name, playing) => {
+    await withSeededPhone(
+      '?device=android',
+      async (page) => {
+        await region(page, 'Dashboard page').getByRole('button', { name: 'Listen live' }).first().tap();
+        const player = region(page, 'Audio player page');
+        await player.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+        await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
+        if (!playing) {
+          await player.getByRole('button', { name: 'Pause' }).tap();
+          await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'paused' });
+        }
+        // Navigations 2 and 3 (threshold 2): the 3rd loads the ad, the 4th (back from the page) shows it.
+        await pressBack(page);
+        await region(page, 'Dashboard page').waitFor();
+        await openNews(page);
+        await waitForRecord(page, 'ad', { format: 'interstitial', action: 'loaded' });
+        await pressBack(page);
+        const ad = page.getByRole('dialog', { name: 'Test ad' });
+        await ad.getByRole('button', { name: 'Close ad' }).waitFor();
+        await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('.test-ad-sound')?.paused === false);
+
+        const shown = await waitForRecord(page, 'ad', { format: 'interstitial', action: 'displayed' });
+        const before = (await records(page, 'media-session')).filter((r) => r.seq < shown.seq).at(-1)!;
+        expect(before.state).toBe('paused');
+        expect((await records(page, 'media-session')).filter((r) => r.seq > shown.seq)).toEqual([]);
+
+        await ad.getByRole('button', { name: 'Close ad' }).tap();
+        await region(page, 'Dashboard page').waitFor();
+        const closed = await waitForRecord(page, 'ad', { format: 'interstitial', action: 'dismissed' });
+        if (playing) {
+          await expect
+            .poll(async () =>
+              (await records(page, 'media-session')).some((r) => r.seq > closed.seq && r.state === 'playing'),
+            )
+            .toBe(true);
+        } else {
+          // The next ad is fetched after the close; by then a resumption would have been told.
+          await expect
+            .poll(async () => (await records(page, 'ad')).filter((r) => r.action === 'load' && r.seq > closed.seq))
+            .not.toEqual([]);
+          const after = (await records(page, 'media-session')).filter((r) => r.seq > closed.seq);
+          expect(after.some((r) => r.state === 'playing')).toBe(false);
+        }
+        const { max, plays } = await sounds(page);
+        expect(plays).toContain('test-ad-sound');
+        expect(max).toBe(1);
+      },
+      watchSounds,
+    );
+  });
+});
+
+describe('a native ad card lower than the ad view', () => {
+  it('shows the whole ad, drawn smaller, and keeps its place in the grid', async () => {
+    await withSharedPhone({ fixture: 'dashboard-fit', query: '?device=android' }, async (page) => {
+      const card = page.locator('.tile-native-ad');
+      await card.getByText('Test ad').waitFor();
+      const cardBox = (await card.boundingBox())!;
+      expect(cardBox.height).toBeLessThan(250);
+      const tile = (await page.locator('.tile', { has: card }).boundingBox())!;
+      for (const part of [
+        card.locator('.test-ad-native'),
+        card.getByText('Test ad'),
+        card.getByText(/^Native ad /),
+        card.getByText('Learn more'),
+      ]) {
+        const box = (await part.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(cardBox.y - 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
+        expect(box.x).toBeGreaterThanOrEqual(cardBox.x - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+      }
+      // The card is as tall as its cells: the tile around it did not grow.
+      expect(tile.height).toBeLessThan(250);
+    });
+  });
+});
+
 describe('interstitials', () => {
   it('appear on the navigation after the one that loaded them; the navigation completes, and is logged once, after the close', async () => {
     await withSeededPhone('?device=android', async (page) => {
@@ -197,6 +304,29 @@ describe('interstitials', () => {
       }
       expect(await records(page, 'ad')).toEqual([]);
       expect(await page.getByText('Test ad').count()).toBe(0);
+    });
+  });
+});
+
+describe("the network is told the user's answers before its first request", () => {
+  it.each([
+    ['iOS, tracking denied', '?device=ios&tracking=denied', false],
+    ['iOS, tracking allowed', '?device=ios&tracking=authorized', true],
+    ['Android, no tracking question', '?device=android', undefined],
+  ])('%s', async (_name, query, advertiserTracking) => {
+    await withPhone(query, async (page) => {
+      await waitForRecord(page, 'ad', { format: 'native', action: 'load' });
+      const sent = (await records(page)).filter((r) => r.kind === 'ad-configuration' || r.kind === 'ad');
+      expect(sent[0]).toEqual(
+        expect.objectContaining({
+          kind: 'ad-configuration',
+          ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
+          dataProcessing: { limitedDataUse: false, country: 0, state: 0 },
+          personalised: true,
+        }),
+      );
+      expect(sent.filter((r) => r.kind === 'ad-configuration')).toHaveLength(1);
+      if (advertiserTracking === undefined) expect(sent[0]).not.toHaveProperty('advertiserTracking');
     });
   });
 });

@@ -11,7 +11,6 @@ import type { NavigationListener } from '../app/shell';
 import type { AdEvent, AdNetworkPort } from '../platform/ad-network/port';
 import { describeAdEvent } from '../platform/ad-network/port';
 import type { SystemPort } from '../platform/system/port';
-import { StateHolder } from '../ui/state';
 
 export const LOAD_BACK_OFF_MS = 30_000;
 export const THRESHOLD_MIN = 2;
@@ -124,8 +123,6 @@ export class InterstitialManager implements NavigationListener {
   #excludedRoutes: readonly string[] = [];
   #inForeground = true;
   #displayTimer: ReturnType<typeof setTimeout> | undefined;
-  /** True while an ad is shown (from the show until it is closed or given up on): what it covers stays hidden. */
-  readonly showing = new StateHolder(false);
 
   constructor(deps: InterstitialDeps) {
     this.#deps = deps;
@@ -213,7 +210,6 @@ export class InterstitialManager implements NavigationListener {
     this.#stopDisplayTimer();
     const continuation = this.#pendingContinuation;
     this.#pendingContinuation = undefined;
-    this.showing.emit(false);
     continuation?.();
   }
 
@@ -263,7 +259,6 @@ export class InterstitialManager implements NavigationListener {
     this.#displayTimer = setTimeout(() => this.#runPendingContinuation(), DISPLAY_TIMEOUT_MS);
     this.#lastShownAtMs = now;
     this.#lastShownPlacement = placement;
-    this.showing.emit(true);
     placement.show();
   }
 }

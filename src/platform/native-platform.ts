@@ -1,6 +1,6 @@
 import { NativeTrackingConsent } from './tracking/native';
 import { NativeAdNetwork } from './ad-network/native';
-import { FetchHttp } from './http/fetch';
+import { NativeHttp } from './http/native';
 import { NativeAnalyticsSdk } from './analytics/native';
 import { createNativeCrashSdk } from './crash/native';
 import { NativeDevice } from './device/native';
@@ -16,6 +16,7 @@ import { NativePush } from './push/native';
 import { NativeReview } from './review/native';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
+import { NativeNetwork } from './network/native';
 import { NativeMediaSession } from './media-session/native';
 import { NativePermissions } from './permission/native';
 import { NoPermissionsNeeded } from './permission/web';
@@ -36,7 +37,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     system: new NativeSystem(kind),
     launcher,
     adNetwork: new NativeAdNetwork(),
-    http: new FetchHttp(),
+    http: new NativeHttp(kind),
     tracking: new NativeTrackingConsent(kind),
     statusBar: new NativeStatusBar(),
     review: new NativeReview(kind, launcher),
@@ -47,6 +48,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     // iOS lets no app set the phone's sounds.
     ringtone: kind === 'android' ? new NativeRingtone() : new UnavailableRingtone('iOS'),
     permissions: kind === 'android' ? new NativePermissions() : new NoPermissionsNeeded(),
+    network: new NativeNetwork(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -20,8 +20,10 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   'media-session': 'Media controls',
   ringtone: 'Phone sound',
   permission: 'Permission asked',
+  'audio-volume': 'Player volume',
   ad: 'Ad',
   tracking: 'Tracking question',
+  'ad-configuration': 'Ad network settings',
   'ad-settings': 'Ad settings',
 };
 
@@ -70,6 +72,8 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.sound} from ${record.source}: ${record.outcome}`;
     case 'permission':
       return `${record.permission}: ${record.answer}`;
+    case 'audio-volume':
+      return `${record.volume} %`;
     case 'media-session':
       return record.state === 'none'
         ? 'hidden'
@@ -77,7 +81,19 @@ export function describeRecord(record: OutboxRecord): string {
     case 'tracking':
       return `asked; the user answers ${record.answer}`;
     case 'ad':
-      return `${record.format} ${record.placementId}: ${record.action}`;
+      return `${record.format} ${record.placementId}: ${record.action}${record.personalised === false ? ' (non-personalised)' : ''}`;
+    case 'ad-configuration': {
+      const { advertiserTracking, dataProcessing: dpo, personalised } = record;
+      return [
+        advertiserTracking === undefined ? undefined : `tracking ${advertiserTracking ? 'allowed' : 'not allowed'}`,
+        dpo.limitedDataUse
+          ? `limited data use (country ${dpo.country}, state ${dpo.state})`
+          : 'no data-processing options',
+        personalised ? 'personalised ads' : 'non-personalised ads',
+      ]
+        .filter(Boolean)
+        .join(', ');
+    }
     case 'ad-settings':
       return record.error !== undefined
         ? `${record.address} -> ${record.error}`

@@ -39,6 +39,12 @@ const KEYS = [
   'nowPlaying',
   'openPlayer',
   'stopPlayback',
+  'consentTitle',
+  'consentText',
+  'accept',
+  'decline',
+  'privacyPolicy',
+  'privacyChoices',
 ];
 
 describe('the control texts', () => {

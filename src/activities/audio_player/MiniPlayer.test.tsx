@@ -9,6 +9,7 @@ import { fakeApp } from '../../compose/testing/fakes';
 import { AudioPlayerHandler } from './handler';
 import { PlaybackHandlerSlot, type PlayerEnvironment } from './holder';
 import { FakeEngine } from './testing/fake-engine';
+import { SleepTimer } from './sleep-timer';
 
 const PLAYER = '/audioplayeronline_1766200300_d4e5f6a7b8';
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';
@@ -22,8 +23,9 @@ function playing(definition = definitionWith()) {
   });
   const slot = new PlaybackHandlerSlot();
   const { activePlayer } = app.audio.deps;
+  const sleepTimer = new SleepTimer(() => slot.handler);
   app.audio.environment(
-    () => ({ activePlayer, slot, defaultArtworkPath: '/music.png' }) as unknown as PlayerEnvironment,
+    () => ({ activePlayer, slot, sleepTimer, defaultArtworkPath: '/music.png' }) as unknown as PlayerEnvironment,
   );
   slot.handler = new AudioPlayerHandler(activePlayer, 0, [TRACK], new FakeEngine(), { resolveAsset: (p) => p });
   const container = document.createElement('div');
@@ -40,7 +42,7 @@ function playing(definition = definitionWith()) {
     );
   };
   const bar = () => container.querySelector<HTMLElement>('[role="region"]');
-  return { app, shell, activePlayer, show, bar, start: () => act(() => activePlayer.setRoute(PLAYER)) };
+  return { app, shell, activePlayer, sleepTimer, show, bar, start: () => act(() => activePlayer.setRoute(PLAYER)) };
 }
 
 afterEach(() => {
@@ -63,6 +65,18 @@ describe('the now-playing bar', () => {
     expect(bar()).toBeNull();
   });
 
+  it('shows the sleep timer while it runs', async () => {
+    const { show, bar, start, sleepTimer } = playing();
+    start();
+    show(HOME);
+    await vi.waitFor(() => expect(bar()).not.toBeNull());
+    expect(bar()!.querySelector('[role="timer"]')).toBeNull();
+    act(() => sleepTimer.start(65_000));
+    expect(bar()!.querySelector('[role="timer"]')!.textContent).toContain('1 min : 5 sec');
+    act(() => sleepTimer.cancel());
+    expect(bar()!.querySelector('[role="timer"]')).toBeNull();
+  });
+
   it('is hidden, in its place, under the drawer, a dialog or an interstitial', async () => {
     const { app, shell, show, bar, start } = playing();
     start();
@@ -82,9 +96,10 @@ describe('the now-playing bar', () => {
     act(() => dialog.remove());
     expect(hidden()).toBe(false);
 
-    act(() => app.monetisation.interstitials.showing.emit(true));
+    let over!: () => Promise<void>;
+    await act(async () => void (over = await app.audio.interrupt()));
     expect(hidden()).toBe(true);
-    act(() => app.monetisation.interstitials.showing.emit(false));
+    await act(() => over());
     expect(hidden()).toBe(false);
   });
 

@@ -9,10 +9,12 @@ import { useShell, type Shell } from '../../app/shell';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { fillText, useControlTexts } from '../../ui/control-texts';
 import { ControlIcon } from '../../ui/Icon';
+import { useHolder } from '../../ui/state';
 import type { AudioPlayerHandler } from './handler';
 import type { PlayerEnvironment } from './holder';
-import type { Covering, NowPlayingProps } from './playback';
-import { displaySubtitle } from './types';
+import type { NowPlayingProps } from './playback';
+import { sleepTimerLabel, type SleepTimer } from './sleep-timer';
+import { CONNECTION_TEXTS, displaySubtitle } from './types';
 import './mini-player.css';
 
 /** The current value of a subject, rebuilt on each new one. */
@@ -35,13 +37,6 @@ function useModalOver(shell: Shell): boolean {
   return kind === 'dialog' || kind === 'sheet';
 }
 
-const NOT_COVERED: Covering = { state: false, subscribe: () => () => {} };
-
-function useCovering(covering: Covering): boolean {
-  const subscribe = useCallback((notify: () => void) => covering.subscribe(notify), [covering]);
-  return useSyncExternalStore(subscribe, () => covering.state);
-}
-
 export function MiniPlayer(props: NowPlayingProps) {
   // Playback starts only from a player screen, which has made the player's parts.
   const environment = props.playback.madeEnvironment;
@@ -51,13 +46,14 @@ export function MiniPlayer(props: NowPlayingProps) {
 function Owned({ playback, route, covered, environment }: NowPlayingProps & { environment: PlayerEnvironment }) {
   const shell = useShell();
   const modal = useModalOver(shell);
-  const ad = useCovering(playback.deps.covering ?? NOT_COVERED);
+  const ad = useHolder(playback.interrupted);
   const handler = useCurrent(environment.slot.handlers);
   const descriptor = shell.definition.descriptorOf(route);
   if (!handler || !descriptor) return null;
   return (
     <Bar
       handler={handler}
+      timer={environment.sleepTimer}
       hidden={covered || modal || ad}
       defaultArtwork={environment.defaultArtworkPath}
       onOpen={() => shell.openActivity(descriptor)}
@@ -67,6 +63,7 @@ function Owned({ playback, route, covered, environment }: NowPlayingProps & { en
 
 interface BarProps {
   readonly handler: AudioPlayerHandler;
+  readonly timer: SleepTimer;
   readonly hidden: boolean;
   readonly defaultArtwork: string;
   readonly onOpen: () => void;
@@ -75,14 +72,25 @@ interface BarProps {
 /** Pictures the page can draw: a file address of the device's cache cannot be. */
 const drawable = (address: string | undefined) => address !== undefined && /^(blob|data|https?):/.test(address);
 
-function Bar({ handler, hidden, defaultArtwork, onOpen }: BarProps) {
+const whole = <T,>(state: T) => state;
+
+function Bar({ handler, timer, hidden, defaultArtwork, onOpen }: BarProps) {
   const item = useCurrent(handler.nowPlaying);
   const snapshot = useCurrent(handler.playbackSnapshot);
+  const connection = useCurrent(handler.connection);
+  const sleep = useHolder(timer.states, whole);
   const texts = useControlTexts();
   const title = item?.title ?? '';
   const playing = snapshot.playing;
-  // The player's ring rule: it spins only while something loads or buffers.
-  const busy = snapshot.processingState === 'loading' || snapshot.processingState === 'buffering';
+  // The player's ring rule: it spins only while something loads or buffers, or the stream is being reconnected.
+  const busy =
+    snapshot.processingState === 'loading' || snapshot.processingState === 'buffering' || connection === 'reconnecting';
+  const subtitle =
+    connection === 'connected'
+      ? displaySubtitle(item)
+      : connection === 'lost'
+        ? CONNECTION_TEXTS.lostTitle
+        : CONNECTION_TEXTS[connection];
   return (
     // Hidden, it keeps its place: the screen's body does not move under a dialog, the drawer or an ad.
     <section
@@ -104,10 +112,16 @@ function Bar({ handler, hidden, defaultArtwork, onOpen }: BarProps) {
             {title}
           </span>
           <span class="mini-player-artist text-body-small" dir="auto">
-            {displaySubtitle(item)}
+            {subtitle}
           </span>
         </span>
       </button>
+      {sleep.kind === 'off' ? null : (
+        <span class="mini-player-timer text-label-medium" role="timer" aria-label={sleepTimerLabel(sleep)}>
+          <ControlIcon name="timer" />
+          {sleep.kind === 'time' ? <span>{sleepTimerLabel(sleep)}</span> : null}
+        </span>
+      )}
       <button
         type="button"
         class={`mini-player-play${playing ? ' is-playing' : ''}`}

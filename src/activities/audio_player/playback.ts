@@ -16,18 +16,13 @@ import type { Platform } from '../../platform/platform';
 import { StateHolder, useHolder } from '../../ui/state';
 import type { PlayerEnvironment } from './holder';
 
-/** Something that covers every screen while its state is true (an interstitial ad). */
-export type Covering = Pick<StateHolder<boolean>, 'state' | 'subscribe'>;
-
 export interface AudioPlaybackDeps {
   readonly platform: Platform;
   readonly packageName: string;
   readonly debugLog: DebugLog;
   readonly activePlayer: ActivePlayerState;
-  /** The definition's switch of the now-playing bar. */
-  readonly miniPlayer: boolean;
-  /** While true, the now-playing bar is hidden. */
-  readonly covering?: Covering;
+  /** The definition's switch of the now-playing bar; off when not given. */
+  readonly miniPlayer?: boolean;
 }
 
 export interface NowPlayingProps {
@@ -48,6 +43,8 @@ export class AudioPlayback {
   readonly slots: ShellSlots;
   #environment: PlayerEnvironment | undefined;
   readonly #bar = new StateHolder<{ readonly view?: ComponentType<NowPlayingProps> }>({});
+  /** True while something takes the screen with a sound of its own (`interrupt`): the bar hides meanwhile. */
+  readonly interrupted = new StateHolder(false);
 
   constructor(readonly deps: AudioPlaybackDeps) {
     const NowPlaying = ({ descriptor, covered }: { descriptor: ActivityDescriptor; covered: boolean }) => {
@@ -59,9 +56,39 @@ export class AudioPlayback {
     this.slots = {
       around: ({ children }: { children: ComponentChildren }) =>
         h(AudioPlaybackContext.Provider, { value: this }, children),
-      ...(deps.miniPlayer ? { nowPlaying: NowPlaying } : {}),
+      ...(deps.miniPlayer === true ? { nowPlaying: NowPlaying } : {}),
     };
-    if (deps.miniPlayer) this.#fetchBarOnPlayback();
+    if (deps.miniPlayer === true) this.#fetchBarOnPlayback();
+  }
+
+  /**
+   * Pauses what plays, for something that takes the screen with a sound of its own (a full-screen ad). The answer
+   * plays again, once, when it was playing and the listener has not played or paused since, a live stream (no
+   * duration) from where it is now rather than where it stopped. Nothing plays: the answer does nothing. From the call
+   * until the answer is called, `interrupted` is true.
+   */
+  async interrupt(): Promise<() => Promise<void>> {
+    this.interrupted.emit(true);
+    const over = () => this.interrupted.emit(false);
+    const handler = this.#environment?.slot.handler;
+    if (!handler?.engine.playing) return async () => over();
+    const { engine } = handler;
+    const live = engine.duration === undefined;
+    await handler.pause();
+    let touched = false;
+    const watch = engine.playingStream.subscribe((playing) => {
+      if (playing) touched = true;
+    });
+    return async () => {
+      over();
+      watch.unsubscribe();
+      const slot = this.#environment?.slot;
+      if (touched || slot?.handler !== handler || engine.playing) return;
+      // A live stream's own buffer is behind the broadcast: loading the source again joins it where it is.
+      if (live && engine.currentIndex !== undefined)
+        await engine.setAudioSource(handler.sources, engine.currentIndex, 0);
+      await handler.play();
+    };
   }
 
   /** The player's process-wide parts: made by `make` (the player's chunk) on first use, the same ones after. */

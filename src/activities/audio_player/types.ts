@@ -52,6 +52,10 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** The current item is live (a stream without an end): no slider, no times, no speed menu, no rewind. */
+  readonly live: boolean;
+  /** A network track's connection: fine, being tried again, waiting for the network, or given up. */
+  readonly connection: 'connected' | 'reconnecting' | 'offline' | 'lost';
 }
 
 export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -69,6 +73,8 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   message: { title: '', message: '' },
   tracksStatus: 'initial',
   speed: 1.0,
+  live: false,
+  connection: 'connected',
 });
 
 /**
@@ -100,3 +106,11 @@ export function statesEqual(a: AudioPlayerState, b: AudioPlayerState): boolean {
 export function rowText(item: PlayableItem): string {
   return item.artist === undefined ? item.title : `${item.title} - ${item.artist}`;
 }
+
+/** What a network track's connection is doing, as the full player and the now-playing bar say it. */
+export const CONNECTION_TEXTS = {
+  reconnecting: 'Reconnecting…',
+  offline: 'No connection. The track plays when the network is back.',
+  lostTitle: 'Connection lost',
+  lost: 'The connection to the stream was lost.',
+} as const;

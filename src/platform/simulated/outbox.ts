@@ -37,12 +37,26 @@ export type OutboxRecord =
       readonly outcome: string;
     }
   | { readonly kind: 'permission'; readonly permission: 'storage'; readonly answer: 'granted' | 'denied' }
+  /** The player's volume moved (the sleep timer's fade), in hundredths. */
+  | { readonly kind: 'audio-volume'; readonly volume: number }
   | {
       readonly kind: 'ad';
       readonly format: 'banner' | 'native' | 'interstitial';
       readonly placementId: string;
       /** A request the app made (load, show), or an event the network reported. */
       readonly action: AdRecordAction;
+      /** For a load: whether it asked for personalised ads. */
+      readonly personalised?: boolean;
+    }
+  | {
+      readonly kind: 'ad-configuration';
+      readonly advertiserTracking?: boolean;
+      readonly dataProcessing: {
+        readonly limitedDataUse: boolean;
+        readonly country: number;
+        readonly state: number;
+      };
+      readonly personalised: boolean;
     }
   | { readonly kind: 'tracking'; readonly answer: 'authorized' | 'denied' | 'restricted' | 'notDetermined' }
   | {
@@ -61,6 +75,8 @@ export type OutboxRecord =
       readonly artworkFile: string | undefined;
       readonly state: 'none' | 'playing' | 'paused';
       readonly controls: readonly string[];
+      /** A seek handler is set (none while a live stream plays). */
+      readonly seekable: boolean;
     };
 
 export type AdRecordAction =
