@@ -26,7 +26,8 @@ export function ConsentScreen() {
 
   useEffect(() => {
     if (!reading) return;
-    let shown = false;
+    // The policy's page may be on top already: the navigation can end before this effect runs.
+    let shown = navigator.top?.route.name === policyRoute;
     return navigator.subscribe(() => {
       const onTop = navigator.top?.route.name === policyRoute;
       if (onTop) shown = true;
