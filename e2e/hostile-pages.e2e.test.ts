@@ -61,7 +61,8 @@ describe('back always leaves', () => {
         const entries = () => page.evaluate(() => history.length);
         const before = await entries();
         await openFromDrawer(page, title);
-        await webView(page, title).getByRole('heading', { name: title }).waitFor();
+        // The flood page's own 10,000 history calls hold back its first paint: the page's time, not the runtime's.
+        await webView(page, title).getByRole('heading', { name: title }).waitFor({ timeout: 30_000 });
         await page.waitForTimeout(60_000);
         // Not one entry in the browser's session history, from the page or its child frames.
         expect(await entries()).toBe(before);
@@ -77,7 +78,7 @@ describe('back always leaves', () => {
     console.log(`heap after 60 s: flood ${flood.heapMb.toFixed(1)} MB, quiet ${quiet.heapMb.toFixed(1)} MB`);
     expect(flood.left).toBe(true);
     expect(flood.heapMb).toBeLessThan(quiet.heapMb + 5);
-  }, 120_000);
+  }, 150_000);
 });
 
 describe("the runtime's taps are never the page's", () => {
