@@ -117,7 +117,12 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
         <div class="activity-bottom">{descriptor.showBanner && Banner ? <Banner descriptor={descriptor} /> : null}</div>
       </div>
       {hasDrawer ? (
-        <Drawer open={drawerOpen} onOpen={() => showDrawer(true)} onClose={() => showDrawer(false)} />
+        <Drawer
+          open={drawerOpen}
+          current={descriptor.route}
+          onOpen={() => showDrawer(true)}
+          onClose={() => showDrawer(false)}
+        />
       ) : null}
     </div>
   );
