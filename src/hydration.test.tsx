@@ -9,7 +9,7 @@ import renderToString from 'preact-render-to-string';
 import { appDefinitionSchema } from './app/definition/schema';
 import { attachShell, createShell } from './app/shell';
 import { ShellView } from './app/shell/ShellView';
-import { definitionWith, demoJson } from './app/shell/test-fixtures';
+import { definitionWith, demoJson } from './app/testing/fixtures';
 import { createSimulatedPlatform } from './platform/simulated/platform';
 import { parseDeviceProfile } from './platform/simulated/profile';
 import { prerenderScreens as screens, renderStartScreen } from './prerender';

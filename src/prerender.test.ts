@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderStartScreen } from './prerender';
-import { definitionOf, definitionWith, demoJson } from './app/shell/test-fixtures';
+import { definitionOf, definitionWith, demoJson } from './app/testing/fixtures';
 
 describe('renderStartScreen', () => {
   it('draws the demo start dashboard with its tiles, and an app bar holding only the menu button of its drawer', () => {

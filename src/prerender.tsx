@@ -6,9 +6,7 @@
 import renderToString from 'preact-render-to-string';
 import { dashboardHead } from './activities/dashboard/prerender-head';
 import type { AppDefinition } from './app/definition/model';
-import { createShell, eagerScreens, localeHead, type ScreenComponents } from './app/shell';
-import { EARLY_TAP_HEAD } from './app/shell/early-tap';
-import { ShellView } from './app/shell/ShellView';
+import { createShell, eagerScreens, localeHead, type ScreenComponents, EARLY_TAP_HEAD, ShellView } from './app/shell';
 import { SdkCrashReports } from './app/startup/crash-reports';
 import { themesOf } from './app/theme/themes';
 import { themeStyleElement } from './app/theme/sheet';

@@ -14,8 +14,7 @@ import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/port';
 import type { AppDefinition } from '../app/definition/model';
 import type { AppServices, CrashReports, DebugLog } from '../app/services';
-import type { ShellSlots } from '../app/shell';
-import { NavigationService } from '../app/shell/navigation-service';
+import { NavigationService, type ShellSlots } from '../app/shell';
 import { createDebugLog } from '../app/startup/debug-log';
 import { ActivePlayerState } from '../app/active-player-state';
 

@@ -9,7 +9,7 @@ import { parseDeviceProfile } from '../platform/simulated/profile';
 import type { App } from './create-app';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { BackedPreferences, OPEN_FAILED, WRITE_FAILED } from '../platform/preferences/store';
-import { FaultyPreferenceBackend, STORE_FAULTS } from '../platform/preferences/test-faults';
+import { FaultyPreferenceBackend, STORE_FAULTS } from '../platform/preferences/testing/faults';
 import { CRASH_SDK_FAILED, start } from './entry';
 
 // What the build compiles in: the parsed form, defaults filled in.

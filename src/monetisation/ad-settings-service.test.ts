@@ -10,7 +10,7 @@ import {
   startTestServer,
   type Answer,
   type TestServer,
-} from '../platform/http/test-server';
+} from '../platform/http/testing/server';
 import { AdSettingsService, FOLLOW_UP_MS, PING_LIMITS } from './ad-settings-service';
 
 /** A local ad-settings server whose next answers the test decides. */

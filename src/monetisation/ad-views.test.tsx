@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import type { DashboardDescriptor } from '../app/definition/model';
 import { ShellContext } from '../app/shell/context';
-import { definitionWith, descriptorWith } from '../app/shell/test-fixtures';
+import { definitionWith, descriptorWith } from '../app/testing/fixtures';
 import { fakeShell } from '../compose/testing/fakes';
 import { inertPlatform } from '../platform/inert';
 import type { AdEventName, AdListener, AdNetworkPort, NativeAdOptions } from '../platform/ad-network/port';

@@ -7,8 +7,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityDescriptor } from '../app/definition/model';
-import type { NavigationListener } from '../app/shell/navigation-service';
-import { useShell } from '../app/shell/context';
+import { useShell, type NavigationListener } from '../app/shell';
 import { useControlTexts } from '../ui/control-texts';
 import { StateHolder, useHolder } from '../ui/state';
 import { describeAdEvent, type AdListener } from '../platform/ad-network/port';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/shell/navigation-service';
-import { descriptorWith } from '../app/shell/test-fixtures';
+import { descriptorWith } from '../app/testing/fixtures';
 import type { AdEventName, AdListener } from '../platform/ad-network/port';
 import { DISPLAY_TIMEOUT_MS, InterstitialManager, LOAD_BACK_OFF_MS } from './interstitial-manager';
 

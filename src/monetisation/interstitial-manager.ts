@@ -7,7 +7,7 @@
  */
 import type { ActivityDescriptor } from '../app/definition/model';
 import type { DebugLog } from '../app/services';
-import type { NavigationListener } from '../app/shell/navigation-service';
+import type { NavigationListener } from '../app/shell';
 import type { AdEvent, AdNetworkPort } from '../platform/ad-network/port';
 import { describeAdEvent } from '../platform/ad-network/port';
 import type { SystemPort } from '../platform/system/port';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { definitionWith } from '../app/shell/test-fixtures';
+import { definitionWith } from '../app/testing/fixtures';
 import { fakeApp } from '../compose/testing/fakes';
 import type { Platform } from '../platform/platform';
 import type { HttpPort } from '../platform/http/port';

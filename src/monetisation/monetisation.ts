@@ -7,8 +7,7 @@
  */
 import type { AppDefinition } from '../app/definition/model';
 import type { CrashReports, DebugLog } from '../app/services';
-import type { ShellSlots } from '../app/shell';
-import type { NavigationService } from '../app/shell/navigation-service';
+import type { ShellSlots, NavigationService } from '../app/shell';
 import { errorText } from '../app/startup/error-text';
 import type { Platform } from '../platform/platform';
 import { AdSettingsService } from './ad-settings-service';

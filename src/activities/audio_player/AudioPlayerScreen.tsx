@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AudioPlayerDescriptor } from '../../app/definition/model';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useShell } from '../../app/shell/context';
-import { useOwnDescriptor } from '../../app/shell/routes';
+import { ActivityScaffold, useShell, useOwnDescriptor } from '../../app/shell';
 import { useHolder } from '../../ui/state';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { useControlTexts } from '../../ui/control-texts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '../../app/active-player-state';
 import { Outbox } from '../../platform/simulated/outbox';
 import { SimulatedSystem } from '../../platform/system/simulated';
-import { FakeEngine } from './fake-engine';
+import { FakeEngine } from './testing/fake-engine';
 import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './handler';
 import type { PlayableItem, PlayerMessage } from './types';
 

@@ -3,7 +3,7 @@ import { ActivePlayerState } from '../../app/active-player-state';
 import type { TrackSource } from '../../app/definition/schema';
 import type { MediaSessionPort } from '../../platform/media-session/port';
 import { AudioService } from './audio-service';
-import { FakeEngine } from './fake-engine';
+import { FakeEngine } from './testing/fake-engine';
 import { artworkFileName } from './artwork';
 import {
   AudioPlayerHolder,

@@ -6,10 +6,7 @@
  */
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { DashboardDescriptor } from '../../app/definition/model';
-import { DashboardScaffold } from '../../app/shell/ActivityScaffold';
-import { useShell } from '../../app/shell/context';
-import { useOwnDescriptor } from '../../app/shell/routes';
-import { usePreparedTargets } from '../../app/shell/prepare-ahead';
+import { DashboardScaffold, useShell, useOwnDescriptor, usePreparedTargets } from '../../app/shell';
 import { openExternalUrl } from '../web';
 import { attachBounce } from './bounce';
 import { resolveItems } from './resolve-items';

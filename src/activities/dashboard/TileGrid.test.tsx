@@ -5,7 +5,7 @@ import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import type { DashboardDescriptor } from '../../app/definition/model';
 import { ShellContext } from '../../app/shell/context';
-import { definitionWith } from '../../app/shell/test-fixtures';
+import { definitionWith } from '../../app/testing/fixtures';
 import { fakeShell } from '../../compose/testing/fakes';
 import type { NativeAdSource } from '../../app/services';
 import { resolveItems } from './resolve-items';

@@ -11,7 +11,7 @@ import type { ComponentChild, RefObject } from 'preact';
 import { memo, Suspense } from 'preact/compat';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DashboardItem } from '../../app/definition/model';
-import { useAsPrerendered } from '../../app/shell/context';
+import { useAsPrerendered } from '../../app/shell';
 import { useLatest } from '../../ui/state';
 import { DeferredTiles, type Run } from './deferred-tiles';
 import { layoutTiles, type Length, type TileRect } from './layout';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardDescriptor } from '../../app/definition/model';
-import { definitionWith } from '../../app/shell/test-fixtures';
+import { definitionWith } from '../../app/testing/fixtures';
 import { dashboardHead } from './prerender-head';
 
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';

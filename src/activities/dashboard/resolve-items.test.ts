@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardDescriptor } from '../../app/definition/model';
-import { definitionWith, demoJson } from '../../app/shell/test-fixtures';
+import { definitionWith, demoJson } from '../../app/testing/fixtures';
 import { resolveItems } from './resolve-items';
 
 const HOME = '/dashboard_1766200000_a1b2c3d4e5';

@@ -1,6 +1,6 @@
 /** What the dashboard assumes before it can measure: the prerender's screen, and the height of fit tiles. */
 import type { AppDefinition, DashboardDescriptor, DashboardItem } from '../../app/definition/model';
-import { themeOf } from '../../app/shell/activity-theme';
+import { themeOf } from '../../app/shell';
 import { estimatedTitleGroupHeight } from './tile-style';
 
 /** The phone screen the prerendered markup assumes where it must decide in pixels. */

@@ -2,7 +2,7 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityDescriptor } from '../../app/definition/model';
-import { useShell } from '../../app/shell/context';
+import { useShell } from '../../app/shell';
 import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
 import { tileClasses } from './tile-style';
 import { DEFINITION_TEXT } from '../../ui/definition-text';

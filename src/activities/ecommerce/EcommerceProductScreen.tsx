@@ -1,6 +1,5 @@
 import type { EcommerceProductDescriptor } from '../../app/definition/model';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useOwnDescriptor } from '../../app/shell/routes';
+import { ActivityScaffold, useOwnDescriptor } from '../../app/shell';
 import './ecommerce.css';
 
 /** The shop's product screen. A shop without products configured says so. */

@@ -1,8 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import type { AboutDescriptor } from '../../app/definition/model';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useShell } from '../../app/shell/context';
-import { useOwnDescriptor } from '../../app/shell/routes';
+import { ActivityScaffold, useShell, useOwnDescriptor } from '../../app/shell';
 import { openExternalUrl } from './open-external-url';
 import './about.css';
 import { DEFINITION_TEXT } from '../../ui/definition-text';

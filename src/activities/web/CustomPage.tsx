@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { copyDescriptor } from '../../app/definition/graph';
 import type { CustomPageDescriptor } from '../../app/definition/model';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useBackHandler, usePage, useShell, type Shell } from '../../app/shell/context';
+import { ActivityScaffold, useBackHandler, usePage, useShell, type Shell } from '../../app/shell';
 import { useHolder } from '../../ui/state';
 import { CustomPageState } from './custom-page-state';
 import { ErrorFallback } from './ErrorFallback';

@@ -1,5 +1,5 @@
 import type { CustomPageDescriptor } from '../../app/definition/model';
-import { useOwnDescriptor } from '../../app/shell/routes';
+import { useOwnDescriptor } from '../../app/shell';
 import { CustomPage } from './CustomPage';
 
 /** The custom page activity's screen, for the definition's descriptor of its route (whose file the build checked). */

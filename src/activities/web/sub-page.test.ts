@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { definitionOf } from '../../app/shell/test-fixtures';
+import { definitionOf } from '../../app/testing/fixtures';
 import type { CustomPageDescriptor } from '../../app/definition/model';
 import { openSubPage, subPageAsset } from './sub-page';
 

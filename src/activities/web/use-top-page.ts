@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { usePage, useShell, type Shell } from '../../app/shell/context';
+import { usePage, useShell, type Shell } from '../../app/shell';
 
 /** Whether the calling screen's page is the top page of the stack (modal routes over it do not count). */
 export function useIsTopPage(): boolean {

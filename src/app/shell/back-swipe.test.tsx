@@ -8,7 +8,7 @@ import type { ActivityDescriptor } from '../definition/model';
 import { ActivityScaffold } from './ActivityScaffold';
 import { eagerScreens, type ScreenComponents } from './screens';
 import { ShellView } from './ShellView';
-import { definitionOf } from './test-fixtures';
+import { definitionOf } from '../testing/fixtures';
 import { fakeShell } from '../../compose/testing/fakes';
 
 const definition = definitionOf(

@@ -41,6 +41,11 @@ export {
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';
 export { usePreparedTargets } from './prepare-ahead';
+export { ShellView } from './ShellView';
+export { EARLY_TAP_HEAD } from './early-tap';
+export { NavigationService, type NavigationListener } from './navigation-service';
+export type { Navigator } from './navigator';
+export { themeOf } from './activity-theme';
 
 /** Settles once the shell has drawn the start screen over the prerendered one. */
 export function attachShell(services: AppServices, container: HTMLElement, parts: ShellParts): Promise<void> {

@@ -3,7 +3,7 @@ import type { ActivityDescriptor } from '../definition/model';
 import type { CrashReports, LogEvent } from '../services';
 import { NavigationService, type NavigationListener } from './navigation-service';
 import { Navigator, RouteNotFoundError } from './navigator';
-import { descriptorWith } from './test-fixtures';
+import { descriptorWith } from '../testing/fixtures';
 
 const page = descriptorWith({ kind: 'web_view_activity', route: '/custompage_1766200200_c3d4e5f6a7', title: 'News' });
 

@@ -10,7 +10,7 @@ import {
 } from './observers';
 import type { StatusBarIcons } from '../../platform/status-bar/port';
 import { Navigator, type ModalKind } from './navigator';
-import { definitionOf } from './test-fixtures';
+import { definitionOf } from '../testing/fixtures';
 
 const ALL = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 const PORTRAIT = ['portraitUp', 'portraitDown'];

@@ -7,7 +7,7 @@ import type { ActivityDescriptor } from '../definition/model';
 import type { CrashHint } from '../services';
 import { lazyScreens, type ScreenComponent, type ScreenLoaders } from './screens';
 import { ShellView } from './ShellView';
-import { definitionOf } from './test-fixtures';
+import { definitionOf } from '../testing/fixtures';
 import { fakeShell } from '../../compose/testing/fakes';
 
 const definition = definitionOf(

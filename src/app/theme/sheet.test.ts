@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { definitionWith } from '../shell/test-fixtures';
+import { definitionWith } from '../testing/fixtures';
 import { installThemeSheet, themeStyleElement, THEME_SHEET_ID } from './sheet';
 import { themeSheet, themesOf } from './themes';
 

@@ -6,7 +6,7 @@ import type { AppServices } from '../../app/services';
 import { createShell, type Shell } from '../../app/shell';
 import type { ScreenRegistry } from '../../app/shell/screens';
 import { SdkCrashReports } from '../../app/startup/crash-reports';
-import { definitionWith } from '../../app/shell/test-fixtures';
+import { definitionWith } from '../../app/testing/fixtures';
 import { createApp, type App } from '../create-app';
 
 export interface FakeAppParts {

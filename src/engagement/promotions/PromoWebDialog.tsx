@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Navigator } from '../../app/shell/navigator';
+import type { Navigator } from '../../app/shell';
 import { useControlTexts } from '../../ui/control-texts';
 import { isCloseWebView, PROMO_ERROR_PAGE } from './web-dialog-address';
 

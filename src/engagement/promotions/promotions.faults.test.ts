@@ -9,12 +9,12 @@ import {
   startTestServer,
   type Answer,
   type TestServer,
-} from '../../platform/http/test-server';
+} from '../../platform/http/testing/server';
 import { MemoryPreferenceBackend } from '../../platform/preferences/simulated';
 import { BackedPreferences } from '../../platform/preferences/store';
 import { SimulatedTicker } from '../../platform/ticker/simulated';
 import { GamificationRepository, PROMO_FAILURE } from './repository';
-import { PROMO_LIMITS, remotePromoSource } from './remote-source';
+import { PROMO_LIMITS, remotePromoSource } from './testing/remote-source';
 import { DEFAULT_RESPONDER_SETTINGS, sampleBanner } from './responder';
 import { PromoStateHolder } from './state';
 import { PromoTicker } from './ticker';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { definitionOf } from '../../app/shell/test-fixtures';
+import { definitionOf } from '../../app/testing/fixtures';
 import type { ActivityDescriptor } from '../../app/definition/model';
 import type { UrlLauncherPort } from '../../platform/launcher/port';
 import { Outbox } from '../../platform/simulated/outbox';

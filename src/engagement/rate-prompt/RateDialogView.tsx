@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { Dialog } from '../../ui/Dialog';
 import { ModalRoutesContext } from '../../ui/modal-routes';
-import type { Navigator } from '../../app/shell/navigator';
+import type { Navigator } from '../../app/shell';
 import { RATE_TEXTS, type PromptHost, type RateChoice } from './controller';
 import './rate-prompt.css';
 

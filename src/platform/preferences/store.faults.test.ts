@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackedPreferences, OPEN_FAILED, OPEN_TIMEOUT_MS, WRITE_FAILED } from './store';
-import { FaultyPreferenceBackend, STORE_FAULTS, type StoreFaults } from './test-faults';
+import { FaultyPreferenceBackend, STORE_FAULTS, type StoreFaults } from './testing/faults';
 
 const SEED: [string, string][] = [
   ['rateApp_launches', '3'],

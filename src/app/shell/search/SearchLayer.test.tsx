@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { ShellContext } from '../context';
 import type { ShellSlots } from '../slots';
-import { descriptorWith, definitionWith } from '../test-fixtures';
+import { descriptorWith, definitionWith } from '../../testing/fixtures';
 import { fakeShell } from '../../../compose/testing/fakes';
 import { SearchLayer, useSearch, type SearchScope } from './SearchLayer';
 import type { SearchResultsState } from './search-state';

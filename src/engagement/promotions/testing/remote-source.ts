@@ -3,8 +3,8 @@
  * the network to a base address, with a time-out and a cap on the answer, so
  * that a server that hangs or floods the app costs one failed refresh.
  */
-import type { HttpLimits, HttpPort } from '../../platform/http/port';
-import type { PromoHttpClient } from './http';
+import type { HttpLimits, HttpPort } from '../../../platform/http/port';
+import type { PromoHttpClient } from '../http';
 
 export const PROMO_LIMITS: HttpLimits = { timeoutMs: 10_000, maxBytes: 64 * 1024 };
 

@@ -1,5 +1,5 @@
 /** A device store that fails the way real ones do, for tests: at its port, below the app's store. */
-import { MemoryPreferenceBackend } from './simulated';
+import { MemoryPreferenceBackend } from '../simulated';
 
 export interface StoreFaults {
   /** How reading the stored values goes: thrown, never answered, or answered after a delay. */

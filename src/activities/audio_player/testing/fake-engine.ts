@@ -7,7 +7,7 @@ import {
   type EngineSource,
   type PlaybackEvent,
   type ProcessingState,
-} from '../../platform/audio/port';
+} from '../../../platform/audio/port';
 
 export class FakeEngine implements AudioEngine {
   readonly calls: string[] = [];
