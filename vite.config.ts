@@ -23,16 +23,38 @@ export interface AppConfigOptions {
   readonly outDir?: string;
   /** Address of the bundle's folder on the custom pages' own origin (see src/activities/web/web-view/pages-origin.ts). */
   readonly pagesOrigin?: string;
+  /**
+   * The runtime compiled once for many apps (tools/runtime-compile.ts): the definition module and the
+   * page title carry these texts, which each app's step replaces; the definition then only decides the
+   * start screen's kind and the fonts.
+   */
+  readonly placeholders?: Placeholders;
 }
 
-export function appConfig({ definition, inspector, outDir = 'dist', pagesOrigin }: AppConfigOptions): UserConfig {
+export interface Placeholders {
+  readonly definition: string;
+  readonly title: string;
+}
+
+export function appConfig({
+  definition,
+  inspector,
+  outDir = 'dist',
+  pagesOrigin,
+  placeholders,
+}: AppConfigOptions): UserConfig {
   const input: Record<string, string> = { index: resolve(ROOT, 'index.html') };
   if (inspector) input['preview'] = resolve(ROOT, 'preview.html');
   return {
     root: ROOT,
     // Relative addresses: the bundle works from any folder of any static server and from Capacitor's web directory.
     base: './',
-    plugins: [preact(), appDefinitionPlugin(definition), startScreenPlugin(definition), fontFacesPlugin(definition)],
+    plugins: [
+      preact(),
+      appDefinitionPlugin(definition, placeholders),
+      startScreenPlugin(definition),
+      fontFacesPlugin(definition),
+    ],
     define: {
       __INSPECTOR__: JSON.stringify(inspector),
       // Preview and test builds ask their server for the pages' origin; others take what the build names.
@@ -53,18 +75,17 @@ export function appConfig({ definition, inspector, outDir = 'dist', pagesOrigin 
 }
 
 /** Serves `virtual:app-definition` (the JSON form compiled in) and puts the app's name in the page title. */
-export function appDefinitionPlugin(definition: unknown): Plugin {
+export function appDefinitionPlugin(definition: unknown, placeholders?: Placeholders): Plugin {
   const resolvedId = `\0${DEFINITION_MODULE}`;
-  const appName = (definition as { appName?: unknown } | null)?.appName;
+  const appName = placeholders ? placeholders.title : (definition as { appName?: unknown } | null)?.appName;
+  const compiledIn = () =>
+    placeholders ? placeholders.definition : JSON.stringify(appDefinitionSchema.parse(definition));
   return {
     name: 'app-definition',
     resolveId: (source) => (source === DEFINITION_MODULE ? resolvedId : undefined),
     // The parsed form (defaults filled in) goes in, so the app starts without the schema.
     // A string for JSON.parse is read faster at start than the same object as a literal.
-    load: (id) =>
-      id === resolvedId
-        ? `export default JSON.parse(${JSON.stringify(JSON.stringify(appDefinitionSchema.parse(definition)))});`
-        : undefined,
+    load: (id) => (id === resolvedId ? `export default JSON.parse(${JSON.stringify(compiledIn())});` : undefined),
     transformIndexHtml: (html, context) =>
       typeof appName === 'string' && !context.filename.endsWith('preview.html')
         ? html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(appName)}</title>`)

@@ -1,12 +1,13 @@
 /**
- * Builds the web bundle of one app definition: validate, bundle with Vite,
- * copy the app's assets, prerender the start screen into index.html.
+ * Builds the web bundle of one app definition: validate, prerender the start screen, take the
+ * runtime compiled for the app's variant (compiled now or kept from before, tools/runtime-compile.ts),
+ * put the app's definition, name, assets and start screen in.
  * Used by `npm run build`, the preview (`npm start`) and the browser tests.
  */
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, createServer } from 'vite';
-import { appConfig, ROOT } from '../vite.config';
+import { pathToFileURL } from 'node:url';
+import { ROOT } from '../vite.config';
 import { formatProblem, hasErrors, type Problem, type Severity } from '../src/app/definition/validate';
 import type { AppDefinition } from '../src/app/definition/model';
 import { copyAssets, DEMO, listAssetFiles, readDefinitionFile, requireFolder, ToolError } from './definition-file';
@@ -14,6 +15,7 @@ import { IDENTITY_FILE, identityOf, type AppIdentity } from './app-identity';
 import { checkDefinition } from './check-definition';
 import { emitWebContent } from './page-bridge';
 import { emitPromotionPages } from './promotion-pages';
+import { compiledPrerender, compiledRuntime, patchRuntime, variantOf, type CompiledRuntime } from './runtime-compile';
 
 export interface BuildOptions {
   readonly definitionFile: string;
@@ -87,28 +89,57 @@ async function withNodeEnv<T>(value: string, run: () => Promise<T>): Promise<T> 
   }
 }
 
-async function buildProduction(options: BuildOptions): Promise<BuildResult> {
-  const { definitionFile, assetsDir, inspector, logLevel = 'warn' } = options;
-  const outDir = resolve(options.outDir);
+/** A definition read and checked with its assets, ready to be built. */
+export interface CheckedApp {
+  readonly definitionFile: string;
+  readonly assetsDir: string;
+  readonly json: unknown;
+  /** Warnings only: a definition with errors is refused. */
+  readonly problems: readonly Problem[];
+  readonly assetFiles: readonly string[];
+}
+
+/** Reads and checks a definition with its assets; refuses one with errors. */
+export function checkApp(options: Pick<BuildOptions, 'definitionFile' | 'assetsDir' | 'brokenLinks'>): CheckedApp {
+  const { definitionFile, assetsDir } = options;
   const json = readDefinitionFile(definitionFile);
   requireFolder(assetsDir, 'assets folder');
   const assetFiles = listAssetFiles(assetsDir);
   const problems = checkDefinition(json, assetsDir, { listed: assetFiles, brokenLinks: options.brokenLinks });
   if (hasErrors(problems)) throw new DefinitionProblems(definitionFile, problems);
-  if (!existsSync(join(ROOT, PRERENDER_MODULE))) {
-    throw new ToolError(
-      `Cannot prerender the start screen: ${PRERENDER_MODULE} is missing. It must export ` +
-        'renderStartScreen(definition: AppDefinition): { html: string; head: string }.',
-    );
-  }
+  return { definitionFile, assetsDir, json, problems, assetFiles };
+}
 
-  const config = appConfig({ definition: json, inspector, outDir, pagesOrigin: checkPagesOrigin(options.pagesOrigin) });
+async function buildProduction(options: BuildOptions): Promise<BuildResult> {
+  const { inspector, logLevel = 'warn' } = options;
+  const app = checkApp(options);
+  const pagesOrigin = checkPagesOrigin(options.pagesOrigin);
+  const prerenderer = await openPrerenderer({ inspector, pagesOrigin }, logLevel);
   // The start screen first: a failing prerender should not cost a whole bundle.
-  const startScreen = await prerender(config, json, logLevel);
-  const output = await build({ ...config, configFile: false, logLevel });
+  const startScreen = prerenderer.renderStart(app.json);
+  const runtime = await compiledRuntime(variantOf(app.json, inspector, pagesOrigin), app.json, logLevel);
+  return emitApp(app, runtime, startScreen, options.outDir, inspector);
+}
+
+/**
+ * One app's bundle from the compiled runtime: the runtime with the app's definition and name put in,
+ * its assets with the page bridge, the error and promotion pages, the prerendered start screen and the
+ * app's identity. What a single build and a batch of builds both do, so their bundles are the same bytes.
+ */
+export function emitApp(
+  app: CheckedApp,
+  runtime: CompiledRuntime,
+  startScreen: StartScreen,
+  out: string,
+  inspector: boolean,
+): BuildResult {
+  const outDir = resolve(out);
+  emptyOutDir(outDir);
+  cpSync(runtime.dir, outDir, { recursive: true });
+  patchRuntime(outDir, app.json);
 
   const assetsOut = join(outDir, 'downloaded_assets');
-  copyAssets(assetsDir, assetsOut, assetFiles);
+  copyAssets(app.assetsDir, assetsOut, app.assetFiles);
   // Custom pages: the bridge in every copied page, and the runtime's error page.
   emitWebContent(outDir, assetsOut);
   emitPromotionPages(outDir, inspector);
@@ -116,9 +147,22 @@ async function buildProduction(options: BuildOptions): Promise<BuildResult> {
   const indexFile = join(outDir, 'index.html');
   writeFileSync(indexFile, injectStartScreen(readFileSync(indexFile, 'utf8'), startScreen));
   // Packaging reads the app's identity from here (capacitor.config.ts, the Android build).
-  const identity = identityOf(json, readFileSync(definitionFile));
+  const identity = identityOf(app.json, readFileSync(app.definitionFile));
   writeFileSync(join(outDir, IDENTITY_FILE), `${JSON.stringify(identity, null, 2)}\n`);
-  return { outDir, warnings: problems, modules: bundledModules(output), identity, ...bundleFigures(outDir) };
+  return { outDir, warnings: app.problems, modules: runtime.modules, identity, ...bundleFigures(outDir) };
+}
+
+/** As Vite empties its output folder: only one inside the project, or one that holds a built app. */
+function emptyOutDir(outDir: string): void {
+  if (!existsSync(outDir)) {
+    mkdirSync(outDir, { recursive: true });
+    return;
+  }
+  const inside = outDir.startsWith(`${ROOT}/`);
+  if (!inside && readdirSync(outDir).length > 0 && !existsSync(join(outDir, IDENTITY_FILE))) {
+    throw new ToolError(`The output folder ${outDir} is not empty and holds no built app: give an empty or new folder`);
+  }
+  for (const name of readdirSync(outDir)) rmSync(join(outDir, name), { recursive: true, force: true });
 }
 
 /** The pages' origin option: an http(s) address of a folder, without query or fragment. */
@@ -140,14 +184,6 @@ export function checkPagesOrigin(value: string | undefined): string | undefined 
   return url.pathname.endsWith('/') ? url.href : `${url.href}/`;
 }
 
-function bundledModules(output: Awaited<ReturnType<typeof build>>): string[] {
-  const outputs = Array.isArray(output) ? output : 'output' in output ? [output] : [];
-  const ids = new Set<string>();
-  for (const { output: files } of outputs)
-    for (const file of files) if (file.type === 'chunk') for (const id of file.moduleIds) ids.add(id);
-  return [...ids].sort();
-}
-
 export interface StartScreen {
   readonly html: string;
   readonly head: string;
@@ -156,27 +192,38 @@ export interface StartScreen {
 type PrerenderModule = Record<string, unknown>;
 type Render = (definition: AppDefinition, ...rest: string[]) => unknown;
 
-/** Loads the prerender module through Vite's SSR loader, with the same plugins and constants as the bundle. */
-async function withPrerenderModule<T>(
-  config: ReturnType<typeof appConfig>,
+export interface Prerenderer {
+  renderStart(json: unknown): StartScreen;
+  renderScreens(json: unknown, routes: readonly string[]): StartScreen[];
+}
+
+/**
+ * The prerender module, compiled for Node with the same plugins and constants as the bundle; it draws
+ * any definition (it reads none of the bundle's virtual modules), so one serves many apps.
+ */
+export async function openPrerenderer(
+  switches: { inspector: boolean; pagesOrigin: string | undefined },
   logLevel: BuildOptions['logLevel'],
-  use: (module: PrerenderModule, loadDefinition: (json: unknown) => AppDefinition) => T,
-): Promise<T> {
-  const server = await createServer({
-    ...config,
-    configFile: false,
-    logLevel,
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null, ws: false },
-  });
-  try {
-    const { loadDefinition } = (await server.ssrLoadModule('/src/app/definition/load.ts')) as {
-      loadDefinition: (json: unknown) => AppDefinition;
-    };
-    return use(await server.ssrLoadModule(`/${PRERENDER_MODULE}`), loadDefinition);
-  } finally {
-    await server.close();
+): Promise<Prerenderer> {
+  if (!existsSync(join(ROOT, PRERENDER_MODULE))) {
+    throw new ToolError(
+      `Cannot prerender the start screen: ${PRERENDER_MODULE} is missing. It must export ` +
+        'renderStartScreen(definition: AppDefinition): { html: string; head: string }.',
+    );
   }
+  const files = await compiledPrerender(switches, logLevel);
+  const module = (await import(pathToFileURL(files.prerender).href)) as PrerenderModule;
+  const { loadDefinition } = (await import(pathToFileURL(files.load).href)) as {
+    loadDefinition: (json: unknown) => AppDefinition;
+  };
+  return {
+    renderStart: (app) => checkMarkup(renderer(module, 'renderStartScreen')(loadDefinition(app)), 'renderStartScreen'),
+    renderScreens: (app, routes) => {
+      const definition = loadDefinition(app);
+      const render = renderer(module, 'renderScreen');
+      return routes.map((route) => checkMarkup(render(definition, route), 'renderScreen'));
+    },
+  };
 }
 
 function renderer(module: PrerenderModule, name: string): Render {
@@ -194,28 +241,13 @@ function checkMarkup(result: unknown, name: string): StartScreen {
   return { html, head };
 }
 
-function prerender(
-  config: ReturnType<typeof appConfig>,
-  json: unknown,
-  logLevel: BuildOptions['logLevel'],
-): Promise<StartScreen> {
-  return withPrerenderModule(config, logLevel, (module, loadDefinition) =>
-    checkMarkup(renderer(module, 'renderStartScreen')(loadDefinition(json)), 'renderStartScreen'),
-  );
-}
-
 /**
  * The markup of other activities' screens, as the prerender module's
  * `renderScreen(definition, route)` draws them (for the benchmark's static twin).
  */
 export function renderScreens(json: unknown, routes: readonly string[]): Promise<StartScreen[]> {
-  const config = appConfig({ definition: json, inspector: false });
-  return withNodeEnv('production', () =>
-    withPrerenderModule(config, 'warn', (module, loadDefinition) => {
-      const definition = loadDefinition(json);
-      const render = renderer(module, 'renderScreen');
-      return routes.map((route) => checkMarkup(render(definition, route), 'renderScreen'));
-    }),
+  return withNodeEnv('production', async () =>
+    (await openPrerenderer({ inspector: false, pagesOrigin: undefined }, 'warn')).renderScreens(json, routes),
   );
 }
 

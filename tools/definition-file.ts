@@ -101,7 +101,7 @@ export function listAssetFiles(dir: string): string[] {
 }
 
 /** Copies an assets folder as `listAssetFiles` sees it: links followed, plain files only. */
-export function copyAssets(from: string, to: string, files = listAssetFiles(from)): void {
+export function copyAssets(from: string, to: string, files: readonly string[] = listAssetFiles(from)): void {
   rmSync(to, { recursive: true, force: true });
   for (const file of files) {
     mkdirSync(dirname(join(to, file)), { recursive: true });

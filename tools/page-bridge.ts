@@ -14,7 +14,14 @@ const BRIDGE_SOURCE = 'src/activities/web/web-view/page-bridge.ts';
 const ERROR_PAGE_SOURCE = 'src/assets/vantor_sys_tolvexa_error_page.html';
 
 /** The bridge as one inline script: `installPageBridge` transpiled alone and called on the page's window. */
+let bridge: string | undefined;
+
 export function bridgeScript(): string {
+  bridge ??= transpiledBridge();
+  return bridge;
+}
+
+function transpiledBridge(): string {
   const source = readFileSync(join(ROOT, BRIDGE_SOURCE), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true },
