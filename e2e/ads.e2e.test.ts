@@ -123,6 +123,32 @@ describe('native ads', () => {
   });
 });
 
+describe('a native ad card lower than the ad view', () => {
+  it('shows the whole ad, drawn smaller, and keeps its place in the grid', async () => {
+    await withSharedPhone({ fixture: 'dashboard-fit', query: '?device=android' }, async (page) => {
+      const card = page.locator('.tile-native-ad');
+      await card.getByText('Test ad').waitFor();
+      const cardBox = (await card.boundingBox())!;
+      expect(cardBox.height).toBeLessThan(250);
+      const tile = (await page.locator('.tile', { has: card }).boundingBox())!;
+      for (const part of [
+        card.locator('.test-ad-native'),
+        card.getByText('Test ad'),
+        card.getByText(/^Native ad /),
+        card.getByText('Learn more'),
+      ]) {
+        const box = (await part.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(cardBox.y - 0.5);
+        expect(box.y + box.height).toBeLessThanOrEqual(cardBox.y + cardBox.height + 0.5);
+        expect(box.x).toBeGreaterThanOrEqual(cardBox.x - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width + 0.5);
+      }
+      // The card is as tall as its cells: the tile around it did not grow.
+      expect(tile.height).toBeLessThan(250);
+    });
+  });
+});
+
 describe('interstitials', () => {
   it('appear on the navigation after the one that loaded them; the navigation completes, and is logged once, after the close', async () => {
     await withSeededPhone('?device=android', async (page) => {
@@ -197,6 +223,29 @@ describe('interstitials', () => {
       }
       expect(await records(page, 'ad')).toEqual([]);
       expect(await page.getByText('Test ad').count()).toBe(0);
+    });
+  });
+});
+
+describe("the network is told the user's answers before its first request", () => {
+  it.each([
+    ['iOS, tracking denied', '?device=ios&tracking=denied', false],
+    ['iOS, tracking allowed', '?device=ios&tracking=authorized', true],
+    ['Android, no tracking question', '?device=android', undefined],
+  ])('%s', async (_name, query, advertiserTracking) => {
+    await withPhone(query, async (page) => {
+      await waitForRecord(page, 'ad', { format: 'native', action: 'load' });
+      const sent = (await records(page)).filter((r) => r.kind === 'ad-configuration' || r.kind === 'ad');
+      expect(sent[0]).toEqual(
+        expect.objectContaining({
+          kind: 'ad-configuration',
+          ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
+          dataProcessing: { limitedDataUse: false, country: 0, state: 0 },
+          personalised: true,
+        }),
+      );
+      expect(sent.filter((r) => r.kind === 'ad-configuration')).toHaveLength(1);
+      if (advertiserTracking === undefined) expect(sent[0]).not.toHaveProperty('advertiserTracking');
     });
   });
 });

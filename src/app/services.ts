@@ -8,6 +8,7 @@ import type { ActivePlayerState } from './active-player-state';
 import type { VNode } from 'preact';
 import type { AppDefinition, DashboardDescriptor } from './definition/model';
 import type { NavigationService } from './shell/navigation-service';
+import type { Consent } from './consent/consent';
 
 /** A plain text (becomes the report's "activity" tag) or a one-entry map. */
 export type CrashHint = string | Readonly<Record<string, string>>;
@@ -42,4 +43,6 @@ export interface AppServices {
   readonly activePlayerState: ActivePlayerState;
   /** Native-ad placements for the dashboards' native-ad cards; empty until the ads start-up fills it. */
   readonly nativeAds: NativeAdSource;
+  /** The consent question and its answer (a definition without `consent` asks nothing). */
+  readonly consent: Consent;
 }

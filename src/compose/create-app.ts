@@ -17,6 +17,7 @@ import type { AppServices, CrashReports, DebugLog } from '../app/services';
 import { NavigationService, type ShellSlots } from '../app/shell';
 import { createDebugLog } from '../app/startup/debug-log';
 import { ActivePlayerState } from '../app/active-player-state';
+import { Consent } from '../app/consent/consent';
 
 export interface AppParts {
   /** Default: a new analytics service on the platform's SDK. */
@@ -25,6 +26,8 @@ export interface AppParts {
   readonly debugLog?: DebugLog;
   /** Default: the platform's store, opened now. */
   readonly preferences?: Promise<PreferenceStore>;
+  /** Default: the definition's question for the device's region, its answer read from the preferences. */
+  readonly consent?: Consent;
 }
 
 export interface App {
@@ -37,20 +40,29 @@ export interface App {
   readonly slots: ShellSlots;
 }
 
+export function createConsent(
+  definition: AppDefinition,
+  platform: Platform,
+  preferences: Promise<PreferenceStore>,
+): Consent {
+  return new Consent(definition.consent, platform.device.region(), preferences);
+}
+
 export function createApp(
   definition: AppDefinition,
   platform: Platform,
   crash: CrashReports,
   parts: AppParts = {},
 ): App {
-  const analytics = parts.analytics ?? createAnalytics(platform);
-  const { logEvent } = analytics;
   const debugLog = parts.debugLog ?? createDebugLog(platform);
   const preferences = parts.preferences ?? platform.preferences.open();
+  const consent = parts.consent ?? createConsent(definition, platform, preferences);
+  const analytics = parts.analytics ?? createAnalytics(platform, consent);
+  const { logEvent } = analytics;
   const navigation = new NavigationService({ logEvent, crash });
   const activePlayerState = new ActivePlayerState();
 
-  const monetisation = new Monetisation({ definition, platform, crash, debugLog, navigation });
+  const monetisation = new Monetisation({ definition, platform, crash, debugLog, navigation, consent });
   const engagement = new Engagement({
     definition,
     platform,
@@ -74,6 +86,7 @@ export function createApp(
     navigation,
     activePlayerState,
     nativeAds: monetisation.nativeAds,
+    consent,
   };
   const slots: ShellSlots = {
     ...ecommerceSlots,

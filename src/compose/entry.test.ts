@@ -53,6 +53,7 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
     device: {
       platform: simulated.profile.platform,
       preferredLocales: () => [],
+      region: () => undefined,
       androidApiLevel: () => (log.push('api level'), apiLevel),
     },
     firebase: { initializeApp: () => (log.push('firebase'), initializeApp()) },

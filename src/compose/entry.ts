@@ -5,7 +5,7 @@
 import { createAnalytics } from '../engagement/analytics';
 import type { PreferenceStore } from '../platform/preferences/port';
 import type { Platform } from '../platform/platform';
-import { createApp, type App } from './create-app';
+import { createApp, createConsent, type App } from './create-app';
 import { loadCompiledDefinition } from '../app/definition/graph';
 import { AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { SdkCrashReports, configureScope, initCrashReports } from '../app/startup/crash-reports';
@@ -30,7 +30,9 @@ export async function start(compiledDefinition: unknown, platform: Platform, dep
   const definition = loadCompiledDefinition(compiledDefinition);
   const debugLog = createDebugLog(platform);
   const crash = new SdkCrashReports(platform.crashSdk);
-  const app = createApp(definition, platform, crash, { analytics: createAnalytics(platform), debugLog, preferences });
+  const consent = createConsent(definition, platform, preferences);
+  const analytics = createAnalytics(platform, consent);
+  const app = createApp(definition, platform, crash, { analytics, debugLog, preferences, consent });
 
   await initCrashReports(
     platform.crashSdk,

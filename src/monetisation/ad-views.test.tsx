@@ -23,6 +23,8 @@ function fakeNetwork() {
     return { dispose: () => void (entry.disposed = true) };
   };
   const ads: AdNetworkPort = {
+    supportsNonPersonalised: true,
+    configure: vi.fn(),
     mountBanner: mount,
     mountNativeAd: mount,
     loadInterstitial: vi.fn(),
@@ -57,7 +59,7 @@ function mountWith(network: ReturnType<typeof fakeNetwork>, view: () => preact.C
   const debugLog = vi.fn();
   const shell = fakeShell({
     definition,
-    services: { platform: inertPlatform({ adNetwork: network.ads }), logEvent, debugLog },
+    services: { logEvent, debugLog },
   });
   const draw = () =>
     act(() => render(<ShellContext.Provider value={shell}>{view()}</ShellContext.Provider>, container));
@@ -68,8 +70,9 @@ function mountWith(network: ReturnType<typeof fakeNetwork>, view: () => preact.C
 describe('banner placement', () => {
   const registry = (random = () => 0) => {
     const banners = new BannerRegistry(random);
-    banners.add(new BannerPlacement(A));
-    banners.add(new BannerPlacement(B));
+    const { adNetwork } = inertPlatform();
+    banners.add(new BannerPlacement(A, adNetwork));
+    banners.add(new BannerPlacement(B, adNetwork));
     return banners;
   };
 
@@ -116,9 +119,9 @@ describe('banner slot', () => {
   it('logs "v3-imp-banner-ad" once per load, moves to loaded 100 ms after the first, and keeps its placement and view across rebuilds', () => {
     vi.useFakeTimers();
     const banners = new BannerRegistry(() => 0.9);
-    banners.add(new BannerPlacement(A));
-    banners.add(new BannerPlacement(B));
     const network = fakeNetwork();
+    banners.add(new BannerPlacement(A, network.ads));
+    banners.add(new BannerPlacement(B, network.ads));
     const { logEvent, debugLog, redraw } = mountWith(network, () => banners.bannerSlotFor(bannered));
     const slot = () => container.querySelector<HTMLElement>('.banner-slot')!;
     expect(network.mounts.map((m) => [m.placementId, m.options])).toEqual([
@@ -145,8 +148,8 @@ describe('banner slot', () => {
 
   it('a banner that fails sends nothing and leaves the strip empty', () => {
     const banners = new BannerRegistry();
-    banners.add(new BannerPlacement(A));
     const network = fakeNetwork();
+    banners.add(new BannerPlacement(A, network.ads));
     const { logEvent } = mountWith(network, () => banners.bannerSlotFor(bannered));
     network.fire('error');
     expect(logEvent).not.toHaveBeenCalled();
@@ -156,9 +159,9 @@ describe('banner slot', () => {
 
 describe('native ad view', () => {
   const home = definition.descriptorOf('/dashboard_1766200000_a1b2c3d4e5')! as DashboardDescriptor;
-  const withNative = (random = () => 0) => {
+  const withNative = (random = () => 0, ads = inertPlatform().adNetwork) => {
     const registry = new NativeAdRegistry(random);
-    registry.add(new NetworkNativePlacement(A));
+    registry.add(new NetworkNativePlacement(A, ads));
     return registry;
   };
 
@@ -172,7 +175,7 @@ describe('native ad view', () => {
   it('asks for a full native ad 250 high in the theme colours, shows progress until loaded, then only the ad', () => {
     const network = fakeNetwork();
     const onFailed = vi.fn();
-    const registry = withNative();
+    const registry = withNative(undefined, network.ads);
     const { logEvent } = mountWith(network, () => registry.createNativeAdView(home, onFailed));
     const options = network.mounts[0]!.options as NativeAdOptions;
     expect(options).toMatchObject({ placementId: A, adType: 'native', height: 250, mediaAsCover: false });
@@ -188,7 +191,7 @@ describe('native ad view', () => {
   it('an error before loading shows "Ad failed to load" and tells the host', () => {
     const network = fakeNetwork();
     const onFailed = vi.fn();
-    const registry = withNative();
+    const registry = withNative(undefined, network.ads);
     const { logEvent } = mountWith(network, () => registry.createNativeAdView(home, onFailed));
     network.fire('error');
     expect(container.querySelector('[role="status"]')!.textContent).toContain('Ad failed to load');

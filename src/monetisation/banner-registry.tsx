@@ -10,7 +10,7 @@ import type { ActivityDescriptor } from '../app/definition/model';
 import { useShell, type NavigationListener } from '../app/shell';
 import { useControlTexts } from '../ui/control-texts';
 import { StateHolder, useHolder } from '../ui/state';
-import { describeAdEvent, type AdListener } from '../platform/ad-network/port';
+import { describeAdEvent, type AdListener, type AdNetworkPort } from '../platform/ad-network/port';
 import { pickAtRandom } from './pick';
 import './ads.css';
 
@@ -22,7 +22,11 @@ export const BANNER_HEIGHT = 50;
 export const LOADED_DELAY_MS = 100;
 
 export class BannerPlacement {
-  constructor(readonly placementId: string) {}
+  /** `ads`: where its banners are asked for (the ads start-up's gate). */
+  constructor(
+    readonly placementId: string,
+    readonly ads: Pick<AdNetworkPort, 'mountBanner'>,
+  ) {}
 }
 
 export type BannerSlotState = 'waiting' | 'loaded';
@@ -92,18 +96,19 @@ export function BannerSlot({
   useEffect(() => () => holder.close(), [holder]);
   return (
     <div class="banner-slot" data-state={state} data-placement={placement?.placementId}>
-      {placement ? <BannerView placementId={placement.placementId} holder={holder} /> : null}
+      {placement ? <BannerView placement={placement} holder={holder} /> : null}
     </div>
   );
 }
 
-function BannerView({ placementId, holder }: { placementId: string; holder: StateHolder<BannerSlotState> }) {
+function BannerView({ placement, holder }: { placement: BannerPlacement; holder: StateHolder<BannerSlotState> }) {
   const { services } = useShell();
   const texts = useControlTexts();
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!services || !host.current) return;
-    const { platform, debugLog, logEvent } = services;
+    const { debugLog, logEvent } = services;
+    const { placementId } = placement;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const listener: AdListener = (event) => {
       debugLog(`Facebook Banner Ad: ${describeAdEvent(event)}`);
@@ -116,7 +121,7 @@ function BannerView({ placementId, holder }: { placementId: string; holder: Stat
       timers.add(timer);
     };
     // Kept alive across rebuilds: only a new placement or leaving the screen ends the view.
-    const view = platform.adNetwork.mountBanner(
+    const view = placement.ads.mountBanner(
       host.current,
       { placementId, width: BANNER_WIDTH, height: BANNER_HEIGHT },
       listener,
@@ -125,7 +130,7 @@ function BannerView({ placementId, holder }: { placementId: string; holder: Stat
       for (const timer of timers) clearTimeout(timer);
       view.dispose();
     };
-  }, [services, placementId, holder]);
+  }, [services, placement, holder]);
   return (
     <div
       ref={host}

@@ -90,6 +90,29 @@ describe('the ads start-up', () => {
   });
 
   it.each([
+    ['ios', 'authorized', { advertiserTracking: true }],
+    ['ios', 'denied', { advertiserTracking: false }],
+    ['ios', 'restricted', { advertiserTracking: false }],
+    ['ios', 'notDetermined', { advertiserTracking: false }],
+    ['android', 'authorized', {}],
+  ] as const)('on %s with the answer %s tells the network before any request', async (device, answer, tracking) => {
+    const dataProcessing = { limitedDataUse: true, country: 1, state: 1000 };
+    const app = appOn(`?device=${device}&tracking=${answer}`, { dataProcessingOptions: dataProcessing });
+    const calls: unknown[] = [];
+    const { adNetwork } = app.services.platform;
+    adNetwork.configure = (settings) => (calls.push(settings), Promise.resolve());
+    adNetwork.loadInterstitial = (placementId) => (calls.push(`load ${placementId}`), Promise.resolve(true));
+    await app.start();
+    const manager = app.monetisation.interstitials;
+    manager.placements[0]!.load(Date.now());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls).toEqual([
+      { ...tracking, dataProcessing, personalised: true },
+      `load ${manager.placements[0]!.placementId}`,
+    ]);
+  });
+
+  it.each([
     [
       'iOS without placements',
       '?device=ios',

@@ -5,11 +5,13 @@
  * is the ads start-up, called once by start-up's app runner; it never fails
  * outwards, since start-up attaches the shell once it has completed.
  */
+import type { Consent } from '../app/consent/consent';
 import type { AppDefinition } from '../app/definition/model';
 import type { CrashReports, DebugLog } from '../app/services';
 import type { ShellSlots, NavigationService } from '../app/shell';
 import { errorText } from '../app/startup/error-text';
 import type { Platform } from '../platform/platform';
+import { AdRequestGate } from './ad-request-gate';
 import { AdSettingsService } from './ad-settings-service';
 import { BannerPlacement, BannerRegistry } from './banner-registry';
 import { InterstitialManager } from './interstitial-manager';
@@ -27,6 +29,8 @@ export interface MonetisationDeps {
   readonly crash: CrashReports;
   readonly debugLog: DebugLog;
   readonly navigation: Pick<NavigationService, 'addListener'>;
+  /** Ads are requested only once the user's answer allows them, non-personalised after "Decline". */
+  readonly consent: Pick<Consent, 'onDecision'>;
 }
 
 export class Monetisation {
@@ -37,12 +41,15 @@ export class Monetisation {
   /** What the shell draws: the banner slot of every activity frame. */
   readonly slots: ShellSlots = monetisationSlots(this.banners);
   readonly #deps: MonetisationDeps;
+  /** Every ad request passes here: held until the network has its settings. */
+  readonly #ads: AdRequestGate;
 
   constructor(deps: MonetisationDeps) {
     this.#deps = deps;
     const { definition, platform, debugLog } = deps;
+    this.#ads = new AdRequestGate(platform.adNetwork, debugLog);
     this.interstitials = new InterstitialManager({
-      ads: platform.adNetwork,
+      ads: this.#ads,
       debugLog,
       system: platform.system,
       // In place before any answer of the ad settings service can arrive.
@@ -61,7 +68,7 @@ export class Monetisation {
 
   /** The ads start-up: the ad settings service asked, then the placements of the definition, where the device gets ads. */
   async start(): Promise<void> {
-    const { definition, platform, debugLog, navigation, crash } = this.#deps;
+    const { definition, platform, debugLog, navigation, crash, consent } = this.#deps;
     try {
       this.adSettings.start();
 
@@ -74,11 +81,18 @@ export class Monetisation {
         definition.nativePlacements.length > 0 ||
         definition.interstitialPlacements.length > 0 ||
         definition.bannerPlacements.length > 0;
-      // The answer is not used: the network's SDK reads the user's choice itself.
-      if (platform.kind === 'ios' && anyPlacement) await platform.tracking.requestAuthorization();
+      // The network asks apps to pass the answer on (its advertiser-tracking flag); the gate does before any request.
+      let advertiserTracking: boolean | undefined;
+      if (platform.kind === 'ios' && anyPlacement)
+        advertiserTracking = (await platform.tracking.requestAuthorization()) === 'authorized';
+      const settings = {
+        ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
+        dataProcessing: definition.dataProcessingOptions,
+      };
+      consent.onDecision((decision) => void this.#ads.open({ ...settings, personalised: decision === 'full' }));
 
       for (const { placementId } of definition.nativePlacements)
-        this.nativeAds.add(new NetworkNativePlacement(placementId));
+        this.nativeAds.add(new NetworkNativePlacement(placementId, this.#ads));
 
       if (definition.interstitialPlacements.length > 0) {
         for (const { placementId } of definition.interstitialPlacements) this.interstitials.add(placementId);
@@ -87,7 +101,8 @@ export class Monetisation {
       }
 
       if (definition.bannerPlacements.length > 0) {
-        for (const { placementId } of definition.bannerPlacements) this.banners.add(new BannerPlacement(placementId));
+        for (const { placementId } of definition.bannerPlacements)
+          this.banners.add(new BannerPlacement(placementId, this.#ads));
         navigation.addListener(this.banners);
       }
     } catch (error) {

@@ -5,19 +5,20 @@
  * every card stays empty.
  */
 import type { VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { DashboardDescriptor } from '../app/definition/model';
 import type { NativeAdSource } from '../app/services';
 import { useShell, themeOf } from '../app/shell';
 import type { AppTheme } from '../app/theme/model';
-import type { NativeAdOptions } from '../platform/ad-network/port';
+import type { AdNetworkPort, NativeAdOptions } from '../platform/ad-network/port';
 import { useControlTexts } from '../ui/control-texts';
 import { ControlIcon } from '../ui/Icon';
+import { NATIVE_AD_HEIGHT } from '../app/definition/validate-services';
 import { pickAtRandom } from './pick';
 import './ads.css';
 
 export const NATIVE_TYPE = 'facebookNative';
-export const NATIVE_AD_HEIGHT = 250;
+export { NATIVE_AD_HEIGHT };
 
 /** The view of one native ad, for the card's box. */
 export type NativeAdView = VNode;
@@ -56,10 +57,14 @@ export class NativeAdRegistry implements NativeAdSource {
 
 /** A placement of the network's full native ads. */
 export class NetworkNativePlacement implements NativePlacement {
-  constructor(readonly placementId: string) {}
+  /** `ads`: where its ads are asked for (the ads start-up's gate). */
+  constructor(
+    readonly placementId: string,
+    readonly ads: Pick<AdNetworkPort, 'mountNativeAd'>,
+  ) {}
 
   createView(onFailed: () => void, dashboard: DashboardDescriptor): NativeAdView {
-    return <NativeAdBox placementId={this.placementId} dashboard={dashboard} onFailed={onFailed} />;
+    return <NativeAdBox placement={this} dashboard={dashboard} onFailed={onFailed} />;
   }
 }
 
@@ -84,31 +89,33 @@ export function nativeAdColours(
  * it came before the ad loaded; an ad that has loaded stays shown.
  */
 function NativeAdBox({
-  placementId,
+  placement,
   dashboard,
   onFailed,
 }: {
-  placementId: string;
+  placement: NetworkNativePlacement;
   dashboard: DashboardDescriptor;
   onFailed: () => void;
 }) {
   const { services, definition } = useShell();
   const host = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const fit = useFit(box);
   const [{ loaded, failed }, setFlags] = useState({ loaded: false, failed: false });
   const texts = useControlTexts();
   const latest = useRef({ loaded: false, onFailed });
   latest.current.onFailed = onFailed;
   useEffect(() => {
     if (!services || !host.current) return;
-    const { platform, logEvent } = services;
+    const { logEvent } = services;
     const options: NativeAdOptions = {
-      placementId,
+      placementId: placement.placementId,
       adType: 'native',
       height: NATIVE_AD_HEIGHT,
       mediaAsCover: false,
       ...nativeAdColours(themeOf(definition, dashboard)),
     };
-    const view = platform.adNetwork.mountNativeAd(host.current, options, (event) => {
+    const view = placement.ads.mountNativeAd(host.current, options, (event) => {
       if (event.name === 'loaded') {
         void logEvent('v3-imp-native-ad', { name: NATIVE_TYPE });
         latest.current.loaded = true;
@@ -119,10 +126,10 @@ function NativeAdBox({
       }
     });
     return () => view.dispose();
-  }, [services, definition, dashboard, placementId]);
+  }, [services, definition, dashboard, placement]);
   return (
-    <div class="native-ad" data-state={loaded ? 'loaded' : failed ? 'failed' : 'loading'}>
-      <div ref={host} class="native-ad-view" style={{ height: `${NATIVE_AD_HEIGHT}px` }} />
+    <div ref={box} class="native-ad" data-state={loaded ? 'loaded' : failed ? 'failed' : 'loading'}>
+      <div ref={host} class="native-ad-view" style={fit} />
       {loaded ? null : failed ? (
         <div class="native-ad-cover native-ad-failed" role="status">
           <ControlIcon name="error_outline" />
@@ -144,4 +151,36 @@ function NativeAdBox({
       )}
     </div>
   );
+}
+
+/**
+ * The ad view's box in a card: 250 high and the card's width in a card that holds it; in a lower card the same view
+ * drawn smaller, as wide as the card, so that the whole ad shows. The card keeps its size: its height is a number of
+ * cells, which the dashboard's layout places, and a card grown to the ad would overlap the tiles below it.
+ */
+function useFit(box: { readonly current: HTMLElement | null }): Record<string, string> {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      setSize((last) => (last && last.width === next.width && last.height === next.height ? last : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box]);
+  const scale = size && size.height > 0 && size.height < NATIVE_AD_HEIGHT ? size.height / NATIVE_AD_HEIGHT : 1;
+  if (scale === 1 || !size) return { height: `${NATIVE_AD_HEIGHT}px` };
+  return {
+    position: 'absolute',
+    top: '0',
+    left: '50%',
+    width: `${size.width / scale}px`,
+    height: `${NATIVE_AD_HEIGHT}px`,
+    transform: `translateX(-50%) scale(${scale})`,
+    transformOrigin: 'top center',
+  };
 }

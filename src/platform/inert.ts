@@ -23,7 +23,12 @@ const emptyStore: PreferenceStore = {
 export function inertPlatform(changes: Partial<Platform> = {}): Platform {
   return {
     kind: 'web',
-    device: { platform: 'web', androidApiLevel: () => Promise.resolve(undefined), preferredLocales: () => [] },
+    device: {
+      platform: 'web',
+      androidApiLevel: () => Promise.resolve(undefined),
+      preferredLocales: () => [],
+      region: () => undefined,
+    },
     preferences: { open: () => Promise.resolve(emptyStore) },
     crashSdk: {
       init: done,
@@ -69,6 +74,8 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     },
     permissions: { requestStorage: () => Promise.resolve('denied') },
     adNetwork: {
+      supportsNonPersonalised: false,
+      configure: done,
       mountBanner: () => ({ dispose: () => {} }),
       mountNativeAd: () => ({ dispose: () => {} }),
       loadInterstitial: () => Promise.resolve(false),

@@ -1,6 +1,6 @@
 import { NativeTrackingConsent } from './tracking/native';
 import { NativeAdNetwork } from './ad-network/native';
-import { FetchHttp } from './http/fetch';
+import { NativeHttp } from './http/native';
 import { NativeAnalyticsSdk } from './analytics/native';
 import { createNativeCrashSdk } from './crash/native';
 import { NativeDevice } from './device/native';
@@ -36,7 +36,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     system: new NativeSystem(kind),
     launcher,
     adNetwork: new NativeAdNetwork(),
-    http: new FetchHttp(),
+    http: new NativeHttp(kind),
     tracking: new NativeTrackingConsent(kind),
     statusBar: new NativeStatusBar(),
     review: new NativeReview(kind, launcher),

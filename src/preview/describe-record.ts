@@ -22,6 +22,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   permission: 'Permission asked',
   ad: 'Ad',
   tracking: 'Tracking question',
+  'ad-configuration': 'Ad network settings',
   'ad-settings': 'Ad settings',
 };
 
@@ -77,7 +78,19 @@ export function describeRecord(record: OutboxRecord): string {
     case 'tracking':
       return `asked; the user answers ${record.answer}`;
     case 'ad':
-      return `${record.format} ${record.placementId}: ${record.action}`;
+      return `${record.format} ${record.placementId}: ${record.action}${record.personalised === false ? ' (non-personalised)' : ''}`;
+    case 'ad-configuration': {
+      const { advertiserTracking, dataProcessing: dpo, personalised } = record;
+      return [
+        advertiserTracking === undefined ? undefined : `tracking ${advertiserTracking ? 'allowed' : 'not allowed'}`,
+        dpo.limitedDataUse
+          ? `limited data use (country ${dpo.country}, state ${dpo.state})`
+          : 'no data-processing options',
+        personalised ? 'personalised ads' : 'non-personalised ads',
+      ]
+        .filter(Boolean)
+        .join(', ');
+    }
     case 'ad-settings':
       return record.error !== undefined
         ? `${record.address} -> ${record.error}`

@@ -36,6 +36,12 @@ const KEYS = [
   'promotionPage',
   'advertisement',
   'loadingAd',
+  'consentTitle',
+  'consentText',
+  'accept',
+  'decline',
+  'privacyPolicy',
+  'privacyChoices',
 ];
 
 describe('the control texts', () => {

@@ -19,6 +19,13 @@ export interface ControlTexts {
   /** The buttons of a web page's dialogs. */
   readonly ok: string;
   readonly cancel: string;
+  /** The consent question, and the drawer's and about page's way back to it. */
+  readonly consentTitle: string;
+  readonly consentText: string;
+  readonly accept: string;
+  readonly decline: string;
+  readonly privacyPolicy: string;
+  readonly privacyChoices: string;
   /** The player's controls. */
   readonly play: string;
   readonly pause: string;
@@ -59,6 +66,13 @@ const ENGLISH: ControlTexts = {
   tryAgain: 'Try again',
   ok: 'OK',
   cancel: 'Cancel',
+  consentTitle: 'Ads and analytics',
+  consentText:
+    'This app shows ads and measures how it is used. May our ad and analytics partners use data from this device to personalise ads and measure use? You can change your answer at any time under Privacy choices.',
+  accept: 'Accept',
+  decline: 'Decline',
+  privacyPolicy: 'Privacy policy',
+  privacyChoices: 'Privacy choices',
   play: 'Play',
   pause: 'Pause',
   previous: 'Previous',
@@ -98,6 +112,13 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'إعادة المحاولة',
     ok: 'حسنًا',
     cancel: 'إلغاء',
+    consentTitle: 'الإعلانات والتحليلات',
+    consentText:
+      'يعرض هذا التطبيق إعلانات ويقيس طريقة استخدامه. هل تسمح لشركائنا في الإعلانات والتحليلات باستخدام بيانات من هذا الجهاز لتخصيص الإعلانات وقياس الاستخدام؟ يمكنك تغيير إجابتك في أي وقت من خيارات الخصوصية.',
+    accept: 'قبول',
+    decline: 'رفض',
+    privacyPolicy: 'سياسة الخصوصية',
+    privacyChoices: 'خيارات الخصوصية',
     play: 'تشغيل',
     pause: 'إيقاف مؤقت',
     previous: 'السابق',
@@ -133,6 +154,13 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'تلاش دوباره',
     ok: 'تأیید',
     cancel: 'لغو',
+    consentTitle: 'تبلیغات و تحلیل',
+    consentText:
+      'این برنامه تبلیغ نشان می‌دهد و نحوهٔ استفاده از آن را می‌سنجد. آیا اجازه می‌دهید شرکای تبلیغاتی و تحلیلی ما از داده‌های این دستگاه برای شخصی‌سازی تبلیغات و سنجش استفاده بهره ببرند؟ هر زمان می‌توانید پاسخ خود را در گزینه‌های حریم خصوصی تغییر دهید.',
+    accept: 'پذیرفتن',
+    decline: 'نپذیرفتن',
+    privacyPolicy: 'سیاست حریم خصوصی',
+    privacyChoices: 'گزینه‌های حریم خصوصی',
     play: 'پخش',
     pause: 'توقف',
     previous: 'قبلی',
@@ -168,6 +196,13 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'ניסיון נוסף',
     ok: 'אישור',
     cancel: 'ביטול',
+    consentTitle: 'מודעות וניתוח נתונים',
+    consentText:
+      'האפליקציה מציגה מודעות ומודדת את אופן השימוש בה. האם לאפשר לשותפי הפרסום והניתוח שלנו להשתמש בנתונים מהמכשיר הזה כדי להתאים מודעות אישית ולמדוד את השימוש? אפשר לשנות את התשובה בכל עת באפשרויות הפרטיות.',
+    accept: 'קבלה',
+    decline: 'דחייה',
+    privacyPolicy: 'מדיניות פרטיות',
+    privacyChoices: 'אפשרויות פרטיות',
     play: 'הפעלה',
     pause: 'השהיה',
     previous: 'הרצועה הקודמת',
@@ -203,6 +238,13 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'بیا هڅه وکړئ',
     ok: 'سمه ده',
     cancel: 'لغوه',
+    consentTitle: 'اعلانونه او شننه',
+    consentText:
+      'دا اپ اعلانونه ښيي او د خپلې کارونې اندازه کوي. ایا اجازه ورکوئ چې زموږ د اعلانونو او شننې ملګري د دې وسیلې معلومات د اعلانونو د شخصي کولو او د کارونې د اندازه کولو لپاره وکاروي؟ تاسو هر وخت کولی شئ خپل ځواب د محرمیت انتخابونو کې بدل کړئ.',
+    accept: 'منل',
+    decline: 'ردول',
+    privacyPolicy: 'د محرمیت تګلاره',
+    privacyChoices: 'د محرمیت انتخابونه',
     play: 'غږول',
     pause: 'درول',
     previous: 'مخکینی',
@@ -238,6 +280,13 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     tryAgain: 'دوبارہ کوشش کریں',
     ok: 'ٹھیک ہے',
     cancel: 'منسوخ کریں',
+    consentTitle: 'اشتہارات اور تجزیات',
+    consentText:
+      'یہ ایپ اشتہارات دکھاتی ہے اور اپنے استعمال کی پیمائش کرتی ہے۔ کیا ہمارے اشتہاری اور تجزیاتی شراکت دار اس آلے کا ڈیٹا اشتہارات کو ذاتی بنانے اور استعمال کی پیمائش کے لیے استعمال کر سکتے ہیں؟ آپ کسی بھی وقت رازداری کے انتخابات میں اپنا جواب بدل سکتے ہیں۔',
+    accept: 'قبول کریں',
+    decline: 'مسترد کریں',
+    privacyPolicy: 'رازداری کی پالیسی',
+    privacyChoices: 'رازداری کے انتخابات',
     play: 'چلائیں',
     pause: 'روکیں',
     previous: 'پچھلا',

@@ -29,6 +29,8 @@ export const CONTROL_ICONS = {
   broken_image: plain('broken_image'),
   // Ads and notices
   error_outline: plain('error_outline'),
+  // Privacy choices
+  security: plain('security'),
   // Player
   play_arrow: plain('play_arrow'),
   pause: plain('pause'),

@@ -14,6 +14,7 @@ public class AdNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AdNetworkPlugin"
     public let jsName = "AdNetwork"
     public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "configure", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "loadInterstitial", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "showInterstitial", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "createBanner", returnType: CAPPluginReturnPromise),
@@ -27,6 +28,23 @@ public class AdNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     private var views: [Int: UIView] = [:]
     private var delegates: [Int: NSObject] = [:]
     private var nativeAds: [Int: FBNativeAd] = [:]
+
+    /// The tracking answer (the SDK's advertiser-tracking flag) and the data-processing options, before the first request.
+    @objc func configure(_ call: CAPPluginCall) {
+        let tracking = call.getBool("advertiserTracking")
+        let limitedDataUse = call.getBool("limitedDataUse", false)
+        let country = call.getInt("country", 0)
+        let state = call.getInt("state", 0)
+        DispatchQueue.main.async {
+            if let tracking = tracking { FBAdSettings.setAdvertiserTrackingEnabled(tracking) }
+            if limitedDataUse {
+                FBAdSettings.setDataProcessingOptions(["LDU"], country: country, state: state)
+            } else {
+                FBAdSettings.setDataProcessingOptions([])
+            }
+            call.resolve()
+        }
+    }
 
     @objc func loadInterstitial(_ call: CAPPluginCall) {
         guard let placementId = call.getString("placementId") else { return call.reject("placementId is required") }

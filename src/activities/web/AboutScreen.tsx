@@ -4,6 +4,7 @@ import { ActivityScaffold, useShell, useOwnDescriptor } from '../../app/shell';
 import { openExternalUrl } from './open-external-url';
 import './about.css';
 import { DEFINITION_TEXT } from '../../ui/definition-text';
+import { useControlTexts } from '../../ui/control-texts';
 
 /** The button's text, as the button marks the hub page as an advertisement. */
 export const HUB_BUTTON_TEXT = "DEVELOPER'S PAGE (AD)";
@@ -16,6 +17,7 @@ export const HUB_BUTTON_TEXT = "DEVELOPER'S PAGE (AD)";
 export default function AboutScreen(props: { descriptor: AboutDescriptor }) {
   const descriptor = useOwnDescriptor(props.descriptor);
   const { definition, services } = useShell();
+  const texts = useControlTexts();
   const framed = useMemo(() => ({ ...descriptor, showBanner: false }), [descriptor]);
   // Not awaited: a refusal ("Could not launch …") reaches the handler of uncaught errors.
   const openHubPage = () => void openExternalUrl(services.platform.launcher, descriptor.hubPageUrl);
@@ -43,6 +45,15 @@ export default function AboutScreen(props: { descriptor: AboutDescriptor }) {
             <p class="about-footer text-body-medium" {...DEFINITION_TEXT}>
               {descriptor.footerText}
             </p>
+            {services.consent.applies ? (
+              <button
+                type="button"
+                class="about-privacy-choices text-body-medium"
+                onClick={() => services.consent.reopen()}
+              >
+                {texts.privacyChoices}
+              </button>
+            ) : null}
             <div class="about-gap" style={{ blockSize: '32px' }} />
             <div class="about-flex" style={{ flexGrow: 3 }} />
             <div class="about-flex" style={{ flexGrow: 1 }} />

@@ -65,6 +65,11 @@ export function buildGraph(raw: ParsedDefinition): AppDefinition {
     throw new DefinitionError(`$.startRoute: no activity has the route "${raw.startRoute}"`);
   }
 
+  const policy = raw.consent?.privacyPolicyRoute;
+  if (policy !== undefined && !descriptors.some((d) => d.route === policy)) {
+    throw new DefinitionError(`$.consent.privacyPolicyRoute: no activity has the route "${policy}"`);
+  }
+
   const activityOf = (route: string): ActivityEntry | undefined => {
     const index = indexOf.get(route);
     return index === undefined ? undefined : activities[index];

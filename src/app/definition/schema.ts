@@ -318,6 +318,28 @@ export const appDefinitionSchema = z.strictObject({
   bannerPlacements: z.array(placementSchema).default([]),
   nativePlacements: z.array(placementSchema).default([]),
   interstitialIntervalMs: z.number().int().nonnegative().default(120000),
+  /** The ad network's data-processing options, told to it before its first request; off unless set. */
+  dataProcessingOptions: z
+    .strictObject({
+      limitedDataUse: z.boolean().default(false),
+      country: z.number().int().nonnegative().default(0),
+      state: z.number().int().nonnegative().default(0),
+    })
+    .prefault({}),
+  /**
+   * The app's own consent question before the first ad request and analytics: asked always, or on devices whose
+   * region is one of the listed ISO 3166 codes. Absent: never asked.
+   */
+  consent: z
+    .strictObject({
+      regions: z.union([
+        z.literal('always'),
+        z.array(z.string().regex(/^[A-Z]{2}$/, 'a region is two capital letters (ISO 3166)')).min(1),
+      ]),
+      /** The route of the activity holding the privacy policy, linked from the question. */
+      privacyPolicyRoute: route.optional(),
+    })
+    .optional(),
   adSettingsService: z.strictObject({
     baseUrl: z.string(),
     appKey: z.string(),

@@ -1,7 +1,7 @@
 import type { ActivityDescriptor } from '../definition/model';
 import { DrawerPanel } from '../../ui/DrawerPanel';
 import { useControlTexts } from '../../ui/control-texts';
-import { DefinitionIcon } from '../../ui/Icon';
+import { ControlIcon, DefinitionIcon } from '../../ui/Icon';
 import { useShell } from './context';
 import '../../ui/list-row.css';
 import './drawer.css';
@@ -20,7 +20,7 @@ export function Drawer({
   onOpen: () => void;
   onClose: () => void;
 }) {
-  const { definition, openActivity } = useShell();
+  const { definition, openActivity, services } = useShell();
   const texts = useControlTexts();
   const { headerTitle, headerSubtitle, entries } = definition.drawer;
   const select = (descriptor: ActivityDescriptor) => {
@@ -63,6 +63,23 @@ export function Drawer({
             </li>
           ),
         )}
+        {services.consent.applies ? (
+          <li>
+            <button
+              type="button"
+              class="list-row drawer-entry"
+              onClick={() => {
+                onClose();
+                services.consent.reopen();
+              }}
+            >
+              <span class="drawer-entry-icon">
+                <ControlIcon name="security" />
+              </span>
+              <span class="drawer-entry-title text-title-medium">{texts.privacyChoices}</span>
+            </button>
+          </li>
+        ) : null}
       </ul>
     </DrawerPanel>
   );

@@ -3,6 +3,7 @@ import { ModalRoutesContext, type ModalRoutes } from '../../ui/modal-routes';
 import { ControlTextsContext, controlTextsFor } from '../../ui/control-texts';
 import { AsPrerenderedContext, ShellContext, type Shell } from './context';
 import { NavigatorView } from './NavigatorView';
+import { ConsentScreen } from '../consent/ConsentScreen';
 import { themesOf } from '../theme/themes';
 import { DEFAULT_LOCALE } from './supported-locale';
 import '../../ui/theme.css';
@@ -33,6 +34,7 @@ export function ShellView({ shell, prerendered = false }: { shell: Shell; preren
       // The direction and language are the document's (locale-head.ts): the prerendered screen has them before any script runs.
       <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
         {Around ? <Around>{stack}</Around> : stack}
+        {shell.services.consent.applies ? <ConsentScreen /> : null}
       </div>
     );
   }, [shell]);

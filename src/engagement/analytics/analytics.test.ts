@@ -78,3 +78,35 @@ describe('logEvent', () => {
     await expect(analytics.logEvent('v3-imp-banner-ad', { name: 'facebookBanner' })).resolves.toBe('limitExceeded');
   });
 });
+
+describe('analytics under the consent question', () => {
+  /** A consent whose decision the test gives. */
+  function pendingConsent() {
+    let listener: (decision: 'full' | 'limited') => void = () => {};
+    return {
+      consent: { onDecision: (l: typeof listener) => ((listener = l), () => {}) },
+      decide: (decision: 'full' | 'limited') => listener(decision),
+    };
+  }
+
+  it.each([
+    ['full', ['prepare', 'v3-app-launch', 'v3-navigation', 'v3-navigation'], ['recorded', 'recorded']],
+    ['limited', [], ['analyticsDisabled', 'analyticsDisabled']],
+  ] as const)('holds every event until the answer; then %s', async (decision, sent, statuses) => {
+    const platform = createSimulatedPlatform(parseDeviceProfile('?device=android'));
+    const { consent, decide } = pendingConsent();
+    const analytics = createAnalytics(platform, consent);
+    const first = analytics.logEvent('v3-navigation', { to: 'AboutDescriptor' });
+    analytics.start(definition('AKEY', 'IKEY'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(platform.outbox.records).toEqual([]);
+
+    decide(decision);
+    const later = analytics.logEvent('v3-navigation', { to: 'AboutDescriptor' });
+    expect(await Promise.all([first, later])).toEqual(statuses);
+    const names = platform.outbox.records.map((r) =>
+      r.kind === 'analytics' ? r.name : r.kind === 'analytics-call' ? r.call : r.kind,
+    );
+    expect(names.filter((n) => n === 'prepare' || n.startsWith('v3-'))).toEqual(sent);
+  });
+});

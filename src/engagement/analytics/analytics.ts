@@ -4,7 +4,8 @@
  */
 import type { AppDefinition } from '../../app/definition/model';
 import type { Platform } from '../../platform/platform';
-import type { LogEvent } from '../../app/analytics-events';
+import type { LogEvent, LoggingStatus } from '../../app/analytics-events';
+import type { Consent, ConsentDecision } from '../../app/consent/consent';
 
 /** Printed on iOS, where location reporting follows the app's permissions and no call is made. */
 export const IOS_LOCATION_NOTE = 'This method is applied based on the user permissions of the app.';
@@ -21,35 +22,69 @@ export interface Analytics {
   readonly logEvent: LogEvent;
 }
 
-export function createAnalytics(platform: Pick<Platform, 'kind' | 'analytics' | 'developerLog'>): Analytics {
+/**
+ * `consent`, when the app asks its consent question: until it is answered, events wait and the SDK is not
+ * started; "Accept" starts it and sends them, "Decline" drops them and every later one.
+ */
+export function createAnalytics(
+  platform: Pick<Platform, 'kind' | 'analytics' | 'developerLog'>,
+  consent?: Pick<Consent, 'onDecision'>,
+): Analytics {
   const sdk = platform.analytics;
   const kind = platform.kind;
   let prepared = false;
+  let decision: ConsentDecision | undefined = consent ? undefined : 'full';
+  let startWith: AnalyticsDefinition | undefined;
+  let started = false;
+  const waiting: { send: () => Promise<LoggingStatus>; settle: (status: Promise<LoggingStatus>) => void }[] = [];
 
-  const logEvent: LogEvent = (name, parameters) =>
+  const send = (name: string, parameters: Readonly<Record<string, string>>): Promise<LoggingStatus> =>
     kind === 'android' || kind === 'ios' ? sdk.logEvent(name, parameters) : Promise.resolve('recorded');
+
+  const logEvent: LogEvent = (name, parameters) => {
+    if (decision === 'full') return send(name, parameters);
+    if (decision === 'limited') return Promise.resolve('analyticsDisabled');
+    return new Promise((settle) => waiting.push({ send: () => send(name, parameters), settle }));
+  };
+
+  const startSdk = (definition: AnalyticsDefinition) => {
+    if (kind !== 'android' && kind !== 'ios') return;
+    if (definition.analyticsAndroidKey === '' || definition.analyticsIosKey === '') return;
+    if (!prepared) {
+      prepared = true;
+      void sdk.prepare();
+    }
+    void sdk.start(kind === 'ios' ? definition.analyticsIosKey : definition.analyticsAndroidKey);
+    if (kind === 'android') void sdk.setReportLocation(false);
+    else platform.developerLog(IOS_LOCATION_NOTE);
+    void sdk.setIncludeBackgroundSessionsInMetrics(false);
+    void sdk.setDataSaleOptOut(true);
+    void sdk.setUserId(definition.projectId);
+    void sdk.setVersionName(definition.builderVersion);
+    void logEvent('v3-app-launch', {
+      builderVersion: definition.builderVersion,
+      packageName: definition.packageName,
+      projectId: definition.projectId,
+    });
+  };
+
+  consent?.onDecision((next) => {
+    decision = next;
+    if (next === 'full' && startWith && !started) {
+      started = true;
+      startSdk(startWith);
+    }
+    for (const event of waiting.splice(0))
+      event.settle(next === 'full' ? event.send() : Promise.resolve('analyticsDisabled'));
+  });
 
   return {
     logEvent,
     start(definition) {
-      if (kind !== 'android' && kind !== 'ios') return;
-      if (definition.analyticsAndroidKey === '' || definition.analyticsIosKey === '') return;
-      if (!prepared) {
-        prepared = true;
-        void sdk.prepare();
-      }
-      void sdk.start(kind === 'ios' ? definition.analyticsIosKey : definition.analyticsAndroidKey);
-      if (kind === 'android') void sdk.setReportLocation(false);
-      else platform.developerLog(IOS_LOCATION_NOTE);
-      void sdk.setIncludeBackgroundSessionsInMetrics(false);
-      void sdk.setDataSaleOptOut(true);
-      void sdk.setUserId(definition.projectId);
-      void sdk.setVersionName(definition.builderVersion);
-      void logEvent('v3-app-launch', {
-        builderVersion: definition.builderVersion,
-        packageName: definition.packageName,
-        projectId: definition.projectId,
-      });
+      startWith = definition;
+      if (decision !== 'full' || started) return;
+      started = true;
+      startSdk(definition);
     },
   };
 }

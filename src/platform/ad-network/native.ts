@@ -4,6 +4,7 @@ import type {
   AdEventName,
   AdListener,
   AdNetworkPort,
+  AdRequestSettings,
   AdViewHandle,
   BannerOptions,
   NativeAdOptions,
@@ -17,6 +18,13 @@ import type {
  * network's native side"); keep the two in step.
  */
 export interface AdNetworkNativePlugin {
+  /** `advertiserTracking` is sent on iOS only; `limitedDataUse` false clears the options. */
+  configure(options: {
+    advertiserTracking?: boolean;
+    limitedDataUse: boolean;
+    country: number;
+    state: number;
+  }): Promise<void>;
   loadInterstitial(options: { placementId: string }): Promise<{ requested: boolean }>;
   showInterstitial(options: { placementId: string }): Promise<{ shown: boolean }>;
   createBanner(options: {
@@ -71,6 +79,8 @@ function native(): AdNetworkNativePlugin {
 }
 
 export class NativeAdNetwork implements AdNetworkPort {
+  /** The network's SDKs have no request for non-personalised ads. */
+  readonly supportsNonPersonalised = false;
   readonly #interstitials = new Map<string, AdListener>();
   readonly #views = new Map<number, AdListener>();
   #nextViewId = 1;
@@ -82,6 +92,13 @@ export class NativeAdNetwork implements AdNetworkPort {
 
   mountNativeAd(host: HTMLElement, options: NativeAdOptions, listener: AdListener): AdViewHandle {
     return this.#mount(host, listener, (viewId, frame) => native().createNativeAd({ viewId, ...options, frame }));
+  }
+
+  configure({ advertiserTracking, dataProcessing }: AdRequestSettings): Promise<void> {
+    return native().configure({
+      ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
+      ...dataProcessing,
+    });
   }
 
   async loadInterstitial(placementId: string, listener: AdListener): Promise<boolean> {

@@ -47,7 +47,29 @@ export interface AdViewHandle {
   dispose(): void;
 }
 
+/** The network's data-processing options: limited data use, for the country and state codes the network knows. */
+export interface DataProcessingOptions {
+  readonly limitedDataUse: boolean;
+  /** The network's country code (1 the United States) or 0 for its own geolocation. */
+  readonly country: number;
+  /** The network's state code (1000 California) or 0 for its own geolocation. */
+  readonly state: number;
+}
+
+/** What the network is told before the app's first request, and again whenever it changes. */
+export interface AdRequestSettings {
+  /** iOS: whether the user allowed tracking (the SDK's advertiser-tracking flag); absent elsewhere. */
+  readonly advertiserTracking?: boolean;
+  readonly dataProcessing: DataProcessingOptions;
+  /** False: ads are requested as non-personalised (only asked of a network that `supportsNonPersonalised`). */
+  readonly personalised: boolean;
+}
+
 export interface AdNetworkPort {
+  /** Whether the network can be asked for non-personalised ads. */
+  readonly supportsNonPersonalised: boolean;
+  /** Applies to every request made after it has resolved. */
+  configure(settings: AdRequestSettings): Promise<void>;
   /** Loads a banner and shows it inside `host`, which keeps the banner's box. */
   mountBanner(host: HTMLElement, options: BannerOptions, listener: AdListener): AdViewHandle;
   /** Loads a native ad and shows it inside `host`. */

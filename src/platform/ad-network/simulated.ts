@@ -1,6 +1,14 @@
 import type { AdRecordAction, Outbox } from '../simulated/outbox';
 import type { AdBehaviour, AdFormatName } from '../simulated/profile';
-import type { AdEvent, AdListener, AdNetworkPort, AdViewHandle, BannerOptions, NativeAdOptions } from './port';
+import type {
+  AdEvent,
+  AdListener,
+  AdNetworkPort,
+  AdRequestSettings,
+  AdViewHandle,
+  BannerOptions,
+  NativeAdOptions,
+} from './port';
 
 /**
  * The simulated device's ad network: the profile decides, per format, whether
@@ -13,11 +21,19 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   readonly #loaded = new Map<string, AdListener>();
   readonly #requested = new Set<AdFormatName>();
   #closeShown: (() => void) | undefined;
+  #personalised = true;
+  readonly supportsNonPersonalised = true;
 
   constructor(
     private readonly outbox: Outbox,
     private readonly behaviour: Readonly<Record<AdFormatName, AdBehaviour>>,
   ) {}
+
+  configure(settings: AdRequestSettings): Promise<void> {
+    this.#personalised = settings.personalised;
+    this.outbox.add({ kind: 'ad-configuration', ...settings });
+    return Promise.resolve();
+  }
 
   mountBanner(host: HTMLElement, options: BannerOptions, listener: AdListener): AdViewHandle {
     return this.#mountView('banner', host, options.placementId, listener, (box) => {
@@ -142,7 +158,13 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   }
 
   #record(format: AdFormatName, placementId: string, action: AdRecordAction): void {
-    this.outbox.add({ kind: 'ad', format, placementId, action });
+    this.outbox.add({
+      kind: 'ad',
+      format,
+      placementId,
+      action,
+      ...(action === 'load' ? { personalised: this.#personalised } : {}),
+    });
   }
 }
 

@@ -5,6 +5,12 @@ import type { AdListener, AdNetworkPort, AdViewHandle } from './port';
  * so (the views stay empty; no interstitial ever loads).
  */
 export class WebAdNetwork implements AdNetworkPort {
+  readonly supportsNonPersonalised = false;
+
+  configure(): Promise<void> {
+    return Promise.resolve();
+  }
+
   mountBanner(_host: HTMLElement, options: { placementId: string }, listener: AdListener): AdViewHandle {
     return unavailable(options.placementId, listener);
   }

@@ -1,4 +1,4 @@
-import type { DevicePort } from './port';
+import { regionOfLocales, type DevicePort } from './port';
 
 /**
  * Android or iOS through the Capacitor Device plugin. The locale list comes from
@@ -16,5 +16,10 @@ export class NativeDevice implements DevicePort {
 
   preferredLocales(): readonly string[] {
     return [...navigator.languages];
+  }
+
+  /** From the locale list: the web view gives no other reading of the system's region. */
+  region(): string | undefined {
+    return regionOfLocales(this.preferredLocales());
   }
 }

@@ -1,5 +1,5 @@
 import type { DeviceProfile } from '../simulated/profile';
-import type { DevicePort } from './port';
+import { regionOfLocales, type DevicePort } from './port';
 
 /** The simulated device: everything from its profile. */
 export class SimulatedDevice implements DevicePort {
@@ -15,5 +15,9 @@ export class SimulatedDevice implements DevicePort {
 
   preferredLocales(): readonly string[] {
     return this.profile.preferredLocales;
+  }
+
+  region(): string | undefined {
+    return this.profile.region ?? regionOfLocales(this.profile.preferredLocales);
   }
 }

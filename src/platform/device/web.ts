@@ -1,4 +1,4 @@
-import type { DevicePort } from './port';
+import { regionOfLocales, type DevicePort } from './port';
 
 /** A browser: no Android API level; the browser's language list. */
 export class WebDevice implements DevicePort {
@@ -10,5 +10,10 @@ export class WebDevice implements DevicePort {
 
   preferredLocales(): readonly string[] {
     return typeof navigator === 'undefined' ? [] : [...navigator.languages];
+  }
+
+  /** From the locale list: the web view gives no other reading of the system's region. */
+  region(): string | undefined {
+    return regionOfLocales(this.preferredLocales());
   }
 }

@@ -1,4 +1,11 @@
-import { HttpBodyTooLargeError, HttpTimeoutError, type HttpLimits, type HttpPort, type HttpTextResponse } from './port';
+import {
+  bodyTooLarge,
+  declaredTooLarge,
+  timeoutError,
+  type HttpLimits,
+  type HttpPort,
+  type HttpTextResponse,
+} from './port';
 
 /**
  * The platform's `fetch` with a time-out over the whole exchange (headers and
@@ -30,7 +37,7 @@ export class FetchHttp implements HttpPort {
       const bytes = await readCapped(response, maxBytes, () => controller.abort());
       return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
     } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(`no complete answer within ${timeoutMs} ms from ${address}`);
+      if (timedOut) throw timeoutError(timeoutMs, address);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -39,10 +46,10 @@ export class FetchHttp implements HttpPort {
 }
 
 async function readCapped(response: Response, maxBytes: number, abort: () => void): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > maxBytes) {
+  const declared = declaredTooLarge(response.headers.get('content-length'), maxBytes);
+  if (declared) {
     abort();
-    throw new HttpBodyTooLargeError(`the answer declares ${declared} bytes, more than ${maxBytes}`);
+    throw declared;
   }
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
@@ -55,7 +62,7 @@ async function readCapped(response: Response, maxBytes: number, abort: () => voi
     if (length > maxBytes) {
       void reader.cancel().catch(() => {});
       abort();
-      throw new HttpBodyTooLargeError(`the answer is longer than ${maxBytes} bytes`);
+      throw bodyTooLarge(maxBytes);
     }
     chunks.push(value);
   }

@@ -25,3 +25,22 @@ export class HttpTimeoutError extends Error {
 export class HttpBodyTooLargeError extends Error {
   override readonly name = 'HttpBodyTooLargeError';
 }
+
+export function timeoutError(timeoutMs: number, address: string): HttpTimeoutError {
+  return new HttpTimeoutError(`no complete answer within ${timeoutMs} ms from ${address}`);
+}
+
+/** The answer's declared length is over the cap; `declared` is the Content-Length header's text, if any. */
+export function declaredTooLarge(
+  declared: string | null | undefined,
+  maxBytes: number,
+): HttpBodyTooLargeError | undefined {
+  const length = Number(declared);
+  return Number.isFinite(length) && length > maxBytes
+    ? new HttpBodyTooLargeError(`the answer declares ${length} bytes, more than ${maxBytes}`)
+    : undefined;
+}
+
+export function bodyTooLarge(maxBytes: number): HttpBodyTooLargeError {
+  return new HttpBodyTooLargeError(`the answer is longer than ${maxBytes} bytes`);
+}

@@ -43,6 +43,18 @@ export type OutboxRecord =
       readonly placementId: string;
       /** A request the app made (load, show), or an event the network reported. */
       readonly action: AdRecordAction;
+      /** For a load: whether it asked for personalised ads. */
+      readonly personalised?: boolean;
+    }
+  | {
+      readonly kind: 'ad-configuration';
+      readonly advertiserTracking?: boolean;
+      readonly dataProcessing: {
+        readonly limitedDataUse: boolean;
+        readonly country: number;
+        readonly state: number;
+      };
+      readonly personalised: boolean;
     }
   | { readonly kind: 'tracking'; readonly answer: 'authorized' | 'denied' | 'restricted' | 'notDetermined' }
   | {

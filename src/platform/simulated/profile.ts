@@ -5,6 +5,7 @@
  *   &api=19                   Android API level (default 34 on android)
  *   &locales=iw-IL,en-US      preferred locales, first first (default: the browser's)
  *   &tracking=authorized|denied|restricted|notDetermined   answer to the tracking question
+ *   &region=DE                the device's region (default: that of the first locale naming one)
  *   &firebase=fail            Firebase core fails to start
  *   &unopenable=mailto,market  schemes no app on the device opens
  *   &ringtone=set|refused|no-settings|error  what setting a phone sound does (default set)
@@ -49,6 +50,8 @@ export interface DeviceProfile {
   /** Android API level; undefined off Android or when the device does not tell. */
   readonly androidApiLevel: number | undefined;
   readonly preferredLocales: readonly string[];
+  /** The device's region (ISO 3166 code); undefined: from the locales. */
+  readonly region: string | undefined;
   readonly tracking: TrackingAnswer;
   readonly firebaseFails: boolean;
   readonly ringtoneOutcome: RingtoneOutcome;
@@ -135,6 +138,7 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     platform,
     androidApiLevel: platform === 'android' ? api : undefined,
     preferredLocales: Object.freeze(preferredLocales),
+    region: /^[A-Za-z]{2}$/.test(params.get('region') ?? '') ? params.get('region')!.toUpperCase() : undefined,
     tracking: TRACKING.find((t) => t === trackingText) ?? 'authorized',
     firebaseFails: params.get('firebase') === 'fail',
     ringtoneOutcome: RINGTONE_OUTCOMES.find((o) => o === params.get('ringtone')) ?? 'set',

@@ -6,6 +6,7 @@ import android.view.ViewGroup;
 import android.widget.FrameLayout;
 import com.facebook.ads.Ad;
 import com.facebook.ads.AdError;
+import com.facebook.ads.AdSettings;
 import com.facebook.ads.AdSize;
 import com.facebook.ads.AdView;
 import com.facebook.ads.AudienceNetworkAds;
@@ -42,6 +43,17 @@ public class AdNetworkPlugin extends Plugin {
     @Override
     public void load() {
         AudienceNetworkAds.initialize(getContext());
+    }
+
+    /** Data-processing options before the first request: "LDU" with its codes, or none. The tracking flag is iOS's. */
+    @PluginMethod
+    public void configure(PluginCall call) {
+        boolean limitedDataUse = Boolean.TRUE.equals(call.getBoolean("limitedDataUse", false));
+        int country = call.getInt("country", 0);
+        int state = call.getInt("state", 0);
+        if (limitedDataUse) AdSettings.setDataProcessingOptions(new String[] { "LDU" }, country, state);
+        else AdSettings.setDataProcessingOptions(new String[] {});
+        call.resolve();
     }
 
     @PluginMethod
