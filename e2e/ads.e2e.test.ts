@@ -17,12 +17,13 @@ function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<v
 }
 
 /** A phone whose random source always answers 0, set before the app's script runs: the navigation threshold is 2. */
-async function withSeededPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
+async function withSeededPhone(query: string, use: (page: Page) => Promise<void>, before?: () => void): Promise<void> {
   const page = await newPhonePage(await sharedBrowser(), { query, waitForShell: false });
   try {
     await page.addInitScript(() => {
       Math.random = () => 0;
     });
+    if (before) await page.addInitScript(before);
     await page.reload();
     await page.waitForFunction(() => window.appBridge?.shellAttached === true);
     await use(page);
@@ -120,6 +121,86 @@ describe('native ads', () => {
         .toBe(2);
       await region(page, 'Dashboard page').locator('.tile-native-ad').getByText('Test ad').waitFor();
     });
+  });
+});
+
+/** Counts, in the page, how many media elements sound at once at most (every element the app or an ad plays). */
+function watchSounds(): void {
+  const media = new Set<HTMLMediaElement>();
+  const state = { max: 0, plays: [] as string[] };
+  (window as unknown as { sounds: typeof state }).sounds = state;
+  const count = () => {
+    state.max = Math.max(state.max, [...media].filter((m) => !m.paused && !m.ended).length);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!media.has(this)) {
+      media.add(this);
+      this.addEventListener('play', count);
+      this.addEventListener('playing', count);
+    }
+    state.plays.push(this.className || 'player');
+    return play.call(this);
+  };
+}
+
+const sounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sounds: { max: number; plays: string[] } }).sounds);
+
+describe('interstitials and playback', () => {
+  it.each([
+    ['playing: paused for the ad, its own sound alone, then playing again', true],
+    ['paused before: stays paused', false],
+  ])('%s', async (_name, playing) => {
+    await withSeededPhone(
+      '?device=android',
+      async (page) => {
+        await region(page, 'Dashboard page').getByRole('button', { name: 'Listen live' }).first().tap();
+        const player = region(page, 'Audio player page');
+        await player.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+        await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
+        if (!playing) {
+          await player.getByRole('button', { name: 'Pause' }).tap();
+          await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'paused' });
+        }
+        // Navigations 2 and 3 (threshold 2): the 3rd loads the ad, the 4th (back from the page) shows it.
+        await pressBack(page);
+        await region(page, 'Dashboard page').waitFor();
+        await openNews(page);
+        await waitForRecord(page, 'ad', { format: 'interstitial', action: 'loaded' });
+        await pressBack(page);
+        const ad = page.getByRole('dialog', { name: 'Test ad' });
+        await ad.getByRole('button', { name: 'Close ad' }).waitFor();
+        await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('.test-ad-sound')?.paused === false);
+
+        const shown = await waitForRecord(page, 'ad', { format: 'interstitial', action: 'displayed' });
+        const before = (await records(page, 'media-session')).filter((r) => r.seq < shown.seq).at(-1)!;
+        expect(before.state).toBe('paused');
+        expect((await records(page, 'media-session')).filter((r) => r.seq > shown.seq)).toEqual([]);
+
+        await ad.getByRole('button', { name: 'Close ad' }).tap();
+        await region(page, 'Dashboard page').waitFor();
+        const closed = await waitForRecord(page, 'ad', { format: 'interstitial', action: 'dismissed' });
+        if (playing) {
+          await expect
+            .poll(async () =>
+              (await records(page, 'media-session')).some((r) => r.seq > closed.seq && r.state === 'playing'),
+            )
+            .toBe(true);
+        } else {
+          // The next ad is fetched after the close; by then a resumption would have been told.
+          await expect
+            .poll(async () => (await records(page, 'ad')).filter((r) => r.action === 'load' && r.seq > closed.seq))
+            .not.toEqual([]);
+          const after = (await records(page, 'media-session')).filter((r) => r.seq > closed.seq);
+          expect(after.some((r) => r.state === 'playing')).toBe(false);
+        }
+        const { max, plays } = await sounds(page);
+        expect(plays).toContain('test-ad-sound');
+        expect(max).toBe(1);
+      },
+      watchSounds,
+    );
   });
 });
 

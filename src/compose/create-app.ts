@@ -62,19 +62,20 @@ export function createApp(
   const navigation = new NavigationService({ logEvent, crash });
   const activePlayerState = new ActivePlayerState();
 
-  const monetisation = new Monetisation({ definition, platform, crash, debugLog, navigation, consent });
+  const audio = new AudioPlayback({
+    platform,
+    packageName: definition.packageName,
+    debugLog,
+    activePlayer: activePlayerState,
+  });
+  const monetisation = new Monetisation({ definition, platform, crash, debugLog, navigation, consent, audio });
+
   const engagement = new Engagement({
     definition,
     platform,
     debugLog,
     preferences,
     excludedRoutes: monetisation.interstitials,
-  });
-  const audio = new AudioPlayback({
-    platform,
-    packageName: definition.packageName,
-    debugLog,
-    activePlayer: activePlayerState,
   });
 
   const services: AppServices = {

@@ -12,6 +12,7 @@ import type { ShellSlots, NavigationService } from '../app/shell';
 import { errorText } from '../app/startup/error-text';
 import type { Platform } from '../platform/platform';
 import { AdRequestGate } from './ad-request-gate';
+import { AudioAroundInterstitials, type AdAudio } from './audio-around-ads';
 import { AdSettingsService } from './ad-settings-service';
 import { BannerPlacement, BannerRegistry } from './banner-registry';
 import { InterstitialManager } from './interstitial-manager';
@@ -31,6 +32,8 @@ export interface MonetisationDeps {
   readonly navigation: Pick<NavigationService, 'addListener'>;
   /** Ads are requested only once the user's answer allows them, non-personalised after "Decline". */
   readonly consent: Pick<Consent, 'onDecision'>;
+  /** The app's audio, paused while an interstitial shows. */
+  readonly audio: AdAudio;
 }
 
 export class Monetisation {
@@ -49,7 +52,7 @@ export class Monetisation {
     const { definition, platform, debugLog } = deps;
     this.#ads = new AdRequestGate(platform.adNetwork, debugLog);
     this.interstitials = new InterstitialManager({
-      ads: this.#ads,
+      ads: new AudioAroundInterstitials(this.#ads, deps.audio),
       debugLog,
       system: platform.system,
       // In place before any answer of the ad settings service can arrive.

@@ -34,6 +34,32 @@ export class AudioPlayback {
     };
   }
 
+  /**
+   * Pauses what plays, for something that takes the screen with a sound of its own (a full-screen ad). The answer
+   * plays again, once, when it was playing and the listener has not played or paused since, a live stream (no
+   * duration) from where it is now rather than where it stopped. Nothing plays: the answer does nothing.
+   */
+  async interrupt(): Promise<() => Promise<void>> {
+    const handler = this.#environment?.slot.handler;
+    if (!handler?.engine.playing) return () => Promise.resolve();
+    const { engine } = handler;
+    const live = engine.duration === undefined;
+    await handler.pause();
+    let touched = false;
+    const watch = engine.playingStream.subscribe((playing) => {
+      if (playing) touched = true;
+    });
+    return async () => {
+      watch.unsubscribe();
+      const slot = this.#environment?.slot;
+      if (touched || slot?.handler !== handler || engine.playing) return;
+      // A live stream's own buffer is behind the broadcast: loading the source again joins it where it is.
+      if (live && engine.currentIndex !== undefined)
+        await engine.setAudioSource(handler.sources, engine.currentIndex, 0);
+      await handler.play();
+    };
+  }
+
   /** The player's process-wide parts: made by `make` (the player's chunk) on first use, the same ones after. */
   environment(make: (deps: AudioPlaybackDeps) => PlayerEnvironment): PlayerEnvironment {
     return (this.#environment ??= make(this.deps));

@@ -1,3 +1,5 @@
+// A two-tone chime of 0.7 s made for the simulation (16 kHz mono; sine tones written by a short script).
+import chimeUrl from './test-ad-chime.wav?url';
 import type { AdRecordAction, Outbox } from '../simulated/outbox';
 import type { AdBehaviour, AdFormatName } from '../simulated/profile';
 import type {
@@ -14,7 +16,8 @@ import type {
  * The simulated device's ad network: the profile decides, per format, whether
  * a request fills, fails or never answers, and after how long. Filled views
  * show our own test creatives, clearly labelled "Test ad" with the placement
- * id; an interstitial covers the screen until its "Close ad" button is tapped.
+ * id; an interstitial covers the screen until its "Close ad" button is tapped,
+ * and plays a short chime of its own (as video ads do) while it is shown.
  * Every request and event is recorded.
  */
 export class SimulatedAdNetwork implements AdNetworkPort {
@@ -79,15 +82,21 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     close.type = 'button';
     close.textContent = 'Close ad';
     close.style.cssText = 'min-width:120px;min-height:48px;font-size:16px';
+    const chime = document.createElement('audio');
+    chime.className = 'test-ad-sound';
+    chime.src = chimeUrl;
     const dismiss = () => {
       this.#closeShown = undefined;
+      chime.pause();
       overlay.remove();
       this.#emit('interstitial', placementId, listener, 'dismissed');
     };
     close.addEventListener('click', dismiss);
     this.#closeShown = dismiss;
-    overlay.append(label('Test ad'), text(`Interstitial ${placementId}`), close);
+    overlay.append(label('Test ad'), text(`Interstitial ${placementId}`), close, chime);
     document.body.append(overlay);
+    // The page may refuse sound without a tap; the ad shows all the same.
+    void chime.play().catch(() => {});
     this.#emit('interstitial', placementId, listener, 'displayed');
     this.#emit('interstitial', placementId, listener, 'impressionLogged');
     return Promise.resolve(true);
