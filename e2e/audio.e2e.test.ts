@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord } from './support';
+import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -211,22 +211,185 @@ describe('audio player', () => {
     }
   });
 
-  it("plays the live stream (HLS) with the platform's own player, fetching no stream library", async () => {
+  it('keeps a 6 s sleep timer counting when the player is left: fades out, pauses, restores the volume', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await top(page).getByRole('button', { name: 'Repeat' }).tap();
+      await waitForPosition(page, 100);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await sheet.getByRole('spinbutton', { name: 'Seconds' }).fill('6');
+      const okAt = await page.evaluate(() => Date.now());
+      await sheet.getByRole('button', { name: 'Ok' }).tap();
+      await top(page)
+        .getByText(/^0 min : [3-6] sec$/)
+        .waitFor();
+      // A back press while the sheet still closes is the sheet's.
+      await sheet.waitFor({ state: 'hidden' });
+      await pressBack(page);
+      await top(page).getByRole('button', { name: 'Listen live' }).first().waitFor();
+      const paused = await page.waitForFunction(
+        (since) =>
+          window.appBridge!.records.find((r) => r.kind === 'media-session' && r.state === 'paused' && r.at > since),
+        okAt,
+      );
+      const pausedAt = ((await paused.jsonValue()) as { at: number }).at;
+      // The label's 6 s, then the one second after it reads 0.
+      expect(pausedAt - okAt).toBeGreaterThan(5_500);
+      expect(pausedAt - okAt).toBeLessThan(8_500);
+      // Down step by step to near silence, then back once paused.
+      await expect.poll(async () => (await records(page, 'audio-volume')).at(-1)?.volume).toBe(100);
+      const volumes = (await records(page, 'audio-volume')).map((r) => r.volume);
+      const fade = volumes.slice(0, -1);
+      expect(fade.length).toBeGreaterThan(10);
+      expect(Math.min(...fade)).toBeLessThan(30);
+      expect(fade).toEqual([...fade].sort((a, b) => b - a));
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it('pauses at the end of the track with "End of track"', async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
+      await waitForPosition(page, 100);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).tap();
+      await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'End of track' }).tap();
+      await top(page).getByRole('button', { name: 'End of track' }).waitFor();
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'paused' });
+      await top(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+      expect(await top(page).getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  it("plays the live stream (HLS) as live: the platform's own player, a LIVE badge, no slider, speed or seek", async () => {
     const page = await playerPage();
     const libraries = streamLibraryRequests(page);
     try {
       await openListenLive(page);
-      await page.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
-      await waitForPosition(page, 300);
-      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
-      await page.getByRole('button', { name: 'Track list' }).tap();
+      await top(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing', seekable: false });
+      await top(page).getByText('LIVE', { exact: true }).waitFor();
+      expect(await top(page).getByRole('slider', { name: 'Position' }).count()).toBe(0);
+      expect(await top(page).getByRole('button', { name: 'Change playback speed' }).count()).toBe(0);
+      // Really playing: the element's time moves on.
+      await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
+      await top(page).getByRole('button', { name: 'Track list' }).tap();
       await page
         .getByRole('list', { name: 'Track list' })
         .getByRole('button', { name: 'Morning tide - Harbour FM' })
         .tap();
-      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
+      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing', seekable: true });
+      await top(page).getByRole('slider', { name: 'Position' }).waitFor();
       // The list holds a DASH track, but none was played: dash.js stays unfetched.
       expect(libraries).toEqual([]);
+    } finally {
+      await closePage(page);
+    }
+  });
+
+  describe('a live stream whose connection fails', () => {
+    const LIVE = `${STREAM_HOST}live/harbour/**`;
+    const cut = (page: Page) => page.route(LIVE, (route) => route.abort('internetdisconnected'));
+    const status = (page: Page) =>
+      top(page)
+        .getByRole('status')
+        .filter({ hasText: /Reconnecting|No connection/ });
+
+    async function playingLive(page: Page): Promise<void> {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+      await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      await top(page).getByText('LIVE', { exact: true }).waitFor();
+    }
+
+    it('is tried again while it is down and plays on by itself within seconds of coming back', async () => {
+      const page = await playerPage();
+      try {
+        await playingLive(page);
+        await cut(page);
+        const cutAt = Date.now();
+        await status(page).getByText('Reconnecting…').waitFor({ timeout: 20_000 });
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, 20_000 - (Date.now() - cutAt))));
+        await page.unroute(LIVE);
+        const restoredAt = Date.now();
+        await status(page).waitFor({ state: 'detached', timeout: 10_000 });
+        expect(Date.now() - restoredAt).toBeLessThan(5_000);
+        await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
+        expect(await top(page).getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+      } finally {
+        await closePage(page);
+      }
+    }, 60_000);
+
+    it('is not tried again once the listener has paused', async () => {
+      const page = await playerPage();
+      try {
+        await playingLive(page);
+        await cut(page);
+        await top(page).getByRole('button', { name: 'Pause' }).tap();
+        await new Promise((resolve) => setTimeout(resolve, 12_000));
+        await page.unroute(LIVE);
+        await new Promise((resolve) => setTimeout(resolve, 4_000));
+        expect(await status(page).count()).toBe(0);
+        expect(await top(page).getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+        expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+      } finally {
+        await closePage(page);
+      }
+    }, 40_000);
+
+    it('offline at the tap: says there is no connection, then plays the tapped track once the network is back', async () => {
+      const page = await playerPage();
+      try {
+        await openListenLive(page);
+        await cut(page);
+        await page.context().setOffline(true);
+        await top(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+        await status(page)
+          .getByText(/^No connection/)
+          .waitFor();
+        expect(await top(page).getByRole('heading', { name: 'Harbour live' }).isVisible()).toBe(true);
+        await page.unroute(LIVE);
+        await page.context().setOffline(false);
+        await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+        await status(page).waitFor({ state: 'detached' });
+        expect(await records(page, 'media-session')).not.toContainEqual(
+          expect.objectContaining({ title: 'Morning tide', state: 'playing' }),
+        );
+      } finally {
+        await closePage(page);
+      }
+    });
+  });
+
+  it('remembers the last track: after a reload nothing plays, and the player offers it paused at its position', async () => {
+    const page = await playerPage({ query: '?device=android&prefs=keep' });
+    try {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
+      await waitForPosition(page, 1500);
+      await top(page).getByRole('button', { name: 'Pause' }).tap();
+      const pausedAt = Number(await top(page).getByRole('slider', { name: 'Position' }).inputValue());
+      await page.reload();
+      await waitForShell(page);
+      await openListenLive(page);
+      await top(page).getByRole('heading', { name: 'Harbour bells' }).waitFor();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      const slider = top(page).getByRole('slider', { name: 'Position' });
+      await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(pausedAt - 1000);
+      expect(Number(await slider.inputValue())).toBeLessThan(pausedAt + 1000);
+      expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
+      await waitForRecord(page, 'media-session', { title: 'Harbour bells', state: 'playing' });
     } finally {
       await closePage(page);
     }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { livePlaylist } from './live-streams';
 import { serveStatic, type StaticServer } from './serve';
 
 describe("the preview server's live stream", () => {
@@ -34,6 +35,24 @@ describe("the preview server's live stream", () => {
     const first = template[2]!.replace(/\$Number%02d\$/, template[3]!.padStart(2, '0'));
     for (const file of [template[1], first])
       expect((await fetch(`${server.url}live/evening/${file}`)).status).toBe(200);
+  });
+
+  it('serves a live HLS playlist whose window moves on with the clock, looping the programme', async () => {
+    expect(livePlaylist(0)).toContain('#EXT-X-MEDIA-SEQUENCE:0\n');
+    expect(livePlaylist(0)).not.toContain('#EXT-X-ENDLIST');
+    const later = livePlaylist(7_000);
+    expect(later.match(/^on-air\/\d+\.m4s$/gm)).toEqual(['on-air/3.m4s', 'on-air/4.m4s', 'on-air/5.m4s']);
+    // The loop starts again at 4: its times start at 0 again.
+    expect(later).toMatch(/on-air\/3\.m4s\n#EXT-X-DISCONTINUITY\n/);
+    const playlist = await fetch(`${server.url}live/harbour/live.m3u8`);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const segment = (await playlist.text()).split('\n').find((line) => line.endsWith('.m4s'))!;
+    const number = Number(/(\d+)\.m4s$/.exec(segment)![1]);
+    const [bytes, looped] = await Promise.all([
+      fetch(`${server.url}live/harbour/${segment}`).then((r) => r.arrayBuffer()),
+      fetch(`${server.url}live/harbour/segment0${number % 4}.m4s`).then((r) => r.arrayBuffer()),
+    ]);
+    expect(bytes.byteLength).toBe(looped.byteLength);
   });
 
   it('keeps to its folder', async () => {

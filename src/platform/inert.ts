@@ -73,6 +73,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
       setFromNetwork: () => Promise.resolve(false),
     },
     permissions: { requestStorage: () => Promise.resolve('denied') },
+    network: { online: true, onChange: () => () => undefined },
     adNetwork: {
       supportsNonPersonalised: false,
       configure: done,

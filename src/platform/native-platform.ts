@@ -16,6 +16,7 @@ import { NativePush } from './push/native';
 import { NativeReview } from './review/native';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
+import { NativeNetwork } from './network/native';
 import { NativeMediaSession } from './media-session/native';
 import { NativePermissions } from './permission/native';
 import { NoPermissionsNeeded } from './permission/web';
@@ -47,6 +48,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     // iOS lets no app set the phone's sounds.
     ringtone: kind === 'android' ? new NativeRingtone() : new UnavailableRingtone('iOS'),
     permissions: kind === 'android' ? new NativePermissions() : new NoPermissionsNeeded(),
+    network: new NativeNetwork(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -21,6 +21,7 @@ import type { AudioEnginePort } from './audio/port';
 import type { MediaSessionPort } from './media-session/port';
 import type { PermissionPort } from './permission/port';
 import type { RingtonePort } from './ringtone/port';
+import type { NetworkPort } from './network/port';
 
 export type { PlatformKind };
 
@@ -45,6 +46,7 @@ export interface Platform {
   readonly mediaSession: MediaSessionPort;
   readonly ringtone: RingtonePort;
   readonly permissions: PermissionPort;
+  readonly network: NetworkPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

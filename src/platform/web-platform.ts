@@ -16,6 +16,7 @@ import { WebPush } from './push/web';
 import { WebReview } from './review/web';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
+import { WebNetwork } from './network/web';
 import { WebMediaSession } from './media-session/web';
 import { NoPermissionsNeeded } from './permission/web';
 import { UnavailableRingtone } from './ringtone/web';
@@ -44,6 +45,7 @@ export function createWebPlatform(): Platform {
     mediaSession: new WebMediaSession(),
     ringtone: new UnavailableRingtone('the web'),
     permissions: new NoPermissionsNeeded(),
+    network: new WebNetwork(),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -24,6 +24,7 @@ describe('describeRecord', () => {
     ],
     [{ kind: 'navigation', action: 'pop', route: undefined, routeKind: 'sheet' }, 'pop (sheet)'],
     [{ kind: 'lifecycle', state: 'paused' }, 'the app went to the background'],
+    [{ kind: 'audio-volume', volume: 40 }, '40 %'],
     [{ kind: 'error', source: 'unhandled-rejection', text: 'Error: nope' }, 'unhandled rejection: Error: nope'],
     [{ kind: 'orientation', allowed: ['portraitUp', 'portraitDown'] }, 'allowed: portraitUp, portraitDown'],
     [

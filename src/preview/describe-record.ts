@@ -20,6 +20,7 @@ export const KIND_LABELS: Readonly<Record<OutboxRecord['kind'], string>> = {
   'media-session': 'Media controls',
   ringtone: 'Phone sound',
   permission: 'Permission asked',
+  'audio-volume': 'Player volume',
   ad: 'Ad',
   tracking: 'Tracking question',
   'ad-configuration': 'Ad network settings',
@@ -71,6 +72,8 @@ export function describeRecord(record: OutboxRecord): string {
       return `${record.sound} from ${record.source}: ${record.outcome}`;
     case 'permission':
       return `${record.permission}: ${record.answer}`;
+    case 'audio-volume':
+      return `${record.volume} %`;
     case 'media-session':
       return record.state === 'none'
         ? 'hidden'

@@ -34,7 +34,8 @@ export function FullPlayer({ holder }: Props) {
         </div>
       </div>
       <TitleBlock holder={holder} />
-      <PositionSlider holder={holder} />
+      <ConnectionLine holder={holder} />
+      <PositionOrLive holder={holder} />
       {/* Media transport stays left to right in every layout, as the platforms' own media controls do: time runs
           to the right, so the position and the skip glyphs point where their buttons go. */}
       <div class="audio-controls" dir="ltr">
@@ -54,7 +55,7 @@ export function FullPlayer({ holder }: Props) {
         </button>
       </div>
       <div class="audio-bottom-row">
-        <SpeedMenu holder={holder} />
+        <SpeedMenuUnlessLive holder={holder} />
         <SleepTimer holder={holder} />
         <span class="audio-bottom-space" />
       </div>
@@ -120,6 +121,56 @@ function TitleBlock({ holder }: Props) {
       </p>
     </div>
   );
+}
+
+export const CONNECTION_TEXTS = {
+  reconnecting: 'Reconnecting…',
+  offline: 'No connection. The track plays when the network is back.',
+  lostTitle: 'Connection lost',
+  lost: 'The connection to the stream was lost.',
+} as const;
+
+const selectConnection = (s: AudioPlayerState) => (s.isActive ? s.connection : 'connected');
+
+/** What the connection of a network track is doing; once given up, a panel with "Try again". */
+function ConnectionLine({ holder }: Props) {
+  const connection = useHolder(holder.states, selectConnection);
+  if (connection === 'connected') return null;
+  if (connection === 'lost') {
+    return (
+      <div class="audio-connection-lost" role="alert">
+        <h3 class="text-title-medium">{CONNECTION_TEXTS.lostTitle}</h3>
+        <p class="text-body-medium">{CONNECTION_TEXTS.lost}</p>
+        <button type="button" class="audio-text-button text-label-large" onClick={() => void holder.pressPlay()}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  return (
+    <p class="audio-connection text-body-medium" role="status">
+      {CONNECTION_TEXTS[connection]}
+    </p>
+  );
+}
+
+const selectLive = (s: AudioPlayerState) => s.isActive && s.live;
+
+/** A live stream has no position to show or move to: a "LIVE" badge stands in the slider's place. */
+function PositionOrLive({ holder }: Props) {
+  const live = useHolder(holder.states, selectLive);
+  if (!live) return <PositionSlider holder={holder} />;
+  return (
+    <div class="audio-slider audio-live">
+      <span class="audio-live-badge text-label-large">LIVE</span>
+    </div>
+  );
+}
+
+/** A live stream plays at normal speed only. */
+function SpeedMenuUnlessLive({ holder }: Props) {
+  const live = useHolder(holder.states, selectLive);
+  return live ? <span class="audio-bottom-space" /> : <SpeedMenu holder={holder} />;
 }
 
 const selectTimes = (s: AudioPlayerState) => ({
@@ -208,7 +259,12 @@ const selectPlay = (s: AudioPlayerState) => ({
   isActive: s.isActive,
   playing: s.playing,
   // Only while something loads: a failed load leaves the engine idle, and the ring full.
-  busy: s.isActive && (s.playerPhase === 'loading' || s.playerPhase === 'buffering'),
+  busy:
+    s.isActive &&
+    (s.playerPhase === 'loading' ||
+      s.playerPhase === 'buffering' ||
+      s.connection === 'reconnecting' ||
+      s.connection === 'offline'),
 });
 
 function PlayPauseButton({ holder }: Props) {

@@ -1,67 +1,60 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useHolder } from '../../ui/state';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { DurationPicker } from '../../ui/DurationPicker';
 import { ControlIcon } from '../../ui/Icon';
 import { useControlTexts } from '../../ui/control-texts';
 import type { AudioPlayerHolder } from './holder';
+import type { SleepTimerState } from './sleep-timer';
 import { remainingText } from './time-text';
 import type { AudioPlayerState } from './types';
 
-const TICK_MS = 1000;
 const selectActive = (s: AudioPlayerState) => s.isActive;
+const whole = (s: SleepTimerState) => s;
+
+/** What the timer's button says: "Sleep timer", the time left, or "End of track". */
+export function sleepTimerLabel(state: SleepTimerState): string {
+  if (state.kind === 'time') return remainingText(state.remaining);
+  return state.kind === 'endOfTrack' ? 'End of track' : 'Sleep timer';
+}
 
 /**
- * The sleep timer: a chosen time counts down by the second; one tick after it
- * reads zero, playback pauses. It lives with the screen.
+ * The sleep timer's button and sheet. The timer is the app's (it counts on when
+ * this screen is left); the button shows it and cancels it.
  */
 export function SleepTimer({ holder }: { holder: AudioPlayerHolder }) {
   const isActive = useHolder(holder.states, selectActive);
-  const [remaining, setRemaining] = useState(0);
-  const remainingRef = useRef(0);
-  const [running, setRunning] = useState(false);
+  const timer = holder.sleepTimer;
+  const state = useHolder(timer.states, whole);
+  const [chosen, setChosen] = useState(0);
   const [picking, setPicking] = useState(false);
+  const running = state.kind !== 'off';
   const texts = useControlTexts();
-
-  useEffect(() => {
-    if (!running) return;
-    const tick = setInterval(() => {
-      if (remainingRef.current !== 0) {
-        remainingRef.current = Math.max(0, remainingRef.current - TICK_MS);
-        setRemaining(remainingRef.current);
-      } else {
-        setRunning(false);
-        void holder.pause();
-      }
-    }, TICK_MS);
-    return () => clearInterval(tick);
-  }, [running, holder]);
-
-  useEffect(() => {
-    if (!isActive) setRunning(false);
-  }, [isActive]);
-
-  const label = running ? remainingText(remaining) : 'Sleep timer';
   return (
     <>
       <button
         type="button"
         class="audio-sleep-timer text-label-large"
         disabled={!isActive}
-        onClick={() => (running ? setRunning(false) : setPicking(true))}
+        onClick={() => (running ? timer.cancel() : setPicking(true))}
       >
         <ControlIcon name={running ? 'timer_off' : 'timer'} />
-        <span>{label}</span>
+        <span>{sleepTimerLabel(state)}</span>
       </button>
       <BottomSheet open={picking} onClose={() => setPicking(false)} label="Sleep timer">
-        <DurationPicker
-          labels={texts}
-          value={remaining}
-          onChange={(value) => {
-            remainingRef.current = value;
-            setRemaining(value);
-          }}
-        />
+        <DurationPicker labels={texts} value={chosen} onChange={setChosen} />
+        <div class="audio-sheet-buttons">
+          <button
+            type="button"
+            class="audio-text-button text-label-large"
+            onClick={() => {
+              timer.endOfTrack();
+              setPicking(false);
+            }}
+          >
+            End of track
+          </button>
+        </div>
         <div class="audio-sheet-buttons">
           <button type="button" class="audio-text-button text-label-large" onClick={() => setPicking(false)}>
             Cancel
@@ -70,7 +63,7 @@ export function SleepTimer({ holder }: { holder: AudioPlayerHolder }) {
             type="button"
             class="audio-text-button text-label-large"
             onClick={() => {
-              setRunning(true);
+              timer.start(chosen);
               setPicking(false);
             }}
           >

@@ -42,7 +42,7 @@ export class AudioService {
       nexttrack: () => handler.skipToNext(),
     };
     session.onAction((action) => void actions[action]());
-    session.onSeek((position) => void handler.seek(position));
+    session.onSeek((position) => void (handler.engine.live || handler.seek(position)));
     this.#link = handler.nowPlaying.subscribe((item) =>
       session.setMetadata(
         item && { title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: item.artUri },
@@ -57,6 +57,7 @@ export class AudioService {
           duration: item?.duration ?? handler.engine.duration,
           speed: snapshot.speed,
           controls: snapshot.controls.map((control) => control.label),
+          live: snapshot.live,
         });
       }),
     );

@@ -3,6 +3,8 @@ import defaultArtworkUrl from '../../assets/music-icon.png?url';
 import { AudioService } from './audio-service';
 import { PlaybackHandlerSlot, type PlayerEnvironment } from './holder';
 import { Id3WorkerReader } from './id3-client';
+import { LastTrack } from './last-track';
+import { SleepTimer } from './sleep-timer';
 import type { AudioPlaybackDeps } from './playback';
 
 export function createPlayerEnvironment({
@@ -13,9 +15,12 @@ export function createPlayerEnvironment({
 }: AudioPlaybackDeps): PlayerEnvironment {
   const reader = new Id3WorkerReader();
   const resolveAsset = (path: string) => new URL(path, document.baseURI).href;
+  const slot = new PlaybackHandlerSlot();
   return Object.freeze({
     activePlayer,
-    slot: new PlaybackHandlerSlot(),
+    slot,
+    sleepTimer: new SleepTimer(() => slot.handler),
+    lastTrack: new LastTrack(platform.preferences),
     service: new AudioService(platform.mediaSession),
     engines: platform.audio,
     packageName,
@@ -31,5 +36,6 @@ export function createPlayerEnvironment({
     // The default artwork's app file, shipped with the player's code.
     defaultArtworkPath: defaultArtworkUrl,
     lifecycle: platform.system,
+    network: platform.network,
   });
 }

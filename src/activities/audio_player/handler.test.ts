@@ -86,7 +86,7 @@ describe('AudioPlayerHandler', () => {
     expect(messages).toEqual([TRACK_ERROR]);
     engine.errors.next(new Error('load'));
     expect(messages).toHaveLength(1);
-    const loading = { updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: 1 };
+    const loading = { updatePosition: 0, bufferedPosition: 0, duration: undefined, currentIndex: 1, live: false };
     engine.events.next({ ...loading, processingState: 'loading' });
     engine.events.next({ ...loading, processingState: 'ready' });
     engine.errors.next(new Error('load'));

@@ -7,6 +7,9 @@ import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, t
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { AudioEngine, EngineSource, ProcessingState } from '../../platform/audio/port';
 import type { SystemPort } from '../../platform/system/port';
+import type { NetworkPort } from '../../platform/network/port';
+import { nextReconnect, troubleOf } from './reconnect';
+import type { SleepTarget } from './sleep-timer';
 import { ASSET_PREFIX } from './tracks';
 import type { PlayableItem, PlayerMessage } from './types';
 
@@ -31,6 +34,8 @@ export interface PlaybackSnapshot {
   readonly bufferedPosition: number;
   readonly speed: number;
   readonly queueIndex: number | undefined;
+  /** The item playing is live: no seeking, no position in the media controls. */
+  readonly live: boolean;
 }
 
 export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
@@ -45,6 +50,7 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = Object.freeze({
   bufferedPosition: 0,
   speed: 1.0,
   queueIndex: undefined,
+  live: false,
 });
 
 export const TRACK_ERROR: PlayerMessage = Object.freeze({
@@ -62,6 +68,13 @@ const RETRY_INDICES = 6;
 /** The app's pause and resume notifications. */
 export type AppLifecycle = Pick<SystemPort, 'onPause' | 'onResume'>;
 
+/** A network track's connection: fine, being tried again, waiting for the network, or given up. */
+export type ConnectionStatus = 'connected' | 'reconnecting' | 'offline' | 'lost';
+
+const ALWAYS_ONLINE: NetworkPort = { online: true, onChange: () => () => undefined };
+/** A failure this soon after a reconnect continues the same outage (its attempts and limit). */
+const RECOVERED_MS = 10_000;
+
 export interface HandlerOptions {
   /** An app file's address for the page ("downloaded_assets/x.mp3" to a URL). */
   readonly resolveAsset: (path: string) => string;
@@ -69,9 +82,13 @@ export interface HandlerOptions {
   readonly log?: (text: string) => void;
   /** The app's lifecycle, observed from initialisation until "dispose". */
   readonly lifecycle?: AppLifecycle;
+  /** The device's connectivity; always online when not given. */
+  readonly network?: NetworkPort;
+  /** Where the item at the start index starts (milliseconds): a remembered position. */
+  readonly startPosition?: number;
 }
 
-export class AudioPlayerHandler {
+export class AudioPlayerHandler implements SleepTarget {
   readonly engine: AudioEngine;
   readonly initialTracks: readonly PlayableItem[];
   readonly startIndex: number;
@@ -81,6 +98,7 @@ export class AudioPlayerHandler {
   readonly playbackSnapshot = new BehaviorSubject<PlaybackSnapshot>(IDLE_SNAPSHOT);
   readonly queue = new BehaviorSubject<readonly PlayableItem[]>([]);
   readonly nowPlaying = new BehaviorSubject<PlayableItem | undefined>(undefined);
+  readonly connection = new BehaviorSubject<ConnectionStatus>('connected');
   readonly #errors = new ReplaySubject<PlayerMessage>(1);
   #lastError: PlayerMessage | undefined;
   readonly #engineSubscriptions = new Subscription();
@@ -88,6 +106,13 @@ export class AudioPlayerHandler {
   readonly #log: (text: string) => void;
   readonly #lifecycle: AppLifecycle | undefined;
   #leaveLifecycle: (() => void) | undefined;
+  readonly #network: NetworkPort;
+  readonly #startPosition: number;
+  #leaveNetwork: (() => void) | undefined;
+  /** The listener wants it playing: set by play, cleared by pause and stop. */
+  #wanted = false;
+  #outage: { began: number; attempts: number; recovered?: number } | undefined;
+  #retry: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
   /** Settles when the initialisation has run (the first load tried). */
   readonly initialised: Promise<void>;
@@ -106,6 +131,8 @@ export class AudioPlayerHandler {
     this.#resolveAsset = options.resolveAsset;
     this.#log = options.log ?? (() => {});
     this.#lifecycle = options.lifecycle;
+    this.#network = options.network ?? ALWAYS_ONLINE;
+    this.#startPosition = options.startPosition ?? 0;
     this.initialised = this.#initialise();
   }
 
@@ -149,10 +176,91 @@ export class AudioPlayerHandler {
       engine.playbackErrors.subscribe((error) => {
         const item = this.nowPlaying.value;
         this.#log(`${TRACK_ERROR.title}: ${error.message}${item ? ` (${item.title}: ${item.id})` : ''}`);
-        this.#trackFailed();
+        if (item && isNetworkItem(item) && this.#wanted && troubleOf(error, this.#network.online) === 'connection')
+          this.#connectionFailed();
+        else this.#trackFailed();
       }),
     );
     this.#joinLifecycle();
+    if (!this.#disposed)
+      this.#leaveNetwork = this.#network.onChange((online) => {
+        // The network is back: try at once rather than at the next step of the back-off.
+        if (!this.#outage || this.#attempting) return;
+        if (online) void this.#attempt();
+        else this.#setConnection('offline');
+      });
+  }
+
+  #connectionFailed(): void {
+    const now = Date.now();
+    const outage = this.#outage;
+    if (!outage || (outage.recovered !== undefined && now - outage.recovered > RECOVERED_MS))
+      this.#outage = { began: now, attempts: 0 };
+    else outage.recovered = undefined;
+    if (!this.#attempting) this.#step();
+  }
+
+  /** The next step of the outage: a timed attempt, a wait for the network, or giving up. */
+  #step(): void {
+    const outage = this.#outage;
+    if (!outage || this.#disposed) return;
+    const next = nextReconnect('connection', {
+      playing: this.#wanted,
+      online: this.#network.online,
+      elapsed: Date.now() - outage.began,
+      attempts: outage.attempts,
+    });
+    switch (next.kind) {
+      case 'none':
+        return this.#endOutage('connected');
+      case 'giveUp':
+        this.#wanted = false;
+        void this.engine.pause();
+        return this.#endOutage('lost');
+      case 'waitForNetwork':
+        return this.#setConnection('offline');
+      case 'retry':
+        this.#setConnection('reconnecting');
+        this.#retry = setTimeout(() => void this.#attempt(), next.after);
+    }
+  }
+
+  #attempting = false;
+
+  /** Loads the item again (a live stream at its live edge, a file at its position) and plays on. */
+  async #attempt(): Promise<void> {
+    const outage = this.#outage;
+    this.#clearRetry();
+    if (!outage || this.#attempting) return;
+    this.#attempting = true;
+    outage.attempts++;
+    if (this.#network.online) this.#setConnection('reconnecting');
+    try {
+      await this.engine.reload();
+      if (this.#wanted) await this.engine.play();
+      outage.recovered = Date.now();
+      this.#setConnection('connected');
+    } catch (error) {
+      this.#log(`Reconnect: ${error instanceof Error ? error.message : String(error)}`);
+      this.#attempting = false;
+      return this.#step();
+    }
+    this.#attempting = false;
+  }
+
+  #endOutage(status: ConnectionStatus): void {
+    this.#clearRetry();
+    this.#outage = undefined;
+    this.#setConnection(status);
+  }
+
+  #setConnection(status: ConnectionStatus): void {
+    if (this.connection.value !== status) this.connection.next(status);
+  }
+
+  #clearRetry(): void {
+    if (this.#retry !== undefined) clearTimeout(this.#retry);
+    this.#retry = undefined;
   }
 
   /**
@@ -178,10 +286,12 @@ export class AudioPlayerHandler {
     for (const index of attempts) {
       if (index < 0 || index >= sources.length) continue;
       try {
-        await this.engine.setAudioSource(sources, index, 0);
+        await this.engine.setAudioSource(sources, index, index === this.startIndex ? this.#startPosition : 0);
         return;
       } catch (error) {
         this.#log(`${TRACK_ERROR.title}: ${error instanceof Error ? error.message : String(error)}`);
+        // Offline, a tapped network track waits for the network (when it is played) instead of another track.
+        if (index === this.startIndex && !this.#network.online && isNetworkItem(this.queue.value[index])) return;
         // The next index is tried.
       }
     }
@@ -235,15 +345,22 @@ export class AudioPlayerHandler {
         bufferedPosition: engine.bufferedPosition,
         speed: engine.speed,
         queueIndex: engine.currentIndex,
+        live: engine.live,
       } satisfies PlaybackSnapshot),
     );
   }
 
   play(): Promise<void> {
+    this.#wanted = true;
+    // A tap while the connection is tried again tries it now; after giving up, playback starts afresh.
+    if (this.connection.value === 'lost') this.#outage = { began: Date.now(), attempts: 0 };
+    if (this.#outage && !this.#attempting) return this.#attempt();
     return this.engine.play();
   }
 
   pause(): Promise<void> {
+    this.#wanted = false;
+    if (this.#outage) this.#endOutage('connected');
     return this.engine.pause();
   }
 
@@ -265,6 +382,19 @@ export class AudioPlayerHandler {
     await this.engine.seek(0, target);
   }
 
+  get volume(): number {
+    return this.engine.volume;
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.engine.setVolume(volume);
+  }
+
+  /** The sleep timer's "End of track": the end of the item playing pauses. */
+  pauseAtItemEnd(on: boolean, paused?: () => void): void {
+    this.engine.pauseAtItemEnd(on, paused);
+  }
+
   async setSpeed(speed: number): Promise<void> {
     await this.engine.setSpeed(speed);
     this.#publishSnapshot();
@@ -275,6 +405,8 @@ export class AudioPlayerHandler {
   }
 
   async stop(): Promise<void> {
+    this.#wanted = false;
+    if (this.#outage) this.#endOutage('connected');
     this.activePlayer.setRoute('stopped');
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -288,7 +420,9 @@ export class AudioPlayerHandler {
         await this.engine.dispose();
         this.#engineSubscriptions.unsubscribe();
         this.#disposed = true;
+        this.#clearRetry();
         this.#leaveLifecycle?.();
+        this.#leaveNetwork?.();
         await this.#baseStop();
         return;
       case 'loadBackgroundImage': {
@@ -325,6 +459,10 @@ export class AudioPlayerHandler {
     this.playbackSnapshot.next({ ...this.playbackSnapshot.value, processingState: 'idle', playing: false });
     await firstValueFrom(this.playbackSnapshot.pipe(filter((snapshot) => snapshot.processingState === 'idle')));
   }
+}
+
+function isNetworkItem(item: PlayableItem | undefined): boolean {
+  return item !== undefined && /^https?:\/\//i.test(item.id);
 }
 
 /** A whole number given as a number or as decimal digits. */

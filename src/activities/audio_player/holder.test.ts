@@ -3,6 +3,10 @@ import { ActivePlayerState } from '../../app/active-player-state';
 import type { TrackSource } from '../../app/definition/schema';
 import type { MediaSessionPort } from '../../platform/media-session/port';
 import { AudioService } from './audio-service';
+import { BackedPreferences } from '../../platform/preferences/store';
+import { MemoryPreferenceBackend } from '../../platform/preferences/simulated';
+import { LastTrack } from './last-track';
+import { SleepTimer } from './sleep-timer';
 import { FakeEngine } from './testing/fake-engine';
 import { artworkFileName } from './artwork';
 import {
@@ -52,9 +56,12 @@ function environment(overrides: Partial<PlayerEnvironment> = {}) {
   const engines: FakeEngine[] = [];
   const log: string[] = [];
   const session = fakeSession();
+  const slot = new PlaybackHandlerSlot();
   const env: PlayerEnvironment = {
     activePlayer: new ActivePlayerState(),
-    slot: new PlaybackHandlerSlot(),
+    slot,
+    sleepTimer: new SleepTimer(() => slot.handler),
+    lastTrack: new LastTrack(new BackedPreferences(new MemoryPreferenceBackend())),
     service: new AudioService(session),
     engines: { createEngine: () => (engines.push(new FakeEngine()), engines.at(-1)!) },
     packageName: 'com.example.app',
@@ -65,6 +72,7 @@ function environment(overrides: Partial<PlayerEnvironment> = {}) {
     writeArtwork: session.writeArtwork,
     defaultArtworkPath: 'assets/music-icon.png',
     lifecycle: { onPause: () => () => undefined, onResume: () => () => undefined },
+    network: { online: true, onChange: () => () => undefined },
     ...overrides,
   };
   return { env, engines, log, session };
@@ -121,9 +129,10 @@ describe('loadTracks', () => {
 });
 
 describe('isAtEnd', () => {
-  const last = (loopMode: AudioPlayerState['loopMode'] = 'off', currentIndex = 1) => ({
+  const last = (loopMode: AudioPlayerState['loopMode'] = 'off', currentIndex = 1, live = false) => ({
     loopMode,
     currentIndex,
+    live,
     queue: [{ id: 'a' }, { id: 'b' }] as PlayableItem[],
   });
   it.each([
@@ -134,6 +143,7 @@ describe('isAtEnd', () => {
     { name: 'duration not known', state: last(), p: 100, d: 0, end: false },
     { name: 'position 0 of a very short track', state: last(), p: 0, d: 150, end: false },
     { name: 'not the last item', state: last('off', 0), p: 9900, d: 10000, end: false },
+    { name: 'a live stream (no end to rewind at)', state: last('off', 1, true), p: 9900, d: 10000, end: false },
   ])('$name: $end', ({ state, p, d, end }) => {
     expect(isAtEnd(state, p, d)).toBe(end);
   });

@@ -11,6 +11,9 @@ import type { AudioEnginePort } from '../../platform/audio/port';
 import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
 import { AudioPlayerHandler, type AppLifecycle } from './handler';
+import type { NetworkPort } from '../../platform/network/port';
+import type { LastTrack } from './last-track';
+import type { SleepTimer } from './sleep-timer';
 import { ASSET_PREFIX, fetchTracks } from './tracks';
 import {
   copyState,
@@ -47,6 +50,12 @@ export interface PlayerEnvironment {
   readonly defaultArtworkPath: string;
   /** The app's pause and resume, which every handler observes. */
   readonly lifecycle: AppLifecycle;
+  /** The device's connectivity (network tracks reconnect by it). */
+  readonly network: NetworkPort;
+  /** The last track remembered in the preference store. */
+  readonly lastTrack: LastTrack;
+  /** The app's one sleep timer, acting on the handler in the slot. */
+  readonly sleepTimer: SleepTimer;
 }
 
 export const EMPTY_MESSAGE: PlayerMessage = Object.freeze({
@@ -76,7 +85,8 @@ export const ARTWORK_QUIET_MS = 1000;
 /** Within this many milliseconds of the last track's end, the list rewinds. */
 export const END_MARGIN_MS = 200;
 
-type SubscriptionKind = 'active' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type SubscriptionKind =
+  'active' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork' | 'connection';
 
 export class AudioPlayerHolder {
   readonly route: string;
@@ -103,6 +113,11 @@ export class AudioPlayerHolder {
     return this.#holder.state;
   }
 
+  /** The app's sleep timer (it outlives this screen). */
+  get sleepTimer(): SleepTimer {
+    return this.#env.sleepTimer;
+  }
+
   /** The holder the screen reads through `useHolder`. */
   get states(): StateHolder<AudioPlayerState> {
     return this.#holder;
@@ -124,8 +139,10 @@ export class AudioPlayerHolder {
     this.#update({ tracksStatus: 'tracksLoading' });
     try {
       const tracks = await fetchTracks(source);
-      if (tracks.length > 0) this.#update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack: tracks[0] });
-      else this.#update({ tracksStatus: 'tracksEmpty', message: EMPTY_MESSAGE });
+      if (tracks.length > 0) {
+        this.#update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack: tracks[0] });
+        void this.#offerRemembered(tracks);
+      } else this.#update({ tracksStatus: 'tracksEmpty', message: EMPTY_MESSAGE });
     } catch (error) {
       this.#update({ tracksStatus: 'tracksError', message: this.#classify(error) });
     }
@@ -139,11 +156,35 @@ export class AudioPlayerHolder {
     return LOAD_ERROR_MESSAGE;
   }
 
+  /**
+   * At start nothing plays; the remembered track of this player is prepared paused, at its position, when no
+   * player is active. One no longer in the list is forgotten.
+   */
+  async #offerRemembered(tracks: readonly PlayableItem[]): Promise<void> {
+    const last = this.#env.lastTrack;
+    await last.ready;
+    const remembered = last.state;
+    if (!remembered || remembered.route !== this.route || this.activePlayer.state !== '' || this.#env.slot.handler)
+      return;
+    const index = tracks.findIndex((track) => track.id === remembered.trackId);
+    if (index < 0) return void last.forget();
+    if (this.#holder.closed || this.state.tracks !== tracks) return;
+    await this.startPlayback(index, tracks, { position: remembered.position, play: false });
+  }
+
   get #handler(): AudioPlayerHandler | undefined {
     return this.#env.slot.handler;
   }
 
-  async startPlayback(index: number, tracks: readonly PlayableItem[]): Promise<void> {
+  /**
+   * `position`: where the item starts (a remembered one); `play` false prepares it paused (nothing plays by
+   * itself at start).
+   */
+  async startPlayback(
+    index: number,
+    tracks: readonly PlayableItem[],
+    { position = 0, play = true }: { readonly position?: number; readonly play?: boolean } = {},
+  ): Promise<void> {
     const env = this.#env;
     this.activePlayer.setRoute(this.route);
     this.#cancel('combined');
@@ -176,6 +217,8 @@ export class AudioPlayerHolder {
             resolveAsset: env.resolveAsset,
             log: env.debugLog,
             lifecycle: env.lifecycle,
+            network: env.network,
+            startPosition: position,
           }),
         serviceConfig(env.packageName),
       );
@@ -183,6 +226,8 @@ export class AudioPlayerHolder {
       this.#update({ activeStatus: 'error', message: SERVICE_ERROR_MESSAGE });
     }
     env.slot.handler = handler;
+    env.sleepTimer.follow();
+    if (handler) env.lastTrack.follow(handler, this.route);
     this.activePlayer.setRoute(this.route);
     if (!handler) {
       env.debugLog(NO_HANDLER_LOG);
@@ -199,7 +244,7 @@ export class AudioPlayerHolder {
         this.#update({ activeStatus: 'error', message: handler.lastErrorMessage ?? message });
       }),
     );
-    await this.play();
+    if (play) await this.play();
     this.#subscribePlaying(handler);
     await this.#restartArtwork(handler);
   }
@@ -304,6 +349,9 @@ export class AudioPlayerHolder {
           if (i < 0) return;
           this.#update({
             playerPhase: snapshot.processingState,
+            live: snapshot.live,
+            // A live stream plays at normal speed (the engine holds it there).
+            speed: snapshot.live ? 1.0 : undefined,
             queue,
             currentItem: item,
             selectedTrack: item,
@@ -331,6 +379,10 @@ export class AudioPlayerHolder {
   }
 
   #subscribeEngine(handler: AudioPlayerHandler): void {
+    this.#replace(
+      'connection',
+      handler.connection.subscribe((connection) => this.#update({ connection })),
+    );
     this.#replace(
       'duration',
       handler.engine.durationStream.subscribe((duration) => this.#update({ duration: duration ?? 0 })),
@@ -430,11 +482,11 @@ export class AudioPlayerHolder {
 
 /** The end check: repeat off, duration and position known, within the margin of the end, on the last item. */
 export function isAtEnd(
-  state: Pick<AudioPlayerState, 'loopMode' | 'queue' | 'currentIndex'>,
+  state: Pick<AudioPlayerState, 'loopMode' | 'queue' | 'currentIndex' | 'live'>,
   position: number,
   duration: number,
 ): boolean {
-  if (state.loopMode !== 'off') return false;
+  if (state.loopMode !== 'off' || state.live) return false;
   if (duration === 0 || position === 0 || position < duration - END_MARGIN_MS) return false;
   return state.queue.length === state.currentIndex + 1;
 }

@@ -52,6 +52,10 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork?: Uint8Array;
   readonly speed: number;
+  /** The current item is live (a stream without an end): no slider, no times, no speed menu, no rewind. */
+  readonly live: boolean;
+  /** A network track's connection: fine, being tried again, waiting for the network, or given up. */
+  readonly connection: 'connected' | 'reconnecting' | 'offline' | 'lost';
 }
 
 export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -69,6 +73,8 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   message: { title: '', message: '' },
   tracksStatus: 'initial',
   speed: 1.0,
+  live: false,
+  connection: 'connected',
 });
 
 /**

@@ -23,11 +23,26 @@ export interface PlaybackEvent {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly currentIndex: number | undefined;
+  /** The loaded source is live (see `isLiveDuration`). */
+  readonly live: boolean;
+}
+
+/**
+ * A source is live when, once loaded, its duration is unknown or infinite: what the element reports for an
+ * HLS live playlist, an Icecast or Shoutcast stream and a DASH dynamic manifest (seconds, as the element gives them).
+ */
+export function isLiveDuration(seconds: number): boolean {
+  return !Number.isFinite(seconds);
 }
 
 /** The source at an index could not be loaded (missing file, unplayable format, refused stream). */
 export class EngineLoadError extends Error {
   override readonly name = 'EngineLoadError';
+}
+
+/** The connection to a playing source failed or dried up (a network error, a stream that stopped sending or ended). */
+export class EngineNetworkError extends Error {
+  override readonly name = 'EngineNetworkError';
 }
 
 export interface AudioEngine {
@@ -47,7 +62,11 @@ export interface AudioEngine {
   readonly position: number;
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
+  /** The loaded source is live: no end, no seeking, normal speed. */
+  readonly live: boolean;
   readonly speed: number;
+  /** 0 to 1. */
+  readonly volume: number;
   readonly loopMode: EngineLoopMode;
   readonly shuffleModeEnabled: boolean;
   /** Play order while shuffle is on: entry i of the order is an index of the list. */
@@ -58,6 +77,11 @@ export interface AudioEngine {
 
   /** Loads the list and the source at `initialIndex`; rejects with `EngineLoadError` when that source cannot be loaded. */
   setAudioSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number): Promise<void>;
+  /**
+   * Loads the current source again, a live one at its live edge, a file at its last position; rejects with
+   * `EngineLoadError` when it cannot. Playback goes on only on a later `play`.
+   */
+  reload(): Promise<void>;
   /** Starts playing (resolves once asked; `playing` is true from now until pause or stop). */
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -74,6 +98,13 @@ export interface AudioEngine {
   /** Stops: the list stays, the position goes to 0 and the processing state to idle. */
   stop(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** 0 to 1; iOS's web view ignores it (the system's volume alone applies there). */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * On: when the item playing ends, the engine pauses instead of playing on (the next item, if any, loaded at
+   * its start), turns this off again and calls `paused`. Off: the end plays on as the loop mode says.
+   */
+  pauseAtItemEnd(on: boolean, paused?: () => void): void;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   dispose(): Promise<void>;

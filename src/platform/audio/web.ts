@@ -6,6 +6,8 @@
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import {
   EngineLoadError,
+  EngineNetworkError,
+  isLiveDuration,
   type AudioEngine,
   type AudioEnginePort,
   type EngineLoopMode,
@@ -15,6 +17,10 @@ import {
 } from './port';
 
 const POSITION_TICK_MS = 200;
+/** A load that has not given the source's metadata by then has failed (a server that accepts and sends nothing). */
+export const LOAD_TIMEOUT_MS = 15_000;
+/** Playing, yet waiting this long for data: the connection has dried up. */
+const DRY_MS = 8_000;
 
 interface StreamAttachment {
   destroy(): void;
@@ -36,6 +42,7 @@ export class HtmlAudioEngine implements AudioEngine {
     bufferedPosition: 0,
     duration: undefined,
     currentIndex: undefined,
+    live: false,
   });
   readonly #errors = new Subject<Error>();
   readonly #index = new BehaviorSubject<number | undefined>(undefined);
@@ -43,6 +50,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #duration = new BehaviorSubject<number | undefined>(undefined);
   readonly #position = new BehaviorSubject<number>(0);
   readonly #playing = new BehaviorSubject<boolean>(false);
+  #live = false;
   #sources: readonly EngineSource[] = [];
   #state: ProcessingState = 'idle';
   #loop: EngineLoopMode = 'off';
@@ -50,7 +58,10 @@ export class HtmlAudioEngine implements AudioEngine {
   #order: number[] = [];
   #attachment: StreamAttachment | undefined;
   #tick: ReturnType<typeof setInterval> | undefined;
+  #dry: ReturnType<typeof setTimeout> | undefined;
   #loadToken = 0;
+  /** Set while the end of the item playing is to pause. */
+  #pauseAtEnd: (() => void) | undefined;
   #disposed = false;
   readonly #detach: () => void;
 
@@ -73,8 +84,8 @@ export class HtmlAudioEngine implements AudioEngine {
     this.positionStream = this.#position.pipe(distinctUntilChanged());
     this.playingStream = this.#playing.pipe(distinctUntilChanged());
     const on: [string, () => void][] = [
-      ['waiting', () => this.#setState('buffering')],
-      ['stalled', () => this.#state === 'ready' && this.#setState('buffering')],
+      ['waiting', () => (this.#setState('buffering'), this.#watchDry())],
+      ['stalled', () => this.#state === 'ready' && (this.#setState('buffering'), this.#watchDry())],
       ['canplay', () => this.#state !== 'idle' && this.#state !== 'completed' && this.#setState('ready')],
       ['playing', () => this.#setState('ready')],
       ['durationchange', () => this.#publishDuration()],
@@ -106,6 +117,12 @@ export class HtmlAudioEngine implements AudioEngine {
   get speed() {
     return this.#audio.playbackRate;
   }
+  get live() {
+    return this.#live;
+  }
+  get volume() {
+    return this.#audio.volume;
+  }
   get loopMode() {
     return this.#loop;
   }
@@ -131,6 +148,12 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#shuffle) this.#order = shuffled(this.#order);
     this.#sequence.next(this.#playOrder());
     await this.#load(initialIndex, initialPosition);
+  }
+
+  async reload(): Promise<void> {
+    const index = this.currentIndex;
+    if (index === undefined || this.#disposed) throw new EngineLoadError('Nothing to load again');
+    await this.#load(index, this.#live ? 0 : this.#position.value);
   }
 
   async play(): Promise<void> {
@@ -200,9 +223,19 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    // A live stream plays at normal speed: faster would run out of what has arrived.
+    if (this.#live) speed = 1;
     this.#audio.playbackRate = speed;
     this.#audio.defaultPlaybackRate = speed;
     this.#publishEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.#audio.volume = Math.max(0, Math.min(1, volume));
+  }
+
+  pauseAtItemEnd(on: boolean, paused: () => void = () => {}): void {
+    this.#pauseAtEnd = on ? paused : undefined;
   }
 
   async setLoopMode(mode: EngineLoopMode): Promise<void> {
@@ -254,15 +287,22 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#attachment = undefined;
     this.#index.next(index);
     this.#duration.next(undefined);
+    this.#live = false;
     this.#setState('loading');
     const audio = this.#audio;
     const loaded = new Promise<void>((resolve, reject) => {
-      const done = () => {
+      let done = () => {};
+      const timer = setTimeout(() => {
+        done();
+        reject(new EngineLoadError(`No answer from ${source.uri} in ${LOAD_TIMEOUT_MS} ms`));
+      }, LOAD_TIMEOUT_MS);
+      const ok = () => (done(), resolve());
+      const failed = () => (done(), reject(new EngineLoadError(`Cannot load ${source.uri}`)));
+      done = () => {
+        clearTimeout(timer);
         audio.removeEventListener('loadedmetadata', ok);
         audio.removeEventListener('error', failed);
       };
-      const ok = () => (done(), resolve());
-      const failed = () => (done(), reject(new EngineLoadError(`Cannot load ${source.uri}`)));
       audio.addEventListener('loadedmetadata', ok);
       audio.addEventListener('error', failed);
     });
@@ -270,7 +310,7 @@ export class HtmlAudioEngine implements AudioEngine {
       if (source.type === 'progressive' || audio.canPlayType(mimeOf(source.type)) !== '') {
         audio.src = source.uri;
       } else {
-        this.#attachment = await attachStream(audio, source);
+        this.#attachment = await attachStream(audio, source, (error) => this.#streamFailed(error));
       }
       await loaded;
     } catch (error) {
@@ -282,7 +322,11 @@ export class HtmlAudioEngine implements AudioEngine {
       throw error instanceof EngineLoadError ? error : new EngineLoadError(String(error));
     }
     if (token !== this.#loadToken) return;
-    if (position > 0) audio.currentTime = position / 1000;
+    this.#live = isLiveDuration(audio.duration);
+    if (this.#live) {
+      audio.playbackRate = 1;
+      audio.defaultPlaybackRate = 1;
+    } else if (position > 0) audio.currentTime = position / 1000;
     this.#publishDuration();
     this.#position.next(this.position);
     this.#setState(audio.readyState >= 3 ? 'ready' : 'buffering');
@@ -296,9 +340,18 @@ export class HtmlAudioEngine implements AudioEngine {
   async #onEnded(): Promise<void> {
     const index = this.currentIndex;
     if (index === undefined) return;
+    // A live stream has no end: its server stopped sending.
+    if (this.#live) return void this.#errors.next(new EngineNetworkError('The stream ended'));
+    const pauseHere = this.#pauseAtEnd;
+    this.#pauseAtEnd = undefined;
+    if (pauseHere) {
+      this.#playing.next(false);
+      this.#stopTick();
+    }
     if (this.#loop === 'one') {
       this.#audio.currentTime = 0;
-      await this.#resume();
+      if (pauseHere) pauseHere();
+      else await this.#resume();
       return;
     }
     const next = this.#neighbour(1);
@@ -309,12 +362,14 @@ export class HtmlAudioEngine implements AudioEngine {
         this.#loadFailed(error);
         return;
       }
-      if (this.playing) await this.#resume();
+      if (pauseHere) pauseHere();
+      else if (this.playing) await this.#resume();
       return;
     }
     this.#stopTick();
     this.#position.next(this.duration ?? this.position);
     this.#setState('completed');
+    pauseHere?.();
   }
 
   /**
@@ -334,7 +389,25 @@ export class HtmlAudioEngine implements AudioEngine {
     // While loading, the load itself reports the failure.
     if (this.#state === 'loading' || this.#state === 'idle') return;
     const media = this.#audio.error;
-    this.#errors.next(new Error(media ? `Media error ${media.code}: ${media.message}` : 'Media error'));
+    if (!media) return;
+    const text = `Media error ${media.code}: ${media.message}`;
+    this.#errors.next(media.code === MediaError.MEDIA_ERR_NETWORK ? new EngineNetworkError(text) : new Error(text));
+  }
+
+  /** A fatal error of hls.js or dash.js: while loading, the load fails; later it is a playback error. */
+  #streamFailed(error: Error): void {
+    if (this.#state === 'loading') return void this.#audio.dispatchEvent(new Event('error'));
+    if (this.#state !== 'idle') this.#errors.next(error);
+  }
+
+  /** Waiting for data while playing: once that has lasted, the connection is reported dry. */
+  #watchDry(): void {
+    if (this.#dry !== undefined || !this.playing) return;
+    this.#dry = setTimeout(() => {
+      this.#dry = undefined;
+      if (this.playing && this.#state === 'buffering')
+        this.#errors.next(new EngineNetworkError(`No data for ${DRY_MS} ms`));
+    }, DRY_MS);
   }
 
   #startTick(): void {
@@ -349,6 +422,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   #publishDuration(): void {
     const seconds = this.#audio.duration;
+    if (this.#state !== 'loading' && this.#audio.readyState >= 1) this.#live = isLiveDuration(seconds);
     this.#duration.next(Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined);
     this.#publishEvent();
   }
@@ -360,6 +434,10 @@ export class HtmlAudioEngine implements AudioEngine {
 
   #setState(state: ProcessingState): void {
     this.#state = state;
+    if (state !== 'buffering' && this.#dry !== undefined) {
+      clearTimeout(this.#dry);
+      this.#dry = undefined;
+    }
     this.#publishEvent();
   }
 
@@ -371,6 +449,7 @@ export class HtmlAudioEngine implements AudioEngine {
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
       currentIndex: this.currentIndex,
+      live: this.#live,
     });
   }
 }
@@ -379,13 +458,20 @@ function mimeOf(type: 'hls' | 'dash'): string {
   return type === 'hls' ? 'application/vnd.apple.mpegurl' : 'application/dash+xml';
 }
 
-async function attachStream(audio: HTMLAudioElement, source: EngineSource): Promise<StreamAttachment> {
+async function attachStream(
+  audio: HTMLAudioElement,
+  source: EngineSource,
+  failed: (error: Error) => void,
+): Promise<StreamAttachment> {
   if (source.type === 'hls') {
     const { default: Hls } = await import('hls.js');
     if (!Hls.isSupported()) throw new EngineLoadError('HLS streams cannot play here');
-    const hls = new Hls({ enableWorker: true });
+    // A live playlist's duration is then infinite, as the element's own HLS player reports it.
+    const hls = new Hls({ enableWorker: true, liveDurationInfinity: true });
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal) audio.dispatchEvent(new Event('error'));
+      if (!data.fatal) return;
+      const text = `HLS ${data.type}: ${data.details}`;
+      failed(data.type === Hls.ErrorTypes.NETWORK_ERROR ? new EngineNetworkError(text) : new Error(text));
     });
     hls.loadSource(source.uri);
     hls.attachMedia(audio);
@@ -394,7 +480,8 @@ async function attachStream(audio: HTMLAudioElement, source: EngineSource): Prom
   const { MediaPlayer, supportsMediaSource } = await import('dashjs');
   if (!supportsMediaSource()) throw new EngineLoadError('DASH streams cannot play here');
   const dash = MediaPlayer().create();
-  dash.on(MediaPlayer.events.ERROR, () => audio.dispatchEvent(new Event('error')));
+  // dash.js tells no kind that can be relied on: its errors while playing count as the connection's.
+  dash.on(MediaPlayer.events.ERROR, () => failed(new EngineNetworkError('DASH stream error')));
   dash.initialize(audio, source.uri, false);
   return { destroy: () => dash.destroy() };
 }

@@ -11,13 +11,28 @@ const ACTIONS: readonly MediaAction[] = ['play', 'pause', 'stop', 'previoustrack
 export class NativeMediaSession implements MediaSessionPort {
   #action: (action: MediaAction) => void = () => {};
   #seek: (position: number) => void = () => {};
+  #seekable: boolean | undefined;
 
   async start(_config: MediaServiceConfig): Promise<void> {
     const { MediaSession } = await import('@capgo/capacitor-media-session');
     for (const action of ACTIONS) await MediaSession.setActionHandler({ action }, () => this.#action(action));
-    await MediaSession.setActionHandler({ action: 'seekto' }, (details) => {
-      if (typeof details.seekTime === 'number') this.#seek(Math.round(details.seekTime * 1000));
-    });
+    this.#seekable = undefined;
+    await this.#offerSeek(true);
+  }
+
+  /** A live stream has no seek bar: the seek handler goes while one plays. */
+  async #offerSeek(seekable: boolean): Promise<void> {
+    if (this.#seekable === seekable) return;
+    this.#seekable = seekable;
+    const { MediaSession } = await import('@capgo/capacitor-media-session');
+    await MediaSession.setActionHandler(
+      { action: 'seekto' },
+      seekable
+        ? (details) => {
+            if (typeof details.seekTime === 'number') this.#seek(Math.round(details.seekTime * 1000));
+          }
+        : null,
+    );
   }
 
   setMetadata(metadata: MediaMetadataView | undefined): void {
@@ -40,7 +55,8 @@ export class NativeMediaSession implements MediaSessionPort {
       await MediaSession.setPlaybackState({
         playbackState: playback.idle ? 'none' : playback.playing ? 'playing' : 'paused',
       });
-      if (playback.duration !== undefined && playback.duration > 0) {
+      await this.#offerSeek(!playback.live);
+      if (!playback.live && playback.duration !== undefined && playback.duration > 0) {
         await MediaSession.setPositionState({
           duration: playback.duration / 1000,
           position: Math.min(playback.position, playback.duration) / 1000,

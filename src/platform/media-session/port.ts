@@ -23,6 +23,8 @@ export interface MediaPlaybackView {
   readonly speed: number;
   /** The controls offered, in order, by their labels ("Previous", "Play"/"Pause", "Stop", "Next"). */
   readonly controls: readonly string[];
+  /** A live stream: the system offers no seek bar (no seek handler, no position). */
+  readonly live: boolean;
 }
 
 export interface MediaServiceConfig {

@@ -52,6 +52,7 @@ export class SimulatedMediaSession extends WebMediaSession {
       artworkFile: this.#metadata?.artwork === undefined ? undefined : this.#files.get(this.#metadata.artwork),
       state: playback === undefined || playback.idle ? 'none' : playback.playing ? 'playing' : 'paused',
       controls: playback?.controls ?? [],
+      seekable: this.seekable,
     } as const;
     const key = JSON.stringify(shown);
     if (key === this.#last) return;

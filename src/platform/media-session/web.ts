@@ -10,6 +10,7 @@ export class WebMediaSession implements MediaSessionPort {
   #action: (action: MediaAction) => void = () => {};
   #seek: (position: number) => void = () => {};
   readonly #blobs = new Map<string, string>();
+  #seekable: boolean | undefined;
 
   protected get session(): MediaSession | undefined {
     return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
@@ -25,11 +26,27 @@ export class WebMediaSession implements MediaSessionPort {
         // An action this browser does not offer.
       }
     }
+    this.#seekable = undefined;
+    this.#offerSeek(true);
+  }
+
+  /** Whether a seek handler is set now (a live stream has none). */
+  protected get seekable(): boolean {
+    return this.#seekable === true;
+  }
+
+  #offerSeek(seekable: boolean): void {
+    const session = this.session;
+    if (!session || this.#seekable === seekable) return;
+    this.#seekable = seekable;
     try {
       session.setActionHandler(
         'seekto',
-        (details) => details.seekTime !== undefined && this.#seek(Math.round(details.seekTime * 1000)),
+        seekable
+          ? (details) => details.seekTime !== undefined && this.#seek(Math.round(details.seekTime * 1000))
+          : null,
       );
+      if (!seekable) session.setPositionState();
     } catch {
       // No seek bar here.
     }
@@ -52,7 +69,8 @@ export class WebMediaSession implements MediaSessionPort {
     const session = this.session;
     if (!session) return;
     session.playbackState = playback.idle ? 'none' : playback.playing ? 'playing' : 'paused';
-    if (playback.duration !== undefined && playback.duration > 0) {
+    this.#offerSeek(!playback.live);
+    if (!playback.live && playback.duration !== undefined && playback.duration > 0) {
       try {
         session.setPositionState({
           duration: playback.duration / 1000,

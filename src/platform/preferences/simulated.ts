@@ -1,11 +1,15 @@
 import type { PreferenceBackend } from './port';
 
-/** The simulated device's store: memory only, empty at every page load unless seeded. */
+/** The simulated device's store: memory, empty at every page load unless seeded or kept in the tab's session storage. */
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly values: Map<string, string>;
 
-  constructor(seed: Iterable<readonly [string, string]> = []) {
-    this.values = new Map(seed);
+  readonly #keep: Storage | undefined;
+
+  /** With `keep`, the values are also written to it and read back from it at the next page load. */
+  constructor(seed: Iterable<readonly [string, string]> = [], keep?: Storage) {
+    this.#keep = keep;
+    this.values = new Map([...kept(keep), ...seed]);
   }
 
   loadAll(): Promise<ReadonlyMap<string, string>> {
@@ -14,11 +18,30 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 
   write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    this.#save();
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.#save();
     return Promise.resolve();
+  }
+
+  #save(): void {
+    this.#keep?.setItem(KEPT_KEY, JSON.stringify([...this.values]));
+  }
+}
+
+const KEPT_KEY = 'simulated-preferences';
+
+function kept(keep: Storage | undefined): [string, string][] {
+  try {
+    const entries: unknown = JSON.parse(keep?.getItem(KEPT_KEY) ?? '[]');
+    return Array.isArray(entries)
+      ? entries.filter((e): e is [string, string] => Array.isArray(e) && e.every((v) => typeof v === 'string'))
+      : [];
+  } catch {
+    return [];
   }
 }

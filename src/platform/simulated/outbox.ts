@@ -37,6 +37,8 @@ export type OutboxRecord =
       readonly outcome: string;
     }
   | { readonly kind: 'permission'; readonly permission: 'storage'; readonly answer: 'granted' | 'denied' }
+  /** The player's volume moved (the sleep timer's fade), in hundredths. */
+  | { readonly kind: 'audio-volume'; readonly volume: number }
   | {
       readonly kind: 'ad';
       readonly format: 'banner' | 'native' | 'interstitial';
@@ -73,6 +75,8 @@ export type OutboxRecord =
       readonly artworkFile: string | undefined;
       readonly state: 'none' | 'playing' | 'paused';
       readonly controls: readonly string[];
+      /** A seek handler is set (none while a live stream plays). */
+      readonly seekable: boolean;
     };
 
 export type AdRecordAction =

@@ -16,6 +16,7 @@ import { SimulatedPush } from '../push/simulated';
 import { SimulatedReview } from '../review/simulated';
 import { SimulatedTicker } from '../ticker/simulated';
 import { WebAudioEnginePort } from '../audio/web';
+import { WebNetwork } from '../network/web';
 import { SimulatedMediaSession } from '../media-session/simulated';
 import { SimulatedPermissions } from '../permission/simulated';
 import { SimulatedRingtone } from '../ringtone/simulated';
@@ -44,7 +45,10 @@ export function createSimulatedPlatform(
   outbox = new Outbox(),
   seed: Iterable<readonly [string, string]> = [],
 ): SimulatedPlatform {
-  const preferenceValues = new MemoryPreferenceBackend(seed);
+  const preferenceValues = new MemoryPreferenceBackend(
+    seed,
+    profile.keepPreferences && typeof sessionStorage !== 'undefined' ? sessionStorage : undefined,
+  );
   let shellAttached = false;
   const developerLog = (text: string): void => {
     consoleDeveloperLog(text);
@@ -70,10 +74,11 @@ export function createSimulatedPlatform(
     review: new SimulatedReview(outbox, profile.platform),
     push: new SimulatedPush(outbox, profile.coldStartPush),
     ticker: new SimulatedTicker(),
-    audio: new WebAudioEnginePort(),
+    audio: new WebAudioEnginePort(() => recordedVolume(new Audio(), outbox)),
     mediaSession: new SimulatedMediaSession(outbox),
     ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
     permissions: new SimulatedPermissions(outbox, profile.storagePermission),
+    network: new WebNetwork(),
     developerLog,
     inspector: {
       debug: (text) => outbox.add({ kind: 'debug', text }),
@@ -88,4 +93,15 @@ export function createSimulatedPlatform(
       return shellAttached;
     },
   };
+}
+
+/** The simulated phone's player element: each change of its volume, in whole hundredths, is a record. */
+function recordedVolume(audio: HTMLAudioElement, outbox: Outbox): HTMLAudioElement {
+  let last = Math.round(audio.volume * 100);
+  audio.addEventListener('volumechange', () => {
+    const volume = Math.round(audio.volume * 100);
+    if (volume !== last) outbox.add({ kind: 'audio-volume', volume });
+    last = volume;
+  });
+  return audio;
 }

@@ -65,6 +65,8 @@ export interface DeviceProfile {
   /** The notification tap that started the app (a cold start from a notification); its JSON as given. */
   readonly coldStartPush: OpenedNotification | undefined;
   readonly promotionSample: PromotionSample;
+  /** Preferences kept across reloads of the page (in the tab's session storage), as a phone keeps them across starts. */
+  readonly keepPreferences: boolean;
 }
 
 const AD_FORMATS: readonly AdFormatName[] = ['banner', 'native', 'interstitial'];
@@ -153,6 +155,7 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     adSettings: Object.freeze(parseAdSettings(params.get('adsettings'))),
     adSettingsJson: params.get('adjson') ?? undefined,
     coldStartPush: parsePushPayload(params.get('push')),
+    keepPreferences: params.get('prefs') === 'keep',
     promotionSample: Object.freeze({
       answer: PROMO_ANSWERS.find((a) => a === promoText) ?? 'banner',
       routes:

@@ -19,6 +19,7 @@ export class FakeEngine implements AudioEngine {
     bufferedPosition: 0,
     duration: undefined,
     currentIndex: undefined,
+    live: false,
   });
   readonly errors = new Subject<Error>();
   readonly index = new BehaviorSubject<number | undefined>(undefined);
@@ -35,6 +36,10 @@ export class FakeEngine implements AudioEngine {
   readonly playingStream = this.playingFlag.asObservable();
   processingState: ProcessingState = 'idle';
   speed = 1;
+  live = false;
+  volume = 1;
+  /** Set while the end of the item is to pause. */
+  pauseAtEnd: (() => void) | undefined;
   loopMode: EngineLoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
@@ -69,6 +74,7 @@ export class FakeEngine implements AudioEngine {
       bufferedPosition: 0,
       duration: this.duration,
       currentIndex: this.currentIndex,
+      live: this.live,
     });
   }
 
@@ -79,6 +85,13 @@ export class FakeEngine implements AudioEngine {
     this.sequence.next(sources);
     this.processingState = 'ready';
     this.index.next(initialIndex);
+    this.#event();
+  }
+  async reload() {
+    this.calls.push('reload');
+    const index = this.currentIndex;
+    if (index === undefined || this.failing.has(index)) throw new EngineLoadError(`index ${index}`);
+    this.processingState = 'ready';
     this.#event();
   }
   async play() {
@@ -113,6 +126,12 @@ export class FakeEngine implements AudioEngine {
   async setSpeed(speed: number) {
     this.speed = speed;
     this.#event();
+  }
+  async setVolume(volume: number) {
+    this.volume = volume;
+  }
+  pauseAtItemEnd(on: boolean, paused: () => void = () => {}) {
+    this.pauseAtEnd = on ? paused : undefined;
   }
   async setLoopMode(mode: EngineLoopMode) {
     this.loopMode = mode;
