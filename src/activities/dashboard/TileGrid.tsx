@@ -80,7 +80,9 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions, s
   const measure = useLatest(() => {
     const element = grid.current;
     if (!element || element.clientWidth === 0) return;
-    const columnWidth = element.clientWidth / columns;
+    // Heights are in units grown with the system's text size (--unit-block): the comparison of heights follows.
+    const zoom = parseFloat(getComputedStyle(element).getPropertyValue('--app-text-zoom')) || 1;
+    const columnWidth = (element.clientWidth / columns) * zoom;
     let changed = Math.abs(columnWidth - measures.columnWidth) > TOLERANCE / 2;
     const fit = new Map<number, number>();
     for (const tile of element.querySelectorAll<HTMLElement>(':scope > [data-fit]')) {
@@ -177,7 +179,7 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions, s
     >
       {/* Raw text: the rules are made of checked colours, numbers and plain family names only. */}
       <style dangerouslySetInnerHTML={{ __html: tileSheet(items) }} />
-      <div class="tile-grid-extent" style={`block-size:${length(layout.extent)}`} />
+      <div class="tile-grid-extent" style={`block-size:${length(layout.extent, BLOCK)}`} />
       {withRuns(
         entries.map((entry, i) => (
           <Tile
@@ -253,18 +255,22 @@ const Tile = memo(function Tile({ id, item, index, position, eager, actions, onA
   }
 });
 
+const INLINE = 'var(--unit)';
+/** Down the grid a unit grows with the system's text size, so that cells keep room for their texts. */
+const BLOCK = 'var(--unit-block)';
+
 /** A length in column widths and pixels, for CSS. */
-function length({ u, p }: Length): string {
+function length({ u, p }: Length, unit = INLINE): string {
   const units = round(u);
   const pixels = round(p);
-  if (pixels === 0) return units === 0 ? '0px' : `calc(var(--unit) * ${units})`;
-  return units === 0 ? `${pixels}px` : `calc(var(--unit) * ${units} + ${pixels}px)`;
+  if (pixels === 0) return units === 0 ? '0px' : `calc(${unit} * ${units})`;
+  return units === 0 ? `${pixels}px` : `calc(${unit} * ${units} + ${pixels}px)`;
 }
 
 // Written out per tile rather than as custom properties: those would be inherited by every element of the tile.
 function positionOf(rect: TileRect): string {
-  const place = `inset-inline-start:${length({ u: rect.column, p: 0 })};inset-block-start:${length(rect.top)};inline-size:${length({ u: rect.span, p: 0 })}`;
-  return rect.height.u === 0 && rect.height.p !== 0 ? place : `${place};block-size:${length(rect.height)}`;
+  const place = `inset-inline-start:${length({ u: rect.column, p: 0 })};inset-block-start:${length(rect.top, BLOCK)};inline-size:${length({ u: rect.span, p: 0 })}`;
+  return rect.height.u === 0 && rect.height.p !== 0 ? place : `${place};block-size:${length(rect.height, BLOCK)}`;
 }
 
 function round(value: number): number {
