@@ -6,7 +6,8 @@ import longFixture from './fixtures/dashboard-long.json';
 import { loadDefinition } from '../src/app/definition/load';
 import type { DashboardDescriptor } from '../src/app/definition/model';
 import { resolveItems } from '../src/activities/dashboard/resolve-items';
-import { layoutTiles, pixelRect, type PixelRect } from '../src/activities/dashboard/layout';
+import { layoutTiles } from '../src/activities/dashboard/layout';
+import { pixelRect, type PixelRect } from '../src/activities/dashboard/testing/layout-checks';
 import {
   navigationsTo,
   pressBack,

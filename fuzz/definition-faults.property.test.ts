@@ -1,11 +1,4 @@
 import { fuzzSuite, property } from './property';
-import { PENDING } from './definition-pending';
+import { FAULT_CLASSES } from './definition-fault-classes';
 
-/** Set FUZZ_PENDING=1 to run the pending ones too. */
-const note = (pending: boolean) =>
-  pending && !process.env['FUZZ_PENDING'] ? 'the loader still overflows on these' : undefined;
-
-fuzzSuite(
-  'definition-faults',
-  Object.fromEntries(PENDING.map((p) => [p.name, property({ ...p.property, skip: note(p.pending) })])),
-);
+fuzzSuite('definition-faults', Object.fromEntries(FAULT_CLASSES.map((c) => [c.name, property(c.property)])));

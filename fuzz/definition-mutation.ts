@@ -53,8 +53,6 @@ export interface MutatedDefinition {
   readonly changes: readonly string[];
   /** "reject" when a single change the schema must refuse was made. */
   readonly verdict: 'reject' | undefined;
-  /** Nesting over 1,000 deep was put where the schema lets anything through. */
-  readonly deepInLooseField: boolean;
 }
 
 /** Nesting made only when the change is applied (generating it for every input is slow). */
@@ -144,7 +142,6 @@ export function mutate(seed: Json, mutations: readonly Mutation[]): MutatedDefin
   const document = structuredClone(seed);
   const changes: string[] = [];
   let verdict: 'reject' | undefined;
-  let deepInLooseField = false;
   for (const [n, m] of mutations.entries()) {
     const places = n === 0 ? placesOfSeed(seed) : placesOf(document);
     const path = places[m.at % places.length]!;
@@ -189,7 +186,6 @@ export function mutate(seed: Json, mutations: readonly Mutation[]): MutatedDefin
       case 'nest':
         if (!set(nested(m.depth, m.asArray))) continue;
         mustReject = !isLoose(path);
-        deepInLooseField ||= !mustReject && m.depth > 1_000;
         changes.push(`${where}: nested ${m.depth} deep`);
         break;
       case 'append':
@@ -197,7 +193,6 @@ export function mutate(seed: Json, mutations: readonly Mutation[]): MutatedDefin
         if (m.value === REPEAT && here.length === 0) continue;
         if (m.value instanceof Deep) {
           here.push(nested(m.value.depth, m.value.asArray));
-          deepInLooseField ||= isLoose([...path, here.length - 1, '']);
           changes.push(`${where}: appended a value nested ${m.value.depth} deep`);
           break;
         }
@@ -223,7 +218,7 @@ export function mutate(seed: Json, mutations: readonly Mutation[]): MutatedDefin
     if (m.kind === 'extra' && isItemsMap(path)) mustReject = true;
     if (mustReject && mutations.length === 1) verdict = 'reject';
   }
-  return { document, changes, verdict, deepInLooseField };
+  return { document, changes, verdict };
 }
 
 function copyOrNone(value: Json): Json {

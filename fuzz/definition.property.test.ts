@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest';
 import { validateDefinition } from '../src/app/definition/validate';
 import { fuzzSuite, property } from './property';
-import { mutate, mutatedDefinition, placesOf, REPEAT, SEEDS, type MutatedDefinition } from './definition-mutation';
+import { mutate, mutatedDefinition, placesOf, REPEAT, SEEDS } from './definition-mutation';
 import { accepted, checkGraph, checkProblems, showChanges, validateAndLoad } from './definition-checks';
-import { PENDING } from './definition-pending';
 
 it('starts from valid definitions', () => {
   for (const seed of SEEDS) expect(validateDefinition(seed).filter((p) => p.severity === 'error')).toEqual([]);
@@ -23,12 +22,9 @@ it('repeats no list entry nested too deep to copy (a copy overflowed the stack)'
   }
 });
 
-/** The changes whose faults are still being mended are tried by their own, skipped properties. */
-const notPending = (m: MutatedDefinition) => !PENDING.some((fault) => fault.pending && fault.matches(m));
-
 fuzzSuite('definition', {
   'mutated definitions: never a throw, refused when they must be, loaded into a sound graph when accepted': property({
-    input: mutatedDefinition.filter(notPending),
+    input: mutatedDefinition,
     subject: validateAndLoad,
     accepted,
     expected: (m) => m.verdict,

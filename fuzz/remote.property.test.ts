@@ -3,7 +3,7 @@ import demo from '../demo/definition.json';
 import { loadDefinition } from '../src/app/definition/load';
 import { AdSettingsService } from '../src/monetisation/ad-settings-service';
 import { pushTarget } from '../src/engagement/push/opened-notification';
-import { APP_LINK_PREFIXES } from '../src/activities/web';
+import { APP_LINK_PREFIXES } from '../src/activities/web/app-link';
 import { fuzzSuite, property } from './property';
 import { edgeNumber, jsonValue, oddText, PROTOTYPE_KEYS } from './arbitraries';
 

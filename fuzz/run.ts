@@ -1,8 +1,8 @@
 /**
- * npm run fuzz [-- --minutes N] [--pending] [vitest filters]: the property tests of
+ * npm run fuzz [-- --minutes N] [vitest filters]: the property tests of
  * fuzz/, each file's properties sharing N minutes (files run side by side), then
  * the table of figures. Without --minutes each property tries its 10,000 inputs,
- * as in `npm test`. --pending also runs the properties of faults being mended.
+ * as in `npm test`.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,8 +18,7 @@ for (let i = 0; i < args.length; i++) {
     const minutes = Number(args[++i]);
     if (!(minutes > 0)) throw new Error('--minutes takes a positive number');
     env['FUZZ_MINUTES'] = String(minutes);
-  } else if (arg === '--pending') env['FUZZ_PENDING'] = '1';
-  else rest.push(arg);
+  } else rest.push(arg);
 }
 
 rmSync(RESULTS_DIR, { recursive: true, force: true });

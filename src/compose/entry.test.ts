@@ -15,16 +15,15 @@ import { CRASH_SDK_FAILED, start } from './entry';
 // What the build compiles in: the parsed form, defaults filled in.
 const demo = appDefinitionSchema.parse(demoJson);
 
-const added = vi.hoisted(() => [] as unknown[]);
-vi.mock('../app/shell/navigation-service', () => ({
-  NavigationService: class {
-    addListener(listener: unknown) {
-      added.push(listener);
-    }
-  },
-}));
-
 let log: string[];
+/** The app start-up made, as handed to the shell. */
+let app: App | undefined;
+const listeners = () => app?.services.navigation.listeners ?? [];
+/** Attaches nothing: logs the step and keeps the app. */
+const attachShell = (made: App) => {
+  app = made;
+  log.push('attach');
+};
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -77,41 +76,44 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('start-up', () => {
   beforeEach(() => {
     log = [];
-    added.length = 0;
+    app = undefined;
     document.body.innerHTML = '<div id="app"></div>';
   });
 
   it('runs its steps in order and shows the shell only after the ad start-up', async () => {
     const apiLevel = deferred<number | undefined>();
     const platform = platformFor('?device=android', apiLevel.promise);
-    let attached: { app: App; container: HTMLElement } | undefined;
-    const attachShell = (app: App, container: HTMLElement) => {
-      log.push('attach');
-      attached = { app, container };
-    };
-
-    await start(demo, platform, { attachShell });
+    let container: HTMLElement | undefined;
+    await start(demo, platform, {
+      attachShell: (made, into) => {
+        attachShell(made);
+        container = into;
+      },
+    });
     await settle();
     expect(log).toEqual(['preferences open', 'crash init', 'api level', 'scope user', 'scope extras']);
 
     apiLevel.resolve(34);
     await settle();
     expect(log.slice(5)).toEqual(['firebase', 'attach', 'analytics start']);
-    expect(attached?.container).toBe(document.getElementById('app'));
-    expect(attached?.app.services.definition.packageName).toBe('com.example.harbourradio');
+    expect(container).toBe(document.getElementById('app'));
+    expect(app?.services.definition.packageName).toBe('com.example.harbourradio');
     expect(platform.shellAttached).toBe(true);
     // After the ad start-up's interstitial manager and banner registry.
-    expect(added).toHaveLength(3);
-    expect(added[2]).toBeInstanceOf(AnalyticsSwitch);
+    expect(listeners()).toEqual([
+      app!.monetisation.interstitials,
+      app!.monetisation.banners,
+      expect.any(AnalyticsSwitch),
+    ]);
   });
 
   it('goes on without the analytics switch when Firebase fails to start', async () => {
     const platform = platformFor('?device=android&firebase=fail');
-    await start(demo, platform, { attachShell: () => void log.push('attach') });
+    await start(demo, platform, { attachShell });
     await settle();
     expect(log).toContain('attach');
     expect(log).toContain('analytics start');
-    expect(added.filter((listener) => listener instanceof AnalyticsSwitch)).toEqual([]);
+    expect(listeners().filter((listener) => listener instanceof AnalyticsSwitch)).toEqual([]);
     const developerLog = platform.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
     expect(developerLog).toEqual([
       'Firebase init(analytics) failed',
@@ -121,7 +123,7 @@ describe('start-up', () => {
 
   it('shows the shell after a failing ad start-up, which it reports', async () => {
     const platform = platformFor('?device=android', Promise.reject(new Error('no device information')));
-    await start(demo, platform, { attachShell: () => void log.push('attach') });
+    await start(demo, platform, { attachShell });
     await settle();
     expect(log.filter((step) => ['crash capture', 'firebase', 'attach', 'analytics start'].includes(step))).toEqual([
       'crash capture',
@@ -143,7 +145,7 @@ describe('start-up', () => {
   ])('starts the app when the crash reporter fails: %s', async (_name, failing) => {
     const platform = platformFor('?device=android');
     const watched = { ...platform, crashSdk: { ...platform.crashSdk, ...failing } };
-    await start(demo, watched, { attachShell: () => void log.push('attach') });
+    await start(demo, watched, { attachShell });
     await vi.waitFor(
       () =>
         expect(
@@ -163,14 +165,14 @@ describe('start-up', () => {
       const backend = new FaultyPreferenceBackend([[ANALYTICS_ENABLED_KEY, 'false']], faults);
       const preferences = new BackedPreferences(backend, { log: simulated.developerLog, openTimeoutMs: 50 });
       const platform = { ...simulated, preferences };
-      await start(demo, platform, { attachShell: () => void log.push('attach') });
+      await start(demo, platform, { attachShell });
       const store = await preferences.open();
       await store.setBoolean('rateApp_doNotOpenAgain', true);
       await vi.waitFor(() => expect(simulated.shellAttached).toBe(true), { timeout: 5000 });
       const developerLog = simulated.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
       expect(developerLog).toEqual([expect.stringMatching(faults.open ? OPEN_FAILED : WRITE_FAILED)]);
       // The switch keeps its default when nothing could be read, and the stored value otherwise.
-      const analyticsSwitch = added.find((listener) => listener instanceof AnalyticsSwitch);
+      const analyticsSwitch = listeners().find((listener) => listener instanceof AnalyticsSwitch);
       expect(analyticsSwitch?.state).toBe(faults.open ? true : false);
     },
   );
@@ -178,7 +180,7 @@ describe('start-up', () => {
   it('loads the crash SDK only after the shell has drawn', async () => {
     const drawn = deferred<void>();
     const platform = platformFor('?device=android');
-    await start(demo, platform, { attachShell: () => (log.push('attach'), drawn.promise) });
+    await start(demo, platform, { attachShell: (made) => (attachShell(made), drawn.promise) });
     await settle();
     expect(log).toContain('attach');
     expect(log).not.toContain('crash sdk');
@@ -188,9 +190,7 @@ describe('start-up', () => {
 
   it('stops before the crash reporter when the definition is broken', async () => {
     const platform = platformFor('?device=web');
-    await expect(
-      start({ ...demo, startRoute: '/missing' }, platform, { attachShell: () => void log.push('attach') }),
-    ).rejects.toThrow('$.startRoute');
+    await expect(start({ ...demo, startRoute: '/missing' }, platform, { attachShell })).rejects.toThrow('$.startRoute');
     expect(log).toEqual(['preferences open']);
   });
 });

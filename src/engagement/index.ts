@@ -1,2 +1,2 @@
 // What the engagement subsystem offers the composition root.
-export { Engagement, type EngagementDeps } from './engagement';
+export { Engagement } from './engagement';

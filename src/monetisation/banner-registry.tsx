@@ -68,10 +68,12 @@ export class BannerRegistry implements NavigationListener {
     return pickAtRandom(candidates, this.random);
   }
 
+  // A listener only to hold its place in the listener order (after the interstitial manager); it never takes over.
   beforeNavigate(): Promise<boolean> {
     return Promise.resolve(false);
   }
 
+  // Nothing to do after a navigation: the slot picks its placement when it is built.
   onNavigated(): void {}
 }
 

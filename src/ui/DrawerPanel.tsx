@@ -11,8 +11,6 @@ export interface DrawerPanelProps {
   readonly children: ComponentChildren;
 }
 
-/** Width of the strip along the start edge from which a swipe opens the drawer. */
-export const EDGE_DRAG_WIDTH = 20;
 const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 interface Drag {

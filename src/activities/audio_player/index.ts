@@ -1,2 +1,2 @@
 // What the audio player offers the composition root.
-export { AudioPlayback, type AudioPlaybackDeps } from './playback';
+export { AudioPlayback } from './playback';

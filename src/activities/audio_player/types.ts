@@ -22,15 +22,11 @@ export interface PlayerMessage {
 }
 
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
-export type AudioSourceType = 'assets' | 'network';
 export type AudioType = 'asset' | 'network';
 export type AudioPlayerType = 'regular';
 export type ActivePlayerStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
 export type PlayerPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
-
-/** An enum member's display text: the enum's name, a dot and the member. */
-export const displayText = (enumName: string, member: string) => `${enumName}.${member}`;
 
 export interface AudioPlayerState {
   readonly loopMode: LoopMode;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { layoutTiles, pixelRect, sameLayout, type TileSize } from './layout';
+import { layoutTiles, type TileSize } from './layout';
+import { pixelRect, sameLayout } from './testing/layout-checks';
 
 const cells = (across: number, down: number): TileSize => ({ kind: 'cells', across, down });
 const fit = (across: number): TileSize => ({ kind: 'fit', across });

@@ -13,8 +13,6 @@ export const ACTIVITY_KINDS = {
 export type ActivityKind = keyof typeof ACTIVITY_KINDS;
 export type DescriptorTypeName = (typeof ACTIVITY_KINDS)[ActivityKind]['typeName'];
 
-export const KIND_NAMES = Object.keys(ACTIVITY_KINDS) as [ActivityKind, ...ActivityKind[]];
-
 export function screenLabelOf(kind: ActivityKind): string {
   return ACTIVITY_KINDS[kind].screenLabel;
 }

@@ -2,8 +2,9 @@
  * The JSON form of an app definition. The TypeScript types of the raw document
  * follow from these schemas; `model.ts` holds the loaded, resolved form.
  *
- * Records are strict so that a misspelt field is reported, not ignored.
- * Kind-specific fields that later subsystems own are kept loose here.
+ * Records are strict so that a misspelt field is reported, not ignored. The one
+ * open record is an e-commerce product page's `product`: the runtime reads none
+ * of its fields, so any are kept as given.
  */
 import { z } from 'zod';
 import { TEXT_ROLES, type TextRole } from '../theme/model';
@@ -378,9 +379,7 @@ export type Placement = z.output<typeof placementSchema>;
 export type ThemeJson = z.output<typeof themeSchema>;
 export type ActivityThemeJson = z.output<typeof activityThemeSchema>;
 export type ThemeColorsJson = z.output<typeof themeColorsSchema>;
-export type TextStyleJson = z.output<typeof textStyleSchema>;
 export type AppBarStyleJson = z.output<typeof appBarStyleSchema>;
 export type Insets = z.output<typeof insetsSchema>;
 export type CardShape = z.output<typeof cardShapeSchema>;
-export type BorderSideSpec = z.output<typeof borderSideSpecSchema>;
 export type TextStyleSpec = z.output<typeof textStyleSpecSchema>;

@@ -48,10 +48,6 @@ export function useShell(): Shell {
   return shell;
 }
 
-export function useDefinition(): AppDefinition {
-  return useShell().definition;
-}
-
 /** Where a page stands on the stack. */
 export interface PageInfo {
   readonly entryId: number;
@@ -77,16 +73,16 @@ export function usePage(): PageInfo {
   return useContext(PageContext);
 }
 
-/**
- * Registers `handler` on the back chain while it is given (null: none), for the page it is drawn on.
- * It is registered as the view commits, before the browser paints, so no back action finds it missing.
- */
 /** Keeps the iOS back swipe off the page while `held`. */
 export function useHoldBackSwipe(held: boolean): void {
   const { holdBackSwipe } = usePage();
   useLayoutEffect(() => (held ? holdBackSwipe() : undefined), [held, holdBackSwipe]);
 }
 
+/**
+ * Registers `handler` on the back chain while it is given (null: none), for the page it is drawn on.
+ * It is registered as the view commits, before the browser paints, so no back action finds it missing.
+ */
 export function useBackHandler(stage: BackStage, handler: BackHandler | null): void {
   const { backChain } = useShell();
   const { entryId } = usePage();

@@ -25,18 +25,11 @@ import { themesOf } from '../theme/themes';
 import { installThemeSheet, loadRemainingFontFaces } from '../theme/sheet';
 
 export type { Shell } from './context';
-export { useShell, useDefinition, usePage, useBackHandler, useAsPrerendered } from './context';
-export { createShell, type ShellParts } from './create-shell';
+export { useShell, usePage, useBackHandler, useAsPrerendered } from './context';
+export { createShell } from './create-shell';
 export { localeHead } from './locale-head';
 export type { ShellSlots } from './slots';
-export {
-  eagerScreens,
-  lazyScreens,
-  type ScreenComponent,
-  type ScreenComponents,
-  type ScreenLoaders,
-  type ScreenRegistry,
-} from './screens';
+export { eagerScreens, lazyScreens, type ScreenComponent, type ScreenComponents, type ScreenLoaders } from './screens';
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
 export { useOwnDescriptor } from './routes';

@@ -9,7 +9,9 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 /**
  * The analytics switch: on at first, then the stored value once the preference
  * store is open (when one is stored). Joins the navigation listeners once
- * Firebase core has started; it never takes over a navigation.
+ * Firebase core has started; it never takes over a navigation. Nothing reads
+ * its value: start-up keeps the holder, its place among the listeners and the
+ * stored value as earlier versions did, and no analytics call depends on it.
  */
 export class AnalyticsSwitch extends StateHolder<boolean> implements NavigationListener {
   constructor(store: Promise<PreferenceStore>) {
@@ -21,9 +23,11 @@ export class AnalyticsSwitch extends StateHolder<boolean> implements NavigationL
     });
   }
 
+  // A listener only to hold its place, last in the listener order; it never takes over.
   beforeNavigate(_descriptor: ActivityDescriptor, _continuation: () => void): Promise<boolean> {
     return Promise.resolve(false);
   }
 
+  // Nothing to do after a navigation.
   onNavigated(_descriptor: ActivityDescriptor): void {}
 }

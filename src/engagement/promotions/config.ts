@@ -5,7 +5,6 @@
  */
 import { parseColor } from '../../app/theme';
 
-export type GamificationType = 'banner' | 'icon';
 export type IconLocation = 'left' | 'right';
 
 /** Colours are ARGB numbers, read by `parseColor`. */

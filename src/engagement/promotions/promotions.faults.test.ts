@@ -42,7 +42,14 @@ async function activePromotion(port = server.port) {
   const repository = new GamificationRepository({
     packageName: 'com.example.harbourradio',
     projectId: 'p-1',
-    client: remotePromoSource(`http://127.0.0.1:${port}/`, new FetchHttp(), TEST_LIMITS),
+    // A good answer gets the real time-out (on a loaded machine 400 ms may pass before it is read); a failing one the
+    // short time-out, which the hanging answers outlast.
+    client: (request) =>
+      remotePromoSource(
+        `http://127.0.0.1:${port}/`,
+        new FetchHttp(),
+        answer === ACTIVE ? PROMO_LIMITS : TEST_LIMITS,
+      )(request),
     preferences: new BackedPreferences(new MemoryPreferenceBackend()).open(),
     debugLog: (text) => log.push(text),
   });
@@ -54,7 +61,7 @@ async function activePromotion(port = server.port) {
   received.length = 0;
   answer = ACTIVE;
   await holder.refresh();
-  expect(holder.state.kind).toBe('promoActive');
+  expect({ kind: holder.state.kind, log }).toEqual({ kind: 'promoActive', log: [] });
   expect(excluded).toEqual([['/about']]);
   return { holder, log, excluded };
 }

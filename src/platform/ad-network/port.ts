@@ -3,7 +3,6 @@
  * drawn in a box of the screen, and interstitials loaded and shown full screen.
  * Every view and load reports what happens to it through its listener.
  */
-export type AdFormat = 'banner' | 'native' | 'interstitial';
 
 /**
  * Banners and native ads report loaded, error, clicked and impressionLogged;

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
-import { copyWith, deepEqual, StateHolder, useHolder } from '.';
+import { deepEqual, StateHolder, useHolder } from '.';
+import { copyWith } from './holder';
 
 describe('deepEqual', () => {
   const same = () => {};

@@ -1,7 +1,6 @@
 /**
- * Faults of the validator and loader found by mutated definitions, each with a
- * property of its own. While one is still `pending` its property is skipped and
- * the general property leaves its inputs out, so that it can find other faults.
+ * Classes of faults the validator and loader once had, found by mutated
+ * definitions: each keeps a property of its own, so that none comes back.
  */
 import fc from 'fast-check';
 import { expect } from 'vitest';
@@ -11,12 +10,8 @@ import { mutate, SEEDS, type MutatedDefinition } from './definition-mutation';
 import { accepted, checkGraph, showChanges, validateAndLoad, type Outcome } from './definition-checks';
 import { isWellFormed, nested, oddText, PROTOTYPE_KEYS, setOwn } from './arbitraries';
 
-export interface PendingFault {
+export interface FaultClass {
   readonly name: string;
-  /** Not mended yet. */
-  readonly pending: boolean;
-  /** Whether a general mutated definition falls in this class. */
-  readonly matches: (m: MutatedDefinition) => boolean;
   readonly property: Property<MutatedDefinition, Outcome>;
 }
 
@@ -46,14 +41,12 @@ const runsCode = (url: unknown) => typeof url === 'string' && RUNS_CODE.test(cle
 const edit = (change: string, edit: (doc: Doc) => void, seed = SEEDS[0]): MutatedDefinition => {
   const document = structuredClone(seed) as Doc;
   edit(document);
-  return { document, changes: [change], verdict: undefined, deepInLooseField: false };
+  return { document, changes: [change], verdict: undefined };
 };
 
-export const PENDING: readonly PendingFault[] = [
+export const FAULT_CLASSES: readonly FaultClass[] = [
   {
-    pending: false,
     name: 'icons: code points above U+10FFFF are refused (they cannot be drawn)',
-    matches: (m) => m.changes.some((c) => c.includes('.codePoint:')),
     property: {
       input: fc
         .tuple(fc.nat(), fc.integer({ min: 0x110000, max: 2 ** 31 }))
@@ -65,9 +58,7 @@ export const PENDING: readonly PendingFault[] = [
     },
   },
   {
-    pending: false,
     name: 'items under keys such as "__proto__" are kept or refused, never dropped',
-    matches: (m) => itemMaps(m.document).some((items) => Object.hasOwn(items, '__proto__')),
     property: {
       input: fc.tuple(fc.nat(), fc.constantFrom(...PROTOTYPE_KEYS)).map(([at, key]) =>
         edit(`an item under ${JSON.stringify(key)}`, (doc) => {
@@ -85,9 +76,7 @@ export const PENDING: readonly PendingFault[] = [
     },
   },
   {
-    pending: false,
     name: 'deep nesting in free-form fields is refused or loaded, never a stack overflow',
-    matches: (m) => m.deepInLooseField,
     property: {
       input: fc
         .tuple(fc.integer({ min: 6_000, max: 9_000 }), fc.boolean(), fc.constantFrom('tracks', 'player', 'product'))
@@ -115,9 +104,7 @@ export const PENDING: readonly PendingFault[] = [
     },
   },
   {
-    pending: false,
     name: 'link cards open only addresses that run no code',
-    matches: (m) => linkCardUrls(m.document).some(runsCode),
     property: {
       input: fc
         .oneof(
@@ -151,9 +138,7 @@ export const PENDING: readonly PendingFault[] = [
     },
   },
   {
-    pending: false,
     name: 'problems are short, well-formed texts: odd keys escaped in paths, long texts cut at a whole character',
-    matches: () => false,
     property: {
       input: fc
         .tuple(fc.nat(), fc.string({ unit: 'binary', minLength: 1, maxLength: 30_000 }), fc.boolean())
