@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pressBack, settled, topPage, withPhone } from './support';
+import { pressBack, settled, topPage, waitForShell, withPhone } from './support';
 
 const SCREEN = { width: 360, height: 640 };
 const QUERY = '?device=android&textZoom=200&ads=banner:never,native:never,interstitial:never';
@@ -16,7 +16,7 @@ function textFaults(page: Page): Promise<string[]> {
       '.navigator-page:not([inert]):not([data-leaving]), dialog[open], [popover]:popover-open',
     );
     const boxes: { text: string; box: DOMRect; layer: Element }[] = [];
-    // A dialog or menu inside a page is a root of its own: its texts are looked at once.
+    // A dialog or menu inside a page is a root of its own: its texts are looked at once, and it may lie over the page.
     const seen = new Set<Node>();
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -51,7 +51,7 @@ function textFaults(page: Page): Promise<string[]> {
             break;
           }
         }
-        boxes.push({ text, box, layer: parent.closest('dialog, [popover]') ?? root });
+        boxes.push({ text, box, layer: parent.closest('dialog, [popover], [role="dialog"]') ?? root });
       }
     }
     for (let i = 0; i < boxes.length; i++) {
@@ -108,6 +108,39 @@ describe('text at 200 %', () => {
       await player.locator('.audio-sleep-timer').tap();
       await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
       await look('sleep timer sheet');
+      expect(Object.entries(found).flatMap(([screen, faults]) => faults.map((f) => `${screen}: ${f}`))).toEqual([]);
+    });
+  });
+
+  it('is neither cut nor overlapping in the promotion card, its dialog and the rate dialog', async () => {
+    const T = Date.UTC(2026, 5, 1, 9);
+    await withPhone({ query: `${QUERY}&promoRoutes=/about`, context: { viewport: SCREEN } }, async (page) => {
+      const found: Record<string, string[]> = {};
+      const look = async (name: string) => {
+        await settled(page);
+        found[name] = await textFaults(page);
+      };
+      await page.clock.install({ time: T });
+      await page.reload();
+      await waitForShell(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.clock.runFor(300_000);
+      const card = page.getByRole('dialog', { name: 'Title' });
+      await card.waitFor();
+      await look('promotion card');
+      await card.getByRole('button', { name: 'Some button text' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Promotion' });
+      await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+      await look('promotion dialog');
+      await pressBack(page);
+      await dialog.waitFor({ state: 'detached' });
+      await pressBack(page);
+      await settled(page);
+      await page.clock.pauseAt(T + 4 * 24 * 60 * 60 * 1000 + 60_000);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.clock.resume();
+      await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+      await look('rate dialog');
       expect(Object.entries(found).flatMap(([screen, faults]) => faults.map((f) => `${screen}: ${f}`))).toEqual([]);
     });
   });
