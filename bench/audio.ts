@@ -5,10 +5,14 @@
  * time per tick, long tasks), then 10 s with a frame callback on every frame (long
  * tasks, frame gaps). Fresh browser per run, CPU throttled as in `run.ts`.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { buildApp, DEMO } from '../tools/build-app';
+import { readDefinitionFile } from '../tools/definition-file';
+import type { Revision } from './against';
+import { printRow, row, type Row } from './browser';
 import { summarise, type Summary } from './measure';
 
 const TRACK = 'Morning tide - Harbour FM';
@@ -18,24 +22,49 @@ const PLAYBACK_MS = 10_000;
 /** The engine reports the position five times a second while playing. */
 const TICK_MS = 200;
 
-/** Records the tap, and the first moment any media element's time has moved past 0 after a play. */
-const AUDIBLE = `(() => {
-  addEventListener('click', (e) => { window.__tapAt = performance.timeOrigin + e.timeStamp; }, true);
+/**
+ * From the pointerdown: the first `play()` of a media element, its "playing" event, and the first frame in
+ * which its position has moved past 0 (sampled every frame; "timeupdate" comes only every ~250 ms).
+ */
+const TAP_TO_SOUND = `(() => {
+  const playing = new Set();
+  const mark = (name) => { if (window[name] === undefined) window[name] = performance.timeOrigin + performance.now(); };
+  // Armed by the benchmark just before the tap on the track (the tap that opens the player comes first).
+  addEventListener('pointerdown', (e) => {
+    if (!window.__armed || window.__downAt !== undefined) return;
+    window.__downAt = performance.timeOrigin + e.timeStamp;
+    const frame = () => {
+      for (const element of playing) if (element.currentTime > 0) return mark('__advancedAt');
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, true);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    const element = this;
-    const heard = () => {
-      if (element.currentTime > 0 && window.__audibleAt === undefined) window.__audibleAt = performance.timeOrigin + performance.now();
-    };
-    element.addEventListener('timeupdate', heard);
+    if (window.__downAt !== undefined) {
+      mark('__playAt');
+      playing.add(this);
+      this.addEventListener('playing', () => mark('__playingAt'), { once: true });
+    }
     return play.call(this);
   };
 })();`;
 
-export interface AudioTapSample {
-  readonly app: number;
-  readonly twin: number;
+/** Milliseconds from the pointerdown on a track. */
+export interface TapToSound {
+  /** To the first `play()` call. */
+  readonly play: number;
+  /** To the element's "playing" event. */
+  readonly playing: number;
+  /** To the end of the first frame in which the position has moved. */
+  readonly advanced: number;
 }
+
+/** The demo's player, the one with 500 tracks, both as another revision builds them, and the bare page. */
+type TapSeries = 'app' | 'app500' | 'base' | 'base500' | 'twin';
+
+export type AudioTapSample = Record<'app' | 'app500' | 'twin', TapToSound> &
+  Partial<Record<'base' | 'base500', TapToSound>>;
 
 export interface PlaybackSample {
   /** All main-thread task time over 10 s of playback with nothing of the benchmark in the page, per position tick. */
@@ -62,7 +91,7 @@ async function launch(executablePath: string, cpuSlowdown: number): Promise<{ br
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript(AUDIBLE);
+  await page.addInitScript(TAP_TO_SOUND);
   return { browser, page };
 }
 
@@ -77,14 +106,25 @@ async function openPlayer(page: Page, url: string): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-async function audibleSinceTap(page: Page): Promise<number> {
+/** The next pointerdown is the one timed. */
+async function arm(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
+}
+
+async function soundSinceTap(page: Page): Promise<TapToSound> {
+  type Marks = Record<'__downAt' | '__playAt' | '__playingAt' | '__advancedAt', number | undefined>;
   await page.waitForFunction(
-    () => (window as unknown as { __audibleAt?: number }).__audibleAt !== undefined,
+    () =>
+      (window as unknown as Marks).__advancedAt !== undefined && (window as unknown as Marks).__playingAt !== undefined,
     undefined,
     { timeout: 30_000 },
   );
-  const audible = await page.evaluate(() => (window as unknown as { __audibleAt: number }).__audibleAt);
-  return audible - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt));
+  const marks = (await page.evaluate(() => ({ ...(window as unknown as Marks) }))) as Record<keyof Marks, number>;
+  return {
+    play: marks.__playAt - marks.__downAt,
+    playing: marks.__playingAt - marks.__downAt,
+    advanced: marks.__advancedAt - marks.__downAt,
+  };
 }
 
 export async function measureAudioTap(
@@ -92,17 +132,22 @@ export async function measureAudioTap(
   url: string,
   variant: 'app' | 'twin',
   cpuSlowdown: number,
-): Promise<number> {
+): Promise<TapToSound> {
   const { browser, page } = await launch(executablePath, cpuSlowdown);
   try {
     if (variant === 'twin') {
       await page.goto(url, { waitUntil: 'load' });
+      await arm(page);
       await page.locator('#play').tap();
     } else {
       await openPlayer(page, url);
-      await page.getByRole('button', { name: TRACK }).tap();
+      // By its place, not by role and name: naming 500 rows is Playwright's work in the page, right before the tap.
+      const track = page.locator('ul[aria-label="Tracks"] > li:first-child > button');
+      if ((await track.textContent()) !== TRACK) throw new Error(`The first track is not "${TRACK}"`);
+      await arm(page);
+      await track.tap();
     }
-    return await audibleSinceTap(page);
+    return await soundSinceTap(page);
   } finally {
     await browser.close();
   }
@@ -117,10 +162,11 @@ export async function measurePlayback(
   const { browser, page } = await launch(executablePath, cpuSlowdown);
   try {
     await openPlayer(page, url);
+    await arm(page);
     await page.getByRole('button', { name: TRACK }).tap();
     await page.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Repeat' }).tap();
-    await audibleSinceTap(page);
+    await soundSinceTap(page);
     // The artwork arrives a second after the start; measure the steady state after it.
     await page.getByRole('img', { name: 'Artwork' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
@@ -169,13 +215,36 @@ export async function measurePlayback(
   }
 }
 
-export function reportAudio(taps: readonly AudioTapSample[], playback: readonly PlaybackSample[]): void {
+export function reportAudio(
+  taps: readonly AudioTapSample[],
+  playback: readonly PlaybackSample[],
+  revision?: string,
+): Record<string, Row> {
   const spread = (s: Summary) => `${s.median.toFixed(1)} [${s.q1.toFixed(1)}–${s.q3.toFixed(1)}]`;
-  const app = summarise(taps.map((t) => t.app));
-  const twin = summarise(taps.map((t) => t.twin));
-  console.log(
-    `${'tap on a track to audible'.padEnd(32)} ${spread(app).padStart(18)} vs ${spread(twin).padStart(18)}  ${(app.median / twin.median).toFixed(2)}x`,
-  );
+  const keys = [
+    ['play', 'play() called'],
+    ['playing', '"playing" event'],
+    ['advanced', 'position moving (frame)'],
+  ] as const;
+  const rows: Record<string, Row> = {};
+  const of = (series: TapSeries, key: keyof TapToSound) => taps.map((t) => t[series]?.[key] ?? null);
+  console.log('\nTap on a track, from the pointerdown, app vs a bare audio page (median [q1–q3], ratio, paired):\n');
+  for (const [key, name] of keys) {
+    const aim = key === 'play' ? undefined : 1.2;
+    rows[key] = row(of('app', key), of('twin', key), aim);
+    rows[`${key}${MANY_TRACKS}`] = row(of('app500', key), of('twin', key), aim);
+    printRow(`tap on a track → ${name}`, rows[key]!);
+    printRow(`  the same, ${MANY_TRACKS} tracks`, rows[`${key}${MANY_TRACKS}`]!);
+  }
+  if (revision) {
+    console.log(`\nThe working tree vs ${revision} (the same rounds; after vs before):\n`);
+    for (const [key, name] of keys) {
+      rows[`${key}-before`] = row(of('app', key), of('base', key));
+      rows[`${key}${MANY_TRACKS}-before`] = row(of('app500', key), of('base500', key));
+      printRow(`tap on a track → ${name}`, rows[`${key}-before`]!);
+      printRow(`  the same, ${MANY_TRACKS} tracks`, rows[`${key}${MANY_TRACKS}-before`]!);
+    }
+  }
   const perTick = summarise(playback.map((p) => p.taskMsPerTick));
   const worst = summarise(playback.map((p) => p.worstFrameGap));
   const long = summarise(playback.map((p) => p.longTasks));
@@ -192,40 +261,90 @@ export function reportAudio(taps: readonly AudioTapSample[], playback: readonly 
     'bench/results/audio.json',
     JSON.stringify(
       {
-        tap: { app, twin, ratio: app.median / twin.median, samples: taps },
+        tap: { ...rows, samples: taps },
         playback: { perTick, quietLong, long, worst, over, samples: playback },
       },
       null,
       2,
     ),
   );
+  return rows;
 }
 
-/** The whole audio section: taps against the twin in rotated order, then the playback runs. */
+interface Track {
+  readonly sourceType: string;
+  readonly metadata: { readonly title: string };
+}
+
+/** The demo's definition with the "Listen live" player holding `count` tracks (its own first, then copies of its files). */
+function writeManyTracksDefinition(outDir: string, count: number): string {
+  const definition = readDefinitionFile(DEMO.definitionFile) as {
+    activities: { descriptor: { title: string; trackSource?: { tracks: Track[] } } }[];
+  };
+  const player = definition.activities.find((a) => a.descriptor.title === PLAYER_TILE)?.descriptor.trackSource;
+  if (!player) throw new Error(`The demo has no player "${PLAYER_TILE}"`);
+  const files = player.tracks.filter((t) => t.sourceType === 'assets');
+  const copies = Array.from({ length: count - player.tracks.length }, (_, i) => {
+    const file = files[i % files.length]!;
+    return { ...file, metadata: { ...file.metadata, title: `Track ${i + 1}` } };
+  });
+  player.tracks = [...player.tracks, ...copies];
+  mkdirSync(outDir, { recursive: true });
+  const definitionFile = join(outDir, 'definition.json');
+  writeFileSync(definitionFile, JSON.stringify(definition));
+  return definitionFile;
+}
+
+const MANY_TRACKS = 500;
+
+/**
+ * The whole audio section: taps against the bare page in rotated order (the demo's player and one of 500 tracks,
+ * and with `revision` both as it builds them), then the playback runs.
+ */
 export async function benchAudio(
   executablePath: string,
   outDir: string,
   runs: number,
   cpuSlowdown: number,
+  revision?: Revision,
 ): Promise<void> {
   const { serveStatic } = await import('../tools/serve');
   const twinPage = writeAudioTwin(join(outDir, 'twin'));
+  const many = join(outDir, `audio-${MANY_TRACKS}`);
+  const manyDefinition = writeManyTracksDefinition(many, MANY_TRACKS);
+  await buildApp({
+    definitionFile: manyDefinition,
+    assetsDir: DEMO.assetsDir,
+    outDir: join(many, 'app'),
+    inspector: false,
+    logLevel: 'warn',
+  });
+  revision?.build(join(many, 'base'), manyDefinition);
+  const pages: Record<TapSeries, string> = {
+    app: 'app/index.html',
+    app500: `audio-${MANY_TRACKS}/app/index.html`,
+    base: 'base/index.html',
+    base500: `audio-${MANY_TRACKS}/base/index.html`,
+    twin: `twin/${twinPage}`,
+  };
+  const order: TapSeries[] = revision ? ['app', 'base', 'app500', 'base500', 'twin'] : ['app', 'app500', 'twin'];
   const server = await serveStatic(outDir);
   const taps: AudioTapSample[] = [];
   const playback: PlaybackSample[] = [];
   try {
     for (let run = 0; run < runs; run++) {
-      const times: Partial<Record<'app' | 'twin', number>> = {};
-      for (const variant of run % 2 === 0 ? (['app', 'twin'] as const) : (['twin', 'app'] as const)) {
-        times[variant] = await measureAudioTap(
+      const times: Partial<AudioTapSample> = {};
+      const shift = run % order.length;
+      for (const series of [...order.slice(shift), ...order.slice(0, shift)]) {
+        times[series] = await measureAudioTap(
           executablePath,
-          `${server.url}${variant === 'app' ? 'app/index.html' : `twin/${twinPage}`}`,
-          variant,
+          `${server.url}${pages[series]}`,
+          series === 'twin' ? 'twin' : 'app',
           cpuSlowdown,
         );
+        process.stdout.write(`\raudio tap ${run + 1}/${runs} ${series.padEnd(7)}`);
       }
-      taps.push({ app: times.app!, twin: times.twin! });
-      process.stdout.write(`\raudio tap ${run + 1}/${runs}`);
+      taps.push(times as AudioTapSample);
     }
     const playbackRuns = Math.max(3, Math.ceil(runs / 3));
     for (let run = 0; run < playbackRuns; run++) {
@@ -236,5 +355,5 @@ export async function benchAudio(
     await server.close();
   }
   process.stdout.write('\n');
-  reportAudio(taps, playback);
+  reportAudio(taps, playback, revision?.name);
 }

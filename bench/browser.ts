@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import {
+  isNumber,
+  pairedRatios,
   READ_LOAD,
   SHELL_ATTACHED_MARK,
   summarise,
@@ -67,19 +69,32 @@ export interface Row {
   readonly twin: Summary;
   /** App median over twin median; null when the twin's is 0. */
   readonly ratio: number | null;
+  /** The ratio of each round's pair (app over twin, the same round), summarised; null without a pair. */
+  readonly paired: Summary | null;
   readonly aim?: number;
 }
 
-export function row(app: readonly number[], twin: readonly number[], aim?: number): Row {
-  const a = summarise(app);
-  const t = summarise(twin);
-  return { app: a, twin: t, ratio: t.median > 0 ? a.median / t.median : null, ...(aim ? { aim } : {}) };
+/** `app` and `twin` are in round order, one value (or null: nothing measured) per round. */
+export function row(app: readonly (number | null)[], twin: readonly (number | null)[], aim?: number): Row {
+  const a = summarise(app.filter(isNumber));
+  const t = summarise(twin.filter(isNumber));
+  const ratios = pairedRatios(app, twin);
+  return {
+    app: a,
+    twin: t,
+    ratio: t.median > 0 ? a.median / t.median : null,
+    paired: ratios.length ? summarise(ratios) : null,
+    ...(aim ? { aim } : {}),
+  };
 }
 
 export function printRow(name: string, r: Row, unit = 'ms'): void {
   const spread = (s: Summary) => `${s.median.toFixed(0)} [${s.q1.toFixed(0)}–${s.q3.toFixed(0)}]`;
   const ratio = r.ratio === null ? '   n/a' : `${r.ratio.toFixed(2)}x`;
+  const paired = r.paired
+    ? `  paired ${r.paired.median.toFixed(2)}x [${r.paired.q1.toFixed(2)}–${r.paired.q3.toFixed(2)}]`
+    : '';
   console.log(
-    `${name.padEnd(36)} ${spread(r.app).padStart(18)} vs ${spread(r.twin).padStart(18)} ${unit}  ${ratio}${r.aim ? `  (aim ≤ ${r.aim}x)` : ''}`,
+    `${name.padEnd(36)} ${spread(r.app).padStart(18)} vs ${spread(r.twin).padStart(18)} ${unit}  ${ratio}${paired}${r.aim ? `  (aim ≤ ${r.aim}x)` : ''}`,
   );
 }

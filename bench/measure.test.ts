@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summarise, totalBlockingTime } from './measure';
+import { pairedRatios, summarise, totalBlockingTime } from './measure';
 
 describe('totalBlockingTime', () => {
   it.each([
@@ -23,5 +23,11 @@ describe('summarise', () => {
   it('gives the median and quartiles of an odd and an even count', () => {
     expect(summarise([5, 1, 3])).toMatchObject({ median: 3, min: 1, max: 5 });
     expect(summarise([4, 1, 3, 2])).toMatchObject({ median: 2.5, q1: 1.75, q3: 3.25 });
+  });
+});
+
+describe('pairedRatios', () => {
+  it('divides within each round and leaves out rounds without both values', () => {
+    expect(pairedRatios([200, 300, null, 90, 50], [100, 100, 80, null, 0])).toEqual([2, 3]);
   });
 });

@@ -102,3 +102,14 @@ export function summarise(values: readonly number[]): Summary {
   };
   return { median: at(0.5), min: sorted[0]!, max: sorted[sorted.length - 1]!, q1: at(0.25), q3: at(0.75) };
 }
+
+export const isNumber = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** Each round's `a` over its `b` (in round order), for the rounds that measured both and whose `b` is above 0. */
+export function pairedRatios(a: readonly (number | null)[], b: readonly (number | null)[]): number[] {
+  return a.flatMap((x, i) => {
+    const y = b[i];
+    return isNumber(x) && isNumber(y) && y > 0 ? [x / y] : [];
+  });
+}

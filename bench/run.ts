@@ -22,6 +22,7 @@ import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
 import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
 import { benchAds, reportAds } from './ads';
 import { benchAudio } from './audio';
+import { checkOut, type Revision } from './against';
 
 const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
 const OUT = 'dist-bench';
@@ -32,6 +33,7 @@ const TARGET = {
 } as const;
 
 interface Sample {
+  firstPaint: number;
   largestPaint: number;
   interactive: number;
   totalBlocking: number;
@@ -51,6 +53,11 @@ interface Sample {
 const START_ONLY = process.env['BENCH_ONLY'] === 'start';
 const AUDIO_ONLY = process.env['BENCH_ONLY'] === 'audio';
 const DASHBOARDS_ONLY = process.env['BENCH_ONLY'] === 'dashboards';
+/** BENCH_AGAINST=<git revision>: that revision's build is measured too, in the same rounds (before and after). */
+const AGAINST = process.env['BENCH_AGAINST'];
+
+/** What one round loads: the app, its twin, and with BENCH_AGAINST the app as another revision builds it. */
+type Series = Variant | 'base';
 
 async function main(): Promise<void> {
   if (DASHBOARDS_ONLY) return dashboardsOnly();
@@ -58,10 +65,15 @@ async function main(): Promise<void> {
   console.log('Building the demo app (production bundle) and its limit twin…');
   const appDir = join(OUT, 'app');
   await buildApp({ ...DEMO, outDir: appDir, inspector: false, logLevel: 'warn' });
+  const revision: Revision | undefined = AGAINST ? checkOut(AGAINST, join(OUT, 'against-src')) : undefined;
+  if (revision) {
+    console.log(`Building the demo as ${revision.name} builds it…`);
+    revision.build(join(OUT, 'base'));
+  }
   if (AUDIO_ONLY) {
     mkdirSync(join(OUT, 'twin'), { recursive: true });
     mkdirSync('bench/results', { recursive: true });
-    await benchAudio(await findChromium(), OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN);
+    await benchAudio(await findChromium(), OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN, revision);
     load.push(loadavg()[0]!);
     console.log(`CPU ${CPU_SLOWDOWN}x slower, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
     return;
@@ -74,14 +86,17 @@ async function main(): Promise<void> {
   await writeLimitTwin(json, appDir, join(OUT, 'twin'), [
     { tileTitle: TARGET.title, route, pageFile: TARGET.pageFile },
   ]);
+  const series: Series[] = revision ? ['app', 'twin', 'base'] : ['app', 'twin'];
   const server = await serveStatic(OUT);
   const executablePath = await findChromium();
-  const samples: Record<Variant, Sample[]> = { app: [], twin: [] };
+  const samples: Record<Series, Sample[]> = { app: [], twin: [], base: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const variant of run % 2 === 0 ? (['app', 'twin'] as const) : (['twin', 'app'] as const)) {
-        samples[variant].push(await measureOnce(executablePath, server.url, variant, route));
-        process.stdout.write(`\rround ${run + 1}/${RUNS} ${variant.padEnd(4)}`);
+      // Each series goes first in turn.
+      const shift = run % series.length;
+      for (const one of [...series.slice(shift), ...series.slice(0, shift)]) {
+        samples[one].push(await measureOnce(executablePath, server.url, one, route));
+        process.stdout.write(`\rround ${run + 1}/${RUNS} ${one.padEnd(4)}`);
       }
     }
   } finally {
@@ -89,7 +104,9 @@ async function main(): Promise<void> {
   }
   load.push(loadavg()[0]!);
   process.stdout.write('\n');
-  const start = report(samples, initialScriptBytes(appDir), load);
+  const start = report(samples, initialScriptBytes(appDir), load, revision?.name);
+  mkdirSync('bench/results', { recursive: true });
+  writeFileSync('bench/results/start.json', JSON.stringify(start, null, 2));
   if (START_ONLY) return;
 
   const layout = benchLayout();
@@ -102,8 +119,7 @@ async function main(): Promise<void> {
   const ads = await benchAds(executablePath, join(OUT, 'ads'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
   reportAds(ads);
   // The audio player: tap to audible against a bare <audio> page, and 10 s of playback (bench/results/audio.json).
-  await benchAudio(executablePath, OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN);
-  mkdirSync('bench/results', { recursive: true });
+  await benchAudio(executablePath, OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN, revision);
   writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout, ads }, null, 2));
   console.log('\nWritten to bench/results/latest.json');
 }
@@ -120,10 +136,10 @@ async function dashboardsOnly(): Promise<void> {
   reportDashboard(benchLayout(), dashboards);
 }
 
-async function measureOnce(executablePath: string, base: string, variant: Variant, route: string): Promise<Sample> {
-  const { page, close } = await openThrottled(executablePath, `${base}${variant}/index.html`);
+async function measureOnce(executablePath: string, base: string, series: Series, route: string): Promise<Sample> {
+  const { page, close } = await openThrottled(executablePath, `${base}${series}/index.html`);
   try {
-    const read = await interactiveOf(page, variant);
+    const read = await interactiveOf(page, series === 'twin' ? 'twin' : 'app');
     // The app prefetches its screens when idle after the start: the tap measures the screen, not a cold chunk.
     await page.waitForTimeout(2000);
     const tap = await tapTile(page, TARGET.title, route, TARGET.title);
@@ -137,9 +153,10 @@ async function measureOnce(executablePath: string, base: string, variant: Varian
     const fileOf = (url: string) => join(OUT, decodeURIComponent(new URL(url).pathname));
     const scripts = read.resources.filter((r) => r.end <= read.interactive && /\.m?js$/.test(new URL(r.name).pathname));
     const blockingSheets = read.resources.filter((r) => r.blocking && new URL(r.name).pathname.endsWith('.css'));
-    const head = readFileSync(join(OUT, variant, 'index.html'), 'utf8').split('</head>')[0]!;
+    const head = readFileSync(join(OUT, series, 'index.html'), 'utf8').split('</head>')[0]!;
     const inlineStyles = [...head.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].reduce((n, m) => n + m[1]!.length, 0);
     return {
+      firstPaint: read.fcp,
       largestPaint: read.lcp,
       interactive: read.interactive,
       totalBlocking: totalBlockingTime(read.long, read.fcp, read.interactive),
@@ -164,11 +181,18 @@ async function waitForFrame(page: Page, file: string) {
   throw new Error(`No frame showed ${file}`);
 }
 
-function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: number[]): Record<string, unknown> {
-  const of = (variant: Variant, key: keyof Sample) =>
-    samples[variant].map((s) => s[key]).filter((v): v is number => typeof v === 'number');
+function report(
+  samples: Record<Series, Sample[]>,
+  scriptBytes: number,
+  load: number[],
+  against: string | undefined,
+): Record<string, unknown> {
+  const of = (series: Series, key: keyof Sample) =>
+    samples[series].map((s) => s[key]).filter((v): v is number => typeof v === 'number');
+  const perRound = (series: Series, key: keyof Sample) => samples[series].map((s) => s[key]);
   const metrics: [keyof Sample, string, number?][] = [
-    ['largestPaint', 'start screen largest paint', 1.1],
+    ['firstPaint', 'start screen first paint', 1.05],
+    ['largestPaint', 'start screen largest paint', 1.05],
     ['interactive', 'interactive (first tap handled)', 1.3],
     ['totalBlocking', 'total blocking time to interactive'],
     ['tapFrame', 'tap → next screen shown (frame)', 1.1],
@@ -178,22 +202,34 @@ function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: n
   console.log(
     `\n${RUNS} interleaved rounds, CPU ${CPU_SLOWDOWN}x slower, 390x844 touch, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`,
   );
-  console.log('Median [q1–q3] app vs limit twin, and the ratio of the medians:\n');
+  console.log(
+    "Median [q1–q3] app vs limit twin, the ratio of the medians, and the median [q1–q3] of each round's ratio:\n",
+  );
   const rows: Record<string, Row> = {};
+  const beforeRows: Record<string, Row> = {};
   for (const [key, name, aim] of metrics) {
-    const app = of('app', key);
-    const twin = of('twin', key);
-    if (app.length === 0 || twin.length === 0) {
+    if (of('app', key).length === 0 || of('twin', key).length === 0) {
       console.log(
-        `${name.padEnd(36)} (under 16 ms in ${app.length ? 'the twin' : 'the app'}: Event Timing has no entry)`,
+        `${name.padEnd(36)} (under 16 ms in ${of('app', key).length ? 'the twin' : 'the app'}: Event Timing has no entry)`,
       );
       continue;
     }
-    rows[key] = row(app, twin, aim);
+    rows[key] = row(perRound('app', key), perRound('twin', key), aim);
     printRow(name, rows[key]);
   }
+  if (against) {
+    console.log(`\nThe working tree vs ${against} (the same rounds; after vs before):\n`);
+    for (const [key, name] of metrics) {
+      if (of('app', key).length === 0 || of('base', key).length === 0) continue;
+      beforeRows[key] = row(perRound('app', key), perRound('base', key));
+      printRow(name, beforeRows[key]);
+    }
+    console.log(
+      `${'before: initial script (gzip)'.padEnd(36)} ${(initialScriptBytes(join(OUT, 'base')) / 1024).toFixed(1)} KiB`,
+    );
+  }
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const median = (variant: Variant, key: keyof Sample) => summarise(of(variant, key)).median;
+  const median = (series: Series, key: keyof Sample) => summarise(of(series, key)).median;
   console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 60 KiB; the twin has none)`);
   console.log(
     `${'script fetched before interactive'.padEnd(36)} ${kib(median('app', 'scriptBeforeInteractive'))} gzip (twin ${kib(median('twin', 'scriptBeforeInteractive'))})`,
@@ -207,6 +243,7 @@ function report(samples: Record<Variant, Sample[]>, scriptBytes: number, load: n
     viewport: '390x844',
     loadAverage: load,
     metrics: rows,
+    ...(against ? { against: { revision: against, metrics: beforeRows } } : {}),
     initialScriptGzipBytes: scriptBytes,
     samples,
   };

@@ -122,6 +122,32 @@ describe('audio player', () => {
     }
   });
 
+  it("starts a tapped track's sound within the tap's own event", async () => {
+    const page = await playerPage();
+    try {
+      await openListenLive(page);
+      // What each play() is called within: the tap's click (between the window's capture and bubble) or later.
+      await page.evaluate(() => {
+        const calls: string[] = [];
+        let inTap = false;
+        addEventListener('click', () => (inTap = true), true);
+        addEventListener('click', () => (inTap = false));
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          calls.push(`${inTap ? 'in the tap' : 'later'} ${new URL(this.src).pathname.split('/').pop()}`);
+          return play.call(this);
+        };
+        (window as unknown as { playCalls: string[] }).playCalls = calls;
+      });
+      const calls = () => page.evaluate(() => (window as unknown as { playCalls: string[] }).playCalls);
+      await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await waitForPosition(page, 200);
+      expect((await calls())[0]).toBe('in the tap morning-tide.mp3');
+    } finally {
+      await closePage(page);
+    }
+  });
+
   it('answers the media controls: pause, play, next, previous and stop', async () => {
     const page = await playerPage();
     try {

@@ -122,7 +122,10 @@ describe('start-up', () => {
   });
 
   it('shows the shell after a failing ad start-up, which it reports', async () => {
-    const platform = platformFor('?device=android', Promise.reject(new Error('no device information')));
+    const failing = Promise.reject(new Error('no device information'));
+    // Made before the start-up asks for it (after the first frame): it is handled there.
+    failing.catch(() => {});
+    const platform = platformFor('?device=android', failing);
     await start(demo, platform, { attachShell });
     await settle();
     expect(log.filter((step) => ['crash capture', 'firebase', 'attach', 'analytics start'].includes(step))).toEqual([

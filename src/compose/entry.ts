@@ -11,6 +11,7 @@ import { AnalyticsSwitch } from '../app/startup/analytics-switch';
 import { SdkCrashReports, configureScope, initCrashReports } from '../app/startup/crash-reports';
 import { createDebugLog } from '../app/startup/debug-log';
 import { errorText } from '../app/startup/error-text';
+import { afterFirstPaint } from '../app/startup/first-frame';
 import { watchMissingFiles } from '../app/startup/missing-files';
 import { whenIdle } from '../app/when-idle';
 
@@ -24,6 +25,8 @@ export const CRASH_SDK_FAILED = 'The crash-report SDK did not start; its reports
 
 export async function start(compiledDefinition: unknown, platform: Platform, deps: StartDeps): Promise<void> {
   await documentReady();
+  // The prerendered screen paints first: nothing of the start-up holds its frame back.
+  await afterFirstPaint();
   watchMissingFiles(document, (text) => platform.developerLog(text));
   void platform.textZoom
     .applyPreferred()

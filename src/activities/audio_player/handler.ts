@@ -88,6 +88,15 @@ export interface HandlerOptions {
   readonly startPosition?: number;
 }
 
+/** The engine's source of an item; throws for an item whose address is not one. */
+export function sourceOf(item: PlayableItem, resolveAsset: (path: string) => string): EngineSource {
+  const uri = new URL(item.id);
+  const path = uri.pathname.toLowerCase();
+  const type = path.endsWith('.mpd') ? 'dash' : path.endsWith('.m3u8') ? 'hls' : 'progressive';
+  const address = item.id.startsWith(ASSET_PREFIX) ? resolveAsset(item.id.slice(ASSET_PREFIX.length)) : uri.href;
+  return { uri: address, type, tag: item };
+}
+
 export class AudioPlayerHandler implements SleepTarget {
   readonly engine: AudioEngine;
   readonly initialTracks: readonly PlayableItem[];
@@ -276,7 +285,7 @@ export class AudioPlayerHandler implements SleepTarget {
   async setSources(): Promise<void> {
     let sources: EngineSource[];
     try {
-      sources = this.queue.value.map((item) => this.#sourceOf(item));
+      sources = this.queue.value.map((item) => sourceOf(item, this.#resolveAsset));
     } catch {
       this.#addError(SOURCE_ERROR);
       return;
@@ -303,16 +312,6 @@ export class AudioPlayerHandler implements SleepTarget {
     if (!this.errorArmed) return;
     this.errorArmed = false;
     this.#addError(TRACK_ERROR);
-  }
-
-  #sourceOf(item: PlayableItem): EngineSource {
-    const uri = new URL(item.id);
-    const path = uri.pathname.toLowerCase();
-    const type = path.endsWith('.mpd') ? 'dash' : path.endsWith('.m3u8') ? 'hls' : 'progressive';
-    const address = item.id.startsWith(ASSET_PREFIX)
-      ? this.#resolveAsset(item.id.slice(ASSET_PREFIX.length))
-      : uri.href;
-    return { uri: address, type, tag: item };
   }
 
   #queueIndexOf(engineIndex: number): number {

@@ -203,12 +203,25 @@ describe('playback control', () => {
   });
 
   it('a service that cannot start shows the error and logs the missing handler', async () => {
-    const { env, log } = environment({
+    const { env, log, engines } = environment({
       service: new AudioService(fakeSession(() => Promise.reject(new Error('refused')))),
     });
     const holder = await started(env);
     expect(holder.state).toMatchObject({ activeStatus: 'error', message: SERVICE_ERROR_MESSAGE });
     expect(log).toContain(NO_HANDLER_LOG);
+    // The sound the tap started stops with it.
+    expect(engines[0]!.calls).toEqual(['cue http://app.test/downloaded_assets/a/one.mp3', 'dispose']);
+  });
+
+  it("starts the tapped track's sound in the tap's own task, the previous one stopped first", async () => {
+    const { env, engines } = environment();
+    const holder = await started(env);
+    const tapped = holder.startPlayback(1, holder.state.tracks);
+    // Nothing awaited yet: the old element paused, the new one started.
+    expect(engines[0]!.calls.at(-1)).toBe('pause');
+    expect(engines[1]!.calls).toEqual(['cue https://radio.test/two.mp3']);
+    await tapped;
+    expect(engines[1]!.calls.slice(0, 2)).toEqual(['cue https://radio.test/two.mp3', 'load 1']);
   });
 
   it('fetches artwork once the item has stood a second; the file is named after the id', async () => {

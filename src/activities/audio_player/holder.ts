@@ -7,10 +7,10 @@ import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscripti
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { TrackSource } from '../../app/definition/schema';
 import { StateHolder } from '../../ui/state';
-import type { AudioEnginePort } from '../../platform/audio/port';
+import type { AudioEnginePort, EngineSource } from '../../platform/audio/port';
 import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
-import { AudioPlayerHandler, type AppLifecycle } from './handler';
+import { AudioPlayerHandler, sourceOf, type AppLifecycle } from './handler';
 import type { NetworkPort } from '../../platform/network/port';
 import type { LastTrack } from './last-track';
 import type { SleepTimer } from './sleep-timer';
@@ -205,15 +205,22 @@ export class AudioPlayerHolder {
       });
     }
     const previous = env.slot.handler;
+    // The previous sound stops now (its element pauses in this task); the new one starts in this same task (a
+    // tap's), before anything is awaited.
+    const stopped = previous?.stop();
+    const engine = env.engines.createEngine();
+    // Only a start from the beginning that plays (a restored track waits at its place).
+    const source = play && position === 0 && track ? cueable(track, env.resolveAsset) : undefined;
+    if (source) engine.cue(source);
     if (previous) {
-      await previous.stop();
+      await stopped;
       await previous.customAction('dispose');
     }
     let handler: AudioPlayerHandler | undefined;
     try {
       handler = await env.service.start(
         () =>
-          new AudioPlayerHandler(this.activePlayer, index, tracks, env.engines.createEngine(), {
+          new AudioPlayerHandler(this.activePlayer, index, tracks, engine, {
             resolveAsset: env.resolveAsset,
             log: env.debugLog,
             lifecycle: env.lifecycle,
@@ -223,6 +230,7 @@ export class AudioPlayerHolder {
         serviceConfig(env.packageName),
       );
     } catch {
+      void engine.dispose();
       this.#update({ activeStatus: 'error', message: SERVICE_ERROR_MESSAGE });
     }
     env.slot.handler = handler;
@@ -489,4 +497,13 @@ export function isAtEnd(
   if (state.loopMode !== 'off' || state.live) return false;
   if (duration === 0 || position === 0 || position < duration - END_MARGIN_MS) return false;
   return state.queue.length === state.currentIndex + 1;
+}
+
+/** The source to start at the tap; none for an item whose address is not one (the handler reports it). */
+function cueable(track: PlayableItem, resolveAsset: (path: string) => string): EngineSource | undefined {
+  try {
+    return sourceOf(track, resolveAsset);
+  } catch {
+    return undefined;
+  }
 }

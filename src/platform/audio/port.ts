@@ -75,6 +75,12 @@ export interface AudioEngine {
   readonly hasNext: boolean;
   readonly hasPrevious: boolean;
 
+  /**
+   * Starts `source` playing at once, in the caller's task (a tap's: the sound waits for nothing else, and the
+   * browser's autoplay rule sees the tap). A following `setAudioSource` whose start is this source at 0 takes
+   * the load as it stands; a source the element cannot play by itself (a stream needing a library) is left alone.
+   */
+  cue(source: EngineSource): void;
   /** Loads the list and the source at `initialIndex`; rejects with `EngineLoadError` when that source cannot be loaded. */
   setAudioSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number): Promise<void>;
   /**

@@ -60,6 +60,8 @@ export class HtmlAudioEngine implements AudioEngine {
   #tick: ReturnType<typeof setInterval> | undefined;
   #dry: ReturnType<typeof setTimeout> | undefined;
   #loadToken = 0;
+  /** The address `cue` started, until a load takes it. */
+  #cued: string | undefined;
   /** Set while the end of the item playing is to pause. */
   #pauseAtEnd: (() => void) | undefined;
   #disposed = false;
@@ -140,6 +142,14 @@ export class HtmlAudioEngine implements AudioEngine {
   }
   get hasPrevious() {
     return this.#neighbour(-1) !== undefined;
+  }
+
+  cue(source: EngineSource): void {
+    if (this.#disposed || !playsNatively(this.#audio, source)) return;
+    this.#cued = source.uri;
+    this.#audio.src = source.uri;
+    // A refused or failed start is told by the load and the play that follow.
+    this.#audio.play().catch(() => undefined);
   }
 
   async setAudioSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number): Promise<void> {
@@ -290,6 +300,9 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#live = false;
     this.#setState('loading');
     const audio = this.#audio;
+    // The source a tap cued is already loading (or loaded, or failed): it is taken as it stands.
+    const cued = this.#cued === source.uri && position === 0;
+    this.#cued = undefined;
     const loaded = new Promise<void>((resolve, reject) => {
       let done = () => {};
       const timer = setTimeout(() => {
@@ -305,13 +318,12 @@ export class HtmlAudioEngine implements AudioEngine {
       };
       audio.addEventListener('loadedmetadata', ok);
       audio.addEventListener('error', failed);
+      if (cued && audio.error) failed();
+      else if (cued && audio.readyState >= HTMLMediaElement.HAVE_METADATA) ok();
     });
     try {
-      if (source.type === 'progressive' || audio.canPlayType(mimeOf(source.type)) !== '') {
-        audio.src = source.uri;
-      } else {
-        this.#attachment = await attachStream(audio, source, (error) => this.#streamFailed(error));
-      }
+      if (!cued && playsNatively(audio, source)) audio.src = source.uri;
+      else if (!cued) this.#attachment = await attachStream(audio, source, (error) => this.#streamFailed(error));
       await loaded;
     } catch (error) {
       // A load replaced by a newer one failed no one.
@@ -452,6 +464,11 @@ export class HtmlAudioEngine implements AudioEngine {
       live: this.#live,
     });
   }
+}
+
+/** A plain file, or a stream the element plays itself (HLS on iOS): no library between it and the element. */
+function playsNatively(audio: HTMLAudioElement, source: EngineSource): boolean {
+  return source.type === 'progressive' || audio.canPlayType(mimeOf(source.type)) !== '';
 }
 
 function mimeOf(type: 'hls' | 'dash'): string {

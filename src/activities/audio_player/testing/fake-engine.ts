@@ -78,6 +78,10 @@ export class FakeEngine implements AudioEngine {
     });
   }
 
+  cue(source: EngineSource): void {
+    this.calls.push(`cue ${source.uri}`);
+  }
+
   async setAudioSource(sources: readonly EngineSource[], initialIndex: number): Promise<void> {
     this.calls.push(`load ${initialIndex}`);
     if (this.failing.has(initialIndex)) throw new EngineLoadError(`index ${initialIndex}`);
