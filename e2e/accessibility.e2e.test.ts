@@ -175,10 +175,17 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
       await dialog.waitFor();
       await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
       await audit.state('promotion dialog');
+      audit.check();
+    });
+    await withPhone({ query }, async (page) => {
+      const audit = new Audit(page);
+      // The first start at T, then the first screen built four days on asks for a rating.
+      await page.clock.install({ time: T });
+      await page.reload();
+      await waitForShell(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await topPage(page).getByRole('region', { name: 'About page' }).waitFor();
       await pressBack(page);
-      await dialog.waitFor({ state: 'detached' });
-      await pressBack(page);
-      // The first screen built four days on asks for a rating.
       await settled(page);
       await preparedAtRest(page);
       await page.clock.pauseAt(T + 4 * 24 * 60 * 60 * 1000 + 60_000);
