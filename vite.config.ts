@@ -64,7 +64,8 @@ export function appConfig({
       outDir: resolve(outDir),
       emptyOutDir: true,
       // The start activity's screen is imported both ways on purpose (see `startScreenPlugin`).
-      rolldownOptions: { input, checks: { ineffectiveDynamicImport: false } },
+      // Plugin timings only tell how loaded the machine is.
+      rolldownOptions: { input, checks: { ineffectiveDynamicImport: false, bundlerTimings: false } },
       // The stream engines (HLS, DASH: 0.6 and 0.8 MB) are lazy chunks that only a stream's player fetches;
       // what the start fetches is measured by the benchmark. Larger than they are is worth a warning.
       chunkSizeWarningLimit: 1024,

@@ -22,6 +22,7 @@ import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
 import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
 import { benchAds, reportAds } from './ads';
 import { benchAudio } from './audio';
+import { benchBuilds } from './builds';
 import { checkOut, type Revision } from './against';
 
 const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
@@ -48,11 +49,12 @@ interface Sample {
 
 /**
  * BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up); BENCH_ONLY=audio the audio
- * player alone; BENCH_ONLY=dashboards the dashboard scale section alone.
+ * player alone; BENCH_ONLY=dashboards the dashboard scale section alone; BENCH_ONLY=builds the builds' section alone.
  */
 const START_ONLY = process.env['BENCH_ONLY'] === 'start';
 const AUDIO_ONLY = process.env['BENCH_ONLY'] === 'audio';
 const DASHBOARDS_ONLY = process.env['BENCH_ONLY'] === 'dashboards';
+const BUILDS_ONLY = process.env['BENCH_ONLY'] === 'builds';
 /** BENCH_AGAINST=<git revision>: that revision's build is measured too, in the same rounds (before and after). */
 const AGAINST = process.env['BENCH_AGAINST'];
 
@@ -61,6 +63,7 @@ type Series = Variant | 'base';
 
 async function main(): Promise<void> {
   if (DASHBOARDS_ONLY) return dashboardsOnly();
+  if (BUILDS_ONLY) return void (await benchBuilds(OUT));
   const load = [loadavg()[0]!];
   console.log('Building the demo app (production bundle) and its limit twin…');
   const appDir = join(OUT, 'app');
@@ -120,7 +123,9 @@ async function main(): Promise<void> {
   reportAds(ads);
   // The audio player: tap to audible against a bare <audio> page, and 10 s of playback (bench/results/audio.json).
   await benchAudio(executablePath, OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN, revision);
-  writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout, ads }, null, 2));
+  // Many apps built at once against builds that each compile their runtime (bench/results/builds.json).
+  const builds = await benchBuilds(OUT);
+  writeFileSync('bench/results/latest.json', JSON.stringify({ ...start, dashboards, layout, ads, builds }, null, 2));
   console.log('\nWritten to bench/results/latest.json');
 }
 

@@ -105,3 +105,52 @@ describe('a file missing at run time', () => {
     );
   });
 });
+
+const NEVER: Record<string, Missing> = {
+  "a screen's chunk": {
+    files: /\/assets\/AboutScreen-[^/]*\.js$/,
+    use: async (page) => {
+      await top(page).getByRole('button', { name: 'About', exact: true }).tap();
+      await top(page).getByRole('heading', { name: 'This page could not be loaded' }).waitFor({ timeout: 15_000 });
+      await top(page).getByRole('button', { name: 'Back', exact: true }).last().tap();
+      await top(page).getByRole('region', { name: 'Dashboard page' }).waitFor();
+    },
+    line: /^A screen of the app has not arrived within 10 s: AboutDescriptor/,
+  },
+  "a custom page's first file": {
+    files: /custompage_1766200200_c3d4e5f6a7\/index\.html$/,
+    use: async (page) => {
+      await top(page).getByRole('button', { name: 'Harbour news' }).tap();
+      const view = top(page).getByRole('region', { name: 'Web view page', exact: true });
+      await view.getByRole('heading', { name: 'This page could not be loaded' }).waitFor({ timeout: 15_000 });
+      await view.getByRole('button', { name: 'Try again' }).waitFor();
+      await pressBack(page);
+      await top(page).getByRole('region', { name: 'Dashboard page' }).waitFor();
+    },
+    line: /^A page could not be loaded: .*custompage_1766200200_c3d4e5f6a7\/index\.html \(-8 /,
+  },
+};
+
+describe('a file that never arrives', () => {
+  it.each(Object.entries(NEVER))(
+    '%s: after 10 s the page says so, with one log line',
+    async (_name, never) => {
+      await withPhone(
+        {
+          query: `?device=android${NO_ADS}`,
+          before: async (page) => {
+            await serve(page, /^$/);
+            await page.route(never.files, () => {});
+            await page.reload();
+            await waitForShell(page);
+          },
+        },
+        async (page) => {
+          await never.use(page);
+          expect((await logged(page)).filter((text) => never.line.test(text))).toHaveLength(1);
+        },
+      );
+    },
+    40_000,
+  );
+});

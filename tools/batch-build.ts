@@ -11,11 +11,12 @@ import { availableParallelism, freemem } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Severity } from '../src/app/definition/validate';
-import type { CheckedApp } from './build-app';
+import type { CheckedApp, CompiledRuntime, PrerenderFiles } from './app-step';
 import { assetsBeside } from './cli';
 import { ToolError } from './definition-file';
+import { bridgeScript } from './page-bridge';
 import { cut } from '../src/app/definition/quote';
-import { compiledPrerender, compiledRuntime, type CompiledRuntime } from './runtime-compile';
+import { compiledPrerender, compiledRuntime } from './runtime-compile';
 
 export interface BatchApp {
   /** The app's folder in the output, and its name in the report. */
@@ -25,6 +26,8 @@ export interface BatchApp {
 }
 
 export interface BatchSettings {
+  /** The custom pages' bridge script (tools/page-bridge.ts), made once. */
+  readonly bridgeScript?: string;
   readonly inspector: boolean;
   readonly pagesOrigin: string | undefined;
   readonly brokenLinks: Severity;
@@ -32,7 +35,13 @@ export interface BatchSettings {
 
 export type WorkerTask =
   | { readonly type: 'check'; readonly app: BatchApp }
-  | { readonly type: 'emit'; readonly app: CheckedApp; readonly runtime: CompiledRuntime; readonly outDir: string };
+  | {
+      readonly type: 'emit';
+      readonly app: CheckedApp;
+      readonly runtime: CompiledRuntime;
+      readonly prerender: PrerenderFiles;
+      readonly outDir: string;
+    };
 
 export type WorkerReply =
   | { ok: true; type: 'check'; app: CheckedApp; variant: string; warnings: string[] }
@@ -171,6 +180,7 @@ export async function buildApps(
 ): Promise<BatchReport> {
   const started = performance.now();
   const settings: BatchSettings = {
+    bridgeScript: bridgeScript(),
     inspector: options.inspector,
     pagesOrigin: options.pagesOrigin,
     brokenLinks: options.brokenLinks,
@@ -182,11 +192,12 @@ export async function buildApps(
     const checks = await Promise.all(apps.map((app) => pool.run({ type: 'check', app })));
     // One compile per variant, in this thread, while the workers wait.
     const runtimes = new Map<string, CompiledRuntime>();
+    let prerender: PrerenderFiles | undefined;
     const before = process.env['NODE_ENV'];
     process.env['NODE_ENV'] = 'production';
     try {
       // The prerender too, before the workers would each compile it.
-      await compiledPrerender(settings, 'error');
+      prerender = await compiledPrerender(settings, 'error');
       for (const check of checks) {
         if (!check.ok || check.type !== 'check' || runtimes.has(check.variant)) continue;
         const variant = JSON.parse(check.variant) as Parameters<typeof compiledRuntime>[0];
@@ -201,7 +212,13 @@ export async function buildApps(
         const check = checks[i]!;
         const outDir = resolve(options.outDir, app.name);
         if (!check.ok || check.type !== 'check') return { app, check, emit: check, outDir };
-        const emit = await pool.run({ type: 'emit', app: check.app, runtime: runtimes.get(check.variant)!, outDir });
+        const emit = await pool.run({
+          type: 'emit',
+          app: check.app,
+          runtime: runtimes.get(check.variant)!,
+          prerender: prerender!,
+          outDir,
+        });
         return { app, check, emit, outDir };
       }),
     );

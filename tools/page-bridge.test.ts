@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addBridge, bridgeScript } from './page-bridge';
+// The compiler, which bridgeScript loads on first use, loaded with the file rather than in a test's time.
+import 'typescript';
 
 describe('addBridge', () => {
   it.each([

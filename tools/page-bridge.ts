@@ -5,11 +5,13 @@
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import ts from 'typescript';
+import { createRequire } from 'node:module';
+import type * as TypeScript from 'typescript';
 import { ERROR_PAGE_ASSET, ERROR_TEXTS } from '../src/activities/web/error-page';
 import { BRIDGE_CHANNEL } from '../src/activities/web/web-view/bridge-protocol';
-import { ROOT } from '../vite.config';
 
+// The project root; not taken from vite.config.ts, which would load Vite into every build worker.
+const ROOT = join(import.meta.dirname, '..');
 const BRIDGE_SOURCE = 'src/activities/web/web-view/page-bridge.ts';
 const ERROR_PAGE_SOURCE = 'src/assets/vantor_sys_tolvexa_error_page.html';
 
@@ -21,7 +23,14 @@ export function bridgeScript(): string {
   return bridge;
 }
 
+/** The script made elsewhere (a batch build's workers take it from the main thread and need no compiler). */
+export function useBridgeScript(script: string): void {
+  bridge = script;
+}
+
 function transpiledBridge(): string {
+  // Loaded only here: the compiler is large, and build workers are given the script.
+  const ts = createRequire(import.meta.url)('typescript') as typeof TypeScript;
   const source = readFileSync(join(ROOT, BRIDGE_SOURCE), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true },

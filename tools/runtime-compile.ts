@@ -21,32 +21,20 @@ import {
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build } from 'vite';
-import { appConfig, escapeHtml, ROOT, type Placeholders } from '../vite.config';
-import { usedFaces } from '../src/app/theme/used-faces';
-import { appDefinitionSchema } from '../src/app/definition/schema';
-import { ToolError } from './definition-file';
+import { appConfig, ROOT } from '../vite.config';
+import { PLACEHOLDERS, variantKey, type CompiledRuntime, type PrerenderFiles, type RuntimeVariant } from './app-step';
 
-export interface RuntimeVariant {
-  readonly inspector: boolean;
-  readonly pagesOrigin: string | undefined;
-  readonly startKind: string;
-  readonly faces: readonly string[];
-}
+export { ROOT };
 
-export interface CompiledRuntime {
-  /** The compiled bundle, placeholders in. */
-  readonly dir: string;
-  /** Every module its chunks were made from. */
-  readonly modules: readonly string[];
-}
-
-/** Texts no definition or source holds; made JSON-safe so they survive the compile as written. */
-export const PLACEHOLDERS: Placeholders = {
-  definition: '__APP_DEFINITION_JSON_3b1f9c__',
-  title: '__APP_TITLE_3b1f9c__',
-};
-
-const CACHE = join(ROOT, 'node_modules/.cache/app-runtime');
+/**
+ * `APP_RUNTIME_CACHE=off`: every build compiles the runtime again (into a folder of its own, removed
+ * at exit), as builds did before they shared it; the benchmark's baseline.
+ */
+const CACHE_OFF = process.env['APP_RUNTIME_CACHE'] === 'off';
+const CACHE = CACHE_OFF
+  ? join(ROOT, `node_modules/.cache/app-runtime-uncached/${process.pid}-${randomBytes(4).toString('hex')}`)
+  : join(ROOT, 'node_modules/.cache/app-runtime');
+if (CACHE_OFF) process.once('exit', () => rmSync(CACHE, { recursive: true, force: true }));
 /** Compiled variants kept; the least recently used beyond these go. */
 const KEEP = 12;
 /** The compile's inputs besides the variant. */
@@ -60,20 +48,6 @@ const INPUTS = [
   'package-lock.json',
   'tools/runtime-compile.ts',
 ];
-
-export function variantOf(json: unknown, inspector: boolean, pagesOrigin: string | undefined): RuntimeVariant {
-  const { startRoute, activities } = json as {
-    startRoute: string;
-    activities: { descriptor: { route: string; kind: string } }[];
-  };
-  // A later entry with the same route replaces an earlier one, as in the route table.
-  const startKind = activities.findLast((entry) => entry.descriptor.route === startRoute)?.descriptor.kind ?? '';
-  return { inspector, pagesOrigin, startKind, faces: [...usedFaces(json)].sort() };
-}
-
-export function variantKey(variant: RuntimeVariant): string {
-  return JSON.stringify(variant);
-}
 
 let sourcesDigest: string | undefined;
 
@@ -142,7 +116,7 @@ export async function compiledRuntime(
 export async function compiledPrerender(
   switches: Pick<RuntimeVariant, 'inspector' | 'pagesOrigin'>,
   logLevel: 'info' | 'warn' | 'error' | 'silent' = 'warn',
-): Promise<{ prerender: string; load: string }> {
+): Promise<PrerenderFiles> {
   const { inspector, pagesOrigin } = switches;
   const key = createHash('sha256')
     .update(inputsDigest())
@@ -172,6 +146,7 @@ export async function compiledPrerender(
         rolldownOptions: {
           input: { prerender: resolve(ROOT, 'src/prerender.tsx'), load: resolve(ROOT, 'src/app/definition/load.ts') },
           output: { entryFileNames: '[name].js' },
+          checks: { bundlerTimings: false },
         },
       },
     });
@@ -202,46 +177,4 @@ function bundledModules(output: Awaited<ReturnType<typeof build>>): string[] {
   for (const { output: files } of outputs)
     for (const file of files) if (file.type === 'chunk') for (const id of file.moduleIds) ids.add(id);
   return [...ids].sort();
-}
-
-const TEXT_FILE = /\.(js|html|css)$/;
-
-/**
- * Puts one app into a copy of the compiled runtime in `outDir`: its parsed definition in place of the
- * placeholder (in the entry chunk, which then gets a name from its new content, and every reference
- * to it follows) and its name as the pages' title.
- */
-export function patchRuntime(outDir: string, json: unknown): void {
-  const files = listFiles(outDir).filter((file) => TEXT_FILE.test(file));
-  const quoted = [`"${PLACEHOLDERS.definition}"`, `'${PLACEHOLDERS.definition}'`, `\`${PLACEHOLDERS.definition}\``];
-  const holders = files.filter((file) => readFileSync(join(outDir, file), 'utf8').includes(PLACEHOLDERS.definition));
-  if (holders.length !== 1) throw new ToolError(`The compiled runtime has ${holders.length} places for the definition`);
-  const entry = holders[0]!;
-  let code = readFileSync(join(outDir, entry), 'utf8');
-  const literal = quoted.find((text) => code.includes(text));
-  if (!literal) throw new ToolError('The compiled runtime holds the definition in an unknown form');
-  const compiled = JSON.stringify(JSON.stringify(appDefinitionSchema.parse(json)));
-  code = code.replace(literal, () => compiled);
-
-  const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-  const oldName = entry.slice(entry.lastIndexOf('/') + 1);
-  const newName = oldName.replace(/-[\w-]+\.js$/, `-${hash}.js`);
-  rmSync(join(outDir, entry));
-  writeFileSync(join(outDir, entry.slice(0, entry.length - oldName.length) + newName), code);
-
-  const title = escapeHtml((json as { appName: string }).appName);
-  for (const file of files) {
-    if (file === entry) continue;
-    const path = join(outDir, file);
-    const text = readFileSync(path, 'utf8');
-    const patched = text.replaceAll(oldName, newName).replaceAll(PLACEHOLDERS.title, () => title);
-    if (patched !== text) writeFileSync(path, patched);
-  }
-}
-
-function listFiles(dir: string, prefix = ''): string[] {
-  return readdirSync(resolve(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
-    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
-    return entry.isDirectory() ? listFiles(dir, path) : [path];
-  });
 }

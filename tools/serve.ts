@@ -173,6 +173,10 @@ export interface StaticServer {
 export interface ServeOptions {
   /** Also serve the bundles' pages and the error page from an origin of their own (preview and test bundles ask for it). */
   readonly pages?: boolean;
+  /** The pages' port; 0 (the default) picks a free one. */
+  readonly pagesPort?: number;
+  /** Asked first for every request of the runtime's origin; true when it answered. */
+  readonly extra?: (req: IncomingMessage, res: ServerResponse) => boolean;
 }
 
 /** What the pages' origin serves: the bundles' files and the runtime's error page, nothing of the runtime. */
@@ -190,33 +194,60 @@ export function isPagesPath(urlPath: string): boolean {
  * third-party frames from storage still give the pages theirs.
  */
 export async function serveStatic(root: string, port = 0, options: ServeOptions = {}): Promise<StaticServer> {
-  const runtime = runtimeHandler(root);
-  if (!options.pages) return listen(runtime, port);
-  const files = fileHandler(root);
+  const files = runtimeHandler(root);
+  const { extra } = options;
+  const runtime = extra
+    ? (req: IncomingMessage, res: ServerResponse) => void (extra(req, res) || files(req, res))
+    : files;
+  if (!options.pages)
+    return listen(runtime, port).catch((error: unknown) => {
+      throw portTaken(error, 'app');
+    });
+  // The app's port first: it is the one asked for, and a taken one should be said as such.
+  let pagesOriginBody = '';
+  const main = await listen((req, res) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== PAGES_ORIGIN_PATH) return runtime(req, res);
+    res.writeHead(200, { 'Content-Type': `application/json${TEXT}`, 'Cache-Control': 'no-store' });
+    res.end(pagesOriginBody);
+  }, port).catch((error: unknown) => {
+    throw portTaken(error, 'app');
+  });
+  const pageFiles = fileHandler(root);
   const pages = await listen((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (!isPagesPath(path)) {
       res.writeHead(404, { 'Content-Type': `text/plain${TEXT}` });
       return void res.end('Not found');
     }
-    files(req, res);
-  }, 0);
-  const pagesUrl = `http://pages.app.localhost:${pages.port}/`;
-  const body = JSON.stringify({ origin: pagesUrl.slice(0, -1) });
-  const main = await listen((req, res) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== PAGES_ORIGIN_PATH) return runtime(req, res);
-    res.writeHead(200, { 'Content-Type': `application/json${TEXT}`, 'Cache-Control': 'no-store' });
-    res.end(body);
-  }, port).catch(async (error: unknown) => {
-    await pages.close();
-    throw error;
+    pageFiles(req, res);
+  }, options.pagesPort ?? 0).catch(async (error: unknown) => {
+    await main.close();
+    throw portTaken(error, 'pages');
   });
+  const pagesUrl = `http://pages.app.localhost:${pages.port}/`;
+  pagesOriginBody = JSON.stringify({ origin: pagesUrl.slice(0, -1) });
   return {
     url: `http://app.localhost:${main.port}/`,
     port: main.port,
     pagesUrl,
     close: () => Promise.all([main.close(), pages.close()]).then(() => undefined),
   };
+}
+
+/** A port another program holds: which of the two, and its number. */
+export class PortTaken extends Error {
+  override readonly name = 'PortTaken';
+  constructor(
+    readonly role: 'app' | 'pages',
+    readonly port: number,
+  ) {
+    super(`The ${role === 'app' ? "app's" : "pages'"} port ${port} is taken`);
+  }
+}
+
+function portTaken(error: unknown, role: 'app' | 'pages'): unknown {
+  const { code, port } = error as { code?: string; port?: number };
+  return code === 'EADDRINUSE' && port !== undefined ? new PortTaken(role, port) : error;
 }
 
 /** The runtime's files and live streams, with the simulated device's ad-settings requests answered beside them. */
@@ -247,11 +278,23 @@ function listen(handle: (req: IncomingMessage, res: ServerResponse) => void, por
   });
 }
 
-/** `PORT` when set (must be a port number), else 0 for a free one. */
-export function portFromEnvironment(value = process.env['PORT']): number {
+/** `PORT` (or the variable `name`) when set (must be a port number), else 0 for a free one. */
+export function portFromEnvironment(value = process.env['PORT'], name = 'PORT'): number {
   if (value === undefined || value === '') return 0;
-  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535)
+    throw new Error(`${name} must be a port number, not "${value}"`);
   return Number(value);
+}
+
+/**
+ * The preview's two ports: `PORT` for the app, and for the pages `PAGES_PORT`, else the one after `PORT`
+ * (both free ones when neither is set), so that a pinned preview keeps both addresses.
+ */
+export function previewPorts(env: NodeJS.ProcessEnv = process.env): { port: number; pagesPort: number } {
+  const port = portFromEnvironment(env['PORT']);
+  const pinned = portFromEnvironment(env['PAGES_PORT'], 'PAGES_PORT');
+  if (port === 65535 && !pinned) throw new Error('PORT 65535 leaves no port after it for the pages: set PAGES_PORT');
+  return { port, pagesPort: pinned || (port ? port + 1 : 0) };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { deviceQuery, formFromQuery, type DeviceForm } from './device-query';
 import { DeviceProfileForm } from './DeviceForm';
 import { PushTapForm } from './PushTapForm';
@@ -43,6 +43,28 @@ function useFitScale(size: PhoneSize): number {
   return Math.max(0.25, scale);
 }
 
+/**
+ * The builds of `npm start`, which watches the definition and its assets: the phone reloads after each
+ * build; a failed one is shown until the next succeeds. Other servers have no such events (the request
+ * fails once and is not repeated).
+ */
+function useBuildEvents(onBuilt: () => void): string | undefined {
+  const [failure, setFailure] = useState<string>();
+  const built = useRef(onBuilt);
+  built.current = onBuilt;
+  useEffect(() => {
+    if (typeof EventSource === 'undefined') return;
+    const events = new EventSource('__preview/events');
+    events.addEventListener('built', () => {
+      setFailure(undefined);
+      built.current();
+    });
+    events.addEventListener('failed', (event) => setFailure((event as MessageEvent<string>).data));
+    return () => events.close();
+  }, []);
+  return failure;
+}
+
 /** The app in a phone-sized frame, beside what it sends out and the device's controls. */
 export function Preview() {
   const [form, setForm] = useState<DeviceForm>(() => formFromQuery(location.search));
@@ -60,6 +82,7 @@ export function Preview() {
     setStartedAt(Date.now());
     setGeneration((g) => g + 1);
   };
+  const build = useBuildEvents(() => reload());
 
   return (
     <div class="preview">
@@ -88,6 +111,12 @@ export function Preview() {
           <p class="status" role="status">
             {shellAttached ? 'Shell attached' : bridge ? 'Starting…' : 'Waiting for the app…'} · <code>{query}</code>
           </p>
+          {build && (
+            <div class="build-failed" role="alert">
+              <p>The last build failed; the phone shows the one before.</p>
+              <pre>{build}</pre>
+            </div>
+          )}
         </header>
         <section class="controls" aria-label="Device controls">
           <button type="button" disabled={!bridge} onClick={() => bridge?.back()}>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { copyDescriptor } from '../../app/definition/graph';
 import type { CustomPageDescriptor } from '../../app/definition/model';
-import { ActivityScaffold, useBackHandler, usePage, useShell, type Shell } from '../../app/shell';
+import { ActivityScaffold, NotLoadedPanel, useBackHandler, usePage, useShell, type Shell } from '../../app/shell';
 import { useHolder } from '../../ui/state';
 import { CustomPageState } from './custom-page-state';
 import { ErrorFallback } from './ErrorFallback';
@@ -9,7 +9,7 @@ import { errorPageAsset } from './error-page';
 import { decideLink, type LinkScreen } from './link-rule';
 import { openExternalUrl } from './open-external-url';
 import { openSubPage } from './sub-page';
-import { checkAsset } from './web-view/frame-web-view';
+import { checkAsset, LOAD_ERRORS } from './web-view/frame-web-view';
 import { InAppWebView, type InAppWebViewProps } from './web-view/InAppWebView';
 import { useIsTopPage } from './use-top-page';
 
@@ -31,6 +31,7 @@ export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDesc
   const onTop = useIsTopPage();
   useBackHandler('webHistory', onTop ? () => state.back() : null);
   const errorFallback = useHolder(state.holder, (record) => record.errorFallback);
+  const timedOut = useHolder(state.holder, (record) => record.timedOut);
 
   const reports = useMemo<InAppWebViewProps['reports']>(() => {
     const screen = linkScreen(shell, descriptor);
@@ -40,7 +41,8 @@ export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDesc
       onFinished: () => state.finished(),
       onFailed: (address, code, message) => {
         shell.services.platform.developerLog(`${PAGE_FAILED} ${address} (${code} ${message})`);
-        state.failed(address);
+        if (code === LOAD_ERRORS.timedOut.code) state.timedOut();
+        else state.failed(address);
       },
       decide: (request) => decideLink(request, screen),
       onRefused: (text) => screen.debugLog(text),
@@ -58,7 +60,15 @@ export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDesc
         active={onTop}
         open={shown}
         firstPageChecked={checked}
-        overlay={errorFallback ? <ErrorFallback locale={shell.locale.tag} onTryAgain={() => state.tryAgain()} /> : null}
+        overlay={
+          timedOut ? (
+            <div class="web-view-error">
+              <NotLoadedPanel onTryAgain={() => state.tryAgain()} />
+            </div>
+          ) : errorFallback ? (
+            <ErrorFallback locale={shell.locale.tag} onTryAgain={() => state.tryAgain()} />
+          ) : null
+        }
       />
     </ActivityScaffold>
   );

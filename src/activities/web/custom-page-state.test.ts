@@ -1,21 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { CustomPageState } from './custom-page-state';
 import type { WebViewHandle } from './web-view/frame-web-view';
+import { WebHistory } from './web-view/history';
 
 const ERROR = 'http://h/assets/vantor_sys_tolvexa_error_page.html';
 
-/** A web view handle over a plain list of addresses. */
-function fakeHandle(entries: string[], index = entries.length - 1) {
+/**
+ * A web view handle over the web view's own history; an address written "~address" is one the page reached by
+ * itself (a script, a redirect), leaving the entry before it without its user.
+ */
+function fakeHandle(entries: string[]) {
   const calls: string[] = [];
+  const history = new WebHistory();
+  for (const entry of entries) history.push(entry.replace(/^~/, ''), !entry.startsWith('~'));
   const handle: WebViewHandle = {
     loadFile: (path) => calls.push(`loadFile ${path}`),
     reload: () => calls.push('reload'),
-    currentAddress: () => entries[index],
-    canGoBy: (n) => index + n >= 0 && index + n < entries.length,
+    currentAddress: () => history.current,
+    canGoBy: (n) => history.canGo(n),
     goBy: (n) => {
-      index += n;
+      history.go(n);
       calls.push(`goBy ${n}`);
     },
+    backSteps: (minimum) => history.backSteps(minimum),
   };
   return { handle, calls };
 }
@@ -26,6 +33,10 @@ describe('CustomPageState', () => {
     ['a followed link', ['a', 'b'], true, ['goBy -1']],
     ['the error page after a followed link', ['a', 'missing', ERROR], true, ['goBy -2']],
     ['the error page after a first page that failed', ['missing', ERROR], false, []],
+    // A page that reloads itself with a query when opened without it: one back leaves.
+    ['a page that redirected itself', ['a', '~a?again'], false, []],
+    ['a redirect after a followed link', ['a', 'b', '~b?again', '~b?again&again'], true, ['goBy -3']],
+    ['the error page after a redirect to a missing file', ['a', '~missing', ERROR], false, []],
   ])('back on %s', (_name, entries, taken, calls) => {
     const state = new CustomPageState();
     const fake = fakeHandle(entries);
@@ -73,12 +84,24 @@ describe('CustomPageState', () => {
     const fake = fakeHandle(['a', 'gone', ERROR]);
     state.created(fake.handle);
     state.failed('http://h/gone');
-    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: false });
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: false, timedOut: false });
     state.failed(ERROR);
-    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: true });
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: true, timedOut: false });
     state.tryAgain();
     state.progress(0);
     expect(fake.calls).toEqual(['loadFile assets/vantor_sys_tolvexa_error_page.html?lang=he', 'goBy -1']);
     expect(state.holder.state.errorFallback).toBe(false);
+  });
+
+  it('says a page that has not arrived could not be loaded, without the error page; Try again loads it again', () => {
+    const state = new CustomPageState();
+    const fake = fakeHandle(['a', 'slow']);
+    state.created(fake.handle);
+    state.timedOut();
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: false, timedOut: true });
+    state.tryAgain();
+    state.progress(0);
+    expect(fake.calls).toEqual(['reload']);
+    expect(state.holder.state.timedOut).toBe(false);
   });
 });

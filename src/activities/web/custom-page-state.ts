@@ -13,10 +13,16 @@ export interface CustomPageRecord {
   readonly status: CustomPageStatus;
   /** The error page itself could not be loaded: the screen draws its own in the web view's place. */
   readonly errorFallback: boolean;
+  /** The page's file has not arrived in time: the screen says it could not be loaded. */
+  readonly timedOut: boolean;
 }
 
 export class CustomPageState {
-  readonly holder = new StateHolder<CustomPageRecord>({ status: 'initial', errorFallback: false });
+  readonly holder = new StateHolder<CustomPageRecord>({
+    status: 'initial',
+    errorFallback: false,
+    timedOut: false,
+  });
   readonly refresh: PullToRefreshController;
   #handle: WebViewHandle | undefined;
 
@@ -39,7 +45,7 @@ export class CustomPageState {
   }
 
   progress(progress: number): void {
-    if (progress < 100) this.holder.emit({ status: 'loading', errorFallback: false });
+    if (progress < 100) this.holder.emit({ status: 'loading', errorFallback: false, timedOut: false });
     else this.markLoaded();
   }
 
@@ -57,28 +63,35 @@ export class CustomPageState {
     this.markLoaded(fallback);
   }
 
-  markLoaded(errorFallback = this.holder.state.errorFallback): void {
+  /** The page's file has not arrived in time: the same server would keep the error page back too. */
+  timedOut(): void {
+    this.markLoaded(false, true);
+  }
+
+  markLoaded(errorFallback = this.holder.state.errorFallback, timedOut = false): void {
     this.refresh.endRefreshing();
-    this.holder.emit({ status: 'loaded', errorFallback });
+    this.holder.emit({ status: 'loaded', errorFallback, timedOut });
   }
 
   /** "Try again" on the built-in error page: the failed address once more (the entry before the error page). */
   tryAgain(): void {
     const handle = this.#handle;
     if (!handle) return;
-    if (handle.canGoBy(-1)) handle.goBy(-1);
+    if (this.holder.state.timedOut) handle.reload();
+    else if (handle.canGoBy(-1)) handle.goBy(-1);
     else handle.reload();
   }
 
   /**
-   * The back action: true when the web view's history took it. From the
-   * error page it goes two steps, past the address that failed.
+   * The back action: true when the web view's history took it. It goes to the nearest earlier entry the user made,
+   * passing over those the page left by itself (a redirect, a script), so that a page can never keep its user;
+   * from the error page it goes past the address that failed too.
    */
   back(): boolean {
     const handle = this.#handle;
     if (!handle) return false;
-    const steps = (handle.currentAddress() ?? '').includes(ERROR_PAGE_MARKER) ? -2 : -1;
-    if (!handle.canGoBy(steps)) return false;
+    const steps = handle.backSteps((handle.currentAddress() ?? '').includes(ERROR_PAGE_MARKER) ? 2 : 1);
+    if (steps === undefined) return false;
     handle.goBy(steps);
     return true;
   }

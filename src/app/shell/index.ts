@@ -32,7 +32,7 @@ export type { ShellSlots } from './slots';
 export { eagerScreens, lazyScreens, type ScreenComponent, type ScreenComponents, type ScreenLoaders } from './screens';
 // The frame is part of the start bundle: the prerendered start screen needs its styles before any screen chunk loads.
 export { ActivityScaffold, DashboardScaffold } from './ActivityScaffold';
-export { useOwnDescriptor } from './routes';
+export { NotLoadedPanel, useOwnDescriptor } from './routes';
 export { usePreparedTargets } from './prepare-ahead';
 export { ShellView } from './ShellView';
 export { EARLY_TAP_HEAD } from './early-tap';

@@ -6,6 +6,7 @@ import type { ActivityKind } from '../definition/kinds';
 import type { ActivityDescriptor } from '../definition/model';
 import type { CrashHint } from '../services';
 import { lazyScreens, type ScreenComponent, type ScreenLoaders } from './screens';
+import { SCREEN_LOAD_TIMEOUT_MS, SCREEN_TIMED_OUT } from './routes';
 import { ShellView } from './ShellView';
 import { definitionOf } from '../testing/fixtures';
 import { fakeShell } from '../../compose/testing/fakes';
@@ -26,7 +27,10 @@ const plain =
   () => <p>{text}</p>;
 
 /** The shell over screens that draw their title, but for the kinds given. */
-function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: ScreenComponent }>>>) {
+function setUp(
+  overrides: Partial<Record<ActivityKind, () => Promise<{ default: ScreenComponent }>>>,
+  developerLog: (text: string) => void = () => {},
+) {
   const loaders = {
     dashboard_activity: async () => ({ default: plain('Home screen') }),
     about_activity: async () => ({ default: plain('About screen') }),
@@ -41,6 +45,7 @@ function setUp(overrides: Partial<Record<ActivityKind, () => Promise<{ default: 
     addNavigationBreadcrumb: () => {},
   };
   const shell = fakeShell({ definition, screens: lazyScreens(loaders), services: { crash } });
+  shell.services.platform.developerLog = developerLog;
   const { navigator } = shell;
   const container = document.createElement('div');
   document.body.append(container);
@@ -118,6 +123,30 @@ describe('an activity page', () => {
     await view.settle();
     expect(view.text()).toContain('About screen');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('whose screen has not arrived after 10 s shows the same panel with one log line, and takes it when it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      let arrive: (module: { default: ScreenComponent }) => void = () => {};
+      const log: string[] = [];
+      const view = setUp({ about_activity: () => new Promise((resolve) => (arrive = resolve)) }, (t) => log.push(t));
+      act(() => void view.navigator.pushNamed(home.route));
+      await tick(0);
+      act(() => void view.navigator.pushNamed(about.route));
+      await tick(SCREEN_LOAD_TIMEOUT_MS - 1);
+      expect(view.container.querySelector('[aria-busy="true"]')).not.toBeNull();
+      await tick(1);
+      expect(view.text()).toContain('This page could not be loaded');
+      expect(view.button('Back')).toBeDefined();
+      expect(log).toEqual([`${SCREEN_TIMED_OUT} AboutDescriptor(route: /about, title: About)`]);
+      await act(async () => arrive({ default: plain('About screen') }));
+      await tick(0);
+      expect(view.text()).toContain('About screen');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('that fails on the start route offers "Try again" without a back button', async () => {

@@ -10,6 +10,11 @@ import type { ActivityKind } from '../definition/kinds';
 import { usePage, useShell } from './context';
 import './scaffold.css';
 
+/** How long a screen's chunk may take to arrive before the page says it could not be loaded. */
+export const SCREEN_LOAD_TIMEOUT_MS = 10_000;
+/** The developer-log line of a screen whose chunk has not arrived in time. */
+export const SCREEN_TIMED_OUT = 'A screen of the app has not arrived within 10 s:';
+
 /** Route to page builder: each route draws its activity (`descriptorOf`). */
 export function buildRouteTable(definition: AppDefinition): Map<string, () => ComponentChild> {
   const table = new Map<string, () => ComponentChild>();
@@ -48,9 +53,20 @@ function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
     if (Screen) return;
     let live = true;
     setLoadFailed(false);
+    // A chunk that never answers would leave a busy page forever: after a while it counts as failed (it is still
+    // taken if it comes later).
+    const timer = setTimeout(() => {
+      if (!live) return;
+      setLoadFailed(true);
+      services.platform.developerLog(`${SCREEN_TIMED_OUT} ${describeDescriptor(descriptor)}`);
+    }, SCREEN_LOAD_TIMEOUT_MS);
     screens.load(descriptor.kind).then(
-      () => live && setAttempt((n) => n + 1),
+      () => {
+        clearTimeout(timer);
+        if (live) setAttempt((n) => n + 1);
+      },
       (error: unknown) => {
+        clearTimeout(timer);
         if (live) setLoadFailed(true);
         void services.crash.captureException(error, {
           exception: `Error when loading the screen of ${describeDescriptor(descriptor)}`,
@@ -59,8 +75,9 @@ function ActivityPage({ descriptor }: { descriptor: ActivityDescriptor }) {
     );
     return () => {
       live = false;
+      clearTimeout(timer);
     };
-  }, [Screen, screens, descriptor, attempt, services.crash]);
+  }, [Screen, screens, descriptor, attempt, services]);
   if (Screen) {
     return (
       <PageBoundary
@@ -99,6 +116,23 @@ class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** "Try again", and back when a page lies underneath. */
+function usePanelActions(onTryAgain: () => void) {
+  const { backChain, navigator } = useShell();
+  const { hasPageBelow } = usePage();
+  const texts = useControlTexts();
+  const actions = [{ label: texts.tryAgain, onClick: onTryAgain }];
+  if (hasPageBelow) actions.push({ label: texts.back, onClick: () => void backChain.run(navigator, () => {}) });
+  return actions;
+}
+
+/** "This page could not be loaded", "Try again", and back when a page lies underneath. */
+export function NotLoadedPanel({ onTryAgain }: { onTryAgain: () => void }) {
+  const texts = useControlTexts();
+  const actions = usePanelActions(onTryAgain);
+  return <MessagePanel title={texts.pageNotLoaded} text={texts.pageNotLoadedText} actions={actions} />;
+}
+
 /** A plain page in the screen's place: what went wrong, "Try again", and back when a page lies underneath. */
 function PageFailure({
   descriptor,
@@ -109,18 +143,15 @@ function PageFailure({
   notLoaded?: boolean;
   onTryAgain: () => void;
 }) {
-  const { backChain, navigator } = useShell();
-  const { hasPageBelow } = usePage();
   const texts = useControlTexts();
-  const actions = [{ label: texts.tryAgain, onClick: onTryAgain }];
-  if (hasPageBelow) actions.push({ label: texts.back, onClick: () => void backChain.run(navigator, () => {}) });
+  const actions = usePanelActions(onTryAgain);
   return (
     <div class="activity-screen" role="region" aria-label={screenLabelOf(descriptor.kind)}>
-      <MessagePanel
-        title={notLoaded ? texts.pageNotLoaded : texts.pageNotShown}
-        text={notLoaded ? texts.pageNotLoadedText : texts.pageNotShownText}
-        actions={actions}
-      />
+      {notLoaded ? (
+        <NotLoadedPanel onTryAgain={onTryAgain} />
+      ) : (
+        <MessagePanel title={texts.pageNotShown} text={texts.pageNotShownText} actions={actions} />
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ActionGate, PageActivation } from './action-gate';
+import { describe, expect, it } from 'vitest';
+import { ActionGate, PageActivation, UNTOLD_ACTIVATION_MS } from './action-gate';
 
 describe('ActionGate', () => {
   it('needs the browser activation, and one activation buys one action per spacing', () => {
@@ -26,98 +26,102 @@ describe('ActionGate', () => {
 });
 
 describe('PageActivation', () => {
-  /** The runtime's window as the page's activation sees it: its own taps and keys, focus leaving it. */
-  function runtime() {
-    const frame = {} as HTMLIFrameElement;
-    const win = Object.assign(new EventTarget(), { document: { activeElement: null as unknown } });
-    let active: boolean | undefined = false;
-    const activation = new PageActivation(win as unknown as Window, frame, () => active);
+  /** The runtime's window as the page's activation sees it: its own taps and keys, and the page's reported input. */
+  function runtime(initially: boolean | 'untold' = false) {
+    const win = new EventTarget();
+    let active: boolean | undefined = initially === 'untold' ? undefined : initially;
+    let now = 1_000;
+    const activation = new PageActivation(
+      win as unknown as Window,
+      () => active,
+      () => now,
+    );
     const stop = activation.attach();
     return {
       activation,
       stop,
       setActive: (value: boolean | undefined) => (active = value),
+      later: (ms: number) => (now += ms),
       tapRuntime: () => win.dispatchEvent(new Event('pointerdown')),
       keyRuntime: () => win.dispatchEvent(new Event('keydown')),
-      /** A tap on the page: focus goes into its frame. */
-      tapPage: () => {
-        win.document.activeElement = frame;
-        win.dispatchEvent(new Event('blur'));
-      },
-      focusRuntime: () => (win.document.activeElement = null),
+      /** What the page's bridge tells over its port: a trusted tap or key on the page. */
+      tapPage: () => activation.pageInput(),
+      /** What a page's script can do: move focus into its frame, post messages, wait. */
+      focusPage: () => win.dispatchEvent(new Event('blur')),
     };
   }
 
-  it("never lends the page the activation of the runtime's own tap or key, until a tap on the page", () => {
-    for (const own of ['tapRuntime', 'keyRuntime'] as const) {
+  it.each(['tapRuntime', 'keyRuntime'] as const)(
+    "never lends the page the activation of the runtime's own %s, whatever focus does, until a tap on the page",
+    (own) => {
       const r = runtime();
       r[own]();
       r.setActive(true);
       expect(r.activation.probe()).toBe(false);
+      r.focusPage();
+      r.later(4_000);
+      expect(r.activation.probe()).toBe(false);
+      r.later(1);
       r.tapPage();
       expect(r.activation.probe()).toBe(true);
       // Back to the runtime's controls: the page's share is gone again.
-      r.focusRuntime();
+      r.later(1);
       r.tapRuntime();
       expect(r.activation.probe()).toBe(false);
       r.stop();
-    }
-  });
+    },
+  );
 
-  it("gives the page a later activation once the runtime's has lapsed, seen even while the page asks nothing", () => {
-    vi.useFakeTimers();
-    try {
-      const r = runtime();
-      r.setActive(true);
-      expect(r.activation.probe()).toBe(true);
-      r.tapRuntime();
-      expect(r.activation.probe()).toBe(false);
-      r.setActive(false);
-      vi.advanceTimersByTime(300);
-      // A tap on the page that left focus where it was (a frame focused before) activates the window again.
-      r.setActive(true);
-      expect(r.activation.probe()).toBe(true);
-      // Where the browser cannot tell, the spacing alone applies.
-      r.tapRuntime();
-      r.setActive(undefined);
-      expect(r.activation.probe()).toBeUndefined();
-      r.stop();
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("keeps the runtime's tap from the page while its activation is still to come (a touch grants it on lifting)", () => {
+  it('lets one tap on the page buy one action', () => {
     const r = runtime();
-    r.tapRuntime();
-    // Finger down: no activation yet, and the page asks meanwhile.
-    expect(r.activation.probe()).toBe(false);
     r.setActive(true);
+    r.later(1);
+    r.tapPage();
+    expect(r.activation.probe()).toBe(true);
+    r.activation.spent();
     expect(r.activation.probe()).toBe(false);
+    r.later(1);
+    r.tapPage();
+    expect(r.activation.probe()).toBe(true);
+  });
+
+  it('needs the activation itself: a page tap whose activation has lapsed buys nothing', () => {
+    const r = runtime();
+    r.later(1);
+    r.tapPage();
     r.setActive(false);
     expect(r.activation.probe()).toBe(false);
-    // A later activation without a tap on the runtime's controls is the page's.
-    r.setActive(true);
+  });
+
+  it("counts an activation the window already had when the frame was made as the runtime's", () => {
+    const r = runtime(true);
+    expect(r.activation.probe()).toBe(false);
+    r.later(1);
+    r.tapPage();
     expect(r.activation.probe()).toBe(true);
     r.stop();
   });
 
-  it("counts an activation the window already had when the frame was made as the runtime's", () => {
-    const frame = {} as HTMLIFrameElement;
-    const win = Object.assign(new EventTarget(), { document: { activeElement: null as unknown } });
-    const activation = new PageActivation(win as unknown as Window, frame, () => true);
-    const stop = activation.attach();
-    expect(activation.probe()).toBe(false);
-    win.document.activeElement = frame;
-    win.dispatchEvent(new Event('blur'));
-    expect(activation.probe()).toBe(true);
-    stop();
+  it('where the browser cannot tell, a page tap counts for a moment, and never after a runtime tap', () => {
+    const r = runtime('untold');
+    expect(r.activation.probe()).toBe(false);
+    r.later(1);
+    r.tapPage();
+    expect(r.activation.probe()).toBe(true);
+    r.later(UNTOLD_ACTIVATION_MS);
+    expect(r.activation.probe()).toBe(false);
+    r.tapPage();
+    r.later(1);
+    r.tapRuntime();
+    expect(r.activation.probe()).toBe(false);
   });
 
   it('after the stop, no tap is watched', () => {
     const r = runtime();
+    r.later(1);
+    r.tapPage();
     r.stop();
+    r.later(1);
     r.tapRuntime();
     r.setActive(true);
     expect(r.activation.probe()).toBe(true);

@@ -19,68 +19,63 @@ export function windowActivation(win: Window): ActivationProbe {
 }
 
 /**
- * The window's activation as far as it is the page's. A tap on the runtime's own controls (the drawer entry
- * that opened the page, a button over it) activates the window too, and is never the page's to spend: after
- * one, the activation counts for the page again once focus has gone into its frame (what a tap there does; the
- * runtime sees no other event of it) or once the activation has lapsed. The activation the window has when the
- * frame is made is the runtime's too.
+ * The window's activation as far as it is the page's. A tap inside the frame activates the runtime's window too,
+ * and so does a tap or key on the runtime's own controls (the drawer entry that opened the page, the app bar, back):
+ * that one is never the page's to spend, whatever the page's script does with focus, timers or messages. The
+ * runtime sees its own taps and keys as events of its window; the page's taps it learns from the page's bridge
+ * over a message port that only the bridge holds (`pageInput`), sent only for the browser's own (trusted) input
+ * events, which no script can make. So the activation is the page's only when the last input the runtime heard of
+ * was on the page: a page tap after the runtime's own last one. The activation the window has when the frame is
+ * made is the runtime's (no tap on the page can have come before its frame).
  */
 export class PageActivation {
-  #runtimeTapped = false;
-  /** The activation has been seen since the runtime's tap (a touch grants it only as the finger lifts). */
-  #seenActive = false;
-  #focusLeft = false;
-  #watch: ReturnType<typeof setInterval> | undefined;
+  #runtimeInputAt = -Infinity;
+  #pageInputAt = -Infinity;
+  #spentAt = -Infinity;
 
   constructor(
     private readonly win: Window,
-    private readonly frame: HTMLIFrameElement,
     private readonly activation: ActivationProbe = windowActivation(win),
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   readonly probe: ActivationProbe = () => {
     const active = this.activation();
-    if (active !== true) {
-      // Lapsed only once it was there: before that, the tap's activation is still to come.
-      if (this.#seenActive || active === undefined) this.#clear();
-      return active;
-    }
-    this.#seenActive = true;
-    if (this.#runtimeTapped && this.#focusLeft && this.win.document.activeElement === this.frame) this.#clear();
-    return !this.#runtimeTapped;
+    if (active === false) return false;
+    // Each tap is told, so one tap buys one action: after it is spent, only a new tap on the page counts.
+    const pageLast = this.#pageInputAt > this.#runtimeInputAt && this.#pageInputAt > this.#spentAt;
+    // Where the browser cannot tell, a page tap of the last moment stands for its activation.
+    if (active === undefined) return pageLast && this.now() - this.#pageInputAt < UNTOLD_ACTIVATION_MS;
+    return pageLast;
   };
+
+  /** An action of the page's has taken the activation. */
+  spent(): void {
+    this.#spentAt = this.now();
+  }
+
+  /** The page's bridge reports a tap or key of the user's on the page. */
+  pageInput(): void {
+    this.#pageInputAt = this.now();
+  }
 
   /** Starts watching the runtime's own taps and keys; returns the stop. */
   attach(): () => void {
-    const own = () => {
-      this.#runtimeTapped = true;
-      this.#seenActive = false;
-      this.#focusLeft = false;
-      // Seen lapse even when the page asks for nothing meanwhile: a later activation is then a tap on the page.
-      if (this.#watch === undefined) this.#watch = setInterval(() => this.probe(), 250);
-    };
-    // No tap on the page can have come before its frame: an activation already there is the runtime's.
-    if (this.activation() === true) own();
-    const blurred = () => (this.#focusLeft = true);
+    const own = () => (this.#runtimeInputAt = this.now());
+    if (this.activation() !== false) own();
     const { win } = this;
     // Every event of a tap or key that can grant the activation.
     for (const type of OWN_INPUT) win.addEventListener(type, own, { capture: true, passive: true });
-    win.addEventListener('blur', blurred);
     return () => {
-      this.#clear();
       for (const type of OWN_INPUT) win.removeEventListener(type, own, { capture: true });
-      win.removeEventListener('blur', blurred);
     };
-  }
-
-  #clear(): void {
-    this.#runtimeTapped = false;
-    clearInterval(this.#watch);
-    this.#watch = undefined;
   }
 }
 
 const OWN_INPUT = ['pointerdown', 'pointerup', 'touchend', 'mousedown', 'keydown'] as const;
+
+/** How long a page tap counts as the user's where the browser has no activation to ask. */
+export const UNTOLD_ACTIVATION_MS = 1_000;
 
 /** Long enough that a burst after one tap buys one action, short enough for a second deliberate tap. */
 export const ACTION_SPACING_MS = 500;

@@ -7,6 +7,8 @@
 
 /** Marks the bridge's messages among whatever else a page posts. */
 export const BRIDGE_CHANNEL = 'page-bridge/1';
+/** The runtime's message that hands a document's bridge the port for the user's input on the page. */
+export const INPUT_PORT_MESSAGE = `${BRIDGE_CHANNEL}:input-port`;
 
 export type PullPhase = 'start' | 'move' | 'end' | 'cancel';
 export type PinchPhase = 'start' | 'move' | 'end';

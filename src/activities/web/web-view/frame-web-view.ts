@@ -11,6 +11,7 @@ import { ERROR_PAGE_ASSET } from '../error-page';
 import { ActionGate, PageActivation, type ActivationProbe } from './action-gate';
 import {
   BRIDGE_CHANNEL,
+  INPUT_PORT_MESSAGE,
   MAX_ADDRESS,
   MessageBudget,
   messageCost,
@@ -32,6 +33,8 @@ export interface WebViewHandle {
   currentAddress(): string | undefined;
   canGoBy(steps: number): boolean;
   goBy(steps: number): void;
+  /** The steps back to the nearest entry at least `minimum` behind that the user made; undefined: none. */
+  backSteps(minimum?: number): number | undefined;
 }
 
 export interface WebViewReports {
@@ -66,7 +69,11 @@ export const LOAD_ERRORS = {
   fileNotFound: { code: -14, message: 'The file was not found' },
   unsupportedScheme: { code: -10, message: 'The address cannot be shown in the app' },
   unknown: { code: -1, message: 'The page could not be shown' },
+  timedOut: { code: -8, message: 'The page did not arrive in time' },
 } as const;
+
+/** How long a page's file may take to arrive (its check answered and its document started) before it counts as failed. */
+export const PAGE_LOAD_TIMEOUT_MS = 10_000;
 
 /** How long a document that should announce itself may take to do so after it loaded. */
 const HELLO_GRACE_MS = 300;
@@ -111,6 +118,9 @@ export class FrameWebView implements WebViewHandle {
   readonly #budget = new MessageBudget();
   readonly #gate: ActionGate;
   readonly #pageActivation: PageActivation | undefined;
+  readonly #activation: ActivationProbe;
+  /** The port on which the current document's bridge tells the user's input on the page. */
+  #inputPort: MessagePort | undefined;
   readonly #frame: HTMLIFrameElement;
   readonly #options: FrameWebViewOptions;
   /** The runtime's own folder: where files are checked. */
@@ -124,8 +134,9 @@ export class FrameWebView implements WebViewHandle {
   /** The address the frame's current document announced; undefined until one does. */
   #hello: string | undefined;
   #graceTimer: ReturnType<typeof setTimeout> | undefined;
+  #arrivalTimer: ReturnType<typeof setTimeout> | undefined;
   /** A loaded document's judgement, waiting for its late announcement. */
-  #awaitingHello: ((announced: boolean) => void) | undefined;
+  #awaitingHello: ((announced: string | undefined) => void) | undefined;
   #dialogOpen = false;
   #closed = false;
 
@@ -135,8 +146,9 @@ export class FrameWebView implements WebViewHandle {
     this.#base = new URL('./', options.base);
     this.#docs = new URL('./', options.pagesBase ?? options.base);
     this.#ownOrigin = options.pagesBase !== undefined;
-    if (!options.activation) this.#pageActivation = new PageActivation(options.host, frame);
-    this.#gate = new ActionGate(options.activation ?? this.#pageActivation!.probe);
+    if (!options.activation) this.#pageActivation = new PageActivation(options.host);
+    this.#activation = options.activation ?? this.#pageActivation!.probe;
+    this.#gate = new ActionGate(this.#activation);
   }
 
   /** Whether the documents have an origin of their own (else the opaque sandbox). */
@@ -154,7 +166,9 @@ export class FrameWebView implements WebViewHandle {
     return () => {
       this.#closed = true;
       stopWatching?.();
+      this.#inputPort?.close();
       clearTimeout(this.#graceTimer);
+      clearTimeout(this.#arrivalTimer);
       this.#options.host.removeEventListener('message', onMessage);
       this.#frame.removeEventListener('load', onLoad);
     };
@@ -199,6 +213,10 @@ export class FrameWebView implements WebViewHandle {
     if (address !== undefined) this.#open(address, 'stay');
   }
 
+  backSteps(minimum = 1): number | undefined {
+    return this.#history.backSteps(minimum);
+  }
+
   /** Tells the page's bridge something (only a document of the pages' origin, when there is one). */
   post(message: HostMessage): void {
     this.#frame.contentWindow?.postMessage(
@@ -230,14 +248,18 @@ export class FrameWebView implements WebViewHandle {
     );
   }
 
-  #open(address: string, how: 'push' | 'stay', known?: AssetAnswer): void {
+  /** `byUser`: for a new entry, whether its user asked for it (else the back action passes over the one it leaves). */
+  #open(address: string, how: 'push' | 'stay', known?: AssetAnswer, byUser = true): void {
     if (this.#closed) return;
     const scroll = how === 'stay' ? this.#history.entry?.scroll : undefined;
-    if (how === 'push') this.#history.push(address);
+    if (how === 'push') this.#history.push(address, byUser);
     clearTimeout(this.#graceTimer);
     this.#awaitingHello = undefined;
     const load: Load = { id: ++this.#loads, address, started: false, html: false, ready: false, scroll };
     this.#load = load;
+    clearTimeout(this.#arrivalTimer);
+    // A server that never answers would leave a blank frame forever.
+    this.#arrivalTimer = setTimeout(() => this.#fail(load, LOAD_ERRORS.timedOut), PAGE_LOAD_TIMEOUT_MS);
     this.#options.reports.onProgress(0);
     if (!this.#inPlace(address)) return this.#fail(load, LOAD_ERRORS.unsupportedScheme);
     const send = (answer: AssetAnswer) => {
@@ -261,12 +283,14 @@ export class FrameWebView implements WebViewHandle {
   #fail(load: Load, error: { readonly code: number; readonly message: string }): void {
     if (this.#load !== load) return;
     this.#load = undefined;
+    clearTimeout(this.#arrivalTimer);
     this.#options.reports.onFailed(load.address, error.code, error.message);
   }
 
   #finish(load: Load): void {
     if (this.#load !== load) return;
     this.#load = undefined;
+    clearTimeout(this.#arrivalTimer);
     if (load.scroll) this.post({ type: 'restore', ...load.scroll });
     this.#options.reports.onProgress(100);
     this.#options.reports.onFinished(load.address);
@@ -276,26 +300,30 @@ export class FrameWebView implements WebViewHandle {
     // The frame's first, empty document.
     if (!this.#sent || this.#closed) return;
     const load = this.#load;
-    const judge = (announced: boolean) => {
+    /** `announced`: the address the document announced, if it did. */
+    const judge = (announced: string | undefined) => {
       if (load?.started) {
         // An HTML file of ours that does not announce itself is not what was asked for (a server's error page).
-        if (load.html && !announced) this.#fail(load, LOAD_ERRORS.unknown);
+        if (load.html && announced === undefined) this.#fail(load, LOAD_ERRORS.unknown);
         else this.#finish(load);
-      } else if (!load && !announced && !this.#load) {
-        // The page went somewhere by itself where no bridge runs.
-        this.#history.push(UNKNOWN_ADDRESS);
+      } else if (!load && !this.#load) {
+        // The page went somewhere by itself: judged once the document is there, so that announcements forged in
+        // between add nothing.
+        if (announced !== undefined) return this.#arrived(announced);
+        // Where no bridge runs.
+        this.#history.push(UNKNOWN_ADDRESS, this.#userActs());
         this.#options.reports.onFailed(UNKNOWN_ADDRESS, LOAD_ERRORS.unknown.code, LOAD_ERRORS.unknown.message);
       }
     };
-    const announced = this.#hello !== undefined;
+    const announced = this.#hello;
     this.#hello = undefined;
-    if (announced || (load && !load.started)) return judge(announced);
+    if (announced !== undefined || (load && !load.started)) return judge(announced);
     // The announcement normally comes first; give a late one a moment.
     this.#awaitingHello = judge;
     this.#graceTimer = setTimeout(() => {
       const pending = this.#awaitingHello;
       this.#awaitingHello = undefined;
-      pending?.(false);
+      pending?.(undefined);
     }, HELLO_GRACE_MS);
   }
 
@@ -315,7 +343,7 @@ export class FrameWebView implements WebViewHandle {
       case 'hello': {
         if (this.#ownOrigin && (!URL.canParse(message.address) || originOf(new URL(message.address)) !== event.origin))
           return;
-        if (!this.#load) this.#arrived(message.address);
+        this.#handInputPort();
         const pending = this.#awaitingHello;
         if (!pending) {
           this.#hello = message.address;
@@ -323,13 +351,14 @@ export class FrameWebView implements WebViewHandle {
         }
         clearTimeout(this.#graceTimer);
         this.#awaitingHello = undefined;
-        pending(true);
+        pending(message.address);
         return;
       }
       case 'ready':
         reports.onViewport(message.viewport);
         if (this.#load?.started) {
           this.#load.ready = true;
+          clearTimeout(this.#arrivalTimer);
           reports.onProgress(70);
         }
         return;
@@ -341,6 +370,9 @@ export class FrameWebView implements WebViewHandle {
         );
       case 'go':
         if (!mayAct()) return;
+        // Forward only for the user: a page moving itself forward after every back would never be left.
+        if (message.steps > 0 && !this.#userActs())
+          return reports.onRefused(`A page asked without a tap to go forward ${message.steps}: refused`);
         if (message.steps === 0) this.reload();
         else if (this.canGoBy(message.steps)) this.goBy(message.steps);
         return;
@@ -372,13 +404,42 @@ export class FrameWebView implements WebViewHandle {
     const decision = reports.decide({
       address: url !== null && address === url ? this.#ownForm(address) : address,
       url: url === null ? null : this.#ownForm(url),
-      byUser: () => this.#parsed() && this.#gate.take(),
+      byUser: () => this.#takeUserAction(),
     });
     if (decision !== 'allow') return;
     // One page navigation at a time: a burst of requests loads nothing but the first (until its document is parsed).
     if (!this.#parsed())
       return reports.onRefused(`A page asked for ${short(address)} while another page was loading: refused`);
-    this.#open(this.#docsForm(url ?? address), 'push');
+    this.#open(this.#docsForm(url ?? address), 'push', undefined, this.#userActs());
+  }
+
+  /** Whether the user's tap on the page allows an action now; taking it spends the tap. */
+  #takeUserAction(): boolean {
+    if (!this.#parsed() || !this.#gate.take()) return false;
+    this.#pageActivation?.spent();
+    return true;
+  }
+
+  /** Whether the user is acting on the page now (a tap on it, not on the runtime's controls), without spending it. */
+  #userActs(): boolean {
+    return this.#parsed() && this.#activation() === true;
+  }
+
+  /** Hands the document that has just announced itself the port for its user's input (`PageActivation`). */
+  #handInputPort(): void {
+    const win = this.#frame.contentWindow;
+    if (!win || !this.#pageActivation) return;
+    this.#inputPort?.close();
+    const channel = new MessageChannel();
+    const activation = this.#pageActivation;
+    const host = this.#options.host;
+    channel.port1.onmessage = (event) => {
+      if (event.data !== 'back') return activation.pageInput();
+      // The keyboard's back key pressed while the page holds the focus: the runtime's window gets it as its own.
+      host.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    };
+    this.#inputPort = channel.port1;
+    win.postMessage(INPUT_PORT_MESSAGE, this.#ownOrigin ? originOf(this.#docs) : '*', [channel.port2]);
   }
 
   /**
@@ -392,7 +453,7 @@ export class FrameWebView implements WebViewHandle {
   #dialog(id: number, kind: DialogKind, message: string, value: string): void {
     // One at a time, from the screen on top, after a tap: a page cannot stack dialogs over the app or keep it behind one.
     if (this.#dialogOpen || !(this.#options.mayAct ?? (() => true))()) return;
-    if (!this.#parsed() || !this.#gate.take())
+    if (!this.#takeUserAction())
       return this.#options.reports.onRefused(`A page asked without a tap for a dialog (${kind}): refused`);
     this.#dialogOpen = true;
     this.#options.reports.onDialog(kind, message, value).then(
@@ -408,10 +469,10 @@ export class FrameWebView implements WebViewHandle {
   #arrived(address: string): void {
     const current = this.#history.current;
     if (current === undefined || address === current) return;
-    if (this.#inPlace(address)) return this.#history.push(address);
+    if (this.#inPlace(address)) return this.#history.push(address, this.#userActs());
     // Never decided (that could launch an app on every load) nor reloaded (that could loop): the error page.
     const load: Load = { id: ++this.#loads, address, started: false, html: false, ready: false, scroll: undefined };
-    this.#history.push(address);
+    this.#history.push(address, false);
     this.#load = load;
     this.#fail(load, LOAD_ERRORS.unsupportedScheme);
   }

@@ -16,6 +16,7 @@ export function installPageBridge(win: Window & typeof globalThis, channel: stri
   // Opened on its own (not in the app's web view): nothing to report to.
   if (parent === win) return;
   const bridge = bridgeOf(win, channel);
+  reportInput(bridge);
   announce(bridge);
   reportLinks(bridge);
   reportForms(bridge);
@@ -76,6 +77,52 @@ function bridgeOf(win: Window & typeof globalThis, channel: string): Bridge {
 const clean = (text: string) => text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 
 const withoutHash = (url: string) => url.split('#')[0];
+
+/**
+ * The user's own taps and keys on the page, told over a message port the runtime hands to this bridge alone: the
+ * runtime counts an activation as the page's only after one. Only the browser's own input events are told (a
+ * script's are not trusted), and the port never reaches the page's scripts: its message is taken by the first
+ * listener of the window and stopped there, and is read only through the functions the page found when the bridge
+ * was installed (a script that replaces a getter or `postMessage` later sees neither the event nor the port).
+ */
+function reportInput({ win, channel }: Bridge): void {
+  const parent = win.parent;
+  const apply = Reflect.apply;
+  const messageGetter = (name: 'source' | 'data' | 'ports') =>
+    Object.getOwnPropertyDescriptor(win.MessageEvent.prototype, name)!.get!;
+  const sourceOf = messageGetter('source');
+  const dataOf = messageGetter('data');
+  const portsOf = messageGetter('ports');
+  const stop = win.Event.prototype.stopImmediatePropagation;
+  const send = win.MessagePort.prototype.postMessage;
+  const portMessage = `${channel}:input-port`;
+  let port: MessagePort | undefined;
+  win.addEventListener(
+    'message',
+    (event) => {
+      if (!event.isTrusted || apply(sourceOf, event, []) !== parent || apply(dataOf, event, []) !== portMessage) return;
+      apply(stop, event, []);
+      const ports = apply(portsOf, event, []) as readonly MessagePort[];
+      if (ports.length === 1) port = ports[0];
+    },
+    { capture: true },
+  );
+  // One message per tap or key press (the start of it), so that one tap buys one action.
+  const tell = (event: Event, message: string) => {
+    if (event.isTrusted && port) apply(send, port, [message]);
+  };
+  win.addEventListener('pointerdown', (event) => tell(event, 'input'), { capture: true, passive: true });
+  win.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.repeat) return;
+      // The keyboard's back keys reach the runtime even while the page holds the focus.
+      const back = event.key === 'Escape' || event.key === 'BrowserBack' || (event.altKey && event.key === 'ArrowLeft');
+      tell(event, back ? 'back' : 'input');
+    },
+    { capture: true, passive: true },
+  );
+}
 
 /** The document's start, and the end of its parsing with its viewport tag. */
 function announce({ win, doc, location, post }: Bridge): void {
