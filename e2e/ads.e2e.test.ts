@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   sharedBrowser,
+  topPage as top,
+  webView,
   withPhone as withSharedPhone,
+  navigationDrawer,
   newPhonePage,
   pressBack,
   records,
@@ -32,7 +35,6 @@ async function withSeededPhone(query: string, use: (page: Page) => Promise<void>
   }
 }
 
-const top = (page: Page) => page.locator('.navigator-page:not([inert]):not([data-leaving])');
 const region = (page: Page, label: string) => top(page).getByRole('region', { name: label, exact: true });
 const count = async (page: Page, name: string) =>
   (await records(page, 'analytics')).filter((r) => r.name === name).length;
@@ -112,10 +114,7 @@ describe('native ads', () => {
       await page.mouse.move(120, 400, { steps: 4 });
       await page.mouse.move(260, 400, { steps: 4 });
       await page.mouse.up();
-      await page
-        .getByRole('dialog', { name: 'Navigation menu' })
-        .getByRole('button', { name: 'Home', exact: true })
-        .tap();
+      await navigationDrawer(page).panel.getByRole('button', { name: 'Home', exact: true }).tap();
       await expect
         .poll(async () => (await records(page, 'navigation')).filter((r) => r.action === 'push').length)
         .toBe(2);
@@ -247,10 +246,7 @@ describe('interstitials', () => {
       const before = await count(page, 'v3-navigation');
 
       // The 4th: a link in the page to the programmes dashboard.
-      await page
-        .frameLocator(`.navigator-page:not([inert]) iframe[title="${NEWS}"]`)
-        .getByRole('link', { name: 'Our programmes' })
-        .tap();
+      await webView(page, NEWS).getByRole('link', { name: 'Our programmes' }).tap();
       const ad = page.getByRole('dialog', { name: 'Test ad' });
       await ad.getByText(`Interstitial ${DEMO_INTERSTITIAL}`).waitFor();
       expect(await count(page, 'v3-navigation')).toBe(before);

@@ -1,13 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, pressBack, records, waitForRecord, waitForShell } from './support';
+import {
+  appUrl,
+  newPhonePage,
+  player,
+  pressBack,
+  records,
+  sharedBrowser,
+  TOP_PAGE,
+  topPage,
+  waitForRecord,
+  waitForShell,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+  browser = await sharedBrowser();
 });
 
 const STREAM_HOST = 'https://stream.harbour-fm.example/';
@@ -34,10 +42,18 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
 
 const closing = new WeakSet<Page>();
 
-/** Closes the page's context; a stream request still being answered by the route above is dropped with it. */
-async function closePage(page: Page): Promise<void> {
-  closing.add(page);
-  await page.context().close();
+/** A player page for `use`, closed afterwards whatever happens; a stream request still being answered goes with it. */
+async function withPlayer(
+  options: Parameters<typeof playerPage>[0] = {},
+  use: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await playerPage(options);
+  try {
+    await use(page);
+  } finally {
+    closing.add(page);
+    await page.context().close();
+  }
 }
 
 async function openListenLive(page: Page): Promise<void> {
@@ -53,22 +69,10 @@ async function openQuayBells(page: Page): Promise<void> {
   await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
 }
 
-const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
-/** The page on top of the stack (the pages below stay mounted). */
-const top = (page: Page) => page.locator(TOP_PAGE);
+const top = topPage;
 
 /** Waits until the top page's position slider has passed `ms`: the audio is really playing. */
-async function waitForPosition(page: Page, ms: number, timeout?: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    ([selector, min]) => {
-      const value = Number((document.querySelector(selector) as HTMLInputElement | null)?.value ?? 0);
-      return value > min ? value : false;
-    },
-    [`${TOP_PAGE} input[aria-label="Position"]`, ms] as const,
-    { timeout },
-  );
-  return (await handle.jsonValue()) as number;
-}
+const waitForPosition = (page: Page, ms: number, timeout?: number) => player(page).positionPast(ms, timeout);
 
 /** The file names of the stream-library chunks (dash.js, hls.js) the page fetches from now on. */
 function streamLibraryRequests(page: Page): string[] {
@@ -85,8 +89,7 @@ const media = (page: Page, action: 'play' | 'pause' | 'stop' | 'previoustrack' |
 
 describe('audio player', () => {
   it('plays a tapped track with its cover in the media controls, the default picture for a track without one', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       expect(await page.getByRole('list', { name: 'Tracks' }).getByRole('button').allTextContents()).toEqual([
         'Morning tide - Harbour FM',
@@ -117,14 +120,11 @@ describe('audio player', () => {
         .getByRole('button', { name: 'Night shift - Harbour FM' })
         .tap();
       await waitForRecord(page, 'media-session', { title: 'Night shift', artworkFile: '/music.png', state: 'playing' });
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it("starts a tapped track's sound within the tap's own event", async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       // What each play() is called within: the tap's click (between the window's capture and bubble) or later.
       await page.evaluate(() => {
@@ -143,14 +143,11 @@ describe('audio player', () => {
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await waitForPosition(page, 200);
       expect((await calls())[0]).toBe('in the tap morning-tide.mp3');
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('answers the media controls: pause, play, next, previous and stop', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
       await waitForPosition(page, 200);
@@ -165,14 +162,11 @@ describe('audio player', () => {
       await media(page, 'stop');
       await page.getByRole('list', { name: 'Tracks' }).waitFor();
       await waitForRecord(page, 'media-session', { state: 'none' });
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('hands playback over to a second player, and a reopened screen re-attaches at its place', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await waitForPosition(page, 300);
@@ -196,14 +190,11 @@ describe('audio player', () => {
       await openListenLive(page);
       await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
       expect(await top(page).getByRole('button', { name: 'Pause' }).count()).toBe(0);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('seeks to where the position slider is let go, then follows playback again', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await waitForPosition(page, 1500);
@@ -214,14 +205,11 @@ describe('audio player', () => {
         `${TOP_PAGE} input[aria-label="Position"]`,
       );
       await waitForPosition(page, 1200);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('pauses about a second after a sleep timer of 0 seconds is set', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await page.getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
       await waitForPosition(page, 100);
@@ -232,14 +220,11 @@ describe('audio player', () => {
       await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
       expect(Date.now() - okAt).toBeGreaterThan(800);
       expect(await page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('keeps a 6 s sleep timer counting when the player is left: fades out, pauses, restores the volume', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await top(page).getByRole('button', { name: 'Repeat' }).tap();
@@ -274,14 +259,11 @@ describe('audio player', () => {
       expect(fade).toEqual([...fade].sort((a, b) => b - a));
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('pauses at the end of the track with "End of track"', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
       await waitForPosition(page, 100);
@@ -291,15 +273,12 @@ describe('audio player', () => {
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'paused' });
       await top(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
       expect(await top(page).getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it("plays the live stream (HLS) as live: the platform's own player, a LIVE badge, no slider, speed or seek", async () => {
-    const page = await playerPage();
-    const libraries = streamLibraryRequests(page);
-    try {
+    await withPlayer({}, async (page) => {
+      const libraries = streamLibraryRequests(page);
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing', seekable: false });
@@ -317,9 +296,7 @@ describe('audio player', () => {
       await top(page).getByRole('slider', { name: 'Position' }).waitFor();
       // The list holds a DASH track, but none was played: dash.js stays unfetched.
       expect(libraries).toEqual([]);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   describe('a live stream whose connection fails', () => {
@@ -338,8 +315,7 @@ describe('audio player', () => {
     }
 
     it('is tried again while it is down and plays on by itself within seconds of coming back', async () => {
-      const page = await playerPage();
-      try {
+      await withPlayer({}, async (page) => {
         await playingLive(page);
         await cut(page);
         const cutAt = Date.now();
@@ -351,14 +327,11 @@ describe('audio player', () => {
         expect(Date.now() - restoredAt).toBeLessThan(5_000);
         await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
         expect(await top(page).getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
-      } finally {
-        await closePage(page);
-      }
+      });
     }, 60_000);
 
     it('is not tried again once the listener has paused', async () => {
-      const page = await playerPage();
-      try {
+      await withPlayer({}, async (page) => {
         await playingLive(page);
         await cut(page);
         await top(page).getByRole('button', { name: 'Pause' }).tap();
@@ -368,14 +341,11 @@ describe('audio player', () => {
         expect(await status(page).count()).toBe(0);
         expect(await top(page).getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
         expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
-      } finally {
-        await closePage(page);
-      }
+      });
     }, 40_000);
 
     it('offline at the tap: says there is no connection, then plays the tapped track once the network is back', async () => {
-      const page = await playerPage();
-      try {
+      await withPlayer({}, async (page) => {
         await openListenLive(page);
         await cut(page);
         await page.context().setOffline(true);
@@ -391,15 +361,12 @@ describe('audio player', () => {
         expect(await records(page, 'media-session')).not.toContainEqual(
           expect.objectContaining({ title: 'Morning tide', state: 'playing' }),
         );
-      } finally {
-        await closePage(page);
-      }
+      });
     });
   });
 
   it('remembers the last track: after a reload nothing plays, and the player offers it paused at its position', async () => {
-    const page = await playerPage({ query: '?device=android&prefs=keep' });
-    try {
+    await withPlayer({ query: '?device=android&prefs=keep' }, async (page) => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
       await waitForPosition(page, 1500);
@@ -416,15 +383,12 @@ describe('audio player', () => {
       expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
       await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
       await waitForRecord(page, 'media-session', { title: 'Harbour bells', state: 'playing' });
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('plays the DASH programme through dash.js, and the next track after it', async () => {
-    const page = await playerPage();
-    const libraries = streamLibraryRequests(page);
-    try {
+    await withPlayer({}, async (page) => {
+      const libraries = streamLibraryRequests(page);
       await openListenLive(page);
       await page.getByRole('button', { name: 'Evening tide - Harbour FM' }).tap();
       await waitForPosition(page, 300);
@@ -433,15 +397,12 @@ describe('audio player', () => {
       await media(page, 'previoustrack');
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
       await page.getByRole('button', { name: 'Pause' }).waitFor();
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('shows the playback error of a missing file, and plays it once it is back', async () => {
     const missing = /quay|audioplayeronline_1766200500_f6a7b8c9d0\/harbour-bells\.mp3/;
-    const page = await playerPage({ missing });
-    try {
+    await withPlayer({ missing }, async (page) => {
       await openQuayBells(page);
       await top(page).getByRole('button', { name: 'Quay bells - Harbour FM' }).tap();
       await top(page)
@@ -451,9 +412,7 @@ describe('audio player', () => {
       await page.unroute(missing);
       await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
       await waitForPosition(page, 200);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it.each([
@@ -470,8 +429,7 @@ describe('audio player', () => {
       },
     },
   ])('says so when skipping by $way to a track that cannot load, with nothing left unhandled', async ({ skip }) => {
-    const page = await playerPage({ missing: /night-shift\.mp3/ });
-    try {
+    await withPlayer({ missing: /night-shift\.mp3/ }, async (page) => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
       await waitForPosition(page, 200);
@@ -486,14 +444,11 @@ describe('audio player', () => {
         'false',
       );
       expect(await records(page, 'error')).toEqual([]);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('offers no "Set as..." on iOS, where no app can set a phone sound', async () => {
-    const page = await playerPage({ query: '?device=ios' });
-    try {
+    await withPlayer({ query: '?device=ios' }, async (page) => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).waitFor();
       expect(
@@ -501,14 +456,11 @@ describe('audio player', () => {
           .getByRole('button', { name: /^Set as/ })
           .count(),
       ).toBe(0);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('sets the current track as the alarm from the "Set as..." menu, with no storage question on a recent phone', async () => {
-    const page = await playerPage();
-    try {
+    await withPlayer({}, async (page) => {
       await openListenLive(page);
       await top(page).getByRole('button', { name: 'Set as...' }).tap();
       const menu = page.getByRole('menu', { name: 'Set as...' });
@@ -527,14 +479,11 @@ describe('audio player', () => {
         }),
       ]);
       expect(await records(page, 'permission')).toEqual([]);
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 
   it('asks for storage below API 29, and says when the system refuses the sound', async () => {
-    const page = await playerPage({ query: '?device=android&api=28&storage=denied&ringtone=refused' });
-    try {
+    await withPlayer({ query: '?device=android&api=28&storage=denied&ringtone=refused' }, async (page) => {
       await openQuayBells(page);
       // Neither notification nor alarm sounds offered: one plain button.
       await top(page).getByRole('button', { name: 'Set as ringtone' }).tap();
@@ -543,9 +492,7 @@ describe('audio player', () => {
         expect.objectContaining({ permission: 'storage', answer: 'denied' }),
       ]);
       await waitForRecord(page, 'debug', { text: 'Ringtone not set. setRingtone() result: false' });
-    } finally {
-      await closePage(page);
-    }
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import {
   withPhone as withSharedPhone,
   preparedAtRest,
   pressBack,
+  promotionDialog,
   records,
   settled,
   waitForRecord,
@@ -258,7 +259,7 @@ describe('promotions', () => {
       expect(await card(page).count()).toBe(0);
       const box = (await dialog.boundingBox())!;
       expect([box.x, box.y, box.width, box.height]).toEqual([25, 65, 390 - 50, 844 - 130]);
-      const frame = page.frameLocator('iframe[title="Promotion page"]');
+      const frame = promotionDialog(page).frame;
       await frame.getByRole('heading', { name: 'Sample promotion' }).waitFor();
       await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
       // The runtime's own window posting the handler's message is not the dialog's frame.
@@ -277,7 +278,7 @@ describe('promotions', () => {
       await page.getByRole('button', { name: 'About' }).first().tap();
       await page.clock.runFor(300_000);
       await card(page).getByRole('button', { name: 'Some button text' }).tap();
-      const frame = page.frameLocator('iframe[title="Promotion page"]');
+      const frame = promotionDialog(page).frame;
       await frame.getByRole('heading', { name: 'Page not available' }).waitFor();
       await pressBack(page);
       await page.getByRole('dialog', { name: 'Promotion' }).waitFor({ state: 'detached' });

@@ -4,9 +4,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pressBack, records, waitForShell, withPhone } from './support';
+import { pressBack, records, topPage as top, waitForShell, withPhone } from './support';
 
-const top = (page: Page) => page.locator('.navigator-page:not([inert]):not([data-leaving])');
 const STREAM_HOST = 'https://stream.harbour-fm.example/';
 const NO_ADS = '&ads=banner:never,native:never,interstitial:never';
 

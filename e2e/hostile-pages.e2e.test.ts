@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
-import { openFromDrawer, pressBack, records, settled, topPage, withPhone } from './support';
+import type { Page } from 'playwright-core';
+import { openFromDrawer, pressBack, records, settled, topPage, webView, withPhone } from './support';
 
 const FIXTURE = 'hostile-pages';
 
-const webView = (page: Page, title: string): FrameLocator =>
-  page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
 const onTop = (page: Page, label: string) => topPage(page).getByRole('region', { name: label, exact: true });
 
 /** The back actions a person has: the system's key, the app bar's Back button, the keyboard's Escape. */

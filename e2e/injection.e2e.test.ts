@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, PHONE_VIEWPORT, pressBack, waitForRecord } from './support';
+import {
+  appUrl,
+  sharedBrowser,
+  newPhonePage,
+  PHONE_VIEWPORT,
+  pressBack,
+  waitForRecord,
+  navigationDrawer,
+} from './support';
 import { INJECTION_TEXTS, INJECTION_URL, injectionFixture } from './support/injection-texts';
 
 const FIXTURE = 'injection';
@@ -9,10 +17,7 @@ const readJson = (file: string) => JSON.parse(readFileSync(new URL(file, import.
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+  browser = await sharedBrowser();
 });
 
 /** Whatever ran or was read as markup: dialogs, page errors, `window.__pwned`, elements marked `data-pwned`. */
@@ -75,10 +80,10 @@ describe('definition texts holding markup, script, CSS and "javascript:"', () =>
     try {
       await expectShownAsText(page, INJECTION_TEXTS);
       // The drawer's header and the about page's texts.
-      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await navigationDrawer(page).menuButton.tap();
       await expectShownAsText(page, [INJECTION_TEXTS[6]!, INJECTION_TEXTS[7]!]);
       await pressBack(page);
-      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+      await navigationDrawer(page).panel.waitFor({ state: 'hidden' });
       await tile(page, INJECTION_TEXTS[2]!).tap();
       await page.getByRole('region', { name: 'About page' }).waitFor();
       await expectShownAsText(page, [INJECTION_TEXTS[0]!, INJECTION_TEXTS[8]!, INJECTION_TEXTS[9]!]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { controlTextsFor } from '../src/ui/control-texts';
 import { ACTION_SPACING_MS } from '../src/activities/web/web-view/action-gate';
-import { records, settled, withPhone as withSharedPhone } from './support';
+import { heading, records, settled, webView, withPhone as withSharedPhone } from './support';
 
 const FIXTURE = 'page-features';
 const FEATURES = 'Page features';
@@ -11,10 +11,6 @@ const FEATURES_ROUTE = 'custompage_1766300000_0a0b0c0d0e';
 function withPhone(use: (page: Page) => Promise<void>, query = '?device=android'): Promise<void> {
   return withSharedPhone({ fixture: FIXTURE, query }, use);
 }
-
-const webView = (page: Page, title: string): FrameLocator =>
-  page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
-const heading = (frame: FrameLocator, name: string) => frame.getByRole('heading', { name, exact: true });
 
 async function openFromDrawer(page: Page, title: string, locale = 'en-US'): Promise<FrameLocator> {
   const texts = controlTextsFor(locale);

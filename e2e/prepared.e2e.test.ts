@@ -13,6 +13,7 @@ import {
   settled,
   topPage,
   waitForRecord,
+  webView,
   waitForShell,
   withPhone,
 } from './support';
@@ -69,10 +70,7 @@ describe('pages built ahead', () => {
     await withPhone({ query: QUERY }, async (page) => {
       await newsPrepared(page);
       await page.getByRole('button', { name: NEWS, exact: true }).tap();
-      await page
-        .frameLocator(`.navigator-page:not([inert]) iframe[title="${NEWS}"]`)
-        .getByRole('heading', { name: NEWS_HEADING })
-        .waitFor();
+      await webView(page, NEWS).getByRole('heading', { name: NEWS_HEADING }).waitFor();
       // The very node built ahead is the page on top now.
       expect(await topPage(page).getAttribute('data-test-mark')).toBe('');
       expect(await topPage(page).getAttribute('data-route')).toBe(NEWS_ROUTE);
@@ -99,10 +97,7 @@ describe('pages built ahead', () => {
       const asked: string[] = [];
       page.on('request', (request) => asked.push(`${request.method()} ${new URL(request.url()).pathname}`));
       await page.getByRole('button', { name: NEWS, exact: true }).tap();
-      await page
-        .frameLocator(`.navigator-page:not([inert]) iframe[title="${NEWS}"]`)
-        .getByRole('heading', { name: NEWS_HEADING })
-        .waitFor();
+      await webView(page, NEWS).getByRole('heading', { name: NEWS_HEADING }).waitFor();
       expect(asked.filter((line) => line.startsWith('HEAD '))).toEqual([]);
       expect(asked.filter((line) => line.endsWith(NEWS_FILE))).toEqual([expect.stringMatching(/^GET /)]);
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CONTROL_TEXTS } from '../src/ui/control-texts';
-import { pressBack, region, settled, topPage, withPhone } from './support';
+import { navigationDrawer, openFromDrawer, pressBack, region, settled, topPage, withPhone } from './support';
 
 const ARABIC = CONTROL_TEXTS['ar']!;
 const QUERY = '?device=android&locales=ar-EG&ads=banner:never,native:never,interstitial:never';
@@ -33,14 +33,6 @@ function misaligned(page: Page): Promise<string[]> {
   });
 }
 
-async function openFromArabicDrawer(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: ARABIC.openNavigationMenu }).tap();
-  const drawer = page.getByRole('dialog', { name: ARABIC.navigationMenu });
-  await drawer.getByRole('button', { name: title, exact: true }).tap();
-  await drawer.waitFor({ state: 'hidden' });
-  await settled(page);
-}
-
 describe('right to left with English definition texts', () => {
   it('aligns every heading, title and caption to the start side, the drawer rows with their icons and the header', async () => {
     await withPhone({ query: QUERY }, async (page) => {
@@ -48,8 +40,8 @@ describe('right to left with English definition texts', () => {
       await region(page, 'Dashboard page').waitFor();
       expect(await misaligned(page)).toEqual([]);
 
-      await page.getByRole('button', { name: ARABIC.openNavigationMenu }).tap();
-      const drawer = page.getByRole('dialog', { name: ARABIC.navigationMenu });
+      await navigationDrawer(page, 'ar').menuButton.tap();
+      const drawer = navigationDrawer(page, 'ar').panel;
       await drawer.waitFor();
       await settled(page);
       expect(await misaligned(page)).toEqual([]);
@@ -76,7 +68,7 @@ describe('right to left with English definition texts', () => {
       await drawer.waitFor({ state: 'hidden' });
 
       for (const title of ['Programmes', 'About', 'Listen live']) {
-        await openFromArabicDrawer(page, title);
+        await openFromDrawer(page, title, 'ar');
         expect(await misaligned(page), title).toEqual([]);
         await pressBack(page);
         await settled(page);
@@ -86,7 +78,7 @@ describe('right to left with English definition texts', () => {
 
   it('keeps the transport row left to right with glyphs pointing where their buttons go, its names in Arabic', async () => {
     await withPhone({ query: QUERY }, async (page) => {
-      await openFromArabicDrawer(page, 'Quay bells');
+      await openFromDrawer(page, 'Quay bells', 'ar');
       const player = topPage(page);
       await player.getByRole('list', { name: ARABIC.tracks }).getByRole('button').first().tap();
       const boxes = [];

@@ -11,6 +11,7 @@ import {
   waitForShell,
   withPhone,
   withPrerenderedPhone,
+  navigationDrawer,
 } from './support';
 
 /** A start dashboard with a titled app bar and its menu button, and an activity whose navigation button is "none". */
@@ -85,8 +86,8 @@ describe('navigation', () => {
 describe('drawer', () => {
   it('moves the focus in and back, and closes by Escape, by the scrim and by the back key', async () => {
     await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
-      const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
-      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+      const menuButton = navigationDrawer(page).menuButton;
+      const drawer = navigationDrawer(page).panel;
 
       await menuButton.tap();
       await drawer.waitFor();
@@ -125,7 +126,7 @@ describe('drawer', () => {
         document.querySelector<HTMLButtonElement>('button[aria-label="Open navigation menu"]')!.click();
         window.appBridge!.back();
       });
-      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+      await navigationDrawer(page).panel.waitFor({ state: 'hidden' });
       await region(page, 'Dashboard page').waitFor();
       expect(await records(page, 'exit')).toEqual([]);
     });
@@ -141,7 +142,7 @@ describe('drawer', () => {
         .poll(() => menu.locator('.control-icon').evaluate((icon) => getComputedStyle(icon).visibility))
         .toBe('visible');
       await menu.tap();
-      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+      await navigationDrawer(page).panel.waitFor();
     });
   });
 
@@ -153,7 +154,7 @@ describe('drawer', () => {
       await page.mouse.move(120, 400, { steps: 4 });
       await page.mouse.move(260, 400, { steps: 4 });
       await page.mouse.up();
-      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+      await navigationDrawer(page).panel.waitFor();
     });
   });
 });
@@ -185,11 +186,11 @@ describe('locale', () => {
 describe('prerendered start screen', () => {
   it('keeps a tap made before the shell attached and replays it', async () => {
     await withPrerenderedPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page, release) => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await navigationDrawer(page).menuButton.tap();
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-pending'))).toBe(true);
       release();
       await waitForShell(page);
-      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+      await navigationDrawer(page).panel.waitFor();
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-app-pending'))).toBe(false);
     });
   });
@@ -231,7 +232,7 @@ describe('a missing piece', () => {
   });
 
   it('without the icon font, control icons draw nothing and keep their names', async () => {
-    const iconOf = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).locator('.control-icon');
+    const iconOf = (page: Page) => navigationDrawer(page).menuButton.locator('.control-icon');
     await withPhone({ fixture: WITH_MENU, query: '?device=android' }, async (page) => {
       await expect.poll(() => iconOf(page).evaluate((icon) => getComputedStyle(icon).visibility)).toBe('visible');
     });
@@ -241,8 +242,8 @@ describe('a missing piece', () => {
       await waitForShell(page);
       await page.evaluate(() => document.fonts.ready);
       expect(await iconOf(page).evaluate((icon) => getComputedStyle(icon).visibility)).toBe('hidden');
-      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-      await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+      await navigationDrawer(page).menuButton.tap();
+      await navigationDrawer(page).panel.waitFor();
     });
   });
 });

@@ -3,9 +3,9 @@
  * trips sampled every 100 (SOAK_TRIPS, SOAK_EVERY set other counts).
  */
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, PHONE_VIEWPORT, waitForShell } from './support';
+import { appUrl, sharedBrowser, newPhonePage, PHONE_VIEWPORT, waitForShell } from './support';
 import { describeSoak, ROUND_TRIPS, soak, soakStatic, trackMediaElements, type SoakFigures } from './support/soak';
 
 const TRIPS = Number(process.env['SOAK_TRIPS'] ?? 20);
@@ -18,10 +18,7 @@ const LONG = TRIPS >= 200;
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+  browser = await sharedBrowser();
 });
 
 function record(figures: SoakFigures, baseline: SoakFigures): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { withPhone as withAppPhone } from './support';
+import { withPhone as withAppPhone, navigationDrawer } from './support';
 
 function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
   return withAppPhone({ fixture: 'theme', query }, use);
@@ -43,8 +43,8 @@ describe('the theme on screen', () => {
         fonts.filter((f) => /^(open-sans|lato|roboto)-/.test(f) && !/^open-sans-latin-600-normal-/.test(f)),
       ).toEqual([]);
 
-      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+      await navigationDrawer(page).menuButton.tap();
+      const drawer = navigationDrawer(page).panel;
       await drawer.waitFor();
       expect(await drawer.locator('.drawer-header').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
         'rgb(198, 40, 40)',
@@ -97,8 +97,8 @@ describe('the theme on screen', () => {
 
   it("draws an activity's dark theme: primary areas take the surface colour, its app-bar style its icons and title", async () => {
     await withPhone('?device=android', async (page) => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-      await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Night watch' }).tap();
+      await navigationDrawer(page).menuButton.tap();
+      await navigationDrawer(page).panel.getByRole('button', { name: 'Night watch' }).tap();
       await page.getByRole('heading', { name: 'Night watch' }).waitFor();
       const bar = `${screen(page, 'Night watch')} .app-bar`;
       expect(await style(page, bar, 'background-color')).toBe('rgb(30, 30, 30)');

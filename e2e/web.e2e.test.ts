@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import {
+  heading,
   navigationsTo,
   openFromDrawer,
   pressBack,
   records,
   region,
   settled,
+  webView as frameOf,
   withPhone as withAppPhone,
   type WithPhoneOptions,
 } from './support';
@@ -22,9 +24,7 @@ function withPhone(use: (page: Page) => Promise<void>, options: WithPhoneOptions
 }
 
 /** The web view of the top page with that title. */
-const webView = (page: Page, title = NEWS): FrameLocator =>
-  page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
-const heading = (frame: FrameLocator, name: string) => frame.getByRole('heading', { name, exact: true });
+const webView = (page: Page, title = NEWS): FrameLocator => frameOf(page, title);
 const errorPage = (frame: FrameLocator) => heading(frame, 'This page is not available');
 
 /** Opens the news page and waits until it is at rest: taps inside a frame are aimed where the frame is now. */

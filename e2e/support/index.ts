@@ -14,7 +14,21 @@ import type { OutboxRecord, TimedRecord } from '../../src/platform/simulated/out
 import { launchChromium, PHONE } from './chromium';
 
 export { PHONE, PHONE_VIEWPORT } from './chromium';
-export { navigationsTo, openFromDrawer, preparedAtRest, region, settled, topPage } from './screens';
+export {
+  dialog,
+  navigationDrawer,
+  heading,
+  navigationsTo,
+  openFromDrawer,
+  player,
+  preparedAtRest,
+  promotionDialog,
+  region,
+  settled,
+  TOP_PAGE,
+  topPage,
+  webView,
+} from './screens';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -26,10 +40,6 @@ declare module 'vitest' {
 export type RecordKind = OutboxRecord['kind'];
 export type RecordOf<K extends RecordKind> = Extract<TimedRecord, { kind: K }>;
 
-export function launchBrowser(): Promise<Browser> {
-  return launchChromium();
-}
-
 let shared: Promise<Browser> | undefined;
 
 /**
@@ -38,7 +48,7 @@ let shared: Promise<Browser> | undefined;
  */
 export function sharedBrowser(): Promise<Browser> {
   if (!shared) {
-    const launched = launchBrowser();
+    const launched = launchChromium();
     shared = launched;
     afterAll(async () => {
       if (shared === launched) shared = undefined;

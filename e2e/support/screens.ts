@@ -2,17 +2,84 @@
  * Page objects of the shell: how a person finds a screen and moves between
  * them, and the app's own signals to wait for in place of fixed times.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import type { TimedRecord } from '../../src/platform/simulated/outbox';
+import { CONTROL_TEXTS } from '../../src/ui/control-texts';
 
 /** A screen by its label ("Dashboard page", "Web view page", …). */
 export function region(page: Page, label: string): Locator {
   return page.getByRole('region', { name: label, exact: true });
 }
 
-/** The page on top of the stack: live, not on its way out. */
+/** The page on top of the stack: live, not on its way out (pages below stay mounted). */
+export const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
+
 export function topPage(page: Page): Locator {
-  return page.locator('.navigator-page:not([inert]):not([data-leaving])');
+  return page.locator(TOP_PAGE);
+}
+
+/** A heading by its whole text, on a screen or in a page's document; of one level when told. */
+export function heading(scope: Page | Locator | FrameLocator, name: string, level?: number): Locator {
+  return scope.getByRole('heading', level === undefined ? { name, exact: true } : { name, exact: true, level });
+}
+
+/** The document of a custom page on the top page, by the web view's title (the activity's title). */
+export function webView(page: Page, title: string): FrameLocator {
+  return page.frameLocator(`.navigator-page:not([inert]) iframe[title="${title}"]`);
+}
+
+/** The promotion web dialog and the page in it. */
+export function promotionDialog(page: Page): { readonly frame: FrameLocator } {
+  return { frame: page.frameLocator('iframe[title="Promotion page"]') };
+}
+
+/** A dialog by its label (the kit's dialogs, the rate prompt, a page's alert). */
+export function dialog(page: Page, name: string): Locator {
+  return page.getByRole('dialog', { name });
+}
+
+/** The drawer in the supported locale's language ("en", "ar", "he", …): its menu button and its panel. */
+export function navigationDrawer(page: Page, language = 'en') {
+  const texts = CONTROL_TEXTS[language]!;
+  const menuButton = page.getByRole('button', { name: texts.openNavigationMenu });
+  const panel = page.getByRole('dialog', { name: texts.navigationMenu });
+  return {
+    menuButton,
+    panel,
+    async open(): Promise<void> {
+      await menuButton.tap();
+      await panel.waitFor();
+    },
+    /** Taps an entry; resolves once the drawer has closed and the new screen is at rest. */
+    async choose(title: string): Promise<void> {
+      await panel.getByRole('button', { name: title, exact: true }).tap();
+      await panel.waitFor({ state: 'hidden' });
+      await settled(page);
+    },
+  };
+}
+
+/** The audio player on the top page: its track list, its controls and where it is in the track. */
+export function player(page: Page) {
+  const top = topPage(page);
+  return {
+    screen: top.getByRole('region', { name: 'Audio player page' }),
+    tracks: top.getByRole('list', { name: 'Tracks' }),
+    track: (title: string) => top.getByRole('button', { name: title }),
+    control: (label: string) => top.getByRole('button', { name: label, exact: true }),
+    /** Waits until the position slider has passed `ms`: the audio is really playing; resolves with the position. */
+    async positionPast(ms: number, timeout?: number): Promise<number> {
+      const handle = await page.waitForFunction(
+        ([selector, min]) => {
+          const value = Number((document.querySelector(selector) as HTMLInputElement | null)?.value ?? 0);
+          return value > min ? value : false;
+        },
+        [`${TOP_PAGE} input[aria-label="Position"]`, ms] as const,
+        { timeout },
+      );
+      return (await handle.jsonValue()) as number;
+    },
+  };
 }
 
 /**
@@ -46,12 +113,10 @@ export async function preparedAtRest(page: Page): Promise<void> {
 }
 
 /** Opens the drawer by its menu button and taps an entry; resolves once the new screen is at rest. */
-export async function openFromDrawer(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-  await drawer.getByRole('button', { name: title, exact: true }).tap();
-  await drawer.waitFor({ state: 'hidden' });
-  await settled(page);
+export async function openFromDrawer(page: Page, title: string, language = 'en'): Promise<void> {
+  const menu = navigationDrawer(page, language);
+  await menu.open();
+  await menu.choose(title);
 }
 
 /** The activity type names of the "v3-navigation" events sent so far, oldest first. */

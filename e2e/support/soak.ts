@@ -9,6 +9,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { preparedAtRest, pressBack, waitForShell } from './index';
+import { TOP_PAGE } from './screens';
 
 export interface RoundTrip {
   /** Where the trips start: a fixture (the demo when absent) and the device query. */
@@ -31,7 +32,6 @@ export interface RoundTrip {
 
 const NEWS_PAGE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html';
 const MORNING_TIDE = 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3';
-const TOP_PAGE = '.navigator-page:not([inert]):not([data-leaving])';
 const STREAM_HOST = 'https://stream.harbour-fm.example/';
 /** The minimum interval between two interstitials the interstitial trip's ad settings answer gives. */
 const AD_INTERVAL_MS = 60_000;

@@ -34,12 +34,15 @@ function deferred<T>() {
 /** The simulated device with its crash SDK, device and Firebase watched. */
 function platformFor(query: string, apiLevel: Promise<number | undefined> = Promise.resolve(34)): SimulatedPlatform {
   const simulated = createSimulatedPlatform(parseDeviceProfile(query));
+  // This test's own steps: a step of an earlier test's start that comes late (the crash SDK, loaded when idle) goes to
+  // that test's list.
+  const steps = log;
   const crashSdk: CrashSdkPort = {
-    init: async () => void log.push('crash init'),
-    loadSdk: async () => void log.push('crash sdk'),
-    setUser: () => void log.push('scope user'),
-    setExtras: () => void log.push('scope extras'),
-    captureException: async () => void log.push('crash capture'),
+    init: async () => void steps.push('crash init'),
+    loadSdk: async () => void steps.push('crash sdk'),
+    setUser: () => void steps.push('scope user'),
+    setExtras: () => void steps.push('scope extras'),
+    captureException: async () => void steps.push('crash capture'),
     addBreadcrumb: () => {},
     flush: async () => true,
   };
@@ -48,15 +51,15 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
   return {
     ...simulated,
     crashSdk,
-    preferences: { open: () => (log.push('preferences open'), open()) },
+    preferences: { open: () => (steps.push('preferences open'), open()) },
     device: {
       platform: simulated.profile.platform,
       preferredLocales: () => [],
       region: () => undefined,
-      androidApiLevel: () => (log.push('api level'), apiLevel),
+      androidApiLevel: () => (steps.push('api level'), apiLevel),
     },
-    firebase: { initializeApp: () => (log.push('firebase'), initializeApp()) },
-    analytics: new WatchedAnalytics(simulated.outbox),
+    firebase: { initializeApp: () => (steps.push('firebase'), initializeApp()) },
+    analytics: new WatchedAnalytics(simulated.outbox, steps),
     http: { getText: () => Promise.resolve({ status: 200, body: '{}' }) },
     get shellAttached() {
       return simulated.shellAttached;
@@ -65,8 +68,15 @@ function platformFor(query: string, apiLevel: Promise<number | undefined> = Prom
 }
 
 class WatchedAnalytics extends SimulatedAnalyticsSdk {
+  constructor(
+    outbox: ConstructorParameters<typeof SimulatedAnalyticsSdk>[0],
+    private readonly steps: string[],
+  ) {
+    super(outbox);
+  }
+
   override start(apiKey: string) {
-    log.push('analytics start');
+    this.steps.push('analytics start');
     return super.start(apiKey);
   }
 }

@@ -28,10 +28,6 @@ beforeAll(async () => {
     received.push(req.headers);
     answer(req, res);
   });
-  // The process's first fetch loads the HTTP client itself, which on a loaded machine takes longer than the
-  // cases' short time-out: that is paid here, so that the cases time the answers only.
-  answer = ACTIVE;
-  await new FetchHttp().getText(`http://127.0.0.1:${server.port}/`, PROMO_LIMITS).catch(() => undefined);
 });
 afterAll(() => server.close());
 

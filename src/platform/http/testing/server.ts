@@ -13,12 +13,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Answered by the server itself, never by the test's handler. */
+const WARM_UP = '/__warm-up';
+
 /** Listens on a free port of 127.0.0.1. */
 export async function startTestServer(handler: Answer): Promise<TestServer> {
-  const server = createServer(handler);
+  const server = createServer((req, res) => (req.url === WARM_UP ? void res.writeHead(204).end() : handler(req, res)));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  // The process's first fetch loads the HTTP client itself, which on a loaded machine took longer than the suites'
+  // short time-outs: it is paid here, so that the cases time the answers only.
+  await (await fetch(`http://127.0.0.1:${port}${WARM_UP}`)).arrayBuffer();
   return {
-    port: (server.address() as AddressInfo).port,
+    port,
     close: async () => {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
