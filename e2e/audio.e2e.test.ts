@@ -99,7 +99,7 @@ describe('audio player', () => {
         'Evening tide - Harbour FM',
       ]);
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
-      await page.getByRole('button', { name: 'Pause' }).waitFor();
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
       await waitForPosition(page, 300);
       const covered = await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'playing' });
       expect(covered).toMatchObject({ artist: 'Harbour FM', controls: ['Previous', 'Pause', 'Stop', 'Next'] });
@@ -152,9 +152,9 @@ describe('audio player', () => {
       await page.getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
       await waitForPosition(page, 200);
       await media(page, 'pause');
-      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
       await media(page, 'play');
-      await page.getByRole('button', { name: 'Pause' }).waitFor();
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
       await media(page, 'nexttrack');
       await page.getByRole('heading', { name: 'Night shift' }).waitFor();
       await media(page, 'previoustrack');
@@ -189,7 +189,9 @@ describe('audio player', () => {
       await pressBack(page);
       await openListenLive(page);
       await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
-      expect(await top(page).getByRole('button', { name: 'Pause' }).count()).toBe(0);
+      // Quay bells plays on: this player is not the active one, and its now-playing bar says so.
+      expect(await top(page).locator('.audio-player').getByRole('button', { name: 'Pause' }).count()).toBe(0);
+      expect(await top(page).getByRole('region', { name: 'Now playing' }).textContent()).toContain('Quay bells');
     });
   });
 
@@ -217,7 +219,7 @@ describe('audio player', () => {
       const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
       await sheet.getByRole('button', { name: 'Ok' }).tap();
       const okAt = Date.now();
-      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
       expect(Date.now() - okAt).toBeGreaterThan(800);
       expect(await page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
     });
@@ -396,7 +398,7 @@ describe('audio player', () => {
       expect(libraries).toEqual([expect.stringMatching(/^dash/)]);
       await media(page, 'previoustrack');
       await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
-      await page.getByRole('button', { name: 'Pause' }).waitFor();
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
     });
   });
 

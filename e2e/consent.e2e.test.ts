@@ -40,6 +40,7 @@ describe('the consent question', () => {
 
       await region(page, 'About page').getByRole('button', { name: 'Privacy choices' }).tap();
       await question(page).getByRole('button', { name: 'Accept' }).tap();
+      await question(page).waitFor({ state: 'hidden' });
       await waitForRecord(page, 'ad-configuration', { personalised: true });
       await waitForRecord(page, 'analytics', { name: 'v3-app-launch' });
       await pressBack(page);
@@ -69,10 +70,16 @@ describe('the consent question', () => {
       await pressBack(page);
       await hebrew.waitFor();
       await accept.tap();
+      await hebrew.waitFor({ state: 'hidden' });
       await waitForRecord(page, 'analytics', { name: 'v3-navigation' });
-      const names = await analyticsNames(page);
-      expect(names[0]).toBe('v3-app-launch');
-      expect(names.slice(1)).toEqual(['v3-navigation', 'v3-navigation']);
+      await expect.poll(async () => (await analyticsNames(page)).length).toBeGreaterThanOrEqual(3);
+      const sent = await records(page, 'analytics');
+      // The launch first, then the two navigations that waited (the policy page and back from it).
+      expect(sent[0]!.name).toBe('v3-app-launch');
+      expect(sent.slice(1, 3).map((r) => [r.name, r.parameters['to']])).toEqual([
+        ['v3-navigation', 'CustomPageDescriptor'],
+        ['v3-navigation', 'CustomPageDescriptor'],
+      ]);
       await waitForRecord(page, 'ad', { format: 'native', action: 'load', personalised: true });
     });
   });
@@ -85,6 +92,19 @@ describe('the consent question', () => {
       if (asked) {
         await question(page).waitFor();
         expect(await adLoads(page)).toEqual([]);
+        await question(page).getByRole('button', { name: 'Accept' }).tap();
+        await question(page).waitFor({ state: 'hidden' });
+        // The drawer opens by a swipe from the start edge; its "Privacy choices" asks again.
+        await page.mouse.move(4, 400);
+        await page.mouse.down();
+        await page.mouse.move(120, 400, { steps: 4 });
+        await page.mouse.move(260, 400, { steps: 4 });
+        await page.mouse.up();
+        await page
+          .getByRole('dialog', { name: 'Navigation menu' })
+          .getByRole('button', { name: 'Privacy choices' })
+          .tap();
+        await question(page).getByRole('button', { name: 'Decline' }).waitFor();
       } else {
         await waitForRecord(page, 'ad', { format: 'native', action: 'load', personalised: true });
         expect(await question(page).count()).toBe(0);

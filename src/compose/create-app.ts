@@ -67,6 +67,7 @@ export function createApp(
     packageName: definition.packageName,
     debugLog,
     activePlayer: activePlayerState,
+    miniPlayer: definition.miniPlayer,
   });
   const monetisation = new Monetisation({ definition, platform, crash, debugLog, navigation, consent, audio });
 

@@ -57,6 +57,15 @@ export function DeviceProfileForm({ value, onApply }: { value: DeviceForm; onApp
         />
       </label>
       <label>
+        Region
+        <input
+          type="text"
+          placeholder="the locales', e.g. DE"
+          value={form.region}
+          onInput={(e) => change({ region: text(e) })}
+        />
+      </label>
+      <label>
         Tracking answer
         <select value={form.tracking} onChange={(e) => change({ tracking: text(e) as TrackingAnswer })}>
           {TRACKING_ANSWERS.map((t) => (

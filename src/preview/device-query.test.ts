@@ -20,6 +20,7 @@ describe('device query of the preview form', () => {
       query: '?device=android&locales=iw-IL,en-US',
       profile: { preferredLocales: ['iw-IL', 'en-US'] },
     },
+    { form: { region: ' de ' }, query: '?device=android&region=DE', profile: { region: 'DE' } },
     {
       form: { platform: 'ios', tracking: 'denied' },
       query: '?device=ios&tracking=denied',

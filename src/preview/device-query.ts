@@ -12,6 +12,8 @@ export interface DeviceForm {
   readonly apiLevel: string;
   /** Preferred locales, comma-separated, first first; empty for the browser's. */
   readonly locales: string;
+  /** The device's region, two letters; empty: that of the locales. */
+  readonly region: string;
   readonly tracking: TrackingAnswer;
   readonly firebaseFails: boolean;
   /** Schemes no app on the device opens, comma-separated; empty: every address opens. */
@@ -51,6 +53,7 @@ export const DEFAULT_FORM: DeviceForm = {
   platform: 'android',
   apiLevel: '',
   locales: '',
+  region: '',
   tracking: 'authorized',
   firebaseFails: false,
   unopenable: '',
@@ -71,6 +74,7 @@ export function formFromQuery(query: string): DeviceForm {
     platform: pick(PLATFORMS, params.get('device'), DEFAULT_FORM.platform),
     apiLevel: params.get('api') ?? '',
     locales: params.get('locales') ?? '',
+    region: params.get('region') ?? '',
     tracking: pick(TRACKING_ANSWERS, params.get('tracking'), DEFAULT_FORM.tracking),
     firebaseFails: params.get('firebase') === 'fail',
     unopenable: params.get('unopenable') ?? '',
@@ -91,6 +95,8 @@ export function deviceQuery(form: DeviceForm): string {
   if (form.platform === 'android' && api !== '') params.set('api', api);
   const locales = list(form.locales);
   if (locales.length > 0) params.set('locales', locales.join(','));
+  const region = form.region.trim().toUpperCase();
+  if (region !== '') params.set('region', region);
   if (form.tracking !== 'authorized') params.set('tracking', form.tracking);
   if (form.firebaseFails) params.set('firebase', 'fail');
   const unopenable = list(form.unopenable);

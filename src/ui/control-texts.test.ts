@@ -36,6 +36,9 @@ const KEYS = [
   'promotionPage',
   'advertisement',
   'loadingAd',
+  'nowPlaying',
+  'openPlayer',
+  'stopPlayback',
   'consentTitle',
   'consentText',
   'accept',
@@ -66,6 +69,7 @@ describe('the control texts', () => {
       expect(filled).toContain('01:05');
       expect(filled).toContain('03:00');
       expect(filled).not.toContain('{');
+      expect(fillText(texts.openPlayer, { title: 'Morning tide' })).toMatch(/^[^{]*Morning tide[^{]*$/);
     }
   });
 

@@ -51,6 +51,10 @@ export interface ControlTexts {
   readonly promotionPage: string;
   readonly advertisement: string;
   readonly loadingAd: string;
+  /** The now-playing bar: its region, the tap back to the player ("{title}" filled in), the stop. */
+  readonly nowPlaying: string;
+  readonly openPlayer: string;
+  readonly stopPlayback: string;
 }
 
 const ENGLISH: ControlTexts = {
@@ -94,6 +98,9 @@ const ENGLISH: ControlTexts = {
   promotionPage: 'Promotion page',
   advertisement: 'Advertisement',
   loadingAd: 'Loading ad',
+  nowPlaying: 'Now playing',
+  openPlayer: 'Open the player: {title}',
+  stopPlayback: 'Stop playback',
 };
 
 // The supported locales besides English are the right-to-left ones.
@@ -140,6 +147,9 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     promotionPage: 'صفحة العرض الترويجي',
     advertisement: 'إعلان',
     loadingAd: 'جارٍ تحميل الإعلان',
+    nowPlaying: 'قيد التشغيل الآن',
+    openPlayer: 'فتح المشغّل: {title}',
+    stopPlayback: 'إيقاف التشغيل',
   },
   fa: {
     back: 'برگشت',
@@ -182,6 +192,9 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     promotionPage: 'صفحهٔ پیشنهاد ویژه',
     advertisement: 'آگهی',
     loadingAd: 'در حال بارگیری آگهی',
+    nowPlaying: 'در حال پخش',
+    openPlayer: 'باز کردن پخش‌کننده: {title}',
+    stopPlayback: 'توقف پخش',
   },
   he: {
     back: 'הקודם',
@@ -224,6 +237,9 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     promotionPage: 'דף המבצע',
     advertisement: 'פרסומת',
     loadingAd: 'הפרסומת בטעינה',
+    nowPlaying: 'מתנגן עכשיו',
+    openPlayer: 'פתיחת הנגן: {title}',
+    stopPlayback: 'עצירת ההשמעה',
   },
   ps: {
     back: 'شاته',
@@ -266,6 +282,9 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     promotionPage: 'د ځانګړي وړاندیز پاڼه',
     advertisement: 'اعلان',
     loadingAd: 'اعلان پورته کېږي',
+    nowPlaying: 'اوس غږېږي',
+    openPlayer: 'غږوونکی پرانیزئ: {title}',
+    stopPlayback: 'غږول ودروئ',
   },
   ur: {
     back: 'پیچھے',
@@ -308,6 +327,9 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     promotionPage: 'پروموشن کا صفحہ',
     advertisement: 'اشتہار',
     loadingAd: 'اشتہار لوڈ ہو رہا ہے',
+    nowPlaying: 'اب چل رہا ہے',
+    openPlayer: 'پلیئر کھولیں: {title}',
+    stopPlayback: 'پلے بیک بند کریں',
   },
 };
 

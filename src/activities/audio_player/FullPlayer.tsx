@@ -8,7 +8,7 @@ import { Slider } from '../../ui/Slider';
 import type { AudioPlayerHolder } from './holder';
 import { SleepTimer } from './SleepTimer';
 import { speedText, timeText } from './time-text';
-import { displaySubtitle, type AudioPlayerState } from './types';
+import { CONNECTION_TEXTS, displaySubtitle, type AudioPlayerState } from './types';
 import { TrackRows } from './TrackRows';
 
 type Props = { readonly holder: AudioPlayerHolder };
@@ -122,13 +122,6 @@ function TitleBlock({ holder }: Props) {
     </div>
   );
 }
-
-export const CONNECTION_TEXTS = {
-  reconnecting: 'Reconnecting…',
-  offline: 'No connection. The track plays when the network is back.',
-  lostTitle: 'Connection lost',
-  lost: 'The connection to the stream was lost.',
-} as const;
 
 const selectConnection = (s: AudioPlayerState) => (s.isActive ? s.connection : 'connected');
 

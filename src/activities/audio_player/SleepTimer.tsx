@@ -5,18 +5,11 @@ import { DurationPicker } from '../../ui/DurationPicker';
 import { ControlIcon } from '../../ui/Icon';
 import { useControlTexts } from '../../ui/control-texts';
 import type { AudioPlayerHolder } from './holder';
-import type { SleepTimerState } from './sleep-timer';
-import { remainingText } from './time-text';
+import { sleepTimerLabel, type SleepTimerState } from './sleep-timer';
 import type { AudioPlayerState } from './types';
 
 const selectActive = (s: AudioPlayerState) => s.isActive;
 const whole = (s: SleepTimerState) => s;
-
-/** What the timer's button says: "Sleep timer", the time left, or "End of track". */
-export function sleepTimerLabel(state: SleepTimerState): string {
-  if (state.kind === 'time') return remainingText(state.remaining);
-  return state.kind === 'endOfTrack' ? 'End of track' : 'Sleep timer';
-}
 
 /**
  * The sleep timer's button and sheet. The timer is the app's (it counts on when

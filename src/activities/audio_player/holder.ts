@@ -3,7 +3,7 @@
  * and controls playback through the background handler, and follows what the
  * handler publishes while this screen's player is the active one.
  */
-import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { BehaviorSubject, combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { TrackSource } from '../../app/definition/schema';
 import { StateHolder } from '../../ui/state';
@@ -25,9 +25,17 @@ import {
   type PlayerMessage,
 } from './types';
 
-/** The process-wide slot of the one background handler. */
+/** The process-wide slot of the one background handler; the now-playing bar follows `handlers`. */
 export class PlaybackHandlerSlot {
-  handler: AudioPlayerHandler | undefined;
+  readonly handlers = new BehaviorSubject<AudioPlayerHandler | undefined>(undefined);
+
+  get handler(): AudioPlayerHandler | undefined {
+    return this.handlers.value;
+  }
+
+  set handler(handler: AudioPlayerHandler | undefined) {
+    if (handler !== this.handlers.value) this.handlers.next(handler);
+  }
 }
 
 /** What a holder needs from the app and the device. */

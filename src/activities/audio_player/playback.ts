@@ -3,14 +3,17 @@
  * It is small and imports nothing of the player: the player's process-wide
  * parts (the handler slot, the background service, the ID3 worker) are made by
  * the player's own chunk on first use and kept here, so audio stays out of the
- * start chunk.
+ * start chunk. The now-playing bar's module is fetched when playback first
+ * starts; until then its slot draws nothing.
  */
-import { createContext, h, type ComponentChildren } from 'preact';
+import { createContext, h, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { ActivePlayerState } from '../../app/active-player-state';
+import { ActivePlayerState } from '../../app/active-player-state';
+import type { ActivityDescriptor } from '../../app/definition/model';
 import type { DebugLog } from '../../app/services';
 import type { ShellSlots } from '../../app/shell';
 import type { Platform } from '../../platform/platform';
+import { StateHolder, useHolder } from '../../ui/state';
 import type { PlayerEnvironment } from './holder';
 
 export interface AudioPlaybackDeps {
@@ -18,30 +21,57 @@ export interface AudioPlaybackDeps {
   readonly packageName: string;
   readonly debugLog: DebugLog;
   readonly activePlayer: ActivePlayerState;
+  /** The definition's switch of the now-playing bar; off when not given. */
+  readonly miniPlayer?: boolean;
+}
+
+export interface NowPlayingProps {
+  readonly playback: AudioPlayback;
+  /** The route of the player that owns playback. */
+  readonly route: string;
+  readonly covered: boolean;
 }
 
 const AudioPlaybackContext = createContext<AudioPlayback | null>(null);
 
+/** The active player's route, when one owns playback ("" and "stopped" are none). */
+export const owningRoute = (state: string): string | undefined =>
+  state === '' || state === ActivePlayerState.STOPPED ? undefined : state;
+
 export class AudioPlayback {
-  /** What the shell draws: the handle, readable by the player's screens. */
+  /** What the shell draws: the handle, readable by the player's screens, and the now-playing bar. */
   readonly slots: ShellSlots;
   #environment: PlayerEnvironment | undefined;
+  readonly #bar = new StateHolder<{ readonly view?: ComponentType<NowPlayingProps> }>({});
+  /** True while something takes the screen with a sound of its own (`interrupt`): the bar hides meanwhile. */
+  readonly interrupted = new StateHolder(false);
 
   constructor(readonly deps: AudioPlaybackDeps) {
+    const NowPlaying = ({ descriptor, covered }: { descriptor: ActivityDescriptor; covered: boolean }) => {
+      const { view: Bar } = useHolder(this.#bar);
+      const route = owningRoute(useHolder(deps.activePlayer));
+      if (!Bar || !route || route === descriptor.route) return null;
+      return h(Bar, { playback: this, route, covered });
+    };
     this.slots = {
       around: ({ children }: { children: ComponentChildren }) =>
         h(AudioPlaybackContext.Provider, { value: this }, children),
+      ...(deps.miniPlayer === true ? { nowPlaying: NowPlaying } : {}),
     };
+    if (deps.miniPlayer === true) this.#fetchBarOnPlayback();
   }
 
   /**
    * Pauses what plays, for something that takes the screen with a sound of its own (a full-screen ad). The answer
    * plays again, once, when it was playing and the listener has not played or paused since, a live stream (no
-   * duration) from where it is now rather than where it stopped. Nothing plays: the answer does nothing.
+   * duration) from where it is now rather than where it stopped. Nothing plays: the answer does nothing. From the call
+   * until the answer is called, `interrupted` is true.
    */
   async interrupt(): Promise<() => Promise<void>> {
+    this.interrupted.emit(true);
+    const over = () => this.interrupted.emit(false);
     const handler = this.#environment?.slot.handler;
-    if (!handler?.engine.playing) return () => Promise.resolve();
+    if (!handler?.engine.playing) return async () => over();
     const { engine } = handler;
     const live = engine.duration === undefined;
     await handler.pause();
@@ -50,6 +80,7 @@ export class AudioPlayback {
       if (playing) touched = true;
     });
     return async () => {
+      over();
       watch.unsubscribe();
       const slot = this.#environment?.slot;
       if (touched || slot?.handler !== handler || engine.playing) return;
@@ -63,6 +94,30 @@ export class AudioPlayback {
   /** The player's process-wide parts: made by `make` (the player's chunk) on first use, the same ones after. */
   environment(make: (deps: AudioPlaybackDeps) => PlayerEnvironment): PlayerEnvironment {
     return (this.#environment ??= make(this.deps));
+  }
+
+  /** The player's parts once a player screen has made them. */
+  get madeEnvironment(): PlayerEnvironment | undefined {
+    return this.#environment;
+  }
+
+  #fetchBarOnPlayback(): void {
+    let fetching = false;
+    const leave = this.deps.activePlayer.subscribe((state) => {
+      if (fetching || !owningRoute(state)) return;
+      fetching = true;
+      import('./MiniPlayer').then(
+        ({ MiniPlayer }) => {
+          leave();
+          this.#bar.emit({ view: MiniPlayer });
+        },
+        (error: unknown) => {
+          // Asked again at the next start of playback.
+          fetching = false;
+          this.deps.debugLog(`Now-playing bar: ${error instanceof Error ? error.message : String(error)}`);
+        },
+      );
+    });
   }
 }
 

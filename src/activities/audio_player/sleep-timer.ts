@@ -5,6 +5,7 @@
  * track" pauses when the item playing ends instead.
  */
 import { StateHolder } from '../../ui/state';
+import { remainingText } from './time-text';
 
 export type SleepTimerState =
   | { readonly kind: 'off' }
@@ -40,6 +41,12 @@ export const systemClock: SleepClock = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** What the timer's button says: "Sleep timer", the time left, or "End of track". */
+export function sleepTimerLabel(state: SleepTimerState): string {
+  if (state.kind === 'time') return remainingText(state.remaining);
+  return state.kind === 'endOfTrack' ? 'End of track' : 'Sleep timer';
+}
 
 export class SleepTimer {
   readonly states = new StateHolder<SleepTimerState>(OFF);

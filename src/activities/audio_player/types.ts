@@ -102,3 +102,11 @@ export function statesEqual(a: AudioPlayerState, b: AudioPlayerState): boolean {
 export function rowText(item: PlayableItem): string {
   return item.artist === undefined ? item.title : `${item.title} - ${item.artist}`;
 }
+
+/** What a network track's connection is doing, as the full player and the now-playing bar say it. */
+export const CONNECTION_TEXTS = {
+  reconnecting: 'Reconnecting…',
+  offline: 'No connection. The track plays when the network is back.',
+  lostTitle: 'Connection lost',
+  lost: 'The connection to the stream was lost.',
+} as const;

@@ -5,7 +5,7 @@
  * ("Privacy choices") closes with the answer it had. The privacy policy opens
  * as the app's own page; the question is back when that page is left.
  */
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Dialog } from '../../ui/Dialog';
 import { useControlTexts } from '../../ui/control-texts';
 import { useHolder } from '../../ui/state';
@@ -21,17 +21,24 @@ export function ConsentScreen() {
   const policy = policyRoute === undefined ? undefined : definition.descriptorOf(policyRoute);
   // Hidden from the tap on the link until the policy's page has been on top and left it.
   const [reading, setReading] = useState(false);
+  const opening = useRef(false);
   // A new dialog, when the back action closed one that must stay.
   const [round, setRound] = useState(0);
 
   useEffect(() => {
     if (!reading) return;
     let shown = false;
-    return navigator.subscribe(() => {
+    const follow = () => {
       const onTop = navigator.top?.route.name === policyRoute;
       if (onTop) shown = true;
-      else if (shown) setReading(false);
-    });
+      else if (shown) {
+        opening.current = false;
+        setReading(false);
+      }
+    };
+    // The page may be on top already: the push can come before this effect.
+    follow();
+    return navigator.subscribe(follow);
   }, [reading, navigator, policyRoute]);
 
   const closed = () => {
@@ -58,6 +65,9 @@ export function ConsentScreen() {
             type="button"
             class="consent-policy text-body-large"
             onClick={() => {
+              // A second tap before the screen has gone would open the page twice.
+              if (opening.current) return;
+              opening.current = true;
               setReading(true);
               openActivity(policy);
             }}

@@ -319,6 +319,8 @@ export const appDefinitionSchema = z.strictObject({
   bannerPlacements: z.array(placementSchema).default([]),
   nativePlacements: z.array(placementSchema).default([]),
   interstitialIntervalMs: z.number().int().nonnegative().default(120000),
+  /** The now-playing bar on every screen while an audio player owns playback. */
+  miniPlayer: z.boolean().default(true),
   /** The ad network's data-processing options, told to it before its first request; off unless set. */
   dataProcessingOptions: z
     .strictObject({

@@ -64,6 +64,7 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
     if (shown) setSlotsOn(true);
   }, [shown]);
   const { banner: Banner, promotions: Promotions } = slotsOn ? shell.slots : NO_SLOTS;
+  const NowPlaying = shell.slots.nowPlaying;
   const theme = frameThemeOf(shell.definition, descriptor);
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -114,7 +115,10 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
             <div class="activity-overlay">{Promotions ? <Promotions route={descriptor.route} /> : null}</div>
           ) : null}
         </div>
-        <div class="activity-bottom">{descriptor.showBanner && Banner ? <Banner descriptor={descriptor} /> : null}</div>
+        <div class="activity-bottom">
+          {NowPlaying ? <NowPlaying descriptor={descriptor} covered={drawerOpen} /> : null}
+          {descriptor.showBanner && Banner ? <Banner descriptor={descriptor} /> : null}
+        </div>
       </div>
       {hasDrawer ? (
         <Drawer

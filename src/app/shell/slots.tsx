@@ -13,6 +13,11 @@ export interface ShellSlots {
   readonly appBarTitle?: (descriptor: ActivityDescriptor, definition: AppDefinition) => ComponentChild | undefined;
   /** The banner at the bottom of a screen whose descriptor has `showBanner` (the banner ads). */
   readonly banner?: ComponentType<{ descriptor: ActivityDescriptor }>;
+  /**
+   * Above the banner of every activity screen (the now-playing bar); `covered` while the screen's drawer is open.
+   * Drawn on a page built ahead too, so showing that page moves nothing.
+   */
+  readonly nowPlaying?: ComponentType<{ descriptor: ActivityDescriptor; covered: boolean }>;
   /** Promotional banners and icons over the body, at its top start corner (the promotions). */
   readonly promotions?: ComponentType<{ route: string }>;
   /** How a search result of a kind opens when not through the navigation service (product results). */

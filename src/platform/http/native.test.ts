@@ -93,12 +93,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const LIMITS: HttpLimits = { timeoutMs: 400, maxBytes: 64 * 1024 };
+/** For answers that end by themselves: a time-out a loaded machine never reaches. */
+const ENDING: HttpLimits = { ...LIMITS, timeoutMs: 10_000 };
 
 /** What the app makes of an exchange: the status and the body's JSON, or the kind of failure. */
-async function outcome(http: HttpPort, answering: Answer): Promise<unknown> {
+async function outcome(http: HttpPort, answering: Answer, limits: HttpLimits): Promise<unknown> {
   answer = answering;
   try {
-    const { status, body } = await http.getText(`http://127.0.0.1:${server.port}/v3/ping/?a=1`, LIMITS);
+    const { status, body } = await http.getText(`http://127.0.0.1:${server.port}/v3/ping/?a=1`, limits);
     let value: unknown;
     try {
       value = JSON.parse(body);
@@ -149,8 +151,11 @@ describe.each(['android', 'ios'] as const)('the native client on %s', (platform)
   ];
 
   it.each(cases)('answers %s as fetch does', async (name, answering) => {
-    const expected = DIFFERENCES[name]?.[platform] ?? (await outcome(fetched, answering));
-    expect(await outcome(native, answering)).toEqual(expected);
+    const different = DIFFERENCES[name]?.[platform];
+    const hangs = HANGING_ANSWERS.some(([hanging]) => hanging === name) || different === 'HttpTimeoutError';
+    const limits = hangs ? LIMITS : ENDING;
+    const expected = different ?? (await outcome(fetched, answering, limits));
+    expect(await outcome(native, answering, limits)).toEqual(expected);
   });
 
   it('sends a GET with the given headers and times out with the same message as fetch', async () => {

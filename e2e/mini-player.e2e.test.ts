@@ -1,0 +1,158 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { navigationsTo, pressBack, region, settled, topPage, waitForShell, withPhone } from './support';
+
+/** No interstitial: the bar's tap is a navigation, and an ad would hold it. */
+const NO_INTERSTITIAL = 'interstitial:never,native:never';
+
+declare global {
+  interface Window {
+    /** The last audio element the app made (`trackAudio`). */
+    __audio?: () => HTMLAudioElement | undefined;
+  }
+}
+
+/** Keeps every audio element the page makes, in a document or not: the player's is held by its script alone. */
+function trackAudio(): void {
+  const made: HTMLAudioElement[] = [];
+  window.Audio = new Proxy(window.Audio, {
+    construct(target, args: [string?]) {
+      const element = new target(...args);
+      made.push(element);
+      return element;
+    },
+  });
+  window.__audio = () => made.at(-1);
+}
+
+/** Watches the audio elements and the fetched script files from the start of the app. */
+async function watched(page: Page, scripts: string[] = []): Promise<void> {
+  await page.addInitScript(trackAudio);
+  page.on('request', (request) => scripts.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+  await page.reload();
+  await waitForShell(page);
+}
+
+const audioPlaying = (page: Page) =>
+  page.waitForFunction(() => {
+    const audio = window.__audio?.();
+    return audio !== undefined && !audio.paused && audio.currentTime > 0.2;
+  });
+const audioPaused = (page: Page) => page.waitForFunction(() => window.__audio?.()?.paused === true);
+
+/** Plays "Morning tide" in the "Listen live" player and goes back to the dashboard. */
+async function playAndLeave(page: Page, trackRow = 'Morning tide - Harbour FM'): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+  await region(page, 'Audio player page').waitFor();
+  await page.getByRole('button', { name: trackRow }).tap();
+  await audioPlaying(page);
+  await pressBack(page);
+  await settled(page);
+}
+
+const bar = (page: Page, name = 'Now playing') => topPage(page).getByRole('region', { name });
+
+it('follows playback on the dashboard: pause, play, a tap back to the player, close', async () => {
+  await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
+    const scripts: string[] = [];
+    await watched(page, scripts);
+    // Nothing of the bar is fetched until something plays.
+    await topPage(page).getByRole('button', { name: 'Listen live' }).first().waitFor();
+    expect(scripts.filter((name) => /^MiniPlayer.*\.js$/.test(name))).toEqual([]);
+    await playAndLeave(page);
+    expect(scripts.filter((name) => /^MiniPlayer.*\.js$/.test(name))).toHaveLength(1);
+
+    const now = bar(page);
+    await expect.poll(() => now.textContent()).toContain('Morning tide');
+    expect(await now.textContent()).toContain('Harbour FM');
+    const box = (await now.boundingBox())!;
+    expect(box.height).toBe(56);
+    for (const button of await now.getByRole('button').all()) {
+      const size = (await button.boundingBox())!;
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(48);
+    }
+    // The body ends above the bar: the dashboard's last tile can be scrolled clear of it.
+    const body = (await topPage(page).locator('.activity-body').boundingBox())!;
+    expect(body.y + body.height).toBeLessThanOrEqual(box.y + 0.5);
+
+    await now.getByRole('button', { name: 'Pause', exact: true }).tap();
+    await audioPaused(page);
+    await now.getByRole('button', { name: 'Play', exact: true }).tap();
+    await audioPlaying(page);
+
+    const before = await navigationsTo(page);
+    await now.getByRole('button', { name: 'Open the player: Morning tide' }).tap();
+    await region(page, 'Audio player page').waitFor();
+    await topPage(page).getByRole('heading', { name: 'Morning tide' }).waitFor();
+    expect((await navigationsTo(page)).slice(before.length)).toEqual(['AudioPlayerDescriptor']);
+    // The owning player shows no bar of its own.
+    expect(await bar(page).count()).toBe(0);
+
+    await pressBack(page);
+    await settled(page);
+    await bar(page).getByRole('button', { name: 'Stop playback' }).tap();
+    await audioPaused(page);
+    await bar(page).waitFor({ state: 'detached' });
+  });
+});
+
+it('keeps its place while a banner loads late, and hides under the drawer', async () => {
+  await withPhone({ query: `?device=android&ads=banner:fill@4000,${NO_INTERSTITIAL}` }, async (page) => {
+    await watched(page);
+    await playAndLeave(page);
+    await bar(page).waitFor();
+    // The drawer covers it: hidden, in its place.
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
+    await expect.poll(() => page.locator('.mini-player').first().isVisible()).toBe(false);
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'Programmes' }).tap();
+    await topPage(page).getByRole('heading', { name: 'Programmes', level: 1 }).waitFor();
+    await settled(page);
+
+    const shifts = await page.evaluateHandle(() => {
+      const seen: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift' });
+      return seen;
+    });
+    const before = (await bar(page).boundingBox())!;
+    await topPage(page).getByText('Test ad').first().waitFor();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await bar(page).boundingBox()).toEqual(before);
+    expect(await shifts.evaluate((seen) => seen.reduce((sum, value) => sum + value, 0))).toBe(0);
+  });
+});
+
+it('lies right to left in a right-to-left language', async () => {
+  await withPhone({ query: `?device=android&locales=iw-IL&ads=${NO_INTERSTITIAL}` }, async (page) => {
+    await watched(page);
+    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+    await region(page, 'Audio player page').waitFor();
+    await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+    await audioPlaying(page);
+    await pressBack(page);
+    await settled(page);
+    const now = bar(page, 'מתנגן עכשיו');
+    const open = (await now.getByRole('button', { name: 'פתיחת הנגן: Morning tide' }).boundingBox())!;
+    const close = (await now.getByRole('button', { name: 'עצירת ההשמעה' }).boundingBox())!;
+    const picture = (await now.locator('img').boundingBox())!;
+    // The track starts at the right edge, the controls end at the left.
+    expect(close.x).toBeLessThan(open.x);
+    expect(picture.x + picture.width).toBeGreaterThan(open.x + open.width - 60);
+  });
+});
+
+it('is not drawn when the definition turns it off', async () => {
+  await withPhone(
+    { fixture: 'mini-player-off', query: '?device=android&ads=banner:never,native:never,interstitial:never' },
+    async (page) => {
+      await watched(page);
+      await playAndLeave(page);
+      // The dashboard is back, the audio plays on, and no bar is drawn.
+      await topPage(page).getByRole('button', { name: 'Listen live' }).waitFor();
+      expect(await page.evaluate(() => window.__audio?.()?.paused)).toBe(false);
+      expect(await page.locator('.mini-player').count()).toBe(0);
+    },
+  );
+});
