@@ -177,7 +177,8 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
       await audit.state('promotion dialog');
       audit.check();
     });
-    await withPhone({ query }, async (page) => {
+    // prefs=fresh: the store is new at every load, so the first start is the one at T.
+    await withPhone({ query: `${query}&prefs=fresh` }, async (page) => {
       const audit = new Audit(page);
       // The first start at T, then the first screen built four days on asks for a rating.
       await page.clock.install({ time: T });

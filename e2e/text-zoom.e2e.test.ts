@@ -134,7 +134,8 @@ describe('text at 200 %', () => {
       await look('promotion dialog');
       expect(Object.entries(found).flatMap(([screen, faults]) => faults.map((f) => `${screen}: ${f}`))).toEqual([]);
     });
-    await withPhone({ query: QUERY, context: { viewport: SCREEN } }, async (page) => {
+    // prefs=fresh: the store is new at every load, so the first start is the one at T.
+    await withPhone({ query: `${QUERY}&prefs=fresh`, context: { viewport: SCREEN } }, async (page) => {
       // The first start at T, then the first screen built four days on asks for a rating.
       await page.clock.install({ time: T });
       await page.reload();
