@@ -4,7 +4,7 @@ import { CONTROL_TEXTS } from '../src/ui/control-texts';
 import { axeFindings, smallTargets, type Finding } from './support/audit';
 import {
   newPhonePage,
-  preparedAtRest,
+  rateDialogAfterFirstStart,
   pressBack,
   region,
   settled,
@@ -180,19 +180,7 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
     // prefs=fresh: the store is new at every load, so the first start is the one at T.
     await withPhone({ query: `${query}&prefs=fresh` }, async (page) => {
       const audit = new Audit(page);
-      // The first start at T, then the first screen built four days on asks for a rating.
-      await page.clock.install({ time: T });
-      await page.reload();
-      await waitForShell(page);
-      await page.getByRole('button', { name: 'About' }).first().tap();
-      await topPage(page).getByRole('region', { name: 'About page' }).waitFor();
-      await pressBack(page);
-      await settled(page);
-      await preparedAtRest(page);
-      await page.clock.pauseAt(T + 4 * 24 * 60 * 60 * 1000 + 60_000);
-      await page.getByRole('button', { name: 'About' }).first().tap();
-      await page.clock.resume();
-      await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+      await rateDialogAfterFirstStart(page, T);
       await audit.state('rate dialog');
       audit.check();
     });

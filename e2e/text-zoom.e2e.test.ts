@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { preparedAtRest, pressBack, settled, topPage, waitForShell, withPhone } from './support';
+import { pressBack, rateDialogAfterFirstStart, settled, topPage, waitForShell, withPhone } from './support';
 
 const SCREEN = { width: 360, height: 640 };
 const QUERY = '?device=android&textZoom=200&ads=banner:never,native:never,interstitial:never';
@@ -136,19 +136,7 @@ describe('text at 200 %', () => {
     });
     // prefs=fresh: the store is new at every load, so the first start is the one at T.
     await withPhone({ query: `${QUERY}&prefs=fresh`, context: { viewport: SCREEN } }, async (page) => {
-      // The first start at T, then the first screen built four days on asks for a rating.
-      await page.clock.install({ time: T });
-      await page.reload();
-      await waitForShell(page);
-      await page.getByRole('button', { name: 'About' }).first().tap();
-      await topPage(page).getByRole('region', { name: 'About page' }).waitFor();
-      await pressBack(page);
-      await settled(page);
-      await preparedAtRest(page);
-      await page.clock.pauseAt(T + 4 * 24 * 60 * 60 * 1000 + 60_000);
-      await page.getByRole('button', { name: 'About' }).first().tap();
-      await page.clock.resume();
-      await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+      await rateDialogAfterFirstStart(page, T);
       await settled(page);
       expect(await textFaults(page)).toEqual([]);
     });

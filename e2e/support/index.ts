@@ -23,6 +23,7 @@ export {
   player,
   preparedAtRest,
   promotionDialog,
+  rateDialogAfterFirstStart,
   region,
   settled,
   TOP_PAGE,
