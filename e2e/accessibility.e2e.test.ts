@@ -4,6 +4,7 @@ import { CONTROL_TEXTS } from '../src/ui/control-texts';
 import { axeFindings, smallTargets, type Finding } from './support/audit';
 import {
   newPhonePage,
+  promotionCardOnAbout,
   rateDialogAfterFirstStart,
   pressBack,
   region,
@@ -162,13 +163,7 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
     const T = Date.UTC(2026, 5, 1, 9);
     await withPhone({ query: `${query}&promoRoutes=/about` }, async (page) => {
       const audit = new Audit(page);
-      await page.clock.install({ time: T });
-      await page.reload();
-      await waitForShell(page);
-      await page.getByRole('button', { name: 'About' }).first().tap();
-      await page.clock.runFor(300_000);
-      const card = page.getByRole('dialog', { name: 'Title' });
-      await card.waitFor();
+      const card = await promotionCardOnAbout(page, T);
       await audit.state('promotion card');
       await card.getByRole('button', { name: 'Some button text' }).tap();
       const dialog = page.getByRole('dialog', { name: texts.promotion });

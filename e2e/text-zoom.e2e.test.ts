@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pressBack, rateDialogAfterFirstStart, settled, topPage, waitForShell, withPhone } from './support';
+import { pressBack, promotionCardOnAbout, rateDialogAfterFirstStart, settled, topPage, withPhone } from './support';
 
 const SCREEN = { width: 360, height: 640 };
 const QUERY = '?device=android&textZoom=200&ads=banner:never,native:never,interstitial:never';
@@ -120,13 +120,7 @@ describe('text at 200 %', () => {
         await settled(page);
         found[name] = await textFaults(page);
       };
-      await page.clock.install({ time: T });
-      await page.reload();
-      await waitForShell(page);
-      await page.getByRole('button', { name: 'About' }).first().tap();
-      await page.clock.runFor(300_000);
-      const card = page.getByRole('dialog', { name: 'Title' });
-      await card.waitFor();
+      const card = await promotionCardOnAbout(page, T);
       await look('promotion card');
       await card.getByRole('button', { name: 'Some button text' }).tap();
       const dialog = page.getByRole('dialog', { name: 'Promotion' });

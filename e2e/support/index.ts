@@ -22,6 +22,7 @@ export {
   openFromDrawer,
   player,
   preparedAtRest,
+  promotionCardOnAbout,
   promotionDialog,
   rateDialogAfterFirstStart,
   region,

@@ -146,3 +146,18 @@ export async function rateDialogAfterFirstStart(page: Page, time: number): Promi
   await page.clock.resume();
   await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
 }
+
+/**
+ * A start at `time` on the page clock and the about page, where the promotion is listed (`promoRoutes=/about`),
+ * until its first five-minute tick brings the sample's card ("Title"), which it returns once shown.
+ */
+export async function promotionCardOnAbout(page: Page, time: number): Promise<Locator> {
+  await page.clock.install({ time });
+  await page.reload();
+  await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+  await page.getByRole('button', { name: 'About' }).first().tap();
+  await page.clock.runFor(300_000);
+  const card = page.getByRole('dialog', { name: 'Title' });
+  await card.waitFor();
+  return card;
+}
