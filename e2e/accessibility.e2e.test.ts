@@ -120,7 +120,10 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
       await player.locator('.audio-sleep-timer').tap();
       await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
       await audit.state('sleep timer sheet');
-      await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'Cancel', exact: true }).tap();
+      await page
+        .getByRole('dialog', { name: 'Sleep timer' })
+        .getByRole('button', { name: 'Cancel', exact: true })
+        .tap();
       await expect.poll(() => audit.focused()).toBe('button: timerSleep timer');
       await player.getByRole('button', { name: texts.trackList, exact: true }).tap();
       await audit.state('track list panel');
