@@ -41,3 +41,31 @@ it('draws a cover for a track without a picture of its own', async () => {
     expect(await shareUnlike(page, '.audio-cover', background)).toBeGreaterThan(0.9);
   });
 });
+
+it('opens a one-track list on the full player: one tap plays', async () => {
+  await withPhone({ query: QUERY }, async (page) => {
+    await topPage(page).getByRole('button', { name: 'Schedule' }).tap();
+    await topPage(page).getByRole('button', { name: 'Quay bells' }).tap();
+    const player = topPage(page);
+    await player.getByRole('heading', { name: 'Quay bells', level: 2 }).waitFor();
+    expect(await player.getByRole('list', { name: 'Tracks' }).count()).toBe(0);
+    expect(await player.getByRole('img', { name: 'Artwork' }).textContent()).toBe('QB');
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+    await waitForRecord(page, 'media-session', { title: 'Quay bells', state: 'playing' });
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  });
+});
+
+it('opens a list whose first track is a stream on the full player, and keeps the plain list otherwise', async () => {
+  await withPhone({ fixture: 'live-first', query: QUERY }, async (page) => {
+    await topPage(page).getByRole('button', { name: 'Live first' }).tap();
+    const player = topPage(page);
+    await player.getByRole('heading', { name: 'Harbour live' }).waitFor();
+    expect(await player.getByRole('button', { name: 'Play', exact: true }).isEnabled()).toBe(true);
+    expect(await player.getByRole('list', { name: 'Tracks' }).count()).toBe(0);
+  });
+  await withPhone({ query: QUERY }, async (page) => {
+    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+    await topPage(page).getByRole('list', { name: 'Tracks' }).waitFor();
+  });
+});
