@@ -18,8 +18,9 @@ const DAY = 24 * 60 * 60 * 1000;
 const T = Date.UTC(2026, 5, 1, 9);
 const PROGRAMMES = '/dashboard_1766200100_b2c3d4e5f6';
 
+/** A fresh install at every load: the first starts here are made again on the page clock. */
 function withPhone(query: string, use: (page: Page) => Promise<void>): Promise<void> {
-  return withSharedPhone({ query }, use);
+  return withSharedPhone({ query: `${query}&prefs=fresh` }, use);
 }
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
@@ -47,7 +48,7 @@ async function visitAboutAt(page: Page, time: number): Promise<void> {
 }
 
 describe('rate prompt', () => {
-  /** A first start at T, on the page clock (the store is new at every load), and one screen built then. */
+  /** A first start at T, on the page clock (`prefs=fresh`: the store is new at every load), and one screen built then. */
   async function firstStart(page: Page): Promise<void> {
     await page.clock.install({ time: T });
     await page.reload();
@@ -315,6 +316,40 @@ describe('promotions', () => {
 });
 
 describe('the inspector', () => {
+  it('shows the rate prompt once its days are advanced on the clock, keeps the store over reloads until cleared', async () => {
+    const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 960 } });
+    context.setDefaultTimeout(10_000);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl({ page: 'preview.html', query: '?device=android' }));
+      const phone = page.frameLocator('iframe');
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      const stored = () =>
+        phone.locator('body').evaluate(() => JSON.parse(localStorage.getItem('simulated-preferences') ?? '[]'));
+      await expect.poll(async () => (await stored()).map(([key]: [string]) => key)).toContain('rateApp_minimumDate');
+      const minimumDate = (await stored()).find(([key]: [string]) => key === 'rateApp_minimumDate')[1];
+
+      await page.getByLabel('Advance by').fill('5');
+      await page.getByLabel('Unit').selectOption('days');
+      await page.getByRole('button', { name: 'Advance' }).click();
+      await page.getByText(/App clock: .*\(5 d ahead\)/).waitFor();
+      await phone.getByRole('button', { name: 'About' }).first().click();
+      await phone.getByRole('dialog', { name: 'Rate app' }).waitFor();
+
+      // A restart keeps what the app stored, as a phone does; clearing the app's data starts it afresh.
+      await page.getByRole('button', { name: 'Reload', exact: true }).click();
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      expect((await stored()).find(([key]: [string]) => key === 'rateApp_minimumDate')[1]).toBe(minimumDate);
+      await page.getByRole('button', { name: 'Clear app data' }).click();
+      await page.getByRole('status').getByText('Shell attached').waitFor();
+      await expect
+        .poll(async () => (await stored()).find(([key]: [string]) => key === 'rateApp_minimumDate')?.[1])
+        .not.toBe(minimumDate);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('delivers a push tap with the payload typed, and chooses the promotion answer', async () => {
     const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 960 } });
     context.setDefaultTimeout(10_000);

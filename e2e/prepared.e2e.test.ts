@@ -22,7 +22,8 @@ const NEWS = 'Harbour news';
 const NEWS_ROUTE = '/custompage_1766200200_c3d4e5f6a7';
 const NEWS_FILE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html';
 const NEWS_HEADING = 'The lighthouse is lit again';
-const QUERY = '?device=android&ads=interstitial:never';
+// A fresh install at every load: some starts are made again on the page clock.
+const QUERY = '?device=android&ads=interstitial:never&prefs=fresh';
 
 const prepared = (page: Page) => page.locator('.navigator-page[data-prepared]');
 

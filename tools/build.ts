@@ -7,12 +7,11 @@
  * web directory. Prints the definition's warnings and one line: files, bytes, seconds.
  */
 import { formatProblem } from '../src/app/definition/validate';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApps, listBatch, REPORT_FILE, reportTable } from './batch-build';
 import { buildApp, checkPagesOrigin } from './build-app';
-import { assetsBeside, parseToolArguments, runTool, summaryLine, UsageError } from './cli';
-import { DEMO, readDefinitionFile, requireFolder, ToolError } from './definition-file';
+import { checkedInputs, parseToolArguments, runTool, summaryLine, UsageError } from './cli';
+import { DEMO } from './definition-file';
 
 const USAGE = [
   'Usage: npm run build -- [<definition.json> | --definition <definition.json>] [--assets <downloaded_assets folder>] [--out <dir>] [--inspector] [--pages-origin <address>]',
@@ -32,15 +31,7 @@ async function main(argv: string[]): Promise<number> {
     () => process.env['APP_DEFINITION'] || undefined,
   );
   if (values.definitions !== undefined) return buildMany(values.definitions, values.out ?? 'dist-apps', values);
-  // The definition first: a missing file is the first thing to say.
-  readDefinitionFile(definitionFile);
-  const assetsDir = values.assets ?? assetsBeside(definitionFile);
-  if (values.assets === undefined && !existsSync(assetsDir)) {
-    throw new ToolError(
-      `No assets folder beside the definition (${assetsDir}): give --assets <downloaded_assets folder>`,
-    );
-  }
-  requireFolder(assetsDir, 'assets folder');
+  const assetsDir = checkedInputs(definitionFile, values.assets);
   const started = performance.now();
   const result = await buildApp({
     definitionFile,

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import type { BuildResult } from './build-app';
-import { DEMO, ToolError } from './definition-file';
+import { DEMO, readDefinitionFile, requireFolder, ToolError } from './definition-file';
 
 /** A wrong command line: printed with the usage, exit status 2. */
 export class UsageError extends ToolError {}
@@ -47,6 +47,22 @@ export function parseToolArguments<O extends Options>(
 /** The "downloaded_assets" folder beside a definition (the demo's for the demo). */
 export function assetsBeside(definitionFile: string): string {
   return definitionFile === DEMO.definitionFile ? DEMO.assetsDir : join(dirname(definitionFile), 'downloaded_assets');
+}
+
+/**
+ * The assets folder of a build's definition (`--assets`, else the one beside it), after saying first
+ * that the definition cannot be read, if so.
+ */
+export function checkedInputs(definitionFile: string, assets: string | undefined): string {
+  readDefinitionFile(definitionFile);
+  const assetsDir = assets ?? assetsBeside(definitionFile);
+  if (assets === undefined && !existsSync(assetsDir)) {
+    throw new ToolError(
+      `No assets folder beside the definition (${assetsDir}): give --assets <downloaded_assets folder>`,
+    );
+  }
+  requireFolder(assetsDir, 'assets folder');
+  return assetsDir;
 }
 
 export function assetsBesideIfAny(definitionFile: string): string | undefined {

@@ -7,12 +7,12 @@
  * pages'. While it runs, a change of the definition or of a file of its assets builds the app again,
  * and the preview reloads the phone.
  */
-import { existsSync, watch, type FSWatcher } from 'node:fs';
+import { watch, type FSWatcher } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname } from 'node:path';
 import { buildApp } from './build-app';
-import { assetsBeside, parseToolArguments, runTool } from './cli';
-import { DEMO, readDefinitionFile, requireFolder, ToolError } from './definition-file';
+import { checkedInputs, parseToolArguments, runTool } from './cli';
+import { DEMO, ToolError } from './definition-file';
 import { formatProblem } from '../src/app/definition/validate';
 import { PortTaken, previewPorts, serveStatic } from './serve';
 
@@ -30,14 +30,7 @@ async function main(argv: string[]): Promise<number> {
     { assets: { type: 'string' } },
     () => process.env['APP_DEFINITION'] || undefined,
   );
-  readDefinitionFile(definitionFile);
-  const assetsDir = values.assets ?? assetsBeside(definitionFile);
-  if (values.assets === undefined && !existsSync(assetsDir)) {
-    throw new ToolError(
-      `No assets folder beside the definition (${assetsDir}): give --assets <downloaded_assets folder>`,
-    );
-  }
-  requireFolder(assetsDir, 'assets folder');
+  const assetsDir = checkedInputs(definitionFile, values.assets);
   const { port, pagesPort } = previewPorts();
   const build = () => buildApp({ definitionFile, assetsDir, outDir: OUT, inspector: true, logLevel: 'warn' });
 

@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { createNativePlatform } from './native-platform';
 import type { Platform } from './platform';
 import { installBridge } from './simulated/bridge';
-import { createSimulatedPlatform } from './simulated/platform';
+import { installSimulatedClock } from './simulated/clock';
+import { createSimulatedPlatform, keptStorage } from './simulated/platform';
 import { parseDeviceProfile } from './simulated/profile';
 import { recordUncaughtErrors } from './simulated/uncaught';
 import { createWebPlatform } from './web-platform';
@@ -17,8 +18,10 @@ export function selectPlatform(): Platform {
   if (kind === 'android' || kind === 'ios') return createNativePlatform(kind);
   // A constant of the build: production bundles drop this branch and the simulation with it.
   if (typeof __INSPECTOR__ !== 'undefined' && __INSPECTOR__) {
+    // The clock first: what reads the time or sets a timer from here on runs on the device's clock.
+    const clock = installSimulatedClock(globalThis, keptStorage());
     const platform = createSimulatedPlatform(parseDeviceProfile(location.search, navigator.languages));
-    installBridge(platform);
+    installBridge(platform, clock);
     recordUncaughtErrors(window, platform.outbox);
     return platform;
   }

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { deviceQuery, formFromQuery, type DeviceForm } from './device-query';
 import { DeviceProfileForm } from './DeviceForm';
 import { PushTapForm } from './PushTapForm';
+import { ClockForm } from './ClockForm';
+import { KEPT_KEY } from '../platform/preferences/simulated';
 import { RecordList } from './RecordList';
 import { useFrameBridge } from './use-frame-bridge';
 
@@ -158,6 +160,14 @@ export function Preview() {
           ))}
         </section>
         <PushTapForm onTap={bridge ? (payload) => bridge.pushTap(payload) : undefined} />
+        <ClockForm
+          bridge={bridge}
+          onClearData={() => {
+            // The frame is of this origin: its kept store is this page's storage.
+            localStorage.removeItem(KEPT_KEY);
+            reload();
+          }}
+        />
         <DeviceProfileForm key={query} value={form} onApply={reload} />
         <RecordList key={generation} records={records} since={startedAt} />
       </aside>

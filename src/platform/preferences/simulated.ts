@@ -1,6 +1,6 @@
 import type { PreferenceBackend } from './port';
 
-/** The simulated device's store: memory, empty at every page load unless seeded or kept in the tab's session storage. */
+/** The simulated device's store: memory, kept in the page's local storage when given one (read back at the next load). */
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly values: Map<string, string>;
 
@@ -29,11 +29,16 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 
   #save(): void {
-    this.#keep?.setItem(KEPT_KEY, JSON.stringify([...this.values]));
+    try {
+      this.#keep?.setItem(KEPT_KEY, JSON.stringify([...this.values]));
+    } catch {
+      // Keeping is the preview's courtesy: a full or refused page storage leaves the store in memory.
+    }
   }
 }
 
-const KEPT_KEY = 'simulated-preferences';
+/** Where the kept store lies in the page's storage (the preview's "Clear app data" removes it). */
+export const KEPT_KEY = 'simulated-preferences';
 
 function kept(keep: Storage | undefined): [string, string][] {
   try {

@@ -6,6 +6,7 @@
 import type { TimedRecord } from './outbox';
 import type { SimulatedPlatform } from './platform';
 import type { DeviceProfile } from './profile';
+import type { SimulatedClock } from './clock';
 
 export interface AppBridge {
   /** The device the page simulates (from the page address). */
@@ -26,6 +27,10 @@ export interface AppBridge {
   readonly shellAttached: boolean;
   /** The user taps a push notification with this payload ("launchUrl", "additionalData"). */
   pushTap(payload: { readonly launchUrl?: unknown; readonly additionalData?: unknown }): void;
+  /** The device's clock: its time (ms since 1970) and how far it is ahead of the page's own. */
+  readonly clock: { readonly now: number; readonly offset: number };
+  /** Moves the device's clock forward: timers due meanwhile fire at once (src/platform/simulated/clock.ts). */
+  advanceClock(ms: number): void;
 }
 
 declare global {
@@ -34,7 +39,7 @@ declare global {
   }
 }
 
-export function createBridge(platform: SimulatedPlatform): AppBridge {
+export function createBridge(platform: SimulatedPlatform, clock?: SimulatedClock): AppBridge {
   return Object.freeze({
     profile: platform.profile,
     records: platform.outbox.records,
@@ -51,11 +56,15 @@ export function createBridge(platform: SimulatedPlatform): AppBridge {
     },
     pushTap: (payload: { readonly launchUrl?: unknown; readonly additionalData?: unknown }) =>
       platform.push.tap({ launchUrl: payload?.launchUrl, additionalData: payload?.additionalData }),
+    get clock() {
+      return { now: clock ? clock.now() : Date.now(), offset: clock?.offset ?? 0 };
+    },
+    advanceClock: (ms: number) => clock?.advance(ms),
   });
 }
 
-export function installBridge(platform: SimulatedPlatform, target: Window = window): AppBridge {
-  const bridge = createBridge(platform);
+export function installBridge(platform: SimulatedPlatform, clock?: SimulatedClock, target: Window = window): AppBridge {
+  const bridge = createBridge(platform, clock);
   target.appBridge = bridge;
   return bridge;
 }

@@ -36,6 +36,15 @@ export interface SimulatedPlatform extends Platform {
   readonly shellAttached: boolean;
 }
 
+/** The page's local storage, when the browser gives it (a frame with storage refused has none). */
+export function keptStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The simulated device of preview and test builds: behaves like the profile's
  * device and writes everything it would send out to one outbox.
@@ -45,10 +54,7 @@ export function createSimulatedPlatform(
   outbox = new Outbox(),
   seed: Iterable<readonly [string, string]> = [],
 ): SimulatedPlatform {
-  const preferenceValues = new MemoryPreferenceBackend(
-    seed,
-    profile.keepPreferences && typeof sessionStorage !== 'undefined' ? sessionStorage : undefined,
-  );
+  const preferenceValues = new MemoryPreferenceBackend(seed, profile.keepPreferences ? keptStorage() : undefined);
   let shellAttached = false;
   const developerLog = (text: string): void => {
     consoleDeveloperLog(text);

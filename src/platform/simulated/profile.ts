@@ -65,7 +65,10 @@ export interface DeviceProfile {
   /** The notification tap that started the app (a cold start from a notification); its JSON as given. */
   readonly coldStartPush: OpenedNotification | undefined;
   readonly promotionSample: PromotionSample;
-  /** Preferences kept across reloads of the page (in the tab's session storage), as a phone keeps them across starts. */
+  /**
+   * Preferences kept across reloads of the page (in its local storage), as a phone keeps an app's data across
+   * restarts; `prefs=fresh`: every load starts with an empty store, as a fresh install.
+   */
   readonly keepPreferences: boolean;
 }
 
@@ -155,7 +158,7 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     adSettings: Object.freeze(parseAdSettings(params.get('adsettings'))),
     adSettingsJson: params.get('adjson') ?? undefined,
     coldStartPush: parsePushPayload(params.get('push')),
-    keepPreferences: params.get('prefs') === 'keep',
+    keepPreferences: params.get('prefs') !== 'fresh',
     promotionSample: Object.freeze({
       answer: PROMO_ANSWERS.find((a) => a === promoText) ?? 'banner',
       routes:
