@@ -7,6 +7,7 @@ import { NativeDevice } from './device/native';
 import { NativeFirebase } from './firebase/native';
 import { NativeUrlLauncher } from './launcher/native';
 import { NativeStatusBar } from './status-bar/native';
+import { NativeTextZoom } from './text-zoom/native';
 import { NativeOrientation } from './orientation/native';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -41,6 +42,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     http: new NativeHttp(kind),
     tracking: new NativeTrackingConsent(kind),
     statusBar: new NativeStatusBar(),
+    textZoom: new NativeTextZoom(),
     review: new NativeReview(kind, launcher),
     push: new NativePush(),
     ticker: new WorkerTicker(),

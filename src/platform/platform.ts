@@ -11,6 +11,7 @@ import type { HttpPort } from './http/port';
 import type { TrackingConsentPort } from './tracking/port';
 import type { UrlLauncherPort } from './launcher/port';
 import type { StatusBarPort } from './status-bar/port';
+import type { TextZoomPort } from './text-zoom/port';
 import type { OrientationPort } from './orientation/port';
 import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
@@ -37,6 +38,7 @@ export interface Platform {
   readonly system: SystemPort;
   readonly launcher: UrlLauncherPort;
   readonly statusBar: StatusBarPort;
+  readonly textZoom: TextZoomPort;
   readonly adNetwork: AdNetworkPort;
   readonly http: HttpPort;
   readonly tracking: TrackingConsentPort;

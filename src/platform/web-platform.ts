@@ -7,6 +7,7 @@ import { WebDevice } from './device/web';
 import { WebFirebase } from './firebase/web';
 import { WebUrlLauncher } from './launcher/web';
 import { WebStatusBar } from './status-bar/web';
+import { WebTextZoom } from './text-zoom/web';
 import { WebOrientation } from './orientation/web';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     http: new FetchHttp(),
     tracking: new WebTrackingConsent(),
     statusBar: new WebStatusBar(),
+    textZoom: new WebTextZoom(),
     review: new WebReview(launcher),
     push: new WebPush(),
     ticker: new WorkerTicker(),

@@ -7,6 +7,7 @@ import { SimulatedDevice } from '../device/simulated';
 import { SimulatedFirebase } from '../firebase/simulated';
 import { SimulatedUrlLauncher } from '../launcher/simulated';
 import { SimulatedStatusBar } from '../status-bar/simulated';
+import { SimulatedTextZoom } from '../text-zoom/simulated';
 import { SimulatedOrientation } from '../orientation/simulated';
 import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../platform';
 import { MemoryPreferenceBackend } from '../preferences/simulated';
@@ -76,6 +77,7 @@ export function createSimulatedPlatform(
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     statusBar: new SimulatedStatusBar(outbox),
+    textZoom: new SimulatedTextZoom(profile.textZoomPercent),
     adNetwork: new SimulatedAdNetwork(outbox, profile.ads),
     http: new SimulatedHttp(outbox, profile),
     tracking: new SimulatedTrackingConsent(outbox, profile.tracking),
