@@ -13,6 +13,7 @@ import {
   pressBack,
   records,
   region,
+  screenPixels,
   settled,
   topPage as top,
   waitForRecord,
@@ -173,21 +174,8 @@ describe('the tile grid', () => {
         .filter({ has: page.locator('.tile-title', { hasText: /^Listen live$/ }) });
       const box = (await tile.boundingBox())!;
       // A strip across the tile's end edge: 4 pixels over its picture, 4 outside it.
-      const strips = async () => {
-        const shot = await page.screenshot({
-          clip: { x: box.x + box.width - 4, y: box.y + box.height / 2, width: 8, height: 1 },
-          scale: 'css',
-        });
-        return page.evaluate(async (png) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${png}`;
-          await image.decode();
-          const canvas = new OffscreenCanvas(image.width, image.height);
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          return [...context.getImageData(0, 0, image.width, 1).data];
-        }, shot.toString('base64'));
-      };
+      const strips = () =>
+        screenPixels(page, { x: box.x + box.width - 4, y: box.y + box.height / 2, width: 8, height: 1 });
       const before = await strips();
       await page.keyboard.press('Tab');
       await tile.locator('.tile-card').evaluate((card) => {

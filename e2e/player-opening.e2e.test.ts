@@ -1,29 +1,16 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { region, topPage, waitForRecord, withPhone } from './support';
+import { region, screenPixels, topPage, waitForRecord, withPhone } from './support';
 
 const QUERY = '?device=android&ads=banner:never,native:never,interstitial:never';
 
 /** The share of the area's pixels whose colour differs from `background` (RGB, each channel by more than 8). */
-async function shareUnlike(page: Page, selector: string, background: readonly number[]): Promise<number> {
-  const box = (await topPage(page).locator(selector).boundingBox())!;
-  const shot = await page.screenshot({ clip: box, scale: 'css' });
-  return page.evaluate(
-    async ([png, [r, g, b]]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, image.width, image.height).data;
-      let unlike = 0;
-      for (let i = 0; i < data.length; i += 4)
-        if (Math.abs(data[i]! - r!) > 8 || Math.abs(data[i + 1]! - g!) > 8 || Math.abs(data[i + 2]! - b!) > 8) unlike++;
-      return unlike / (data.length / 4);
-    },
-    [shot.toString('base64'), background] as const,
-  );
+async function shareUnlike(page: Page, selector: string, [r, g, b]: readonly number[]): Promise<number> {
+  const data = await screenPixels(page, (await topPage(page).locator(selector).boundingBox())!);
+  let unlike = 0;
+  for (let i = 0; i < data.length; i += 4)
+    if (Math.abs(data[i]! - r!) > 8 || Math.abs(data[i + 1]! - g!) > 8 || Math.abs(data[i + 2]! - b!) > 8) unlike++;
+  return unlike / (data.length / 4);
 }
 
 it('draws a cover for a track without a picture of its own', async () => {

@@ -201,3 +201,20 @@ export async function pause(page: Page): Promise<void> {
 export async function resume(page: Page): Promise<void> {
   await page.evaluate(() => window.appBridge!.resume());
 }
+
+/** What the screen shows inside `clip`, as RGBA bytes row by row (CSS pixels). */
+export async function screenPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number[]> {
+  const shot = await page.screenshot({ clip, scale: 'css' });
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, image.width, image.height).data];
+  }, shot.toString('base64'));
+}
