@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pressBack, records, region, settled, topPage, waitForRecord, withPhone } from './support';
+import { navigationDrawer, pressBack, records, region, settled, topPage, waitForRecord, withPhone } from './support';
 
 const question = (page: Page, name = 'Ads and analytics') => page.getByRole('dialog', { name });
 const adLoads = async (page: Page) => (await records(page, 'ad')).filter((r) => r.action === 'load');
@@ -44,6 +44,8 @@ describe('the consent question', () => {
       await question(page).waitFor({ state: 'hidden' });
       await waitForRecord(page, 'ad-configuration', { personalised: true });
       await waitForRecord(page, 'analytics', { name: 'v3-app-launch' });
+      // The question leaves the page stack once it has faded out; a back before that would be its own.
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await settled(page);
       await pressBack(page);
       await waitForRecord(page, 'analytics', { name: 'v3-navigation' });
@@ -96,16 +98,11 @@ describe('the consent question', () => {
         expect(await adLoads(page)).toEqual([]);
         await question(page).getByRole('button', { name: 'Accept' }).tap();
         await question(page).waitFor({ state: 'hidden' });
-        // The drawer opens by a swipe from the start edge; its "Privacy choices" asks again.
-        await page.mouse.move(4, 400);
-        await page.mouse.down();
-        await page.mouse.move(120, 400, { steps: 4 });
-        await page.mouse.move(260, 400, { steps: 4 });
-        await page.mouse.up();
-        await page
-          .getByRole('dialog', { name: 'Navigation menu' })
-          .getByRole('button', { name: 'Privacy choices' })
-          .tap();
+        // The drawer's "Privacy choices" asks again.
+        await settled(page);
+        const drawer = navigationDrawer(page);
+        await drawer.open();
+        await drawer.panel.getByRole('button', { name: 'Privacy choices' }).tap();
         await question(page).getByRole('button', { name: 'Decline' }).waitFor();
       } else {
         await waitForRecord(page, 'ad', { format: 'native', action: 'load', personalised: true });
