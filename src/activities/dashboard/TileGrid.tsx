@@ -1,24 +1,23 @@
 /**
  * The tile grid: a staggered grid of the dashboard's tiles. Positions are
  * written in units of a column's width (`--unit`, a share of the grid's own
- * width), so the same markup fits any screen, the prerendered one included.
- * Fit tiles are as tall as their text: the first layout assumes one line, and
- * the grid measures them once the browser has laid its render out, before it
- * paints (a resize observer's first report: no layout forced while the script
- * runs), and lays the tiles out again only when a measure differs.
+ * width), so the same markup fits any screen, the prerendered one included
+ * (`tile-position.ts`). The layout follows the measured fit tiles
+ * (`use-grid-layout.ts`); a grid that takes the prerendered one over leaves the
+ * tiles far below waiting as drawn (`use-take-over.tsx`).
  */
-import type { ComponentChild, RefObject } from 'preact';
-import { memo, Suspense } from 'preact/compat';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { memo } from 'preact/compat';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import type { DashboardItem } from '../../app/definition/model';
-import { useAsPrerendered } from '../../app/shell';
-import { useLatest } from '../../ui/state';
-import { DeferredTiles, type Run } from './deferred-tiles';
-import { layoutTiles, type Length, type TileRect } from './layout';
+import type { Run } from './deferred-tiles';
 import { startRipple } from './ripple';
 import { PRERENDER_SCREEN } from './screen-size';
+import { cssLength, positionOf } from './tile-position';
 import { tileSheet } from './tile-style';
 import { CardTileView, NativeAdCardView, TitleGroupView, type TileActions } from './tiles';
+import { useGridLayout, type Entry } from './use-grid-layout';
+import { useTakeOver, withRuns } from './use-take-over';
 
 export interface TileGridProps {
   /** The dashboard's resolved tiles; the grid keeps its own copy. */
@@ -36,130 +35,13 @@ export interface TileGridProps {
 /** Parts of the grid's height in screen heights: tiles starting above it have their pictures loaded eagerly. */
 export const EAGER_SCREENS = 1.5;
 
-interface Measures {
-  readonly columnWidth: number;
-  /** Measured heights of fit tiles, by the grid's entry id. */
-  readonly fit: ReadonlyMap<number, number>;
-}
-
-/** One tile of the grid's copy, with an id of its own (a list may name one item twice). */
-interface Entry {
-  readonly id: number;
-  readonly item: DashboardItem;
-}
-
-// A measure this close to the one in use changes nothing (offsetHeight is rounded).
-const TOLERANCE = 1;
-
 export function TileGrid({ items, columns, estimateFit, assumedWidth, actions, scroller }: TileGridProps) {
   // The grid's own copy: a failed native ad leaves it, not the dashboard.
   const [entries, setEntries] = useState<readonly Entry[]>(() => items.map((item, id) => ({ id, item })));
-  const [measures, setMeasures] = useState<Measures>(() => ({ columnWidth: assumedWidth / columns, fit: new Map() }));
   const grid = useRef<HTMLDivElement>(null);
-
-  const layout = useMemo(
-    () =>
-      layoutTiles({
-        sizes: entries.map((entry) => entry.item.size),
-        columns,
-        columnWidth: measures.columnWidth,
-        fitHeight: (i) => measures.fit.get(entries[i]!.id) ?? estimateFit(entries[i]!.item),
-      }),
-    [entries, columns, measures, estimateFit],
-  );
-
+  const layout = useGridLayout(grid, entries, columns, assumedWidth, estimateFit);
   const eagerBelow = (EAGER_SCREENS * PRERENDER_SCREEN.height) / (assumedWidth / columns);
-  // Taking the prerendered grid over: the tiles below the first screen and a half stay as drawn for now.
-  const asPrerendered = useAsPrerendered();
-  const [deferred] = useState(() =>
-    asPrerendered && scroller && typeof IntersectionObserver === 'function'
-      ? new DeferredTiles(entries.filter((_, i) => layout.rects[i]!.top.u >= eagerBelow).map((entry) => entry.id))
-      : undefined,
-  );
-
-  const measure = useLatest(() => {
-    const element = grid.current;
-    if (!element || element.clientWidth === 0) return;
-    const columnWidth = element.clientWidth / columns;
-    let changed = Math.abs(columnWidth - measures.columnWidth) > TOLERANCE / 2;
-    const fit = new Map<number, number>();
-    for (const tile of element.querySelectorAll<HTMLElement>(':scope > [data-fit]')) {
-      const index = Number(tile.dataset['fit']);
-      const entry = entries[index];
-      if (!entry) continue;
-      fit.set(entry.id, tile.offsetHeight);
-      // A fit tile compares with the height the layout gave it.
-      if (Math.abs(layout.rects[index]!.height.p - tile.offsetHeight) > TOLERANCE) changed = true;
-    }
-    if (changed) setMeasures({ columnWidth, fit });
-  });
-
-  // Without the observer (older web views) the grid measures after each render, forcing a layout before the paint.
-  useLayoutEffect(() => void (typeof ResizeObserver === 'function' || measure.current()));
-  useLayoutEffect(() => {
-    const element = grid.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    // Its first report comes once the browser has laid the grid out, before it paints.
-    const observer = new ResizeObserver(() => measure.current());
-    observer.observe(element);
-    for (const tile of element.querySelectorAll(':scope > [data-fit]')) observer.observe(tile);
-    return () => observer.disconnect();
-  }, [entries, measure]);
-
-  // A waiting tile keeps its prerendered markup: its place and index follow the layout here.
-  useLayoutEffect(() => {
-    const element = grid.current;
-    if (!deferred || !element) return;
-    const tiles = element.querySelectorAll<HTMLElement>(':scope > .tile');
-    if (tiles.length !== entries.length) return deferred.openAll();
-    entries.forEach((entry, i) => {
-      if (!deferred.waiting(entry.id)) return;
-      const tile = tiles[i]!;
-      const position = positionOf(layout.rects[i]!);
-      if (tile.getAttribute('style') !== position) tile.setAttribute('style', position);
-      if (tile.dataset['fit'] !== undefined && tile.dataset['fit'] !== String(i)) tile.dataset['fit'] = String(i);
-    });
-  }, [deferred, entries, layout]);
-
-  useLayoutEffect(() => {
-    const element = grid.current;
-    const root = scroller?.current;
-    if (!deferred || !element || !root) return;
-    const tiles = element.querySelectorAll<HTMLElement>(':scope > .tile');
-    const indexOf = new Map(entries.map((entry, i) => [entry.id, i]));
-    deferred.watch(root, (id) => tiles[indexOf.get(id) ?? -1]);
-    return () => deferred.stop();
-    // Once: the runs' elements stay where the take-over found them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [deferred]);
-
-  // A touch on a waiting tile hydrates its run before anything handles it (the work runs before the next event).
-  const touched = useCallback(
-    (event: Event) => {
-      if (!deferred) return false;
-      const element = grid.current;
-      const tile = (event.target as Element | null)?.closest?.('.tile');
-      if (!element || !tile || tile.parentElement !== element) return false;
-      const index = [...element.querySelectorAll(':scope > .tile')].indexOf(tile);
-      const entry = entries[index];
-      return entry !== undefined && deferred.open(entry.id);
-    },
-    [deferred, entries],
-  );
-  // A click that came without a touch (a key, an assistive tool) waits for the tile to hydrate, then comes again.
-  const clicked = useCallback(
-    (event: MouseEvent) => {
-      if (!touched(event)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      const target = event.target as Element;
-      setTimeout(() => {
-        if (target.isConnected)
-          target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
-      });
-    },
-    [touched],
-  );
+  const { deferred, onPointerDownCapture, onClickCapture } = useTakeOver(grid, entries, layout, scroller, eagerBelow);
 
   const adFailed = useCallback(
     (id: number) => setEntries((list) => (list.some((e) => e.id === id) ? list.filter((e) => e.id !== id) : list)),
@@ -171,13 +53,13 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions, s
       ref={grid}
       class="tile-grid"
       style={`--columns:${columns}`}
-      onPointerDownCapture={touched}
-      onClickCapture={clicked}
+      onPointerDownCapture={onPointerDownCapture}
+      onClickCapture={onClickCapture}
       onPointerDown={startRipple}
     >
       {/* Raw text: the rules are made of checked colours, numbers and plain family names only. */}
       <style dangerouslySetInnerHTML={{ __html: tileSheet(items) }} />
-      <div class="tile-grid-extent" style={`block-size:${length(layout.extent)}`} />
+      <div class="tile-grid-extent" style={`block-size:${cssLength(layout.extent)}`} />
       {withRuns(
         entries.map((entry, i) => (
           <Tile
@@ -212,34 +94,6 @@ interface TileProps {
   readonly waitFor?: Run | undefined;
 }
 
-/** Each run of waiting tiles in its boundary: a tile that suspends while hydrating keeps its markup until its run opens. */
-function withRuns(tiles: ComponentChild[], entries: readonly Entry[], deferred: DeferredTiles | undefined) {
-  if (!deferred) return tiles;
-  const out: ComponentChild[] = [];
-  let run: Run | undefined;
-  let members: ComponentChild[] = [];
-  const close = () => {
-    if (run)
-      out.push(
-        <Suspense key={`run-${run.ids[0]}`} fallback={null}>
-          {members}
-        </Suspense>,
-      );
-    run = undefined;
-    members = [];
-  };
-  entries.forEach((entry, i) => {
-    const own = deferred.runOf(entry.id);
-    if (own !== run) close();
-    if (own) {
-      run = own;
-      members.push(tiles[i]);
-    } else out.push(tiles[i]);
-  });
-  close();
-  return out;
-}
-
 const Tile = memo(function Tile({ id, item, index, position, eager, actions, onAdFailed, waitFor }: TileProps) {
   if (waitFor && !waitFor.isOpen()) throw waitFor.opened;
   switch (item.type) {
@@ -252,21 +106,3 @@ const Tile = memo(function Tile({ id, item, index, position, eager, actions, onA
       return <TitleGroupView item={item} position={position} index={index} />;
   }
 });
-
-/** A length in column widths and pixels, for CSS. */
-function length({ u, p }: Length): string {
-  const units = round(u);
-  const pixels = round(p);
-  if (pixels === 0) return units === 0 ? '0px' : `calc(var(--unit) * ${units})`;
-  return units === 0 ? `${pixels}px` : `calc(var(--unit) * ${units} + ${pixels}px)`;
-}
-
-// Written out per tile rather than as custom properties: those would be inherited by every element of the tile.
-function positionOf(rect: TileRect): string {
-  const place = `inset-inline-start:${length({ u: rect.column, p: 0 })};inset-block-start:${length(rect.top)};inline-size:${length({ u: rect.span, p: 0 })}`;
-  return rect.height.u === 0 && rect.height.p !== 0 ? place : `${place};block-size:${length(rect.height)}`;
-}
-
-function round(value: number): number {
-  return Math.round(value * 10000) / 10000;
-}
