@@ -13,7 +13,7 @@ import { buildApp, DEMO } from '../tools/build-app';
 import { readDefinitionFile } from '../tools/definition-file';
 import type { Revision } from './against';
 import { printRow, row, type Row } from './browser';
-import { summarise, type Summary } from './measure';
+import { roundOrder, summarise, type Summary } from './measure';
 
 const TRACK = 'Morning tide - Harbour FM';
 const TRACK_FILE = 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3';
@@ -334,8 +334,7 @@ export async function benchAudio(
   try {
     for (let run = 0; run < runs; run++) {
       const times: Partial<AudioTapSample> = {};
-      const shift = run % order.length;
-      for (const series of [...order.slice(shift), ...order.slice(0, shift)]) {
+      for (const series of roundOrder(order, run)) {
         times[series] = await measureAudioTap(
           executablePath,
           `${server.url}${pages[series]}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pairedRatios, summarise, totalBlockingTime } from './measure';
+import { pairedRatios, roundOrder, summarise, totalBlockingTime } from './measure';
 
 describe('totalBlockingTime', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('summarise', () => {
 describe('pairedRatios', () => {
   it('divides within each round and leaves out rounds without both values', () => {
     expect(pairedRatios([200, 300, null, 90, 50], [100, 100, 80, null, 0])).toEqual([2, 3]);
+  });
+});
+
+describe('roundOrder', () => {
+  it('puts each series before each other one in half of the rounds, and in every place as often', () => {
+    const rounds = Array.from({ length: 6 }, (_, round) => roundOrder(['app', 'twin', 'base'], round));
+    for (const [a, b] of [
+      ['app', 'base'],
+      ['app', 'twin'],
+      ['twin', 'base'],
+    ])
+      expect(rounds.filter((order) => order.indexOf(a!) < order.indexOf(b!))).toHaveLength(3);
+    for (let place = 0; place < 3; place++) expect(rounds.filter((order) => order[place] === 'app')).toHaveLength(2);
   });
 });

@@ -43,6 +43,18 @@ export function tapProbe(title: string, screen: string): string {
       }
       return false;
     };
+    // Element Timing on the next screen's heading: tagged before it is first painted (a heading made by the tap
+    // is tagged in the microtask after it is added, before any paint), in the app and the twin alike.
+    const tag = () => {
+      for (const h of document.querySelectorAll(screen + ' h1'))
+        if (h.textContent === title && !h.hasAttribute('elementtiming')) h.setAttribute('elementtiming', 'bench-next');
+    };
+    tag();
+    new MutationObserver(tag).observe(document.body, { childList: true, subtree: true });
+    let painted = null;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'bench-next' && painted === null) painted = e.renderTime || e.loadTime;
+    }).observe({ type: 'element', buffered: true });
     addEventListener('pointerdown', (down) => {
       const events = [];
       new PerformanceObserver((list) => { for (const e of list.getEntries()) events.push(e); }).observe({ type: 'event', durationThreshold: 16 });
@@ -50,7 +62,7 @@ export function tapProbe(title: string, screen: string): string {
         if (!shown()) return frame();
         requestAnimationFrame((next) => setTimeout(() => {
           const input = events.filter((e) => e.startTime >= down.timeStamp - 1).map((e) => e.startTime + e.duration);
-          done({ frame: next - down.timeStamp, inputToPaint: input.length ? Math.max(...input) - down.timeStamp : null, at: performance.timeOrigin + down.timeStamp });
+          done({ frame: next - down.timeStamp, element: painted === null ? null : painted - down.timeStamp, inputToPaint: input.length ? Math.max(...input) - down.timeStamp : null, at: performance.timeOrigin + down.timeStamp });
         }, 100));
       });
       frame();
@@ -62,6 +74,8 @@ export function tapProbe(title: string, screen: string): string {
 export interface TapRead {
   /** Pointerdown to the end of the first frame showing the next screen. */
   readonly frame: number;
+  /** Pointerdown to the next screen's heading painted, by Element Timing; null when it gave no entry. */
+  readonly element: number | null;
   /** Pointerdown to the paint after the tap's event handlers (Event Timing, 8 ms steps); null when under 16 ms. */
   readonly inputToPaint: number | null;
   /** The pointerdown on the epoch clock, for frames' own clocks. */
@@ -112,4 +126,14 @@ export function pairedRatios(a: readonly (number | null)[], b: readonly (number 
     const y = b[i];
     return isNumber(x) && isNumber(y) && y > 0 ? [x / y] : [];
   });
+}
+
+/**
+ * The order of one round's loads: turned by one every second round and reversed every other one, so that over the
+ * rounds each series comes before each other one as often as after it (a load's place in its round counts).
+ */
+export function roundOrder<T>(series: readonly T[], round: number): T[] {
+  const shift = Math.floor(round / 2) % series.length;
+  const turned = [...series.slice(shift), ...series.slice(0, shift)];
+  return round % 2 === 1 ? turned.reverse() : turned;
 }

@@ -16,7 +16,7 @@ import { buildApp, DEMO } from '../tools/build-app';
 import { readDefinitionFile } from '../tools/definition-file';
 import { serveStatic } from '../tools/serve';
 import { findChromium } from '../e2e/support/chromium';
-import { summarise, totalBlockingTime } from './measure';
+import { roundOrder, summarise, totalBlockingTime } from './measure';
 import { CPU_SLOWDOWN, interactiveOf, openThrottled, printRow, row, tapTile, type Row, type Variant } from './browser';
 import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
 import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
@@ -39,6 +39,7 @@ interface Sample {
   interactive: number;
   totalBlocking: number;
   tapFrame: number;
+  tapElement: number | null;
   tapInputToPaint: number | null;
   pageContent: number;
   /** Gzip bytes of the script files fetched before interactive. */
@@ -95,9 +96,7 @@ async function main(): Promise<void> {
   const samples: Record<Series, Sample[]> = { app: [], twin: [], base: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
-      // Each series goes first in turn.
-      const shift = run % series.length;
-      for (const one of [...series.slice(shift), ...series.slice(0, shift)]) {
+      for (const one of roundOrder(series, run)) {
         samples[one].push(await measureOnce(executablePath, server.url, one, route));
         process.stdout.write(`\rround ${run + 1}/${RUNS} ${one.padEnd(4)}`);
       }
@@ -166,6 +165,7 @@ async function measureOnce(executablePath: string, base: string, series: Series,
       interactive: read.interactive,
       totalBlocking: totalBlockingTime(read.long, read.fcp, read.interactive),
       tapFrame: tap.frame,
+      tapElement: tap.element,
       tapInputToPaint: tap.inputToPaint,
       pageContent: contentPainted - tap.at,
       scriptBeforeInteractive: scripts.reduce((n, r) => n + gzipBytes(fileOf(r.name)), 0),
@@ -201,6 +201,7 @@ function report(
     ['interactive', 'interactive (first tap handled)', 1.3],
     ['totalBlocking', 'total blocking time to interactive'],
     ['tapFrame', 'tap → next screen shown (frame)', 1.1],
+    ['tapElement', 'tap → next heading (Element Timing)', 1.1],
     ['tapInputToPaint', 'tap → next paint (Event Timing)'],
     ['pageContent', 'tap → custom page content painted', 1.1],
   ];
