@@ -18,7 +18,8 @@ async function readPolicy(page: Page): Promise<void> {
 
 describe('the consent question', () => {
   it('"always": nothing is requested or counted before the answer; "Decline": non-personalised ads, no events; "Privacy choices" asks again', async () => {
-    await withPhone({ fixture: 'consent-always', query: '?device=android' }, async (page) => {
+    // No interstitial: one drawn by the random threshold would hold the back navigation this test waits for.
+    await withPhone({ fixture: 'consent-always', query: '?device=android&ads=interstitial:never' }, async (page) => {
       await question(page).waitFor();
       await readPolicy(page);
       expect(await adLoads(page)).toEqual([]);

@@ -53,14 +53,19 @@ describe('back always leaves', () => {
     });
   });
 
-  it('a page that pushes 10,000 entries and forges announcements for 60 s is left with one back; the heap stays', async () => {
+  it('a page that pushes 10,000 entries, in child frames too, and forges announcements for 60 s is left with one back; the heap stays', async () => {
     /** Opens the page, lets a minute pass, and gives the runtime's heap (after a collection) and whether one back left. */
     const minuteOn = async (title: string) => {
       let result: { heapMb: number; left: boolean } | undefined;
       await withPhone({ fixture: FIXTURE, query: '?device=android' }, async (page) => {
+        const entries = () => page.evaluate(() => history.length);
+        const before = await entries();
         await openFromDrawer(page, title);
-        await webView(page, title).getByRole('heading', { name: title }).waitFor();
+        // The flood page's own 10,000 history calls hold back its first paint: the page's time, not the runtime's.
+        await webView(page, title).getByRole('heading', { name: title }).waitFor({ timeout: 30_000 });
         await page.waitForTimeout(60_000);
+        // Not one entry in the browser's session history, from the page or its child frames.
+        expect(await entries()).toBe(before);
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('HeapProfiler.collectGarbage');
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -73,7 +78,7 @@ describe('back always leaves', () => {
     console.log(`heap after 60 s: flood ${flood.heapMb.toFixed(1)} MB, quiet ${quiet.heapMb.toFixed(1)} MB`);
     expect(flood.left).toBe(true);
     expect(flood.heapMb).toBeLessThan(quiet.heapMb + 5);
-  }, 120_000);
+  }, 150_000);
 });
 
 describe("the runtime's taps are never the page's", () => {

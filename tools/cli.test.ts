@@ -51,6 +51,18 @@ describe('npm run validate', () => {
       says: 'is not valid JSON at line 3, column 17',
     },
     {
+      name: 'a file that is not JSON, whose text the parser quotes, with escape codes',
+      args: [file('codes.json', '\u001b[31mred\u0007{"a":1}')],
+      status: 1,
+      says: 'Unexpected token \'\\u001b\', "\\u001b[31mred\\u0007{"a":1}" is not valid JSON',
+    },
+    {
+      name: 'a file name with escape codes and a line break',
+      args: [join(dir, 'gone\u001b[2J\nforged.json')],
+      status: 1,
+      says: 'gone\\u001b[2J\\u000aforged.json: no such file',
+    },
+    {
       name: 'the demo, its assets found beside it',
       args: ['demo/definition.json'],
       status: 0,

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import type { BuildResult } from './build-app';
+import { echoed } from '../src/app/definition/quote';
 import { DEMO, readDefinitionFile, requireFolder, ToolError } from './definition-file';
 
 /** A wrong command line: printed with the usage, exit status 2. */
@@ -77,11 +78,19 @@ export function assetsBesideIfAny(definitionFile: string): string | undefined {
  */
 export function reportFailure(error: unknown, usage: string): number {
   if (error instanceof UsageError) {
-    console.error(`${error.message}\n${usage}`);
+    console.error(`${safeLines(error.message)}\n${usage}`);
     return 2;
   }
-  console.error(error instanceof ToolError ? error.message : error);
+  console.error(error instanceof ToolError ? safeLines(error.message) : error);
   return 1;
+}
+
+/** Each line of a message with its control characters escaped: no input text forges a line or drives the terminal. */
+export function safeLines(message: string): string {
+  return message
+    .split('\n')
+    .map((line) => echoed(line, Infinity))
+    .join('\n');
 }
 
 /** Runs a tool's main function and sets the exit status. */

@@ -1,6 +1,7 @@
 /** Reading a definition file and its assets folder, shared by the command-line tools. */
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { echoed } from '../src/app/definition/quote';
 import { jsonErrorOffset, lineAndColumn } from './json-position';
 
 /** The demo app, built when no definition is named. */
@@ -25,7 +26,7 @@ export function readDefinitionFile(file: string): unknown {
           : code === 'EACCES'
             ? 'permission denied'
             : String(error);
-    throw new ToolError(`Cannot read the definition ${file}: ${reason}`);
+    throw new ToolError(`Cannot read the definition ${echoed(file, Infinity)}: ${reason}`);
   }
   try {
     return JSON.parse(text) as unknown;
@@ -33,7 +34,10 @@ export function readDefinitionFile(file: string): unknown {
     const offset = jsonErrorOffset(text);
     const where =
       offset < 0 ? '' : (({ line, column }) => ` at line ${line}, column ${column}`)(lineAndColumn(text, offset));
-    throw new ToolError(`The definition ${file} is not valid JSON${where}: ${(error as Error).message}`);
+    // The parser's message quotes the text around the fault.
+    throw new ToolError(
+      `The definition ${echoed(file, Infinity)} is not valid JSON${where}: ${echoed((error as Error).message)}`,
+    );
   }
 }
 
@@ -65,7 +69,7 @@ export function requireFolder(dir: string, what: string): void {
   } catch {
     // reported below
   }
-  if (!isFolder) throw new ToolError(`The ${what} ${dir} is not a folder`);
+  if (!isFolder) throw new ToolError(`The ${what} ${echoed(dir, Infinity)} is not a folder`);
 }
 
 /**

@@ -8,7 +8,7 @@
  */
 import { formatProblem, hasErrors } from '../src/app/definition/validate';
 import { checkDefinition } from './check-definition';
-import { assetsBeside, assetsBesideIfAny, parseToolArguments, runTool } from './cli';
+import { assetsBeside, assetsBesideIfAny, parseToolArguments, runTool, safeLines } from './cli';
 import { DEMO, readDefinitionFile, requireFolder } from './definition-file';
 
 const USAGE =
@@ -30,10 +30,10 @@ function main(argv: string[]): number {
   const assetsNote =
     assetsDir === undefined ? ` (asset files not checked: no folder ${assetsBeside(file)}; give --assets)` : '';
   if (hasErrors(problems)) {
-    console.log(`${file}: ${errors} error(s), ${warnings} warning(s)${assetsNote}`);
+    console.log(safeLines(`${file}: ${errors} error(s), ${warnings} warning(s)${assetsNote}`));
     return 1;
   }
-  console.log(`${file}: valid${warnings ? `, ${warnings} warning(s)` : ''}${assetsNote}`);
+  console.log(safeLines(`${file}: valid${warnings ? `, ${warnings} warning(s)` : ''}${assetsNote}`));
   return 0;
 }
 

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { serveStatic } from '../../tools/serve';
+import { previewPorts, serveStatic } from '../../tools/serve';
 
 export const TEST_BUNDLE = 'dist-test';
 
@@ -12,7 +12,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       `${TEST_BUNDLE}/ has no test bundle: run the browser tests with "npm run test:e2e", which builds it first.`,
     );
   }
-  const server = await serveStatic(TEST_BUNDLE, 0, { pages: true });
+  // Free ports, unless E2E_PORT (and E2E_PAGES_PORT, else the port after it) pin them beside other servers.
+  const { port, pagesPort } = previewPorts({
+    PORT: process.env['E2E_PORT'],
+    PAGES_PORT: process.env['E2E_PAGES_PORT'],
+  });
+  const server = await serveStatic(TEST_BUNDLE, port, { pages: true, pagesPort });
   project.provide('baseUrl', server.url);
   return () => server.close();
 }

@@ -3,13 +3,21 @@ import { controlIcon, type IconGlyph } from './icons';
 import './icon-fonts.css';
 import './icon.css';
 
-/** One of the runtime's own control icons (`icons.ts`), in the Material Icons font; nothing for a name the table lacks. */
+/**
+ * One of the runtime's own control icons (`icons.ts`), in the Material Icons font; nothing for a name the table
+ * lacks. Where the font is missing, its outline is drawn instead (`icon-font.ts`), so that the control stays visible.
+ */
 export function ControlIcon({ name }: { name: string }) {
   const shape = controlIcon(name);
   if (!shape) return null;
   return (
     <span class={shape.mirrorInRtl ? 'control-icon mirror-in-rtl' : 'control-icon'} aria-hidden="true">
       {shape.glyph}
+      {shape.outline ? (
+        <svg class="control-icon-outline" viewBox="0 0 24 24" focusable="false">
+          <path d={shape.outline} />
+        </svg>
+      ) : null}
     </span>
   );
 }

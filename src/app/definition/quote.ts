@@ -21,3 +21,12 @@ export function escapeControls(text: string): string {
 export function cut(text: string, length: number): string {
   return text.length <= length ? text : `${text.slice(0, length)}…`;
 }
+
+/**
+ * A text of the tools' input echoed in a line of their output (a file name, a parser's message, a definition text):
+ * control and invisible formatting characters escaped, cut after `length` characters. Every line a tool prints
+ * about its input goes through here, or through `quote`.
+ */
+export function echoed(text: string, length = QUOTED_LENGTH): string {
+  return escapeControls(cut(text, length));
+}

@@ -110,4 +110,29 @@ describe('MessageBudget', () => {
     expect(messageCost(m({ type: 'go', steps: -1 }))).toBe(0);
     expect(read).toBeLessThanOrEqual(5);
   });
+
+  it.each([
+    ['100,000 objects in a field the parser ignores', { extra: Array.from({ length: 100_000 }, (_, n) => ({ n })) }],
+    ['100,000 nested arrays', JSON.parse('['.repeat(100_000) + ']'.repeat(100_000)) as unknown],
+    ['a map of 100,000 entries', { points: new Map(Array.from({ length: 100_000 }, (_, n) => [n, n])) }],
+    ['4 MB of bytes', { data: new Uint8Array(4 << 20) }],
+    ['1 MB of text in an unknown field', { note: 'x'.repeat(1 << 20) }],
+  ])('charges a message of %s as dearly as its weight: a few per second at most', (_name, fields) => {
+    const cost = messageCost(m({ type: 'go', steps: -1, ...(fields as Record<string, unknown>) }));
+    expect(cost).toBeGreaterThanOrEqual(60);
+    const budget = new MessageBudget(120, 240, 0);
+    let read = 0;
+    for (let ms = 0; ms <= 10_000; ms += 10) {
+      if (!budget.take(ms)) continue;
+      read++;
+      budget.charge(cost);
+    }
+    expect(read).toBeLessThanOrEqual(25);
+  });
+
+  it('walks a message that refers to itself once', () => {
+    const looped: Record<string, unknown> = { type: 'go', steps: -1 };
+    looped['self'] = looped;
+    expect(messageCost(m(looped))).toBe(0);
+  });
 });

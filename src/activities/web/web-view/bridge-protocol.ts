@@ -131,20 +131,43 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
   }
 }
 
+/** What an object or array of a message weighs, in characters of text. */
+const NODE_WEIGHT = 64;
+/** What a number or other value that is no text weighs. */
+const VALUE_WEIGHT = 16;
+/** Beyond this weight a message costs as much as a message can: it is not walked further. */
+const MAX_WEIGHT = 1 << 24;
+
 /**
- * What reading a message costs beyond the first token: one more for every
- * 16 KB of the texts it carries, so that a flood of large messages empties the
- * budget after a few and the rest are dropped before they are read.
+ * What reading a message costs beyond the first token: one more for every 16 KB of its weight, counted over every
+ * field at every depth (each text by its length, each object or array by `NODE_WEIGHT`, other values by
+ * `VALUE_WEIGHT`, binary data by its bytes), so that no shape of message is cheap to post and dear to read: a flood of heavy messages empties
+ * the budget after a few and the rest are dropped before they are read.
  */
 export function messageCost(data: unknown): number {
-  if (typeof data === 'string') return Math.floor(data.length / 16384);
-  if (typeof data !== 'object' || data === null) return 0;
-  let chars = 0;
-  for (const key of ['address', 'url', 'viewport', 'message', 'value']) {
-    const value = (data as Record<string, unknown>)[key];
-    if (typeof value === 'string') chars += value.length;
+  let weight = 0;
+  const seen = new Set<object>();
+  const stack: unknown[] = [data];
+  while (stack.length > 0 && weight < MAX_WEIGHT) {
+    const value = stack.pop();
+    if (typeof value === 'string') weight += value.length;
+    else if (typeof value !== 'object' || value === null) weight += VALUE_WEIGHT;
+    else if (!seen.has(value)) {
+      seen.add(value);
+      weight += NODE_WEIGHT;
+      if (ArrayBuffer.isView(value)) weight += value.byteLength;
+      else if (value instanceof ArrayBuffer) weight += value.byteLength;
+      else if (value instanceof Map) for (const [key, item] of value) stack.push(key, item);
+      else if (value instanceof Set) for (const item of value) stack.push(item);
+      else if (Array.isArray(value)) for (const item of value) stack.push(item);
+      else
+        for (const [key, item] of Object.entries(value)) {
+          weight += key.length;
+          stack.push(item);
+        }
+    }
   }
-  return Math.floor(chars / 16384);
+  return Math.floor(Math.min(weight, MAX_WEIGHT) / 16384);
 }
 
 /**

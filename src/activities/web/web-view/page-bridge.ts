@@ -227,7 +227,7 @@ function reportNavigations({ win, post, resolve, ask }: Bridge): void {
     else ask(null, e.destination.url);
   });
   // A page's own state entries stay out of the session history, which is the runtime's.
-  win.History.prototype.pushState = win.History.prototype.replaceState;
+  keepStateEntriesOut(win);
 
   // New windows: asked for like links; the sandbox allows no pop-up anyway.
   win.open = function open(address?: string | URL) {
@@ -241,6 +241,44 @@ function reportNavigations({ win, post, resolve, ask }: Bridge): void {
   history.back = () => post({ type: 'go', steps: -1 });
   history.forward = () => post({ type: 'go', steps: 1 });
   history.go = (delta?: number) => post({ type: 'go', steps: Math.trunc(Number(delta) || 0) });
+}
+
+/**
+ * `pushState` becomes `replaceState`, in this window and in every child frame of its own origin that the page
+ * reaches: frames of the bundle's files carry this bridge themselves; an empty or `srcdoc` frame is covered when
+ * the page reads its window (`contentWindow`, `contentDocument`) and when it is put in or loaded.
+ */
+function keepStateEntriesOut(win: Window & typeof globalThis): void {
+  const cover = (child: Window | null) => {
+    try {
+      const history = (child as (Window & typeof globalThis) | null)?.History?.prototype;
+      if (history && history.pushState !== history.replaceState) history.pushState = history.replaceState;
+    } catch {
+      // Another origin's frame: its history is not this page's to change, nor the page's to reach.
+    }
+  };
+  cover(win);
+  const frame = win.HTMLIFrameElement.prototype;
+  const windowOf = Object.getOwnPropertyDescriptor(frame, 'contentWindow')!.get!;
+  for (const name of ['contentWindow', 'contentDocument'] as const) {
+    const descriptor = Object.getOwnPropertyDescriptor(frame, name);
+    const get = descriptor?.get;
+    if (!get) continue;
+    Object.defineProperty(frame, name, {
+      ...descriptor,
+      get(this: HTMLIFrameElement) {
+        const value: unknown = Reflect.apply(get, this, []);
+        cover(Reflect.apply(windowOf, this, []) as Window | null);
+        return value;
+      },
+    });
+  }
+  const coverFrames = (root: ParentNode) => {
+    for (const child of Array.from(root.querySelectorAll('iframe')))
+      cover(Reflect.apply(windowOf, child, []) as Window | null);
+  };
+  new win.MutationObserver(() => coverFrames(win.document)).observe(win.document, { childList: true, subtree: true });
+  win.addEventListener('load', () => coverFrames(win.document), { capture: true });
 }
 
 /**
