@@ -44,6 +44,7 @@ describe('the consent question', () => {
       await question(page).waitFor({ state: 'hidden' });
       await waitForRecord(page, 'ad-configuration', { personalised: true });
       await waitForRecord(page, 'analytics', { name: 'v3-app-launch' });
+      await settled(page);
       await pressBack(page);
       await waitForRecord(page, 'analytics', { name: 'v3-navigation' });
       // The events of the declined time were dropped, not kept for later.

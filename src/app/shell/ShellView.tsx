@@ -34,7 +34,8 @@ export function ShellView({ shell, prerendered = false }: { shell: Shell; preren
       // The direction and language are the document's (locale-head.ts): the prerendered screen has them before any script runs.
       <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
         {Around ? <Around>{stack}</Around> : stack}
-        {shell.services.consent.applies ? <ConsentScreen /> : null}
+        {/* Drawn wherever the definition asks, so that the build's markup and the device's first render agree. */}
+        {shell.definition.consent ? <ConsentScreen /> : null}
       </div>
     );
   }, [shell]);
