@@ -61,12 +61,13 @@ async function openListenLive(page: Page): Promise<void> {
   await top(page).getByRole('region', { name: 'Audio player page' }).waitFor();
 }
 
-/** The second player, from its tile on the "Programmes" dashboard. */
+/** The second player, from its tile on the "Programmes" dashboard: one track, on the full player. */
 async function openQuayBells(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Schedule' }).tap();
   await top(page).getByRole('heading', { name: 'Programmes', level: 1 }).waitFor();
   await top(page).getByRole('button', { name: 'Quay bells' }).tap();
-  await top(page).getByRole('list', { name: 'Tracks' }).waitFor();
+  // Its one track opens on the full player, ready to play.
+  await top(page).getByRole('heading', { name: 'Quay bells', level: 2 }).waitFor();
 }
 
 const top = topPage;
@@ -178,7 +179,7 @@ describe('audio player', () => {
       await pressBack(page);
 
       await openQuayBells(page);
-      await top(page).getByRole('button', { name: 'Quay bells - Harbour FM' }).tap();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
       await top(page).getByRole('button', { name: 'Pause' }).waitFor();
       // One track: neither previous nor next.
       expect(await top(page).getByRole('button', { name: 'Previous' }).isDisabled()).toBe(true);
@@ -406,7 +407,7 @@ describe('audio player', () => {
     const missing = /quay|audioplayeronline_1766200500_f6a7b8c9d0\/harbour-bells\.mp3/;
     await withPlayer({ missing }, async (page) => {
       await openQuayBells(page);
-      await top(page).getByRole('button', { name: 'Quay bells - Harbour FM' }).tap();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
       await top(page)
         .getByRole('status')
         .filter({ hasText: 'An error has occurred while trying to play audio tack' })

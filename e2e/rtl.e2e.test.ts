@@ -80,7 +80,9 @@ describe('right to left with English definition texts', () => {
     await withPhone({ query: QUERY }, async (page) => {
       await openFromDrawer(page, 'Quay bells', 'ar');
       const player = topPage(page);
-      await player.getByRole('list', { name: ARABIC.tracks }).getByRole('button').first().tap();
+      // One track: the full player at once; play makes it the active one.
+      await player.locator('.audio-play').tap();
+      await player.getByRole('button', { name: ARABIC.pause, exact: true }).waitFor();
       const boxes = [];
       for (const button of [ARABIC.repeat, ARABIC.previous, null, ARABIC.next, ARABIC.trackList]) {
         const found = button

@@ -10,6 +10,7 @@ import { useAudioPlayback } from './playback';
 import { FullPlayer } from './FullPlayer';
 import { AudioPlayerHolder } from './holder';
 import { setAsActions } from './set-as-actions';
+import { opensOnPlayer } from './tracks';
 import { TrackRows } from './TrackRows';
 import type { AudioPlayerState } from './types';
 import './audio-player.css';
@@ -81,14 +82,18 @@ export default function AudioPlayerScreen(props: { descriptor: AudioPlayerDescri
   );
 }
 
-const selectBody = (s: AudioPlayerState) => ({ tracksStatus: s.tracksStatus, isActive: s.isActive });
+const selectBody = (s: AudioPlayerState) => ({
+  tracksStatus: s.tracksStatus,
+  // One track, or a stream first: the full player at once, ready to play.
+  full: s.isActive || opensOnPlayer(s.tracks),
+});
 
 function Body({ holder, reload }: { holder: AudioPlayerHolder; reload: () => void }) {
-  const { tracksStatus, isActive } = useHolder(holder.states, selectBody);
+  const { tracksStatus, full } = useHolder(holder.states, selectBody);
   if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty')
     return <MessagePanel holder={holder} onRetry={reload} />;
   if (tracksStatus === 'tracksLoaded') {
-    return isActive ? (
+    return full ? (
       <FullPlayer holder={holder} />
     ) : (
       <div class="audio-plain-list">

@@ -6,6 +6,7 @@ import { ControlIcon } from '../../ui/Icon';
 import { MenuButton } from '../../ui/OverflowMenu';
 import { Slider } from '../../ui/Slider';
 import type { AudioPlayerHolder } from './holder';
+import { initialsOf } from './cover';
 import { SleepTimer } from './SleepTimer';
 import { speedText, timeText } from './time-text';
 import { CONNECTION_TEXTS, displaySubtitle, type AudioPlayerState } from './types';
@@ -68,10 +69,23 @@ const selectArtwork = (s: AudioPlayerState) => ({
   status: s.activeStatus,
   artwork: s.artwork,
   id: s.currentItem?.id,
+  title: (s.isActive ? s.currentItem : s.selectedTrack)?.title ?? '',
 });
 
+/** The track's initials on the app's colours, in the artwork's place. */
+function GeneratedCover({ title, label }: { title: string; label: string }) {
+  const initials = initialsOf(title);
+  return (
+    <div class="audio-artwork">
+      <div class="audio-cover" role="img" aria-label={label}>
+        {initials ? <span class="audio-cover-initials">{initials}</span> : <ControlIcon name="library_music" />}
+      </div>
+    </div>
+  );
+}
+
 function ArtworkView({ holder }: Props) {
-  const { isActive, status, artwork } = useHolder(holder.states, selectArtwork);
+  const { isActive, status, artwork, title } = useHolder(holder.states, selectArtwork);
   const address = useMemo(
     () => (artwork ? URL.createObjectURL(new Blob([artwork as BlobPart])) : undefined),
     [artwork],
@@ -80,15 +94,15 @@ function ArtworkView({ holder }: Props) {
   const [ready, setReady] = useState(false);
   const texts = useControlTexts();
   useEffect(() => setReady(false), [address]);
-  if (!isActive) return null;
-  if (status === 'imageLoading') {
+  if (isActive && status === 'imageLoading') {
     return (
       <div class="audio-artwork">
         <CircularProgress label={texts.loadingArtwork} size={100} stroke={4} />
       </div>
     );
   }
-  if (status !== 'imageChanged' || !address) return null;
+  // A track without a picture of its own (none in its file, a remote one, not yet read) gets a cover.
+  if (!isActive || status !== 'imageChanged' || !address) return <GeneratedCover title={title} label={texts.artwork} />;
   return (
     <div class="audio-artwork">
       <img
