@@ -14,6 +14,14 @@ import { readDefinitionFile } from '../tools/definition-file';
 import type { Revision } from './against';
 import { printRow, row, type Row } from './browser';
 import { roundOrder, summarise, type Summary } from './measure';
+import {
+  measureIcy,
+  measureReconnect,
+  reportIcy,
+  reportReconnect,
+  type IcySample,
+  type ReconnectSample,
+} from './reconnect';
 
 const TRACK = 'Morning tide - Harbour FM';
 const TRACK_FILE = 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3';
@@ -331,6 +339,8 @@ export async function benchAudio(
   const server = await serveStatic(outDir);
   const taps: AudioTapSample[] = [];
   const playback: PlaybackSample[] = [];
+  const reconnects: ReconnectSample[] = [];
+  const icy: IcySample[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const times: Partial<AudioTapSample> = {};
@@ -345,6 +355,14 @@ export async function benchAudio(
       }
       taps.push(times as AudioTapSample);
     }
+    for (let run = 0; run < runs; run++) {
+      reconnects.push(await measureReconnect(executablePath, server.url, cpuSlowdown));
+      process.stdout.write(`\raudio reconnect ${run + 1}/${runs}`);
+    }
+    for (let run = 0; run < Math.max(3, Math.ceil(runs / 3)); run++) {
+      icy.push(await measureIcy(executablePath, server.url, cpuSlowdown));
+      process.stdout.write(`\raudio ICY titles ${run + 1}`);
+    }
     const playbackRuns = Math.max(3, Math.ceil(runs / 3));
     for (let run = 0; run < playbackRuns; run++) {
       playback.push(await measurePlayback(executablePath, `${server.url}app/index.html`, cpuSlowdown));
@@ -355,4 +373,6 @@ export async function benchAudio(
   }
   process.stdout.write('\n');
   reportAudio(taps, playback, revision?.name);
+  reportReconnect(reconnects);
+  reportIcy(icy);
 }

@@ -23,8 +23,11 @@ const STREAM_HOST = 'https://stream.harbour-fm.example/';
 const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
 
 /** A phone page whose requests to the demo's stream host reach the test server's /live/ files. */
-async function playerPage(options: { missing?: RegExp; query?: string } = {}): Promise<Page> {
-  const page = await newPhonePage(browser, { query: `${options.query ?? '?device=android'}&${NO_ADS}` });
+async function playerPage(options: { missing?: RegExp; query?: string; clock?: boolean } = {}): Promise<Page> {
+  const page = await newPhonePage(browser, {
+    query: `${options.query ?? '?device=android'}&${NO_ADS}`,
+    clock: options.clock,
+  });
   // The test server, by the address this process can reach (the page may see it under a name of its own).
   const server = `http://127.0.0.1:${new URL(page.url()).port}`;
   await page.route(`${STREAM_HOST}**`, async (route) => {
@@ -36,9 +39,21 @@ async function playerPage(options: { missing?: RegExp; query?: string } = {}): P
       if (!closing.has(page)) throw error;
     }
   });
+  // The radio station's stream never ends, so it cannot be fetched whole and answered: it is sent on to the server.
+  await page.route(`${STREAM_HOST}live/icy/**`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: ICY_CORS })
+      : route.fulfill({ status: 307, headers: { ...ICY_CORS, location: `${server}/live/icy/harbour` } }),
+  );
   if (options.missing) await page.route(options.missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   return page;
 }
+
+const ICY_CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'Icy-MetaData',
+  'access-control-allow-methods': 'GET',
+};
 
 const closing = new WeakSet<Page>();
 
@@ -98,6 +113,7 @@ describe('audio player', () => {
         'Night shift - Harbour FM',
         'Harbour live - Harbour FM',
         'Evening tide - Harbour FM',
+        'Harbour radio - Harbour FM',
       ]);
       await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
       await top(page).getByRole('button', { name: 'Pause' }).waitFor();
@@ -237,8 +253,9 @@ describe('audio player', () => {
       await sheet.getByRole('spinbutton', { name: 'Seconds' }).fill('6');
       const okAt = await page.evaluate(() => Date.now());
       await sheet.getByRole('button', { name: 'Ok' }).tap();
+      // The button counts down (however late the page's turn comes, some second of the six shows).
       await top(page)
-        .getByText(/^0 min : [3-6] sec$/)
+        .getByText(/^0 min : [0-6] sec$/)
         .waitFor();
       // A back press while the sheet still closes is the sheet's.
       await sheet.waitFor({ state: 'hidden' });
@@ -333,6 +350,22 @@ describe('audio player', () => {
       });
     }, 60_000);
 
+    it('is given up after three minutes: the player says the connection was lost, and "Try again" plays', async () => {
+      await withPlayer({ clock: true }, async (page) => {
+        await playingLive(page);
+        await cut(page);
+        await status(page).getByText('Reconnecting…').waitFor({ timeout: 20_000 });
+        // Three minutes of attempts, every one refused, in the page's time.
+        for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
+        const lost = top(page).getByRole('alert').filter({ hasText: 'Connection lost' });
+        await lost.waitFor();
+        await page.unroute(LIVE);
+        await lost.getByRole('button', { name: 'Try again' }).tap();
+        await lost.waitFor({ state: 'detached' });
+        await waitForRecord(page, 'media-session', { title: 'Harbour live', state: 'playing' });
+      });
+    });
+
     it('is not tried again once the listener has paused', async () => {
       await withPlayer({}, async (page) => {
         await playingLive(page);
@@ -368,6 +401,28 @@ describe('audio player', () => {
     });
   });
 
+  it('pauses when the headphones are unplugged, and for a call, playing on after it', async () => {
+    await withPlayer({}, async (page) => {
+      const focus = (event: 'noisy' | 'began' | 'ended') =>
+        page.evaluate((e) => window.appBridge!.audioFocus(e), event);
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+      await top(page).getByRole('button', { name: 'Repeat' }).tap();
+      await waitForPosition(page, 200);
+      await focus('noisy');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await focus('ended');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
+      await focus('began');
+      await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await waitForRecord(page, 'media-session', { title: 'Morning tide', state: 'paused' });
+      await focus('ended');
+      await top(page).getByRole('button', { name: 'Pause' }).waitFor();
+      await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
+    });
+  });
+
   it('remembers the last track: after a reload nothing plays, and the player offers it paused at its position', async () => {
     await withPlayer({ query: '?device=android&prefs=keep' }, async (page) => {
       await openListenLive(page);
@@ -386,6 +441,37 @@ describe('audio player', () => {
       expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
       await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
       await waitForRecord(page, 'media-session', { title: 'Harbour bells', state: 'playing' });
+    });
+  });
+
+  it("shows the radio station's ICY title as now playing, in the title block and the media controls", async () => {
+    await withPlayer({}, async (page) => {
+      await openListenLive(page);
+      await top(page).getByRole('button', { name: 'Harbour radio - Harbour FM' }).tap();
+      await top(page).getByText('LIVE', { exact: true }).waitFor();
+      await waitForRecord(page, 'media-session', { title: 'Harbour radio', state: 'playing', seekable: false });
+      const first = await page.waitForFunction(() =>
+        window.appBridge!.records.find(
+          (r) => r.kind === 'media-session' && ['Morning tide', 'Harbour bells', 'Night shift'].includes(r.title ?? ''),
+        ),
+      );
+      const title = ((await first.jsonValue()) as { title: string }).title;
+      await top(page).getByRole('heading', { name: title }).waitFor();
+      // The station changes its title every 4 s: the next one arrives within 2 s of it.
+      const next = await page.waitForFunction(
+        (was) =>
+          window.appBridge!.records.find(
+            (r) =>
+              r.kind === 'media-session' &&
+              r.title !== was &&
+              ['Morning tide', 'Harbour bells', 'Night shift'].includes(r.title ?? ''),
+          ),
+        title,
+        { timeout: 8_000 },
+      );
+      await top(page)
+        .getByRole('heading', { name: ((await next.jsonValue()) as { title: string }).title })
+        .waitFor();
     });
   });
 

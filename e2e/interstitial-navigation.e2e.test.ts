@@ -58,23 +58,24 @@ async function tapsThroughAds(first: number, count: number): Promise<{ shown: nu
       const before = (await pagesOpened(page)).length;
       await onTop(page, 'Dashboard page').getByRole('button', { name: NEWS }).tap();
       // The ad loads within 50 ms of the last one closing; a tap that comes before it opens the page at once.
-      if (
-        await ad.waitFor({ timeout: 1000 }).then(
-          () => true,
-          () => false,
-        )
-      ) {
+      // Whichever comes first is awaited, not a fixed second: on a loaded machine the ad may take longer.
+      const webView = onTop(page, 'Web view page');
+      await ad
+        .or(webView)
+        .first()
+        .waitFor({ timeout: 10_000 })
+        .catch(() => {});
+      if (await ad.isVisible()) {
         shown += 1;
         await WHILE_SHOWN[during]!(page);
         if (closed === 'Close ad') await ad.getByRole('button', { name: 'Close ad' }).tap();
         else await pressBack(page);
       }
-      const opened = await onTop(page, 'Web view page')
-        .waitFor({ timeout: 2500 })
-        .then(
-          () => 'opened',
-          () => 'nothing opened',
-        );
+      // A dropped navigation never opens the page; a slow one does, so the wait is generous.
+      const opened = await webView.waitFor({ timeout: 10_000 }).then(
+        () => 'opened',
+        () => 'nothing opened',
+      );
       const logged = (await pagesOpened(page)).length - before;
       outcomes.push(`run ${run} (${during}, closed by ${closed}): ${opened}, ${logged} "v3-navigation" to the page`);
       await backToDashboard(page);

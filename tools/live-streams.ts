@@ -3,12 +3,13 @@
  * "/live/": the HLS and DASH files of `demo/live/` (made by
  * tools/make-demo-audio.sh), and a live HLS playlist made from the HLS
  * programme's segments by the clock, a window that moves on every two seconds
- * and loops the segments for ever. The demo's network tracks name a stream host;
+ * and loops the segments for ever; and the radio station of `icy-stream.ts`. The demo's network tracks name a stream host;
  * the browser tests route it here.
  */
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { answerIcy } from './icy-stream';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -52,6 +53,7 @@ export function withLiveStreams(files: Handler, live: Handler, began = Date.now(
     const path = (req.url ?? '/').split('?')[0]!;
     if (!path.startsWith(LIVE_PREFIX)) return files(req, res);
     const inner = path.slice(LIVE_PREFIX.length - 1);
+    if (answerIcy(req, res, inner, began)) return;
     if (inner === LIVE_PLAYLIST) {
       res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-store' });
       return void res.end(livePlaylist(Date.now() - began));

@@ -22,7 +22,9 @@ export {
   openFromDrawer,
   player,
   preparedAtRest,
+  promotionCardOnAbout,
   promotionDialog,
+  rateDialogAfterFirstStart,
   region,
   settled,
   TOP_PAGE,
@@ -78,6 +80,8 @@ export interface PhonePageOptions {
   /** Wait for the shell to be on screen (default); false to look at the page before that. */
   readonly waitForShell?: boolean;
   readonly context?: BrowserContextOptions;
+  /** Install Playwright's clock before the app starts, so that a test can move the page's time on (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 /**
@@ -101,6 +105,7 @@ export async function newPhonePage(browser: Browser, options: PhonePageOptions =
         if (!/already handled|has been closed|context disposed/.test(String(error))) throw error;
       }),
   );
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   await page.goto(appUrl(options));
   if (options.waitForShell !== false) await waitForShell(page);

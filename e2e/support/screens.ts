@@ -126,3 +126,38 @@ export async function navigationsTo(page: Page): Promise<string[]> {
     r.kind === 'analytics' && r.name === 'v3-navigation' ? [r.parameters['to']!] : [],
   );
 }
+
+/**
+ * On a store new at every load (`prefs=fresh`): a first start at `time` on the page clock with one screen built,
+ * then the about page built four days on, which asks for a rating; resolves once the rate dialog shows.
+ */
+export async function rateDialogAfterFirstStart(page: Page, time: number): Promise<void> {
+  await page.clock.install({ time });
+  await page.reload();
+  await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+  const about = () => page.getByRole('button', { name: 'About' }).first().tap();
+  await about();
+  await topPage(page).getByRole('region', { name: 'About page' }).waitFor();
+  await page.evaluate(() => window.appBridge!.back());
+  await settled(page);
+  await preparedAtRest(page);
+  await page.clock.pauseAt(time + 4 * 24 * 60 * 60 * 1000 + 60_000);
+  await about();
+  await page.clock.resume();
+  await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+}
+
+/**
+ * A start at `time` on the page clock and the about page, where the promotion is listed (`promoRoutes=/about`),
+ * until its first five-minute tick brings the sample's card ("Title"), which it returns once shown.
+ */
+export async function promotionCardOnAbout(page: Page, time: number): Promise<Locator> {
+  await page.clock.install({ time });
+  await page.reload();
+  await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+  await page.getByRole('button', { name: 'About' }).first().tap();
+  await page.clock.runFor(300_000);
+  const card = page.getByRole('dialog', { name: 'Title' });
+  await card.waitFor();
+  return card;
+}

@@ -28,6 +28,11 @@ export async function start(compiledDefinition: unknown, platform: Platform, dep
   // The prerendered screen paints first: nothing of the start-up holds its frame back.
   await afterFirstPaint();
   watchMissingFiles(document, (text) => platform.developerLog(text));
+  void platform.textZoom
+    .applyPreferred()
+    .then(showTextZoom, (error: unknown) =>
+      platform.developerLog(`The system's text size could not be applied: ${errorText(error)}`),
+    );
   // Later readers wait for this same store.
   const preferences = platform.preferences.open();
   const definition = loadCompiledDefinition(compiledDefinition);
@@ -94,4 +99,14 @@ async function runApp(app: App, preferences: Promise<PreferenceStore>, deps: Sta
 function documentReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/**
+ * Tells the layout the system's text size: the dashboard grid grows down by it, and texts kept to one line with
+ * an ellipsis wrap instead once text is larger than designed.
+ */
+function showTextZoom(zoom: number): void {
+  if (!(zoom > 0) || zoom === 1) return;
+  document.documentElement.style.setProperty('--app-text-zoom', String(zoom));
+  if (zoom > 1) document.documentElement.classList.add('text-zoomed');
 }

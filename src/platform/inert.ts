@@ -54,6 +54,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     system: { onBack: noUnsubscribe, exitApp: done, onPause: noUnsubscribe, onResume: noUnsubscribe },
     launcher: { canOpen: () => Promise.resolve(false), open: done },
     statusBar: { setIcons: done },
+    textZoom: { applyPreferred: () => Promise.resolve(1) },
     audio: {
       createEngine: () => {
         throw new Error('The inert platform plays no audio: give the test an engine of its own.');
@@ -74,6 +75,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     },
     permissions: { requestStorage: () => Promise.resolve('denied') },
     network: { online: true, onChange: () => () => undefined },
+    audioFocus: { request: done, onNoisy: noUnsubscribe, onInterruption: noUnsubscribe },
     adNetwork: {
       supportsNonPersonalised: false,
       configure: done,

@@ -7,6 +7,7 @@ import { NativeDevice } from './device/native';
 import { NativeFirebase } from './firebase/native';
 import { NativeUrlLauncher } from './launcher/native';
 import { NativeStatusBar } from './status-bar/native';
+import { NativeTextZoom } from './text-zoom/native';
 import { NativeOrientation } from './orientation/native';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -17,6 +18,7 @@ import { NativeReview } from './review/native';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { NativeNetwork } from './network/native';
+import { NativeAudioFocus } from './audio-focus/native';
 import { NativeMediaSession } from './media-session/native';
 import { NativePermissions } from './permission/native';
 import { NoPermissionsNeeded } from './permission/web';
@@ -40,6 +42,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     http: new NativeHttp(kind),
     tracking: new NativeTrackingConsent(kind),
     statusBar: new NativeStatusBar(),
+    textZoom: new NativeTextZoom(),
     review: new NativeReview(kind, launcher),
     push: new NativePush(),
     ticker: new WorkerTicker(),
@@ -49,6 +52,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     ringtone: kind === 'android' ? new NativeRingtone() : new UnavailableRingtone('iOS'),
     permissions: kind === 'android' ? new NativePermissions() : new NoPermissionsNeeded(),
     network: new NativeNetwork(),
+    audioFocus: new NativeAudioFocus(kind),
     developerLog: consoleDeveloperLog,
   };
 }

@@ -11,6 +11,7 @@ import type { HttpPort } from './http/port';
 import type { TrackingConsentPort } from './tracking/port';
 import type { UrlLauncherPort } from './launcher/port';
 import type { StatusBarPort } from './status-bar/port';
+import type { TextZoomPort } from './text-zoom/port';
 import type { OrientationPort } from './orientation/port';
 import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
@@ -22,6 +23,7 @@ import type { MediaSessionPort } from './media-session/port';
 import type { PermissionPort } from './permission/port';
 import type { RingtonePort } from './ringtone/port';
 import type { NetworkPort } from './network/port';
+import type { AudioFocusPort } from './audio-focus/port';
 
 export type { PlatformKind };
 
@@ -36,6 +38,7 @@ export interface Platform {
   readonly system: SystemPort;
   readonly launcher: UrlLauncherPort;
   readonly statusBar: StatusBarPort;
+  readonly textZoom: TextZoomPort;
   readonly adNetwork: AdNetworkPort;
   readonly http: HttpPort;
   readonly tracking: TrackingConsentPort;
@@ -47,6 +50,7 @@ export interface Platform {
   readonly ringtone: RingtonePort;
   readonly permissions: PermissionPort;
   readonly network: NetworkPort;
+  readonly audioFocus: AudioFocusPort;
   /** The developer's log (the console, in the device's log on Android and iOS). */
   developerLog(text: string): void;
   /** Present on the simulated device only: what start-up tells the inspector and the browser tests. */

@@ -7,6 +7,7 @@ import { WebDevice } from './device/web';
 import { WebFirebase } from './firebase/web';
 import { WebUrlLauncher } from './launcher/web';
 import { WebStatusBar } from './status-bar/web';
+import { WebTextZoom } from './text-zoom/web';
 import { WebOrientation } from './orientation/web';
 import { consoleDeveloperLog, type Platform } from './platform';
 import { CapacitorPreferenceBackend } from './preferences/capacitor';
@@ -17,6 +18,7 @@ import { WebReview } from './review/web';
 import { WorkerTicker } from './ticker/web';
 import { WebAudioEnginePort } from './audio/web';
 import { WebNetwork } from './network/web';
+import { NoAudioFocus } from './audio-focus/web';
 import { WebMediaSession } from './media-session/web';
 import { NoPermissionsNeeded } from './permission/web';
 import { UnavailableRingtone } from './ringtone/web';
@@ -38,6 +40,7 @@ export function createWebPlatform(): Platform {
     http: new FetchHttp(),
     tracking: new WebTrackingConsent(),
     statusBar: new WebStatusBar(),
+    textZoom: new WebTextZoom(),
     review: new WebReview(launcher),
     push: new WebPush(),
     ticker: new WorkerTicker(),
@@ -46,6 +49,7 @@ export function createWebPlatform(): Platform {
     ringtone: new UnavailableRingtone('the web'),
     permissions: new NoPermissionsNeeded(),
     network: new WebNetwork(),
+    audioFocus: new NoAudioFocus(),
     developerLog: consoleDeveloperLog,
   };
 }

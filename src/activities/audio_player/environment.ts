@@ -37,5 +37,6 @@ export function createPlayerEnvironment({
     defaultArtworkPath: defaultArtworkUrl,
     lifecycle: platform.system,
     network: platform.network,
+    audioFocus: platform.audioFocus,
   });
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '../../app/active-player-state';
 import { Outbox } from '../../platform/simulated/outbox';
+import { SimulatedAudioFocus } from '../../platform/audio-focus/simulated';
 import { SimulatedSystem } from '../../platform/system/simulated';
 import { FakeEngine } from './testing/fake-engine';
-import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './handler';
+import { AudioPlayerHandler, nowOnAir, SOURCE_ERROR, TRACK_ERROR } from './handler';
 import type { PlayableItem, PlayerMessage } from './types';
 
 const item = (id: string, title = id): PlayableItem => ({ id, title, album: '', artist: 'Harbour FM', playable: true });
@@ -202,5 +203,83 @@ describe('AudioPlayerHandler', () => {
     expect(handler.playbackSnapshot.value.updatePosition).toBe(0);
     system.resume();
     expect(handler.playbackSnapshot.value).toMatchObject({ updatePosition: 61_000, playing: true });
+  });
+});
+
+describe('AudioPlayerHandler and the audio focus', () => {
+  async function withFocus() {
+    const focus = new SimulatedAudioFocus();
+    const engine = new FakeEngine();
+    const handler = new AudioPlayerHandler(new ActivePlayerState(), 0, TRACKS, engine, {
+      resolveAsset: (path) => `http://app.test/${path}`,
+      audioFocus: focus,
+    });
+    await handler.initialised;
+    return { focus, engine, handler, playing: () => engine.playing };
+  }
+
+  it('pauses when the headphones are unplugged, and stays paused', async () => {
+    const { focus, handler, playing } = await withFocus();
+    await handler.play();
+    focus.send('noisy');
+    expect(playing()).toBe(false);
+    focus.send('ended');
+    expect(playing()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a call while playing', before: 'play', events: ['began', 'ended'], playing: true },
+    { name: 'a call while paused', before: 'pause', events: ['began', 'ended'], playing: false },
+    {
+      name: 'paused by the listener during the call',
+      before: 'play',
+      events: ['began', 'pause', 'ended'],
+      playing: false,
+    },
+    {
+      name: 'a call over an ad: plays once both have ended',
+      before: 'play',
+      events: ['ad', 'began', 'ended'],
+      playing: false,
+    },
+    {
+      name: 'a call over an ad, both ended',
+      before: 'play',
+      events: ['ad', 'began', 'ended', 'ad ended'],
+      playing: true,
+    },
+  ])('$name', async ({ before, events, playing }) => {
+    const { focus, handler, engine } = await withFocus();
+    await (before === 'play' ? handler.play() : handler.pause());
+    for (const event of events) {
+      if (event === 'pause') await handler.pause();
+      else if (event === 'ad') handler.interrupt('interstitial');
+      else if (event === 'ad ended') handler.endInterruption('interstitial');
+      else focus.send(event as 'began' | 'ended');
+    }
+    expect(engine.playing).toBe(playing);
+  });
+});
+
+describe('now on air', () => {
+  it.each([
+    { text: 'Harbour FM - Night shift', item: { artist: 'Harbour FM', title: 'Night shift' } },
+    { text: 'The Tides - Low - High', item: { artist: 'The Tides', title: 'Low - High' } },
+    { text: 'Station news', item: { title: 'Station news' } },
+    { text: ' - leading dash', item: { title: ' - leading dash' } },
+  ])('"$text"', ({ text, item }) => {
+    expect(nowOnAir(text)).toEqual(item);
+  });
+
+  it("puts the stream's title on the item playing, for the screen and the media controls", async () => {
+    const engine = new FakeEngine();
+    const { handler } = await handlerWith(engine, 2);
+    engine.titles.next('Harbour FM - Night shift');
+    expect(handler.nowPlaying.value).toMatchObject({
+      id: 'https://radio.test/live.m3u8',
+      title: 'Night shift',
+      artist: 'Harbour FM',
+    });
+    expect(handler.queue.value[2]).toBe(handler.nowPlaying.value);
   });
 });

@@ -7,6 +7,7 @@ import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, t
 import type { ActivePlayerState } from '../../app/active-player-state';
 import type { AudioEngine, EngineSource, ProcessingState } from '../../platform/audio/port';
 import type { SystemPort } from '../../platform/system/port';
+import type { AudioFocusPort } from '../../platform/audio-focus/port';
 import type { NetworkPort } from '../../platform/network/port';
 import { nextReconnect, troubleOf } from './reconnect';
 import type { SleepTarget } from './sleep-timer';
@@ -86,6 +87,8 @@ export interface HandlerOptions {
   readonly network?: NetworkPort;
   /** Where the item at the start index starts (milliseconds): a remembered position. */
   readonly startPosition?: number;
+  /** The device's say over the audio: unplugged headphones pause, a call pauses and gives it back. */
+  readonly audioFocus?: AudioFocusPort;
 }
 
 /** The engine's source of an item; throws for an item whose address is not one. */
@@ -117,6 +120,11 @@ export class AudioPlayerHandler implements SleepTarget {
   #leaveLifecycle: (() => void) | undefined;
   readonly #network: NetworkPort;
   readonly #startPosition: number;
+  readonly #audioFocus: AudioFocusPort | undefined;
+  #leaveAudioFocus: (() => void) | undefined;
+  /** What has paused playback for a while (a call, an ad), and whether it played before the first of them. */
+  readonly #interruptions = new Set<string>();
+  #resumeAfterInterruptions = false;
   #leaveNetwork: (() => void) | undefined;
   /** The listener wants it playing: set by play, cleared by pause and stop. */
   #wanted = false;
@@ -142,6 +150,7 @@ export class AudioPlayerHandler implements SleepTarget {
     this.#lifecycle = options.lifecycle;
     this.#network = options.network ?? ALWAYS_ONLINE;
     this.#startPosition = options.startPosition ?? 0;
+    this.#audioFocus = options.audioFocus;
     this.initialised = this.#initialise();
   }
 
@@ -177,6 +186,9 @@ export class AudioPlayerHandler implements SleepTarget {
       }),
     );
     this.#engineSubscriptions.add(
+      engine.streamTitles.subscribe((text) => this.#replaceCurrent((item) => ({ ...item, ...nowOnAir(text) }))),
+    );
+    this.#engineSubscriptions.add(
       engine.sequenceStream.subscribe((sequence) => {
         if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag as PlayableItem));
       }),
@@ -191,6 +203,7 @@ export class AudioPlayerHandler implements SleepTarget {
       }),
     );
     this.#joinLifecycle();
+    this.#joinAudioFocus();
     if (!this.#disposed)
       this.#leaveNetwork = this.#network.onChange((online) => {
         // The network is back: try at once rather than at the next step of the back-off.
@@ -198,6 +211,38 @@ export class AudioPlayerHandler implements SleepTarget {
         if (online) void this.#attempt();
         else this.#setConnection('offline');
       });
+  }
+
+  #joinAudioFocus(): void {
+    const focus = this.#audioFocus;
+    if (this.#disposed || !focus) return;
+    const leaveNoisy = focus.onNoisy(() => void this.pause());
+    const leaveInterruption = focus.onInterruption((phase) =>
+      phase === 'began' ? this.interrupt('audio focus') : this.endInterruption('audio focus'),
+    );
+    this.#leaveAudioFocus = () => (leaveNoisy(), leaveInterruption());
+  }
+
+  /**
+   * Something takes the audio for a while (a call, another app, an interstitial ad): playback pauses, and
+   * plays again when the last such `reason` has ended, if it played when the first began.
+   */
+  interrupt(reason: string): void {
+    if (this.#interruptions.has(reason)) return;
+    const playing = this.#wanted;
+    const first = this.#interruptions.size === 0;
+    this.#interruptions.add(reason);
+    if (first) {
+      void this.pause();
+      this.#resumeAfterInterruptions = playing;
+    }
+  }
+
+  endInterruption(reason: string): void {
+    if (!this.#interruptions.delete(reason) || this.#interruptions.size > 0) return;
+    const resume = this.#resumeAfterInterruptions;
+    this.#resumeAfterInterruptions = false;
+    if (resume && !this.#disposed) void this.play();
   }
 
   #connectionFailed(): void {
@@ -351,6 +396,7 @@ export class AudioPlayerHandler implements SleepTarget {
 
   play(): Promise<void> {
     this.#wanted = true;
+    void this.#audioFocus?.request().catch((error: unknown) => this.#log(`Audio focus: ${String(error)}`));
     // A tap while the connection is tried again tries it now; after giving up, playback starts afresh.
     if (this.connection.value === 'lost') this.#outage = { began: Date.now(), attempts: 0 };
     if (this.#outage && !this.#attempting) return this.#attempt();
@@ -359,6 +405,8 @@ export class AudioPlayerHandler implements SleepTarget {
 
   pause(): Promise<void> {
     this.#wanted = false;
+    // The listener's own pause: what interrupted playback does not bring it back.
+    this.#resumeAfterInterruptions = false;
     if (this.#outage) this.#endOutage('connected');
     return this.engine.pause();
   }
@@ -422,6 +470,7 @@ export class AudioPlayerHandler implements SleepTarget {
         this.#clearRetry();
         this.#leaveLifecycle?.();
         this.#leaveNetwork?.();
+        this.#leaveAudioFocus?.();
         await this.#baseStop();
         return;
       case 'loadBackgroundImage': {
@@ -458,6 +507,12 @@ export class AudioPlayerHandler implements SleepTarget {
     this.playbackSnapshot.next({ ...this.playbackSnapshot.value, processingState: 'idle', playing: false });
     await firstValueFrom(this.playbackSnapshot.pipe(filter((snapshot) => snapshot.processingState === 'idle')));
   }
+}
+
+/** A stream's "Artist - Title" as the item's artist and title; a text without the dash is the title alone. */
+export function nowOnAir(text: string): { title: string; artist?: string } {
+  const dash = text.indexOf(' - ');
+  return dash > 0 ? { artist: text.slice(0, dash).trim(), title: text.slice(dash + 3).trim() } : { title: text };
 }
 
 function isNetworkItem(item: PlayableItem | undefined): boolean {

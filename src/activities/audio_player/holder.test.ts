@@ -73,6 +73,7 @@ function environment(overrides: Partial<PlayerEnvironment> = {}) {
     defaultArtworkPath: 'assets/music-icon.png',
     lifecycle: { onPause: () => () => undefined, onResume: () => () => undefined },
     network: { online: true, onChange: () => () => undefined },
+    audioFocus: { request: async () => {}, onNoisy: () => () => {}, onInterruption: () => () => {} },
     ...overrides,
   };
   return { env, engines, log, session };

@@ -12,6 +12,7 @@ import { serviceConfig, type AudioService } from './audio-service';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artwork';
 import { AudioPlayerHandler, sourceOf, type AppLifecycle } from './handler';
 import type { NetworkPort } from '../../platform/network/port';
+import type { AudioFocusPort } from '../../platform/audio-focus/port';
 import type { LastTrack } from './last-track';
 import type { SleepTimer } from './sleep-timer';
 import { ASSET_PREFIX, fetchTracks } from './tracks';
@@ -60,6 +61,8 @@ export interface PlayerEnvironment {
   readonly lifecycle: AppLifecycle;
   /** The device's connectivity (network tracks reconnect by it). */
   readonly network: NetworkPort;
+  /** The device's say over the audio (headphones, calls). */
+  readonly audioFocus: AudioFocusPort;
   /** The last track remembered in the preference store. */
   readonly lastTrack: LastTrack;
   /** The app's one sleep timer, acting on the handler in the slot. */
@@ -234,6 +237,7 @@ export class AudioPlayerHolder {
             lifecycle: env.lifecycle,
             network: env.network,
             startPosition: position,
+            audioFocus: env.audioFocus,
           }),
         serviceConfig(env.packageName),
       );

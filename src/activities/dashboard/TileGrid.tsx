@@ -13,7 +13,7 @@ import type { DashboardItem } from '../../app/definition/model';
 import type { Run } from './deferred-tiles';
 import { startRipple } from './ripple';
 import { PRERENDER_SCREEN } from './screen-size';
-import { cssLength, positionOf } from './tile-position';
+import { BLOCK, cssLength, positionOf } from './tile-position';
 import { tileSheet } from './tile-style';
 import { CardTileView, NativeAdCardView, TitleGroupView, type TileActions } from './tiles';
 import { useGridLayout, type Entry } from './use-grid-layout';
@@ -59,7 +59,7 @@ export function TileGrid({ items, columns, estimateFit, assumedWidth, actions, s
     >
       {/* Raw text: the rules are made of checked colours, numbers and plain family names only. */}
       <style dangerouslySetInnerHTML={{ __html: tileSheet(items) }} />
-      <div class="tile-grid-extent" style={`block-size:${cssLength(layout.extent)}`} />
+      <div class="tile-grid-extent" style={`block-size:${cssLength(layout.extent, BLOCK)}`} />
       {withRuns(
         entries.map((entry, i) => (
           <Tile

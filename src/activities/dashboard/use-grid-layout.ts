@@ -49,7 +49,9 @@ export function useGridLayout(
   const measure = useLatest(() => {
     const element = grid.current;
     if (!element || element.clientWidth === 0) return;
-    const columnWidth = element.clientWidth / columns;
+    // Heights are in units grown with the system's text size (--unit-block): the comparison of heights follows.
+    const zoom = parseFloat(getComputedStyle(element).getPropertyValue('--app-text-zoom')) || 1;
+    const columnWidth = (element.clientWidth / columns) * zoom;
     let changed = Math.abs(columnWidth - measures.columnWidth) > TOLERANCE / 2;
     const fit = new Map<number, number>();
     for (const tile of element.querySelectorAll<HTMLElement>(':scope > [data-fit]')) {

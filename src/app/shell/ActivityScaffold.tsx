@@ -121,7 +121,12 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
         </div>
       </div>
       {hasDrawer ? (
-        <Drawer open={drawerOpen} onOpen={() => showDrawer(true)} onClose={() => showDrawer(false)} />
+        <Drawer
+          open={drawerOpen}
+          current={descriptor.route}
+          onOpen={() => showDrawer(true)}
+          onClose={() => showDrawer(false)}
+        />
       ) : null}
     </div>
   );

@@ -7,8 +7,19 @@ import '../../ui/list-row.css';
 import './drawer.css';
 import { DEFINITION_TEXT } from '../../ui/definition-text';
 
-/** The app's drawer, built from the definition's `drawer`. */
-export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; onClose: () => void }) {
+/** The app's drawer, built from the definition's `drawer`; the entry of the screen it was opened on is the current one. */
+export function Drawer({
+  open,
+  current,
+  onOpen,
+  onClose,
+}: {
+  open: boolean;
+  /** The route of the screen the drawer belongs to. */
+  current?: string;
+  onOpen: () => void;
+  onClose: () => void;
+}) {
   const { definition, openActivity, services } = useShell();
   const texts = useControlTexts();
   const { headerTitle, headerSubtitle, entries } = definition.drawer;
@@ -31,10 +42,17 @@ export function Drawer({ open, onOpen, onClose }: { open: boolean; onOpen: () =>
       <ul class="drawer-entries" role="list">
         {entries.map((entry, index) =>
           entry.type === 'divider' ? (
-            <li key={`divider-${index}`} class="drawer-divider" role="separator" />
+            <li key={`divider-${index}`}>
+              <div class="drawer-divider" role="separator" />
+            </li>
           ) : (
             <li key={`${entry.descriptor.route}-${index}`}>
-              <button type="button" class="list-row drawer-entry" onClick={() => select(entry.descriptor)}>
+              <button
+                type="button"
+                class="list-row drawer-entry"
+                aria-current={entry.descriptor.route === current ? 'page' : undefined}
+                onClick={() => select(entry.descriptor)}
+              >
                 <span class="drawer-entry-icon">
                   <DefinitionIcon icon={entry.descriptor.icon} />
                 </span>

@@ -134,7 +134,8 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft,
   if (info.current.hasPageBelow !== hasPageBelow || info.current.shown !== shown)
     info.current = { entryId: layer.entry.id, hasPageBelow, shown, holdBackSwipe };
 
-  // A new page (not the start page, which is already on screen) rises in and takes the focus once it is shown.
+  // A new page (not the start page, which is already on screen) rises in and takes the focus once it is shown:
+  // its heading (the app bar's title) when it has one, so that a screen reader says where the user is.
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || initial || !shown) return;
@@ -143,7 +144,10 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft,
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (el.isConnected && !el.inert && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+        if (!el.isConnected || el.inert || el.contains(document.activeElement)) return;
+        const heading = el.querySelector<HTMLElement>('h1');
+        if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        (heading ?? el).focus({ preventScroll: true });
       });
     });
     return () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, FormatError, parseColor, withOpacity } from './color';
+import { contrastRatio, cssColor, FormatError, parseColor, readableOn, withOpacity } from './color';
 
 describe('parseColor', () => {
   const readable: [text: string, argb: number][] = [
@@ -35,5 +35,23 @@ describe('cssColor', () => {
     [0x00ffffff, 'rgb(255 255 255 / 0)'],
   ])('writes %s as %s', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['the default error red on the notice: lightened', 0xffd32f2f, 0xff323232],
+    ['a dark theme error pink: kept', 0xfff2b8b5, 0xff323232],
+    ['a pale yellow on white: darkened', 0xffffee58, 0xffffffff],
+    ['black on black: white', 0xff000000, 0xff000000],
+  ])('%s', (_, colour, background) => {
+    const readable = readableOn(colour, background);
+    expect(contrastRatio(readable, background)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio(colour, background) >= 4.5) expect(readable).toBe(colour);
+  });
+
+  it('measures WCAG contrast: black on white is 21, a colour on itself 1', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21);
+    expect(contrastRatio(0xff777777, 0xff777777)).toBe(1);
   });
 });

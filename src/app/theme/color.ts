@@ -61,3 +61,37 @@ export function cssColor(argb: number): string {
   const a = Math.round((alpha / 255) * 1000) / 1000;
   return `rgb(${(rgb >> 16) & 0xff} ${(rgb >> 8) & 0xff} ${rgb & 0xff} / ${a})`;
 }
+
+const channels = (argb: number) => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff] as const;
+
+/** Relative luminance of the colour's opaque part (WCAG 2). */
+export function luminance(argb: number): number {
+  const [r, g, b] = channels(argb).map((c) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/**
+ * The colour itself when it reads at `min` against `background`, else the nearest mix of it towards white (on a
+ * dark background) or black (on a light one) that does: text keeps its hue and reaches the ratio.
+ */
+export function readableOn(colour: number, background: number, min = 4.5): number {
+  const towards = luminance(background) < 0.18 ? 0xffffff : 0x000000;
+  const [r, g, b] = channels(colour);
+  const [tr, tg, tb] = channels(towards);
+  for (let step = 0; step <= 20; step++) {
+    const t = step / 20;
+    const mix = (from: number, to: number) => Math.round(from + (to - from) * t);
+    const mixed = (0xff000000 | (mix(r, tr) << 16) | (mix(g, tg) << 8) | mix(b, tb)) >>> 0;
+    if (contrastRatio(mixed, background) >= min) return mixed;
+  }
+  return (0xff000000 | towards) >>> 0;
+}

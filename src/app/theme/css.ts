@@ -3,7 +3,7 @@
  * declares with the kit's defaults). Each theme's rule is written once; a
  * screen selects its theme by class, and nothing is styled per element.
  */
-import { cssColor } from './color';
+import { cssColor, readableOn } from './color';
 import type { AppTheme, IconStyle, RoleGeometry, TextStyle, TypographyRole } from './model';
 import { TEXT_ROLES } from './model';
 
@@ -14,6 +14,9 @@ const FALLBACK_FAMILIES = "'Helvetica Neue', Arial, system-ui, sans-serif";
 export function fontFamilyList(name: string): string {
   return `${family(name)}, ${FALLBACK_FAMILIES}`;
 }
+
+/** The notices' background (`ui/notice.css`): error texts on it are made to read at 4.5:1. */
+export const NOTICE_BACKGROUND = 0xff323232;
 
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -42,6 +45,7 @@ export function themeProperties(theme: AppTheme): [name: string, value: string][
   colour('secondary-variant', colors.secondaryVariant);
   colour('error', theme.errorColor);
   colour('on-error', colors.onError);
+  colour('notice-error-color', readableOn(theme.errorColor, NOTICE_BACKGROUND));
   colour('background', theme.backgroundColor);
   colour('on-background', colors.onBackground);
   colour('surface', colors.surface);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { cssColor, hasFontFamily } from '../../app/theme';
+import { cssColor, hasFontFamily, readableOn } from '../../app/theme';
 import { useControlTexts } from '../../ui/control-texts';
 import { ControlIcon } from '../../ui/Icon';
 import { useHolder } from '../../ui/state';
@@ -51,19 +51,21 @@ function BannerCard({
   onOpen: (url: string) => void;
 }) {
   const texts = useControlTexts();
+  // The configured colours, made to read at 4.5:1 on their background where they would not.
+  const on = (colour: number, background: number) => cssColor(readableOn(colour, background));
   const title: CSSProperties = {
-    color: cssColor(banner.titleColor),
+    color: on(banner.titleColor, banner.themeColor),
     fontSize: `${banner.titleSize}px`,
     fontFamily: family(banner.titleFonts),
   };
   const body: CSSProperties = {
-    color: cssColor(banner.textColor),
+    color: on(banner.textColor, banner.themeColor),
     fontSize: `${banner.textSize}px`,
     fontFamily: family(banner.textFonts),
   };
   const button: CSSProperties = {
     background: cssColor(banner.buttonColor),
-    color: cssColor(banner.buttonTextColor),
+    color: on(banner.buttonTextColor, banner.buttonColor),
     fontSize: `${banner.textSize}px`,
     fontFamily: family(banner.textFonts),
   };

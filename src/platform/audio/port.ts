@@ -27,6 +27,16 @@ export interface PlaybackEvent {
   readonly live: boolean;
 }
 
+/** The event of an engine with nothing loaded. */
+export const IDLE_EVENT: PlaybackEvent = Object.freeze({
+  processingState: 'idle',
+  updatePosition: 0,
+  bufferedPosition: 0,
+  duration: undefined,
+  currentIndex: undefined,
+  live: false,
+});
+
 /**
  * A source is live when, once loaded, its duration is unknown or infinite: what the element reports for an
  * HLS live playlist, an Icecast or Shoutcast stream and a DASH dynamic manifest (seconds, as the element gives them).
@@ -56,6 +66,8 @@ export interface AudioEngine {
   /** The position while playing, a few times a second, and after every seek. */
   readonly positionStream: Observable<number>;
   readonly playingStream: Observable<boolean>;
+  /** What a live stream says is on now ("Artist - Title", an Icecast stream's ICY "StreamTitle"), while it plays. */
+  readonly streamTitles: Observable<string>;
 
   readonly playing: boolean;
   readonly processingState: ProcessingState;

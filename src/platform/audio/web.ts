@@ -7,6 +7,7 @@ import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 
 import {
   EngineLoadError,
   EngineNetworkError,
+  IDLE_EVENT,
   isLiveDuration,
   type AudioEngine,
   type AudioEnginePort,
@@ -15,6 +16,7 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from './port';
+import { readStreamTitles } from './icy';
 
 const POSITION_TICK_MS = 200;
 /** A load that has not given the source's metadata by then has failed (a server that accepts and sends nothing). */
@@ -36,20 +38,15 @@ export class WebAudioEnginePort implements AudioEnginePort {
 
 export class HtmlAudioEngine implements AudioEngine {
   readonly #audio: HTMLAudioElement;
-  readonly #events = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: undefined,
-    currentIndex: undefined,
-    live: false,
-  });
+  readonly #events = new BehaviorSubject<PlaybackEvent>(IDLE_EVENT);
   readonly #errors = new Subject<Error>();
   readonly #index = new BehaviorSubject<number | undefined>(undefined);
   readonly #sequence = new BehaviorSubject<readonly EngineSource[]>([]);
   readonly #duration = new BehaviorSubject<number | undefined>(undefined);
   readonly #position = new BehaviorSubject<number>(0);
   readonly #playing = new BehaviorSubject<boolean>(false);
+  readonly #titles = new Subject<string>();
+  #stopTitles: (() => void) | undefined;
   #live = false;
   #sources: readonly EngineSource[] = [];
   #state: ProcessingState = 'idle';
@@ -74,6 +71,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly durationStream: Observable<number | undefined>;
   readonly positionStream: Observable<number>;
   readonly playingStream: Observable<boolean>;
+  readonly streamTitles: Observable<string>;
 
   constructor(audio: HTMLAudioElement) {
     this.#audio = audio;
@@ -85,6 +83,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.durationStream = this.#duration.pipe(distinctUntilChanged());
     this.positionStream = this.#position.pipe(distinctUntilChanged());
     this.playingStream = this.#playing.pipe(distinctUntilChanged());
+    this.streamTitles = this.#titles.asObservable();
     const on: [string, () => void][] = [
       ['waiting', () => (this.#setState('buffering'), this.#watchDry())],
       ['stalled', () => this.#state === 'ready' && (this.#setState('buffering'), this.#watchDry())],
@@ -181,6 +180,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#state === 'completed') await this.seek(0);
     this.#startTick();
     this.#publishEvent();
+    this.#followTitles();
     // A refused start (autoplay rules) leaves the element paused; the error is reported as a playback error.
     this.#audio.play().catch((error: unknown) => {
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -192,6 +192,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async pause(): Promise<void> {
     this.#playing.next(false);
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#stopTick();
     this.#publishPosition();
@@ -225,6 +226,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async stop(): Promise<void> {
     this.#playing.next(false);
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#stopTick();
     if (this.#audio.readyState > 0) this.#audio.currentTime = 0;
@@ -264,6 +266,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#stopTick();
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#attachment?.destroy();
     this.#attachment = undefined;
@@ -273,6 +276,7 @@ export class HtmlAudioEngine implements AudioEngine {
     for (const subject of [this.#events, this.#index, this.#sequence, this.#duration, this.#position, this.#playing])
       subject.complete();
     this.#errors.complete();
+    this.#titles.complete();
   }
 
   #playOrder(): readonly EngineSource[] {
@@ -298,6 +302,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#index.next(index);
     this.#duration.next(undefined);
     this.#live = false;
+    this.#unfollowTitles();
     this.#setState('loading');
     const audio = this.#audio;
     // The source a tap cued is already loading (or loaded, or failed): it is taken as it stands.
@@ -342,6 +347,19 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#publishDuration();
     this.#position.next(this.position);
     this.#setState(audio.readyState >= 3 ? 'ready' : 'buffering');
+    if (this.playing) this.#followTitles();
+  }
+
+  /** A live plain stream (Icecast, Shoutcast) may say what is on: read while it plays. */
+  #followTitles(): void {
+    const source = this.#sources[this.currentIndex ?? -1];
+    if (this.#stopTitles || !this.#live || source?.type !== 'progressive' || !/^https?:/i.test(source.uri)) return;
+    this.#stopTitles = readStreamTitles(source.uri, (title) => this.#titles.next(title));
+  }
+
+  #unfollowTitles(): void {
+    this.#stopTitles?.();
+    this.#stopTitles = undefined;
   }
 
   async #resume(): Promise<void> {
@@ -391,6 +409,7 @@ export class HtmlAudioEngine implements AudioEngine {
   #loadFailed(error: unknown): void {
     if (this.#disposed) return;
     this.#playing.next(false);
+    this.#unfollowTitles();
     this.#audio.pause();
     this.#stopTick();
     this.#setState('idle');

@@ -23,6 +23,8 @@ export interface AppBridge {
   resume(): void;
   /** A button of the system's media controls (the notification, the lock screen). */
   media(action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack'): void;
+  /** The device takes the audio: "noisy" (headphones unplugged), or a call that "began" and "ended". */
+  audioFocus(event: 'noisy' | 'began' | 'ended'): void;
   /** True once start-up has put the shell on screen. */
   readonly shellAttached: boolean;
   /** The user taps a push notification with this payload ("launchUrl", "additionalData"). */
@@ -51,6 +53,7 @@ export function createBridge(platform: SimulatedPlatform, clock?: SimulatedClock
     pause: () => platform.system.pause(),
     resume: () => platform.system.resume(),
     media: (action: 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack') => platform.mediaSession.press(action),
+    audioFocus: (event: 'noisy' | 'began' | 'ended') => platform.audioFocus.send(event),
     get shellAttached() {
       return platform.shellAttached;
     },

@@ -7,6 +7,7 @@ import { SimulatedDevice } from '../device/simulated';
 import { SimulatedFirebase } from '../firebase/simulated';
 import { SimulatedUrlLauncher } from '../launcher/simulated';
 import { SimulatedStatusBar } from '../status-bar/simulated';
+import { SimulatedTextZoom } from '../text-zoom/simulated';
 import { SimulatedOrientation } from '../orientation/simulated';
 import { consoleDeveloperLog, type InspectorHooks, type Platform } from '../platform';
 import { MemoryPreferenceBackend } from '../preferences/simulated';
@@ -17,6 +18,7 @@ import { SimulatedReview } from '../review/simulated';
 import { SimulatedTicker } from '../ticker/simulated';
 import { WebAudioEnginePort } from '../audio/web';
 import { WebNetwork } from '../network/web';
+import { SimulatedAudioFocus } from '../audio-focus/simulated';
 import { SimulatedMediaSession } from '../media-session/simulated';
 import { SimulatedPermissions } from '../permission/simulated';
 import { SimulatedRingtone } from '../ringtone/simulated';
@@ -29,6 +31,7 @@ export interface SimulatedPlatform extends Platform {
   readonly system: SimulatedSystem;
   readonly adNetwork: SimulatedAdNetwork;
   readonly mediaSession: SimulatedMediaSession;
+  readonly audioFocus: SimulatedAudioFocus;
   readonly inspector: InspectorHooks;
   readonly preferenceValues: MemoryPreferenceBackend;
   readonly push: SimulatedPush;
@@ -74,6 +77,7 @@ export function createSimulatedPlatform(
     system: new SimulatedSystem(outbox),
     launcher: new SimulatedUrlLauncher(outbox, profile.unopenableSchemes),
     statusBar: new SimulatedStatusBar(outbox),
+    textZoom: new SimulatedTextZoom(profile.textZoomPercent),
     adNetwork: new SimulatedAdNetwork(outbox, profile.ads),
     http: new SimulatedHttp(outbox, profile),
     tracking: new SimulatedTrackingConsent(outbox, profile.tracking),
@@ -85,6 +89,7 @@ export function createSimulatedPlatform(
     ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
     permissions: new SimulatedPermissions(outbox, profile.storagePermission),
     network: new WebNetwork(),
+    audioFocus: new SimulatedAudioFocus(),
     developerLog,
     inspector: {
       debug: (text) => outbox.add({ kind: 'debug', text }),

@@ -20,6 +20,7 @@
  *   &push={"additionalData":{"path":"tolvexaV3://x"}}   the notification tap that started the app
  *   &promo=banner|icon|disabled|bad-location|no-headers|not-found   the promotion source's answer
  *   &promoRoutes=/route1,/route2   the routes the promotion is listed for
+ *   &textZoom=200             the system's text size in percent, 50 to 300 (default 100)
  */
 import type { PlatformKind } from '../device/port';
 import type { PromotionSample } from '../platform';
@@ -70,11 +71,19 @@ export interface DeviceProfile {
    * restarts; `prefs=fresh`: every load starts with an empty store, as a fresh install.
    */
   readonly keepPreferences: boolean;
+  /** The system's text size in percent (100: as designed). */
+  readonly textZoomPercent: number;
 }
 
 const AD_FORMATS: readonly AdFormatName[] = ['banner', 'native', 'interstitial'];
 const DEFAULT_AD: AdBehaviour = Object.freeze({ outcome: 'fill', delayMs: 200 });
 const AD_OUTCOMES: readonly AdBehaviour['outcome'][] = ['fill', 'fail', 'failfirst', 'never'];
+
+/** A percentage from 50 to 300; anything else is 100. */
+function textZoomOf(text: string | null): number {
+  const percent = text !== null && /^\d{2,3}$/.test(text) ? Number(text) : 100;
+  return percent >= 50 && percent <= 300 ? percent : 100;
+}
 
 function parseAds(text: string | null): Record<AdFormatName, AdBehaviour> {
   const ads: Record<AdFormatName, AdBehaviour> = { banner: DEFAULT_AD, native: DEFAULT_AD, interstitial: DEFAULT_AD };
@@ -147,6 +156,7 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
     tracking: TRACKING.find((t) => t === trackingText) ?? 'authorized',
     firebaseFails: params.get('firebase') === 'fail',
     ringtoneOutcome: RINGTONE_OUTCOMES.find((o) => o === params.get('ringtone')) ?? 'set',
+    textZoomPercent: textZoomOf(params.get('textZoom')),
     storagePermission: params.get('storage') === 'denied' ? 'denied' : 'granted',
     unopenableSchemes: Object.freeze(
       (params.get('unopenable') ?? '')

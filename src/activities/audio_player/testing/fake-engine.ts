@@ -2,6 +2,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import {
   EngineLoadError,
+  IDLE_EVENT,
   type AudioEngine,
   type EngineLoopMode,
   type EngineSource,
@@ -13,14 +14,7 @@ export class FakeEngine implements AudioEngine {
   readonly calls: string[] = [];
   /** Indices whose source does not load. */
   failing = new Set<number>();
-  readonly events = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-    duration: undefined,
-    currentIndex: undefined,
-    live: false,
-  });
+  readonly events = new BehaviorSubject<PlaybackEvent>(IDLE_EVENT);
   readonly errors = new Subject<Error>();
   readonly index = new BehaviorSubject<number | undefined>(undefined);
   readonly sequence = new BehaviorSubject<readonly EngineSource[]>([]);
@@ -34,6 +28,8 @@ export class FakeEngine implements AudioEngine {
   readonly durationStream = this.durations.asObservable();
   readonly positionStream = this.positions.asObservable();
   readonly playingStream = this.playingFlag.asObservable();
+  readonly titles = new Subject<string>();
+  readonly streamTitles = this.titles.asObservable();
   processingState: ProcessingState = 'idle';
   speed = 1;
   live = false;

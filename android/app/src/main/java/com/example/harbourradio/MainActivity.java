@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AnalyticsSdkPlugin.class);
         registerPlugin(RingtonePlugin.class);
         registerPlugin(AdNetworkPlugin.class);
+        registerPlugin(AudioFocusPlugin.class);
         super.onCreate(savedInstanceState);
         // Custom pages on a host of their own (see PagesWebViewClient).
         bridge.setWebViewClient(new PagesWebViewClient(bridge));

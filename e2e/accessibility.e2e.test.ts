@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CONTROL_TEXTS } from '../src/ui/control-texts';
+import { axeFindings, smallTargets, type Finding } from './support/audit';
+import {
+  newPhonePage,
+  promotionCardOnAbout,
+  rateDialogAfterFirstStart,
+  pressBack,
+  region,
+  settled,
+  sharedBrowser,
+  topPage,
+  waitForShell,
+  withPhone,
+} from './support';
+
+const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
+const DIRECTIONS = [
+  { dir: 'ltr', locales: 'en-US' },
+  { dir: 'rtl', locales: 'ar-EG' },
+] as const;
+
+/** What one walk through the demo found, by state. */
+class Audit {
+  readonly findings: Record<string, Finding[]> = {};
+  readonly small: Record<string, string[]> = {};
+  constructor(readonly page: Page) {}
+  async state(name: string): Promise<void> {
+    await settled(this.page);
+    this.findings[name] = await axeFindings(this.page);
+    this.small[name] = await smallTargets(this.page);
+  }
+  /** What has the focus: its tag and accessible name or text. */
+  focused(): Promise<string> {
+    return this.page.evaluate(() => {
+      const element = document.activeElement;
+      return `${element?.tagName.toLowerCase()}: ${element?.getAttribute('aria-label') ?? element?.textContent?.trim()}`;
+    });
+  }
+  /** Nothing serious or critical, every other finding one of those docs/quality.md lists, no small target. */
+  check(): void {
+    const serious = Object.entries(this.findings).flatMap(([state, found]) =>
+      found
+        .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+        .map((f) => `${state}: ${f.rule} ${f.targets.join(', ')}`),
+    );
+    const unlisted = Object.entries(this.findings).flatMap(([state, found]) =>
+      found.filter((f) => !(f.rule in LISTED)).map((f) => `${state}: ${f.rule} (${f.impact}) ${f.targets.join(', ')}`),
+    );
+    const small = Object.entries(this.small).flatMap(([state, found]) => found.map((f) => `${state}: ${f}`));
+    expect({ serious, unlisted, small }).toEqual({ serious: [], unlisted: [], small: [] });
+  }
+}
+
+/** The findings left, with the reason (docs/quality.md has the same table). */
+const LISTED: Record<string, string> = {
+  'landmark-banner-is-top-level':
+    'each screen keeps its own app bar (a header) inside its labelled screen; only the top screen is outside inert, so one banner is exposed at a time',
+};
+
+async function openFromDrawer(page: Page, locales: string, title: string): Promise<void> {
+  const texts = CONTROL_TEXTS[locales.slice(0, 2)]!;
+  await page.getByRole('button', { name: texts.openNavigationMenu }).tap();
+  const drawer = page.getByRole('dialog', { name: texts.navigationMenu });
+  await drawer.getByRole('button', { name: title, exact: true }).tap();
+  await drawer.waitFor({ state: 'hidden' });
+  await settled(page);
+}
+
+describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
+  const texts = CONTROL_TEXTS[locales.slice(0, 2)]!;
+  const query = `?device=android&locales=${locales}&${NO_ADS}`;
+
+  it('the dashboards, the drawer, a custom page and the about page', async () => {
+    await withPhone({ query }, async (page) => {
+      const audit = new Audit(page);
+      await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+      await audit.state('home dashboard');
+      await page.getByRole('button', { name: texts.openNavigationMenu }).tap();
+      const drawer = page.getByRole('dialog', { name: texts.navigationMenu });
+      await drawer.waitFor();
+      await audit.state('drawer open');
+      expect(await drawer.locator('[aria-current="page"]').allTextContents()).toEqual([
+        expect.stringContaining('Home'),
+      ]);
+      await page.keyboard.press('Escape');
+      for (const title of ['Programmes', 'Harbour news', 'About']) {
+        await openFromDrawer(page, locales, title);
+        await audit.state(title);
+        // A screen that opens gives its heading, the activity's title, the focus.
+        await expect.poll(() => audit.focused()).toBe(`h1: ${title}`);
+        await pressBack(page);
+        await settled(page);
+      }
+      audit.check();
+    });
+  });
+
+  it('the player: its list, playing, its menus, sheet and notices', async () => {
+    await withPhone({ query }, async (page) => {
+      const audit = new Audit(page);
+      await openFromDrawer(page, locales, 'Listen live');
+      const player = topPage(page);
+      await audit.state('player list');
+      await player.getByRole('list', { name: texts.tracks }).getByRole('button').first().tap();
+      await player.locator('.audio-play.is-playing').waitFor();
+      await audit.state('player playing');
+      // The tapped row is gone: play or pause has the focus.
+      expect(await audit.focused()).toBe(`button: ${texts.pause}`);
+      await player.getByTitle('Change playback speed').tap();
+      await audit.state('speed menu');
+      await page.keyboard.press('Escape');
+      await expect.poll(() => audit.focused()).toBe(`button: ${texts.playbackSpeed}, 1.0x`);
+      await player.getByRole('button', { name: 'Set as...' }).tap();
+      await audit.state('set-as menu');
+      await page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem').last().tap();
+      await player.getByRole('status').first().waitFor();
+      await audit.state('notice');
+      await player.locator('.audio-sleep-timer').tap();
+      await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+      await audit.state('sleep timer sheet');
+      await page
+        .getByRole('dialog', { name: 'Sleep timer' })
+        .getByRole('button', { name: 'Cancel', exact: true })
+        .tap();
+      await expect.poll(() => audit.focused()).toBe('button: timerSleep timer');
+      await player.getByRole('button', { name: texts.trackList, exact: true }).tap();
+      await audit.state('track list panel');
+      audit.check();
+    });
+  });
+
+  it("the player's notices of a playback error and a failure, and the message panel of a player without tracks", async () => {
+    await withPhone(
+      {
+        query: `${query}&ringtone=refused`,
+        before: async (page) => {
+          await page.route(/morning-tide\.mp3/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+        },
+      },
+      async (page) => {
+        const audit = new Audit(page);
+        await openFromDrawer(page, locales, 'Listen live');
+        const player = topPage(page);
+        await player.getByRole('list', { name: texts.tracks }).getByRole('button').first().tap();
+        await player.getByRole('status').waitFor();
+        await audit.state('playback error notice');
+        await player.getByRole('button', { name: 'Set as...' }).tap();
+        await page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem').first().tap();
+        await player.locator('.notice.is-error').waitFor();
+        await audit.state('error notice');
+        audit.check();
+      },
+    );
+    await withPhone({ query, fixture: 'player-empty' }, async (page) => {
+      const audit = new Audit(page);
+      await openFromDrawer(page, locales, 'Empty player');
+      await topPage(page).getByRole('alert').waitFor();
+      await audit.state('message panel');
+      audit.check();
+    });
+  });
+
+  it('the rate dialog, a promotion card and its dialog', async () => {
+    const T = Date.UTC(2026, 5, 1, 9);
+    await withPhone({ query: `${query}&promoRoutes=/about` }, async (page) => {
+      const audit = new Audit(page);
+      const card = await promotionCardOnAbout(page, T);
+      await audit.state('promotion card');
+      await card.getByRole('button', { name: 'Some button text' }).tap();
+      const dialog = page.getByRole('dialog', { name: texts.promotion });
+      await dialog.waitFor();
+      await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+      await audit.state('promotion dialog');
+      audit.check();
+    });
+    // prefs=fresh: the store is new at every load, so the first start is the one at T.
+    await withPhone({ query: `${query}&prefs=fresh` }, async (page) => {
+      const audit = new Audit(page);
+      await rateDialogAfterFirstStart(page, T);
+      await audit.state('rate dialog');
+      audit.check();
+    });
+  });
+
+  it('an interstitial', async () => {
+    const page = await newPhonePage(await sharedBrowser(), {
+      query: `?device=android&locales=${locales}`,
+      waitForShell: false,
+    });
+    try {
+      await page.addInitScript(() => {
+        Math.random = () => 0;
+      });
+      await page.reload();
+      await waitForShell(page);
+      const audit = new Audit(page);
+      // The random source answers 0: the third navigation loads an ad, one after it shows it.
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      for (let trip = 0; trip < 6 && !(await ad.isVisible()); trip++) {
+        await region(page, 'Dashboard page').getByRole('button', { name: 'Harbour news' }).tap();
+        await ad.or(region(page, 'Web view page')).first().waitFor();
+        if (await ad.isVisible()) break;
+        await pressBack(page);
+        await settled(page);
+      }
+      await ad.waitFor();
+      await audit.state('interstitial');
+      audit.check();
+    } finally {
+      await page.context().close();
+    }
+  });
+});
