@@ -14,8 +14,9 @@ import { appDefinitionSchema } from '../src/app/definition/schema';
 export const SCHEMA_FILE = fileURLToPath(new URL('../docs/definition.schema.json', import.meta.url));
 
 export function definitionJsonSchema(): string {
-  // The input form: a field with a default may be left out.
-  const schema = z.toJSONSchema(appDefinitionSchema, { io: 'input', reused: 'ref', unrepresentable: 'any' });
+  // The input form: a field with a default may be left out. Only the records and types named by their `id`
+  // become definitions; the rest is written in place, so that no definition goes by a made-up name.
+  const schema = z.toJSONSchema(appDefinitionSchema, { io: 'input', reused: 'inline', unrepresentable: 'any' });
   return `${JSON.stringify({ ...schema, title: 'App definition' }, null, 2)}\n`;
 }
 
