@@ -71,6 +71,22 @@ const fontFamily = z
     examples: ['Roboto', 'Lato', 'Open Sans'],
   });
 
+/** The demo's light colours: the example of a colour scheme and of the app theme. */
+const LIGHT_COLOURS_EXAMPLE = {
+  brightness: 'light',
+  primary: '#0B3C5D',
+  onPrimary: '#FFF',
+  primaryVariant: '#072A41',
+  secondary: '#F2A541',
+  onSecondary: '#1B1B1B',
+  secondaryVariant: '#C77F1E',
+  error: '#B3261E',
+  onError: '#FFF',
+  background: '#EEF3F6',
+  onBackground: '#102A3A',
+  surface: '#FFF',
+  onSurface: '#102A3A',
+};
 export const themeColorsSchema = z
   .strictObject({
     brightness: z.enum(['light', 'dark']).default('light').describe('"light" or "dark" scheme.'),
@@ -90,23 +106,7 @@ export const themeColorsSchema = z
   .meta({
     id: 'ColourScheme',
     description: 'A brightness and twelve colours, all required.',
-    examples: [
-      {
-        brightness: 'light',
-        primary: '#0B3C5D',
-        onPrimary: '#FFF',
-        primaryVariant: '#072A41',
-        secondary: '#F2A541',
-        onSecondary: '#1B1B1B',
-        secondaryVariant: '#C77F1E',
-        error: '#B3261E',
-        onError: '#FFF',
-        background: '#EEF3F6',
-        onBackground: '#102A3A',
-        surface: '#FFF',
-        onSurface: '#102A3A',
-      },
-    ],
+    examples: [LIGHT_COLOURS_EXAMPLE],
   });
 
 const textStyleFields = {
@@ -226,21 +226,7 @@ export const themeSchema = z
     description: "The app-wide theme; {} is the kit's own blue Material look in Roboto.",
     examples: [
       {
-        colors: {
-          brightness: 'light',
-          primary: '#0B3C5D',
-          onPrimary: '#FFF',
-          primaryVariant: '#072A41',
-          secondary: '#F2A541',
-          onSecondary: '#1B1B1B',
-          secondaryVariant: '#C77F1E',
-          error: '#B3261E',
-          onError: '#FFF',
-          background: '#EEF3F6',
-          onBackground: '#102A3A',
-          surface: '#FFF',
-          onSurface: '#102A3A',
-        },
+        colors: LIGHT_COLOURS_EXAMPLE,
         textStyles: {
           titleLarge: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700 },
           bodyMedium: { fontFamily: 'Lato' },
