@@ -131,6 +131,34 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
     });
   });
 
+  it('the player while its track loads', async () => {
+    // The track's file is held: the player stays loading until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await withPhone(
+      {
+        query,
+        before: async (page) => {
+          await page.route(/morning-tide\.mp3/, async (route) => {
+            await held;
+            await route.continue().catch(() => undefined);
+          });
+        },
+      },
+      async (page) => {
+        const audit = new Audit(page);
+        await openFromDrawer(page, locales, 'Listen live');
+        const player = topPage(page);
+        await player.getByRole('list', { name: texts.tracks }).getByRole('button').first().tap();
+        await player.locator('.audio-play[aria-busy="true"]').waitFor();
+        await audit.state('player loading');
+        expect(await player.locator('.audio-play').getAttribute('aria-busy')).toBe('true');
+        release();
+        audit.check();
+      },
+    );
+  });
+
   it("the player's notices of a playback error and a failure, and the message panel of a player without tracks", async () => {
     await withPhone(
       {
