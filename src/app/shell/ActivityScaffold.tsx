@@ -13,7 +13,7 @@ import { leadingControlOf } from './app-bar-rules';
 import { frameThemeOf } from './activity-theme';
 import { useBackHandler, useHoldBackSwipe, usePage, useShell } from './context';
 import { Drawer } from './Drawer';
-import { SearchLayer } from './search/SearchLayer';
+import { SearchLayer, useSearchScope } from './search/SearchLayer';
 import type { ShellSlots } from './slots';
 import './scaffold.css';
 import { DEFINITION_TEXT } from '../../ui/definition-text';
@@ -66,6 +66,7 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
   const { banner: Banner, promotions: Promotions } = slotsOn ? shell.slots : NO_SLOTS;
   const NowPlaying = shell.slots.nowPlaying;
   const theme = frameThemeOf(shell.definition, descriptor);
+  const search = useSearchScope();
   const hasDrawer = descriptor.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Known at once, not at the next render: a back that comes while the drawer is opening closes it.
@@ -96,6 +97,7 @@ function ActivityFrame({ descriptor, label, overlay = false, dashboard = false, 
           {descriptor.showAppBar ? (
             <SearchLayer
               descriptor={descriptor}
+              scope={search}
               dashboard={dashboard}
               appBar={
                 <ScaffoldAppBar

@@ -49,10 +49,6 @@ export function withOpacity(argb: number, opacity: number): number {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-export function isOpaque(argb: number): boolean {
-  return alphaOf(argb) === 0xff;
-}
-
 /** "#rrggbb" for an opaque colour, else "rgb(r g b / a)". */
 export function cssColor(argb: number): string {
   const rgb = argb & 0xffffff;

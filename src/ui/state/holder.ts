@@ -44,10 +44,3 @@ export class StateHolder<S> {
     this.#listeners.clear();
   }
 }
-
-/** A copy of `record` with the given fields replaced; the same object when nothing changes. */
-export function copyWith<T extends object>(record: T, changes: Partial<T>): T {
-  const keys = Object.keys(changes) as (keyof T)[];
-  if (keys.every((k) => Object.is(record[k], changes[k]))) return record;
-  return Object.freeze({ ...record, ...changes });
-}

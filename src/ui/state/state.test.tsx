@@ -4,7 +4,6 @@ import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { deepEqual, StateHolder, useHolder } from '.';
-import { copyWith } from './holder';
 
 describe('deepEqual', () => {
   const same = () => {};
@@ -60,14 +59,6 @@ describe('StateHolder', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(holder.state).toBe(2);
     expect(holder.closed).toBe(true);
-  });
-
-  it('copyWith keeps the record when nothing changes, and freezes a changed copy', () => {
-    const record: { readonly a: number; readonly b: string } = Object.freeze({ a: 1, b: 'x' });
-    expect(copyWith(record, { a: 1 })).toBe(record);
-    const changed = copyWith(record, { b: 'y' });
-    expect(changed).toEqual({ a: 1, b: 'y' });
-    expect(Object.isFrozen(changed)).toBe(true);
   });
 });
 

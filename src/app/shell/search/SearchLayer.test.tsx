@@ -6,7 +6,7 @@ import { ShellContext } from '../context';
 import type { ShellSlots } from '../slots';
 import { descriptorWith, definitionWith } from '../../testing/fixtures';
 import { fakeShell } from '../../../compose/testing/fakes';
-import { SearchLayer, useSearch, type SearchScope } from './SearchLayer';
+import { SearchLayer, useSearchScope, type SearchScope } from './SearchLayer';
 import type { SearchResultsState } from './search-state';
 
 const definition = definitionWith();
@@ -21,16 +21,18 @@ function setUp(slots: ShellSlots = {}) {
   const { navigator, backChain } = shell;
   const onQuery = vi.fn();
   let scope!: SearchScope;
-  const Probe = () => {
-    scope = useSearch()!;
-    return <p>The content</p>;
+  const Screen = () => {
+    scope = useSearchScope();
+    return (
+      <SearchLayer descriptor={home} scope={scope} appBar={<header>App bar</header>} onQuery={onQuery}>
+        <p>The content</p>
+      </SearchLayer>
+    );
   };
   act(() =>
     render(
       <ShellContext.Provider value={shell}>
-        <SearchLayer descriptor={home} appBar={<header>App bar</header>} onQuery={onQuery}>
-          <Probe />
-        </SearchLayer>
+        <Screen />
       </ShellContext.Provider>,
       container,
     ),

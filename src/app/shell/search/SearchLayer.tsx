@@ -1,10 +1,10 @@
 /**
  * The search layer of a screen with an app bar: the search bar over the app
  * bar, and a 200 ms cross-fade between the screen's content and the results.
- * It makes the screen's `SearchMode` and `SearchResults` and closes them with it.
+ * The screen owns its `SearchMode` and `SearchResults` (`useSearchScope`); the layer draws them.
  */
-import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { ActivityDescriptor, DescriptorOf } from '../../definition/model';
 import { useHolder, useLatest } from '../../../ui/state';
 import { ControlIcon } from '../../../ui/Icon';
@@ -26,11 +26,17 @@ export interface SearchScope {
   readonly results: SearchResults;
 }
 
-const SearchContext = createContext<SearchScope | null>(null);
-
-/** The search state of the screen around the caller, when it has an app bar. */
-export function useSearch(): SearchScope | null {
-  return useContext(SearchContext);
+/** The screen's search state holders, made with the screen and closed with it. */
+export function useSearchScope(): SearchScope {
+  const [scope] = useState<SearchScope>(() => ({ mode: new SearchMode(), results: new SearchResults() }));
+  useEffect(
+    () => () => {
+      scope.mode.close();
+      scope.results.close();
+    },
+    [scope],
+  );
+  return scope;
 }
 
 /** Texts of the layer, as written for every locale. */
@@ -42,6 +48,7 @@ export const SEARCH_TEXTS = {
 
 export interface SearchLayerProps {
   readonly descriptor: ActivityDescriptor;
+  readonly scope: SearchScope;
   /** The screen's app bar; the search bar lies over it. */
   readonly appBar: ComponentChildren;
   /** Dashboards draw their result rows 80 high and the list without padding. */
@@ -54,16 +61,8 @@ export interface SearchLayerProps {
 const noQuery = () => {};
 const isOpen = (state: SearchModeState) => state.mode === 'open';
 
-export function SearchLayer({ appBar, dashboard = false, onQuery = noQuery, children }: SearchLayerProps) {
-  const [scope] = useState<SearchScope>(() => ({ mode: new SearchMode(), results: new SearchResults() }));
+export function SearchLayer({ scope, appBar, dashboard = false, onQuery = noQuery, children }: SearchLayerProps) {
   const { mode, results } = scope;
-  useEffect(
-    () => () => {
-      mode.close();
-      results.close();
-    },
-    [mode, results],
-  );
   const query = useLatest(onQuery);
   const [text, setText] = useState('');
 
@@ -84,7 +83,7 @@ export function SearchLayer({ appBar, dashboard = false, onQuery = noQuery, chil
   useBackHandler('search', open ? () => (mode.closeSearch(), true) : null);
 
   return (
-    <SearchContext.Provider value={scope}>
+    <>
       <div class="search-app-bar">
         {appBar}
         {open ? <SearchBar mode={mode} text={text} setText={setText} onQuery={(t) => query.current(t)} /> : null}
@@ -92,7 +91,7 @@ export function SearchLayer({ appBar, dashboard = false, onQuery = noQuery, chil
       <CrossFade second={resultsShown} results={<ResultsView results={results} dashboard={dashboard} />}>
         {children}
       </CrossFade>
-    </SearchContext.Provider>
+    </>
   );
 }
 

@@ -1,17 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generateCatalogue } from './catalogue-source';
-import { FA5_REGULAR_CODE_POINTS } from '../../ui/fa5-regular.generated';
-import { FONT_FAMILIES } from './font-families.generated';
+import { generateCatalogue } from './font-catalogue';
+import { FA5_REGULAR_CODE_POINTS } from '../src/ui/fa5-regular.generated';
+import { FONT_FAMILIES } from '../src/app/theme/font-families.generated';
 
 describe('the shipped catalogue', () => {
   const generated = generateCatalogue();
 
   it.each(Object.keys(generated))(
-    '%s matches the installed packages (run catalogue-source.ts after updating one)',
+    '%s matches the installed packages (run tools/font-catalogue.ts after updating one)',
     (file) => {
-      expect(readFileSync(join(import.meta.dirname, file), 'utf8')).toBe(generated[file as keyof typeof generated]);
+      expect(readFileSync(join(import.meta.dirname, '..', file), 'utf8')).toBe(
+        generated[file as keyof typeof generated],
+      );
     },
   );
 
@@ -21,7 +23,7 @@ describe('the shipped catalogue', () => {
       Lato: { weights: [100, 300, 400, 700, 900], styles: ['normal', 'italic'] },
       'Open Sans': { weights: [300, 400, 500, 600, 700, 800], styles: ['normal', 'italic'] },
     });
-    const css = generated['font-faces.css'];
+    const css = generated['src/app/theme/font-faces.css'];
     expect(css).not.toMatch(/\.woff'|\.ttf|format\('woff'\)/);
     expect(css).toContain("font-family:'Open Sans';font-style:italic;font-weight:800;");
   });
