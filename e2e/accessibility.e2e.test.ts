@@ -4,16 +4,13 @@ import { errorTextsFor } from '../src/activities/web/error-page';
 import { CONTROL_TEXTS } from '../src/ui/control-texts';
 import { axeFindings, smallTargets, type Finding } from './support/audit';
 import {
-  newPhonePage,
+  interstitialShown,
   promotionCardOnAbout,
   rateDialogAfterFirstStart,
   pressBack,
-  region,
   settled,
-  sharedBrowser,
   TOP_PAGE,
   topPage,
-  waitForShell,
   withPhone,
 } from './support';
 
@@ -293,31 +290,11 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
   });
 
   it('an interstitial', async () => {
-    const page = await newPhonePage(await sharedBrowser(), {
-      query: `?device=android&locales=${locales}`,
-      waitForShell: false,
-    });
-    try {
-      await page.addInitScript(() => {
-        Math.random = () => 0;
-      });
-      await page.reload();
-      await waitForShell(page);
+    await withPhone({ query: `?device=android&locales=${locales}` }, async (page) => {
       const audit = new Audit(page);
-      // The random source answers 0: the third navigation loads an ad, one after it shows it.
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      for (let trip = 0; trip < 6 && !(await ad.isVisible()); trip++) {
-        await region(page, 'Dashboard page').getByRole('button', { name: 'Harbour news' }).tap();
-        await ad.or(region(page, 'Web view page')).first().waitFor();
-        if (await ad.isVisible()) break;
-        await pressBack(page);
-        await settled(page);
-      }
-      await ad.waitFor();
+      await interstitialShown(page);
       await audit.state('interstitial');
       audit.check();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { errorTextsFor } from '../src/activities/web/error-page';
 import {
+  DEMO_STREAM_HOST,
+  interstitialShown,
   openFromDrawer,
   pressBack,
   promotionCardOnAbout,
   rateDialogAfterFirstStart,
+  serveDemoStreams,
   settled,
   TOP_PAGE,
   topPage,
@@ -15,8 +18,9 @@ import {
 const SCREEN = { width: 360, height: 640 };
 const QUERY = '?device=android&textZoom=200&ads=banner:never,native:never,interstitial:never';
 
-/** What is looked at on the runtime's screen: the page on top, open dialogs and menus. */
-const SCREEN_ROOTS = '.navigator-page:not([inert]):not([data-leaving]), dialog[open], [popover]:popover-open';
+/** What is looked at on the runtime's screen: the page on top, open dialogs and menus, a layer over the whole app. */
+const SCREEN_ROOTS =
+  '.navigator-page:not([inert]):not([data-leaving]), dialog[open], [popover]:popover-open, body > [role="dialog"]';
 
 /**
  * The texts on screen that are cut (their box goes past an ancestor that clips and cannot be scrolled) or overlap
@@ -71,7 +75,8 @@ function textFaults(scope: Page | Frame, rootSelector = SCREEN_ROOTS): Promise<s
         boxes.push({
           text,
           lines: [...range.getClientRects()],
-          layer: parent.closest('dialog, [popover], [role="dialog"]') ?? root,
+          // A notice lies over the page for its few seconds, as the platforms' own do: a layer of its own.
+          layer: parent.closest('dialog, [popover], [role="dialog"], .notice') ?? root,
         });
       }
     }
@@ -243,4 +248,64 @@ describe('text at 200 %', () => {
     }
     expect(Object.entries(found).flatMap(([screen, faults]) => faults.map((f) => `${screen}: ${f}`))).toEqual([]);
   });
+
+  it('is neither cut nor overlapping in the interstitial and the notices', async () => {
+    const found: Record<string, string[]> = {};
+    const look = async (page: Page, name: string) => {
+      await settled(page);
+      found[name] = await textFaults(page);
+    };
+    await withPhone({ query: '?device=android&textZoom=200', context: { viewport: SCREEN } }, async (page) => {
+      await interstitialShown(page);
+      await look(page, 'interstitial');
+    });
+    // A track that cannot load, and a phone that refuses the sound it is asked to set.
+    await withPhone(
+      {
+        query: `${QUERY}&ringtone=refused`,
+        context: { viewport: SCREEN },
+        before: async (page) => {
+          await page.route(/morning-tide\.mp3/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+        },
+      },
+      async (page) => {
+        await openFromDrawer(page, 'Listen live');
+        const player = topPage(page);
+        await player.getByRole('list', { name: 'Tracks' }).getByRole('button').first().tap();
+        await player.getByRole('status').waitFor();
+        await look(page, 'playback error notice');
+        await player.getByRole('button', { name: 'Set as...' }).tap();
+        await page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem').first().tap();
+        await player.locator('.notice.is-error').waitFor();
+        await look(page, 'error notice');
+      },
+    );
+    const live = `${DEMO_STREAM_HOST}live/harbour/**`;
+    await withPhone({ query: QUERY, context: { viewport: SCREEN } }, async (page) => {
+      await openFromDrawer(page, 'Listen live');
+      await page.route(live, (route) => route.abort('internetdisconnected'));
+      await page.context().setOffline(true);
+      await topPage(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+      await topPage(page)
+        .getByRole('status')
+        .getByText(/^No connection/)
+        .waitFor();
+      await look(page, 'no connection');
+    });
+    await withPhone({ query: QUERY, context: { viewport: SCREEN }, clock: true }, async (page) => {
+      await serveDemoStreams(page);
+      await openFromDrawer(page, 'Listen live');
+      const player = topPage(page);
+      await player.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+      await player.getByText('LIVE', { exact: true }).waitFor();
+      await page.route(live, (route) => route.abort('internetdisconnected'));
+      await player.getByRole('status').getByText('Reconnecting…').waitFor({ timeout: 20_000 });
+      await look(page, 'reconnecting');
+      // Three minutes of attempts, every one refused, in the page's time.
+      for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
+      await player.getByRole('alert').filter({ hasText: 'Connection lost' }).waitFor();
+      await look(page, 'connection lost');
+    });
+    expect(Object.entries(found).flatMap(([screen, faults]) => faults.map((f) => `${screen}: ${f}`))).toEqual([]);
+  }, 60_000);
 });

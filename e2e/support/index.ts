@@ -18,6 +18,7 @@ export {
   dialog,
   navigationDrawer,
   heading,
+  interstitialShown,
   navigationsTo,
   openFromDrawer,
   player,
@@ -217,4 +218,21 @@ export async function screenPixels(
     context.drawImage(image, 0, 0);
     return [...context.getImageData(0, 0, image.width, image.height).data];
   }, shot.toString('base64'));
+}
+
+/** The demo's stream host, whose addresses `serveDemoStreams` answers. */
+export const DEMO_STREAM_HOST = 'https://stream.harbour-fm.example/';
+
+/** The demo's stream host answered by the test server's files (its `live/` folder holds the streams). */
+export async function serveDemoStreams(page: Page): Promise<void> {
+  const server = `http://127.0.0.1:${new URL(page.url()).port}`;
+  await page.route(`${DEMO_STREAM_HOST}**`, async (route) => {
+    const local = `${server}/${route.request().url().slice(DEMO_STREAM_HOST.length)}`;
+    try {
+      await route.fulfill({ response: await route.fetch({ url: local }) });
+    } catch (error) {
+      // A stream still being answered when the test closes its page goes with it.
+      if (!/closed|disposed/.test(String(error))) throw error;
+    }
+  });
 }
