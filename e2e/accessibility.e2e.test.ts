@@ -112,7 +112,7 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
     });
   });
 
-  it("the documents of the demo's custom pages, its error page and the promotion page", async () => {
+  it("the documents of the demo's custom pages and of the error page in their place", async () => {
     const frame = `${TOP_PAGE} iframe`;
     await withPhone(
       {
@@ -147,6 +147,9 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
         audit.check();
       },
     );
+  });
+
+  it('the documents of the promotion page and of the error page in its place', async () => {
     const T = Date.UTC(2026, 5, 1, 9);
     await withPhone({ query: `${query}&promoRoutes=/about` }, async (page) => {
       const audit = new Audit(page);
