@@ -223,16 +223,22 @@ export async function screenPixels(
 /** The demo's stream host, whose addresses `serveDemoStreams` answers. */
 export const DEMO_STREAM_HOST = 'https://stream.harbour-fm.example/';
 
-/** The demo's stream host answered by the test server's files (its `live/` folder holds the streams). */
-export async function serveDemoStreams(page: Page): Promise<void> {
+/**
+ * The demo's stream host answered by the test server's files (its `live/` folder holds the streams). A request
+ * still being answered when the test closes its page goes with it: `closing` tells when that is (by default, when
+ * the error says the page or its context is gone).
+ */
+export async function serveDemoStreams(
+  page: Page,
+  closing: (error: unknown) => boolean = (error) => /closed|disposed/.test(String(error)),
+): Promise<void> {
   const server = `http://127.0.0.1:${new URL(page.url()).port}`;
   await page.route(`${DEMO_STREAM_HOST}**`, async (route) => {
     const local = `${server}/${route.request().url().slice(DEMO_STREAM_HOST.length)}`;
     try {
       await route.fulfill({ response: await route.fetch({ url: local }) });
     } catch (error) {
-      // A stream still being answered when the test closes its page goes with it.
-      if (!/closed|disposed/.test(String(error))) throw error;
+      if (!closing(error)) throw error;
     }
   });
 }
