@@ -307,6 +307,46 @@ describe('isolation', () => {
     });
   });
 
+  it("lets no cookie a page sets, with a Domain or without, reach the runtime's document or its requests", async () => {
+    await withPhone(async (page) => {
+      const frame = await openNews(page);
+      const pageDocument = page.frames().find((f) => f.url().includes('custompage_1766200200_c3d4e5f6a7'))!;
+      const runtimeHost = new URL(page.url()).hostname;
+      await pageDocument.evaluate((runtime) => {
+        // Every name the two hosts share or could share, each plain and as a cross-site cookie.
+        const names = new Set<string>();
+        for (const host of [location.hostname, runtime]) {
+          const labels = host.split('.');
+          for (let i = 0; i < labels.length; i++) names.add(labels.slice(i).join('.'));
+        }
+        let n = 0;
+        for (const attributes of ['', '; SameSite=None; Secure', '; SameSite=Lax']) {
+          document.cookie = `host${n++}=1; path=/${attributes}`;
+          for (const name of names) {
+            document.cookie = `domain${n++}=1; domain=${name}; path=/${attributes}`;
+            document.cookie = `dotted${n++}=1; domain=.${name}; path=/${attributes}`;
+          }
+        }
+      }, runtimeHost);
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).hostname === runtimeHost)
+          void request.allHeaders().then((headers) => sent.push(headers['cookie'] ?? ''));
+      });
+      // A page of the bundle (checked on the runtime's origin), then the runtime's own fetch.
+      await frame.getByRole('link', { name: "This week's tide times" }).tap();
+      await heading(frame, 'Tide times').waitFor();
+      const runtimeCookies = await page.evaluate(async () => {
+        await fetch('index.html', { cache: 'no-store' });
+        return document.cookie;
+      });
+      await expect.poll(() => sent.length).toBeGreaterThan(1);
+      expect({ runtimeCookies, sent: [...new Set(sent)] }).toEqual({ runtimeCookies: '', sent: [''] });
+      const jar = await page.context().cookies(page.url());
+      expect(jar.map((cookie) => cookie.name)).toEqual([]);
+    });
+  });
+
   it('ignores what other windows post as if from the page', async () => {
     await withPhone(async (page) => {
       const frame = await openNews(page);

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ANDROID_PAGES_BASE, IOS_PAGES_SCHEME } from '../src/activities/web/web-view/pages-origin';
+import { ANDROID_PAGES_BASE, IOS_PAGES_HOST, IOS_PAGES_SCHEME } from '../src/activities/web/web-view/pages-origin';
 
 const read = (path: string) => readFileSync(join(import.meta.dirname, '..', path), 'utf8');
 const CAP_IOS = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
@@ -45,6 +45,7 @@ describe('iOS: main-frame messages only, and the pages scheme', () => {
       /let webConfig = webViewConfiguration\(for: configuration\)\n\s+webConfig\.setURLSchemeHandler/,
     );
     expect(handler).toContain(`static let scheme = "${IOS_PAGES_SCHEME}"`);
+    expect(handler).toContain(`static let host = "${IOS_PAGES_HOST}"`);
   });
 
   it('links the binary Capacitor package of the pinned version', () => {
@@ -76,5 +77,15 @@ describe('Android: the pages host', () => {
       'bridge.setWebViewClient(new PagesWebViewClient(bridge));',
     );
     expect(client).toContain(`PAGES_HOST = "${new URL(ANDROID_PAGES_BASE).host}"`);
+  });
+
+  it("keeps the pages' cookies as third-party cookies, with the cookie patch off", () => {
+    expect(read(`${CAP_ANDROID}/cordova/MockCordovaWebViewImpl.java`)).toContain(
+      'this.cookieManager = new CapacitorCordovaCookieManager(webView);',
+    );
+    expect(read(`${CAP_ANDROID}/cordova/CapacitorCordovaCookieManager.java`)).toContain(
+      'cookieManager.setAcceptThirdPartyCookies(webView, true);',
+    );
+    expect(read('capacitor.config.ts')).not.toContain('CapacitorCookies');
   });
 });

@@ -130,7 +130,7 @@ describe("static server with the pages' own origin", () => {
 
   it('tells the runtime where the pages are, and serves there the bundles and the error page only', async () => {
     expect(server.url).toMatch(/^http:\/\/app\.localhost:\d+\/$/);
-    expect(server.pagesUrl).toMatch(/^http:\/\/pages\.app\.localhost:\d+\/$/);
+    expect(server.pagesUrl).toMatch(/^http:\/\/pages\.localhost:\d+\/$/);
     expect(JSON.parse((await status(server.url, '/__pages-origin'))[1])).toEqual({
       origin: server.pagesUrl!.slice(0, -1),
     });

@@ -165,7 +165,7 @@ export interface StaticServer {
   /** Address of the root, ending in "/". */
   readonly url: string;
   readonly port: number;
-  /** With `pages`: the custom pages' own origin, the same root on a second port of another loopback name. */
+  /** With `pages`: the custom pages' own origin and site, the same root on a second port of another loopback name. */
   readonly pagesUrl?: string;
   close(): Promise<void>;
 }
@@ -188,10 +188,10 @@ export function isPagesPath(urlPath: string): boolean {
  * Serves `root` on 127.0.0.1; port 0 picks a free one. With `pages`, the
  * runtime is addressed as "http://app.localhost:<port>/" and a second server
  * on a free port serves the pages' part of the root as
- * "http://pages.app.localhost:<port>/" (browsers take every "*.localhost" name
- * to this machine): another origin, with its own cookies (cookies ignore
- * ports, not host names), yet the same site, so that browsers that keep
- * third-party frames from storage still give the pages theirs.
+ * "http://pages.localhost:<port>/" (browsers take every "*.localhost" name to
+ * this machine): another site, not a sibling name of the runtime's, so that
+ * no cookie a page sets, with a Domain or without, reaches the runtime
+ * (cookies ignore ports, and a sibling could name the shared parent).
  */
 export async function serveStatic(root: string, port = 0, options: ServeOptions = {}): Promise<StaticServer> {
   const files = runtimeHandler(root);
@@ -224,7 +224,7 @@ export async function serveStatic(root: string, port = 0, options: ServeOptions 
     await main.close();
     throw portTaken(error, 'pages');
   });
-  const pagesUrl = `http://pages.app.localhost:${pages.port}/`;
+  const pagesUrl = `http://pages.localhost:${pages.port}/`;
   pagesOriginBody = JSON.stringify({ origin: pagesUrl.slice(0, -1) });
   return {
     url: `http://app.localhost:${main.port}/`,

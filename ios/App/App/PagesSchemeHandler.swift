@@ -1,11 +1,13 @@
 import Foundation
 import WebKit
 
-/// Serves custom pages on a scheme of their own, "tolvexa-pages://localhost/", from the app's web
-/// folder: their documents get an origin that is neither the app's ("capacitor://localhost") nor
-/// opaque. Only the pages' bundles and the runtime's error page are served.
+/// Serves custom pages on a scheme and host of their own, "tolvexa-pages://pages.localhost/", from
+/// the app's web folder: their documents get an origin that is neither the app's
+/// ("capacitor://localhost") nor opaque, and a host of their own, since cookies ignore schemes.
+/// Only the pages' bundles and the runtime's error page are served.
 final class PagesSchemeHandler: NSObject, WKURLSchemeHandler {
     static let scheme = "tolvexa-pages"
+    static let host = "pages.localhost"
     private static let errorPage = "/assets/vantor_sys_tolvexa_error_page.html"
 
     private let root: URL
@@ -15,7 +17,7 @@ final class PagesSchemeHandler: NSObject, WKURLSchemeHandler {
     }
 
     func webView(_ webView: WKWebView, start urlSchemeTask: WKURLSchemeTask) {
-        guard let url = urlSchemeTask.request.url, url.host == "localhost",
+        guard let url = urlSchemeTask.request.url, url.host == PagesSchemeHandler.host,
               let components = URLComponents(url: url, resolvingAgainstBaseURL: false) else {
             return respond(urlSchemeTask, status: 400)
         }

@@ -7,7 +7,7 @@ const answer = (body: unknown, ok = true) =>
 describe('configuredPagesBase', () => {
   it.each([
     ['the Android app', 'https://localhost/index.html', '', 'https://pages.localhost/'],
-    ['the iOS app', 'capacitor://localhost/index.html', '', 'tolvexa-pages://localhost/'],
+    ['the iOS app', 'capacitor://localhost/index.html', '', 'tolvexa-pages://pages.localhost/'],
     ['a web build without an origin for pages', 'https://app.example.com/app/index.html', '', undefined],
     [
       'a web build naming one',
@@ -23,8 +23,8 @@ describe('configuredPagesBase', () => {
 
   it('asks the preview server, and keeps the bundle folder of the runtime', async () => {
     const own = 'http://app.localhost:4100/web-pages/index.html?device=android';
-    expect(await configuredPagesBase(own, 'served', answer({ origin: 'http://pages.app.localhost:4101' }))).toBe(
-      'http://pages.app.localhost:4101/web-pages/',
+    expect(await configuredPagesBase(own, 'served', answer({ origin: 'http://pages.localhost:4101' }))).toBe(
+      'http://pages.localhost:4101/web-pages/',
     );
     expect(await configuredPagesBase(own, 'served', answer({}, false))).toBeUndefined();
     expect(await configuredPagesBase(own, 'served', answer({ origin: 'http://app.localhost:4100' }))).toBeUndefined();

@@ -15,6 +15,8 @@
 export const ANDROID_PAGES_BASE = 'https://pages.localhost/';
 /** The pages' scheme in the iOS app ("capacitor://localhost" is the runtime's). */
 export const IOS_PAGES_SCHEME = 'tolvexa-pages';
+/** And their host there: cookies ignore schemes, so a host of their own keeps theirs from the runtime. */
+export const IOS_PAGES_HOST = 'pages.localhost';
 /** What the preview server answers with its second origin. */
 export const PAGES_ORIGIN_PATH = '/__pages-origin';
 /** A file every build has on both origins. */
@@ -27,7 +29,7 @@ export async function configuredPagesBase(
   fetcher: typeof fetch,
 ): Promise<string | undefined> {
   const own = new URL('./', ownBase);
-  if (own.protocol === 'capacitor:') return `${IOS_PAGES_SCHEME}://${own.host}${own.pathname}`;
+  if (own.protocol === 'capacitor:') return `${IOS_PAGES_SCHEME}://${IOS_PAGES_HOST}${own.pathname}`;
   if (own.protocol === 'https:' && own.host === 'localhost') return new URL(own.pathname, ANDROID_PAGES_BASE).href;
   if (setting === '') return undefined;
   if (setting !== 'served') return validBase(setting, own);
