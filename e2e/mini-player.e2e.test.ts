@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { navigationsTo, pressBack, region, settled, topPage, waitForShell, withPhone } from './support';
+import { navigationsTo, player, pressBack, region, settled, topPage, waitForShell, withPhone } from './support';
 
 /** No interstitial: the bar's tap is a navigation, and an ad would hold it. */
 const NO_INTERSTITIAL = 'interstitial:never,native:never';
@@ -155,4 +155,65 @@ it('is not drawn when the definition turns it off', async () => {
       expect(await page.locator('.mini-player').count()).toBe(0);
     },
   );
+});
+
+it('offers the remembered track after a restart: paused, played from its place, opened on the player', async () => {
+  await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
+    await watched(page);
+    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+    await region(page, 'Audio player page').waitFor();
+    await page.getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
+    await player(page).positionPast(2500);
+    await player(page).control('Pause').tap();
+    await audioPaused(page);
+    const pausedAt = Number(await topPage(page).getByRole('slider', { name: 'Position' }).inputValue());
+
+    // A restart: the dashboard offers it, paused; nothing plays and no player screen is opened.
+    await page.reload();
+    await waitForShell(page);
+    const offered = bar(page);
+    await offered.getByRole('button', { name: 'Open the player: Harbour bells' }).waitFor();
+    expect(await offered.textContent()).toContain('Harbour FM');
+    expect(await page.evaluate(() => window.__audio?.()?.paused ?? true)).toBe(true);
+    await offered.getByRole('button', { name: 'Play', exact: true }).tap();
+    const startedAt = await page.waitForFunction(() => {
+      const audio = window.__audio?.();
+      return audio !== undefined && !audio.paused && audio.currentTime > 0 ? audio.currentTime * 1000 : false;
+    });
+    expect(Math.abs(((await startedAt.jsonValue()) as number) - pausedAt)).toBeLessThan(1000);
+    await offered.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect(await navigationsTo(page)).toEqual([]);
+    expect(await region(page, 'Audio player page').count()).toBe(0);
+    await offered.getByRole('button', { name: 'Pause', exact: true }).tap();
+    await audioPaused(page);
+    const pausedAgain = await page.evaluate(() => window.__audio!()!.currentTime * 1000);
+
+    // Again: a tap on the bar opens the player with the track selected at its place.
+    await page.reload();
+    await waitForShell(page);
+    await bar(page).getByRole('button', { name: 'Open the player: Harbour bells' }).tap();
+    await region(page, 'Audio player page').waitFor();
+    await topPage(page).getByRole('heading', { name: 'Harbour bells' }).waitFor();
+    await player(page).control('Play').waitFor();
+    const slider = topPage(page).getByRole('slider', { name: 'Position' });
+    await expect.poll(async () => Math.abs(Number(await slider.inputValue()) - pausedAgain)).toBeLessThan(1000);
+    expect(await navigationsTo(page)).toEqual(['AudioPlayerDescriptor']);
+    expect(await page.evaluate(() => window.__audio?.()?.paused ?? true)).toBe(true);
+  });
+});
+
+it('closes the offered track without forgetting it', async () => {
+  await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
+    await watched(page);
+    await playAndLeave(page);
+    await bar(page).getByRole('button', { name: 'Pause', exact: true }).tap();
+    await audioPaused(page);
+    await page.reload();
+    await waitForShell(page);
+    await bar(page).getByRole('button', { name: 'Stop playback' }).tap();
+    await bar(page).waitFor({ state: 'detached' });
+    await page.reload();
+    await waitForShell(page);
+    await bar(page).getByRole('button', { name: 'Open the player: Morning tide' }).waitFor();
+  });
 });

@@ -68,6 +68,8 @@ export function createApp(
     debugLog,
     activePlayer: activePlayerState,
     miniPlayer: definition.miniPlayer,
+    definition,
+    preferences,
   });
   const monetisation = new Monetisation({ definition, platform, crash, debugLog, navigation, consent, audio });
 

@@ -27,6 +27,7 @@ export default function AudioPlayerScreen(props: { descriptor: AudioPlayerDescri
   const { services } = useShell();
   const playback = useAudioPlayback();
   const [holder] = useState(() => {
+    playback.screenOpened();
     const created = new AudioPlayerHolder(descriptor.route, playback.environment(createPlayerEnvironment));
     void created.loadTracks(descriptor.trackSource);
     return created;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '../../app/active-player-state';
+import { definitionWith } from '../../app/testing/fixtures';
 import { AudioAroundInterstitials } from '../../monetisation';
 import type { AdListener } from '../../platform/ad-network/port';
 import { inertPlatform } from '../../platform/inert';
@@ -24,11 +25,14 @@ async function playerAnd(state: 'playing' | 'paused' | 'live', shows: boolean) {
   if (state !== 'paused') await handler.play();
   const slot = new PlaybackHandlerSlot();
   slot.handler = handler;
+  const platform = inertPlatform();
   const playback = new AudioPlayback({
-    platform: inertPlatform(),
+    platform,
     packageName: 'p',
     debugLog: () => {},
     activePlayer: new ActivePlayerState(),
+    definition: definitionWith(),
+    preferences: platform.preferences.open(),
   });
   playback.environment(() => ({ slot }) as unknown as PlayerEnvironment);
 

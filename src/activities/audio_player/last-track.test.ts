@@ -3,7 +3,9 @@ import { ActivePlayerState } from '../../app/active-player-state';
 import { MemoryPreferenceBackend } from '../../platform/preferences/simulated';
 import { BackedPreferences } from '../../platform/preferences/store';
 import { AudioPlayerHandler } from './handler';
-import { LAST_POSITION_KEY, LAST_ROUTE_KEY, LAST_TRACK_KEY, LastTrack, parseRemembered } from './last-track';
+import { LastTrack } from './last-track';
+import { LAST_POSITION_KEY, LAST_ROUTE_KEY, LAST_TRACK_KEY } from './last-track-keys';
+import { parseRemembered } from './remembered';
 import { FakeEngine } from './testing/fake-engine';
 
 const ROUTE = '/audioplayeronline_1766200300_d4e5f6a7b8';

@@ -8,28 +8,11 @@ import { filter, map, merge, throttleTime, type Subscription } from 'rxjs';
 import type { PreferenceStore, PreferencesPort } from '../../platform/preferences/port';
 import { StateHolder } from '../../ui/state';
 import type { AudioPlayerHandler } from './handler';
+import { LAST_POSITION_KEY, LAST_ROUTE_KEY, LAST_TRACK_KEY } from './last-track-keys';
+import { forgetRemembered, parseRemembered, type RememberedTrack } from './remembered';
 
-export const LAST_ROUTE_KEY = 'audioPlayer_lastRoute';
-export const LAST_TRACK_KEY = 'audioPlayer_lastTrackId';
-export const LAST_POSITION_KEY = 'audioPlayer_lastPosition';
 /** The position is written at most this often while playing. */
 export const POSITION_WRITE_MS = 5000;
-
-export interface RememberedTrack {
-  readonly route: string;
-  readonly trackId: string;
-  /** Milliseconds; 0 for a live item. */
-  readonly position: number;
-}
-
-/** What the store holds, read strictly: a route and an id, or nothing; a position that is no whole number reads 0. */
-export function parseRemembered(store: Pick<PreferenceStore, 'getString' | 'getInteger'>): RememberedTrack | undefined {
-  const route = store.getString(LAST_ROUTE_KEY);
-  const trackId = store.getString(LAST_TRACK_KEY);
-  if (route === undefined || !route.startsWith('/') || trackId === undefined || trackId.trim() === '') return undefined;
-  const position = store.getInteger(LAST_POSITION_KEY);
-  return Object.freeze({ route, trackId, position: position !== undefined && position > 0 ? position : 0 });
-}
 
 export class LastTrack {
   /** The remembered track (read at start, then what plays); undefined when there is none. */
@@ -77,8 +60,7 @@ export class LastTrack {
   /** The remembered track is no longer in the app: forgotten quietly. */
   async forget(): Promise<void> {
     this.states.emit(undefined);
-    const store = await this.#store;
-    await Promise.all([store.remove(LAST_ROUTE_KEY), store.remove(LAST_TRACK_KEY), store.remove(LAST_POSITION_KEY)]);
+    await forgetRemembered(await this.#store);
   }
 
   async #write(track: RememberedTrack): Promise<void> {

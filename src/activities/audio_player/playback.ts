@@ -4,17 +4,21 @@
  * parts (the handler slot, the background service, the ID3 worker) are made by
  * the player's own chunk on first use and kept here, so audio stays out of the
  * start chunk. The now-playing bar's module is fetched when playback first
- * starts; until then its slot draws nothing.
+ * starts, or at start when a track is remembered (one key read when none is);
+ * until then its slot draws nothing.
  */
 import { createContext, h, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext } from 'preact/hooks';
 import { ActivePlayerState } from '../../app/active-player-state';
-import type { ActivityDescriptor } from '../../app/definition/model';
+import type { ActivityDescriptor, AppDefinition } from '../../app/definition/model';
 import type { DebugLog } from '../../app/services';
 import type { ShellSlots } from '../../app/shell';
 import type { Platform } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/preferences/port';
 import { StateHolder, useHolder } from '../../ui/state';
 import type { PlayerEnvironment } from './holder';
+import type { RememberedOffer } from './offer';
+import { LAST_ROUTE_KEY } from './last-track-keys';
 
 export interface AudioPlaybackDeps {
   readonly platform: Platform;
@@ -23,6 +27,10 @@ export interface AudioPlaybackDeps {
   readonly activePlayer: ActivePlayerState;
   /** The definition's switch of the now-playing bar; off when not given. */
   readonly miniPlayer?: boolean;
+  /** The app, against which a remembered track is checked. */
+  readonly definition: AppDefinition;
+  /** The store opened at start, where the last track is remembered. */
+  readonly preferences: Promise<PreferenceStore>;
 }
 
 export interface NowPlayingProps {
@@ -45,11 +53,17 @@ export class AudioPlayback {
   readonly #bar = new StateHolder<{ readonly view?: ComponentType<NowPlayingProps> }>({});
   /** True while something takes the screen with a sound of its own (`interrupt`): the bar hides meanwhile. */
   readonly interrupted = new StateHolder(false);
+  /** The remembered track the bar offers paused after a start, until playback is prepared anywhere or it is closed. */
+  readonly offer = new StateHolder<RememberedOffer | undefined>(undefined);
+  /** A holder without a screen (playback started from the bar), until a player screen takes over. */
+  #detached: { close(): void } | undefined;
 
   constructor(readonly deps: AudioPlaybackDeps) {
     const NowPlaying = ({ descriptor, covered }: { descriptor: ActivityDescriptor; covered: boolean }) => {
       const { view: Bar } = useHolder(this.#bar);
-      const route = owningRoute(useHolder(deps.activePlayer));
+      const owning = owningRoute(useHolder(deps.activePlayer));
+      const offered = useHolder(this.offer);
+      const route = owning ?? offered?.route;
       if (!Bar || !route || route === descriptor.route) return null;
       return h(Bar, { playback: this, route, covered });
     };
@@ -58,7 +72,10 @@ export class AudioPlayback {
         h(AudioPlaybackContext.Provider, { value: this }, children),
       ...(deps.miniPlayer === true ? { nowPlaying: NowPlaying } : {}),
     };
-    if (deps.miniPlayer === true) this.#fetchBarOnPlayback();
+    if (deps.miniPlayer === true) {
+      this.#fetchBarOnPlayback();
+      void this.#offerRemembered();
+    }
   }
 
   /**
@@ -93,12 +110,46 @@ export class AudioPlayback {
 
   /** The player's process-wide parts: made by `make` (the player's chunk) on first use, the same ones after. */
   environment(make: (deps: AudioPlaybackDeps) => PlayerEnvironment): PlayerEnvironment {
-    return (this.#environment ??= make(this.deps));
+    if (this.#environment) return this.#environment;
+    const made = (this.#environment = make(this.deps));
+    // Playback prepared or started anywhere takes the offer's place.
+    made.slot.handlers.subscribe((handler) => handler && this.offer.emit(undefined));
+    return made;
+  }
+
+  /** Keeps `holder`, which follows playback without a screen, until a player screen opens (`screenOpened`). */
+  detach(holder: { close(): void }): void {
+    this.#detached?.close();
+    this.#detached = holder;
+  }
+
+  /** A player screen follows playback now: the holder without a screen stops, so that only one fetches artwork. */
+  screenOpened(): void {
+    this.#detached?.close();
+    this.#detached = undefined;
   }
 
   /** The player's parts once a player screen has made them. */
   get madeEnvironment(): PlayerEnvironment | undefined {
     return this.#environment;
+  }
+
+  /** After a start: the remembered track, when it is still in the app, offered paused in the bar. */
+  async #offerRemembered(): Promise<void> {
+    const store = await this.deps.preferences;
+    // The common start remembers nothing: no chunk is fetched for it.
+    if (store.getString(LAST_ROUTE_KEY) === undefined) return;
+    try {
+      const { rememberedOffer } = await import('./offer');
+      const offer = await rememberedOffer(this.deps.definition, store);
+      if (!offer) return;
+      const { MiniPlayer } = await import('./MiniPlayer');
+      if (this.#environment?.slot.handler || owningRoute(this.deps.activePlayer.state)) return;
+      this.#bar.emit({ view: MiniPlayer });
+      this.offer.emit(offer);
+    } catch (error) {
+      this.deps.debugLog(`Now-playing bar: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   #fetchBarOnPlayback(): void {
