@@ -3,9 +3,11 @@
  * root: the rate prompt, push notifications and the promotions. It imports
  * none of them: `start` (when the shell is about to show the start route)
  * fetches their chunk (`parts.ts`), which arrives once the shell has taken the
- * start screen over, and starts them; what the shell asks of them before that
- * (a frame's rate-prompt check, the held push taps) waits for the chunk. Until
- * it is in, the promotions' slot draws nothing, as it does with no promotion.
+ * start screen over, and starts them. What the shell asks before that waits
+ * for the chunk: the held push taps, and each frame's rate-prompt check, run as
+ * the parts start and in the same task, so while the prompt still reads its
+ * store. Until the chunk is in, the promotions' slot draws nothing, as it does
+ * with no promotion.
  */
 import { h } from 'preact';
 import type { AppDefinition } from '../app/definition/model';
@@ -35,6 +37,8 @@ export class Engagement {
   /** The parts, once `start` has asked for them; undefined when their chunk could not be loaded. */
   #parts: Promise<EngagementParts | undefined> | undefined;
   readonly #made = new StateHolder<{ readonly parts?: EngagementParts }>({});
+  /** Frames drawn before the parts came: checked as they start, when the prompt is still reading its store. */
+  readonly #unchecked: Shell[] = [];
 
   constructor(deps: EngagementDeps) {
     this.#deps = deps;
@@ -45,7 +49,11 @@ export class Engagement {
     }
     this.slots = {
       promotions: Promotions,
-      afterFrame: (shell) => void this.#parts?.then((parts) => parts?.checkRatePrompt(shell)),
+      afterFrame: (shell) => {
+        const { parts } = made.state;
+        if (parts) parts.checkRatePrompt(shell);
+        else if (this.#parts) this.#unchecked.push(shell);
+      },
     };
   }
 
@@ -60,6 +68,7 @@ export class Engagement {
       ({ EngagementParts }) => {
         const parts = new EngagementParts(this.#deps);
         parts.start();
+        for (const shell of this.#unchecked.splice(0)) parts.checkRatePrompt(shell);
         this.#made.emit({ parts });
         return parts;
       },
