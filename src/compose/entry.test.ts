@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import demoJson from '../../demo/definition.json';
 import { appDefinitionSchema } from '../app/definition/schema';
 import { SimulatedAnalyticsSdk } from '../platform/analytics/simulated';
@@ -85,6 +85,11 @@ class WatchedAnalytics extends SimulatedAnalyticsSdk {
 const until = (step: string) => vi.waitFor(() => expect(log).toContain(step));
 
 describe('start-up', () => {
+  // The features' chunks the start-up fetches, compiled once before a case waits on them (seconds on a loaded machine).
+  beforeAll(async () => {
+    await Promise.all([import('../monetisation/parts'), import('../engagement/parts')]);
+  });
+
   beforeEach(() => {
     log = [];
     app = undefined;
