@@ -1,13 +1,12 @@
 /**
  * The engagement subsystem's handle, one per process, made by the composition
  * root: the rate prompt, push notifications and the promotions. It imports
- * none of them: `start` (when the shell is about to show the start route)
- * fetches their chunk (`parts.ts`), which arrives once the shell has taken the
- * start screen over, and starts them. What the shell asks before that waits
- * for the chunk: the held push taps, and each frame's rate-prompt check, run as
- * the parts start and in the same task, so while the prompt still reads its
- * store. Until the chunk is in, the promotions' slot draws nothing, as it does
- * with no promotion.
+ * none of them: `load` fetches their chunk (`parts.ts`), which start-up asks for
+ * beside the ads' chunk, before the shell attaches; `start` (when the shell is
+ * about to show the start route) makes and starts them. Started without the
+ * chunk (it failed, or nobody asked), they come when it is in; meanwhile the
+ * promotions' slot and the rate-prompt check do nothing, as with no promotion
+ * and a prompt still reading its store.
  */
 import { h } from 'preact';
 import type { AppDefinition } from '../app/definition/model';
@@ -17,6 +16,7 @@ import { errorText } from '../app/startup/error-text';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/port';
 import { StateHolder, useHolder } from '../ui/state';
+import type * as Parts from './parts';
 import type { EngagementParts } from './parts';
 import type { ExcludedRoutes } from './promotions/state';
 
@@ -34,11 +34,10 @@ export class Engagement {
   /** What the shell draws and calls: the promotion over each screen, the rate prompt's check after each frame. */
   readonly slots: ShellSlots;
   readonly #deps: EngagementDeps;
-  /** The parts, once `start` has asked for them; undefined when their chunk could not be loaded. */
-  #parts: Promise<EngagementParts | undefined> | undefined;
+  #module: Promise<typeof Parts | undefined> | undefined;
+  #loaded: typeof Parts | undefined;
+  #started = false;
   readonly #made = new StateHolder<{ readonly parts?: EngagementParts }>({});
-  /** Frames drawn before the parts came: checked as they start, when the prompt is still reading its store. */
-  readonly #unchecked: Shell[] = [];
 
   constructor(deps: EngagementDeps) {
     this.#deps = deps;
@@ -49,38 +48,48 @@ export class Engagement {
     }
     this.slots = {
       promotions: Promotions,
-      afterFrame: (shell) => {
-        const { parts } = made.state;
-        if (parts) parts.checkRatePrompt(shell);
-        else if (this.#parts) this.#unchecked.push(shell);
-      },
+      afterFrame: (shell) => made.state.parts?.checkRatePrompt(shell),
     };
   }
 
-  /** The parts once made (tests). */
-  get parts(): Promise<EngagementParts | undefined> | undefined {
-    return this.#parts;
+  /** The parts once made. */
+  get parts(): EngagementParts | undefined {
+    return this.#made.state.parts;
   }
 
-  /** Once, before the start route is pushed. */
-  start(): void {
-    this.#parts ??= import('./parts').then(
-      ({ EngagementParts }) => {
-        const parts = new EngagementParts(this.#deps);
-        parts.start();
-        for (const shell of this.#unchecked.splice(0)) parts.checkRatePrompt(shell);
-        this.#made.emit({ parts });
-        return parts;
-      },
+  /** Fetches the features' chunk; never fails (a failure is logged, and they stay off). */
+  load(): Promise<void> {
+    this.#module ??= import('./parts').then(
+      (module) => (this.#loaded = module),
       (error: unknown) => {
         this.#deps.debugLog(`Rate prompt, push and promotions not started: ${errorText(error)}`);
         return undefined;
       },
     );
+    return this.#module.then(() => undefined);
+  }
+
+  /** Once, before the start route is pushed: at once when the chunk is in, else when it comes. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    const make = ({ EngagementParts }: typeof Parts) => {
+      const parts = new EngagementParts(this.#deps);
+      parts.start();
+      this.#made.emit({ parts });
+    };
+    if (this.#loaded) return make(this.#loaded);
+    void this.load().then(() => this.#loaded && make(this.#loaded));
   }
 
   /** The shell is on screen and answers taps: push taps held since the start are handled once the parts are in. */
   attached(shell: Shell): void {
-    void this.#parts?.then((parts) => parts?.attached(shell));
+    const parts = this.#made.state.parts;
+    if (parts) return parts.attached(shell);
+    const leave = this.#made.subscribe(({ parts: made }) => {
+      if (!made) return;
+      made.attached(shell);
+      leave();
+    });
   }
 }

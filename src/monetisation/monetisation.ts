@@ -1,8 +1,8 @@
 /**
  * The monetisation subsystem's handle, one per process, made by the composition
- * root. It imports none of the ads: `start`, the ads start-up, fetches their
- * chunk (`parts.ts`: the banner and native-ad registries, the interstitial
- * manager, the ad settings service), makes them and runs their start-up. It
+ * root. It imports none of the ads: `load` fetches their chunk (`parts.ts`: the
+ * banner and native-ad registries, the interstitial manager, the ad settings
+ * service), and `start`, the ads start-up, makes them and runs theirs. It
  * never fails outwards, since start-up attaches the shell once it has completed;
  * so the shell always meets the parts made, and the build's prerender, which
  * never starts, draws the empty registries' markup.
@@ -14,6 +14,7 @@ import type { ShellSlots, NavigationService } from '../app/shell';
 import { errorText } from '../app/startup/error-text';
 import type { Platform } from '../platform/platform';
 import type { AdAudio } from './audio-around-ads';
+import type * as Parts from './parts';
 import type { MonetisationParts } from './parts';
 import { monetisationSlots } from './slots';
 
@@ -48,6 +49,7 @@ export class Monetisation {
   };
   readonly #deps: MonetisationDeps;
   #parts: MonetisationParts | undefined;
+  #module: Promise<typeof Parts> | undefined;
   #excluded: readonly string[] = [];
 
   constructor(deps: MonetisationDeps) {
@@ -59,11 +61,16 @@ export class Monetisation {
     return this.#parts;
   }
 
+  /** Fetches the ads' chunk (start-up asks for it early, beside the other features'); `start` waits for it. */
+  load(): Promise<typeof Parts> {
+    return (this.#module ??= import('./parts'));
+  }
+
   /** The ads start-up: the ads' chunk, then their own start-up (see `MonetisationParts.start`). */
   async start(): Promise<void> {
     if (this.#parts) return;
     try {
-      const { MonetisationParts } = await import('./parts');
+      const { MonetisationParts } = await this.load();
       this.#parts = new MonetisationParts(this.#deps);
       this.#parts.interstitials.setExcludedRoutes(this.#excluded);
     } catch (error) {
