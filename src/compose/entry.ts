@@ -23,10 +23,16 @@ export interface StartDeps {
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
 export const CRASH_SDK_FAILED = 'The crash-report SDK did not start; its reports stay held:';
 
-export async function start(compiledDefinition: unknown, platform: Platform, deps: StartDeps): Promise<void> {
+/** `selected`: the platform, or its adapters' chunk on its way (the phones'). */
+export async function start(
+  compiledDefinition: unknown,
+  selected: Platform | Promise<Platform>,
+  deps: StartDeps,
+): Promise<void> {
   await documentReady();
   // The prerendered screen paints first: nothing of the start-up holds its frame back.
   await afterFirstPaint();
+  const platform = await selected;
   watchMissingFiles(document, (text) => platform.developerLog(text));
   void platform.textZoom
     .applyPreferred()
