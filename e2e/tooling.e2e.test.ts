@@ -7,9 +7,9 @@ import { appUrl, records, sharedBrowser, withPhone } from './support';
 import { TEST_BUNDLE } from './support/global-setup';
 import type { Page } from 'playwright-core';
 
-/** Modules kept out of the start page's script: the player and its engine, the ads, promotions, the rate prompt, push. */
+/** Kept out of the start page's script: the player and its engine, the ads, promotions, the rate prompt, push, Capacitor's core. */
 const LATER_AT_START = [
-  /\/node_modules\/(rxjs|tslib|uuid|hls\.js|dashjs|music-metadata)\//,
+  /\/node_modules\/(rxjs|tslib|uuid|hls\.js|dashjs|music-metadata|@capacitor\/core)\//,
   /\/src\/platform\/audio\/web\.ts$/,
   /\/src\/activities\/audio_player\/(?!playback\.ts$|last-track-keys\.ts$|index\.ts$)/,
   /\/src\/monetisation\/(?!monetisation\.ts$|slots\.tsx$|index\.ts$|ads\.css)/,

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { installBridge } from './simulated/bridge';
 import { installSimulatedClock } from './simulated/clock';
@@ -14,7 +13,7 @@ import { createWebPlatform } from './web-platform';
  * The native adapters are a chunk of their own, asked for here at once: a browser never fetches them.
  */
 export function selectPlatform(): Platform | Promise<Platform> {
-  const kind = Capacitor.getPlatform();
+  const kind = nativeBridge()?.getPlatform?.() ?? 'web';
   if (kind === 'android' || kind === 'ios')
     return import('./native-platform').then(({ createNativePlatform }) => createNativePlatform(kind));
   // A constant of the build: production bundles drop this branch and the simulation with it.
@@ -27,4 +26,13 @@ export function selectPlatform(): Platform | Promise<Platform> {
     return platform;
   }
   return createWebPlatform();
+}
+
+/**
+ * The Android and iOS apps put Capacitor's native bridge into the page before any script runs, with its
+ * `getPlatform`; `@capacitor/core` reads the same. Asking the bridge itself keeps that library (15 KB)
+ * out of a browser's start: the plugins bring it when first used.
+ */
+function nativeBridge(): { getPlatform?: () => string } | undefined {
+  return (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
 }
