@@ -5,6 +5,8 @@ import { CONTROL_TEXTS } from '../src/ui/control-texts';
 import { axeFindings, smallTargets, type Finding } from './support/audit';
 import {
   interstitialShown,
+  liveStreamLost,
+  liveTappedOffline,
   promotionCardOnAbout,
   rateDialogAfterFirstStart,
   pressBack,
@@ -266,6 +268,21 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
       await openFromDrawer(page, locales, 'Empty player');
       await topPage(page).getByRole('alert').waitFor();
       await audit.state('message panel');
+      audit.check();
+    });
+  });
+
+  it('the notices of a live stream without a connection', async () => {
+    await withPhone({ query }, async (page) => {
+      const audit = new Audit(page);
+      await liveTappedOffline(page, locales.slice(0, 2));
+      await audit.state('no connection');
+      audit.check();
+    });
+    await withPhone({ query, clock: true }, async (page) => {
+      const audit = new Audit(page);
+      await liveStreamLost(page, locales.slice(0, 2), () => audit.state('reconnecting'));
+      await audit.state('connection lost');
       audit.check();
     });
   });

@@ -3,14 +3,14 @@ import type { Frame, Page } from 'playwright-core';
 import { errorTextsFor } from '../src/activities/web/error-page';
 import { CONTROL_TEXTS } from '../src/ui/control-texts';
 import {
-  DEMO_STREAM_HOST,
   interstitialShown,
+  liveStreamLost,
+  liveTappedOffline,
   navigationDrawer,
   openFromDrawer,
   pressBack,
   promotionCardOnAbout,
   rateDialogAfterFirstStart,
-  serveDemoStreams,
   settled,
   TOP_PAGE,
   topPage,
@@ -341,30 +341,12 @@ describe.each(LAYOUTS)('text at 200 %, $name', ({ viewport, locales }) => {
 
   it('is neither cut nor overlapping in the notices of a stream without a connection', async () => {
     const { look, faults } = faultFinder();
-    const live = `${DEMO_STREAM_HOST}live/harbour/**`;
     await withPhone(phone, async (page) => {
-      await openFromDrawer(page, 'Listen live', language);
-      await page.route(live, (route) => route.abort('internetdisconnected'));
-      await page.context().setOffline(true);
-      await topPage(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
-      await topPage(page)
-        .getByRole('status')
-        .getByText(/^No connection/)
-        .waitFor();
+      await liveTappedOffline(page, language);
       await look(page, 'no connection');
     });
     await withPhone({ ...phone, clock: true }, async (page) => {
-      await serveDemoStreams(page);
-      await openFromDrawer(page, 'Listen live', language);
-      const player = topPage(page);
-      await player.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
-      await player.getByText('LIVE', { exact: true }).waitFor();
-      await page.route(live, (route) => route.abort('internetdisconnected'));
-      await player.getByRole('status').getByText('Reconnecting…').waitFor({ timeout: 20_000 });
-      await look(page, 'reconnecting');
-      // Three minutes of attempts, every one refused, in the page's time.
-      for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
-      await player.getByRole('alert').filter({ hasText: 'Connection lost' }).waitFor();
+      await liveStreamLost(page, language, () => look(page, 'reconnecting'));
       await look(page, 'connection lost');
     });
     expect(faults()).toEqual([]);

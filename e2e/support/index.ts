@@ -12,6 +12,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import type { OutboxRecord, TimedRecord } from '../../src/platform/simulated/outbox';
 import { launchChromium, PHONE } from './chromium';
+import { openFromDrawer, topPage } from './screens';
 
 export { PHONE, PHONE_VIEWPORT } from './chromium';
 export {
@@ -241,4 +242,41 @@ export async function serveDemoStreams(
       if (!closing(error)) throw error;
     }
   });
+}
+
+/** The demo's live stream ("Harbour live" of the player "Listen live"). */
+const DEMO_LIVE = `${DEMO_STREAM_HOST}live/harbour/**`;
+
+/** The player "Listen live" opened from the drawer, its live stream tapped offline; resolves once "No connection" shows. */
+export async function liveTappedOffline(page: Page, language = 'en'): Promise<void> {
+  await openFromDrawer(page, 'Listen live', language);
+  await page.route(DEMO_LIVE, (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(true);
+  await topPage(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+  await topPage(page)
+    .getByRole('status')
+    .getByText(/^No connection/)
+    .waitFor();
+}
+
+/**
+ * On a page with its clock installed (`clock: true`): the player "Listen live" plays its live stream, which is then
+ * cut; `reconnecting` runs while the player says "Reconnecting…"; resolves once, three minutes of refused attempts
+ * later in the page's time, it says "Connection lost".
+ */
+export async function liveStreamLost(
+  page: Page,
+  language = 'en',
+  reconnecting: () => Promise<void> = async () => {},
+): Promise<void> {
+  await serveDemoStreams(page);
+  await openFromDrawer(page, 'Listen live', language);
+  const player = topPage(page);
+  await player.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+  await player.getByText('LIVE', { exact: true }).waitFor();
+  await page.route(DEMO_LIVE, (route) => route.abort('internetdisconnected'));
+  await player.getByRole('status').getByText('Reconnecting…').waitFor({ timeout: 20_000 });
+  await reconnecting();
+  for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
+  await player.getByRole('alert').filter({ hasText: 'Connection lost' }).waitFor();
 }
