@@ -153,30 +153,25 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
 
   it('the documents of the promotion page and of the error page in its place', async () => {
     const T = Date.UTC(2026, 5, 1, 9);
-    await withPhone({ query: `${query}&promoRoutes=/about` }, async (page) => {
-      const audit = new Audit(page);
-      const card = await promotionCardOnAbout(page, T);
-      await card.getByRole('button', { name: 'Some button text' }).tap();
-      await auditFrame(audit, 'promotion page', page, `iframe[title="${texts.promotionPage}"]`, 'Sample promotion');
-      audit.check();
-    });
     // A promotion page that cannot be reached: the dialog shows the runtime's own page in its place.
-    await withPhone(
-      {
-        query: `${query}&promoRoutes=/about`,
-        before: async (page) => {
-          await page.route(/promo_sample\.html/, (route) => route.fulfill({ status: 404, body: '' }));
+    for (const reachable of [true, false]) {
+      await withPhone(
+        {
+          query: `${query}&promoRoutes=/about`,
+          before: async (page) => {
+            if (!reachable) await page.route(/promo_sample\.html/, (route) => route.fulfill({ status: 404, body: '' }));
+          },
         },
-      },
-      async (page) => {
-        const audit = new Audit(page);
-        const card = await promotionCardOnAbout(page, T);
-        await card.getByRole('button', { name: 'Some button text' }).tap();
-        const selector = `iframe[title="${texts.promotionPage}"]`;
-        await auditFrame(audit, 'promotion error page', page, selector, 'Page not available');
-        audit.check();
-      },
-    );
+        async (page) => {
+          const audit = new Audit(page);
+          const card = await promotionCardOnAbout(page, T);
+          await card.getByRole('button', { name: 'Some button text' }).tap();
+          const title = reachable ? 'Sample promotion' : 'Page not available';
+          await auditFrame(audit, title, page, `iframe[title="${texts.promotionPage}"]`, title);
+          audit.check();
+        },
+      );
+    }
   });
 
   it('the player: its list, playing, its menus, sheet and notices', async () => {
