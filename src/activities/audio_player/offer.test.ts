@@ -21,8 +21,7 @@ async function startWith(values: Record<string, string>, miniPlayer = true) {
   });
   // An offer, or the keys forgotten; with the bar off or nothing stored nothing is to come.
   const settled = () => !miniPlayer || !backend.values.has(LAST_ROUTE_KEY) || app.audio.offer.state !== undefined;
-  // The first start imports the player's code: over vi.waitFor's default second on a loaded machine.
-  await vi.waitFor(() => expect(settled()).toBe(true), { timeout: 10_000 });
+  await vi.waitFor(() => expect(settled()).toBe(true));
   // Time for what should not come (a late forgetting, an offer with the bar off).
   await new Promise((resolve) => setTimeout(resolve, 50));
   return { offer: app.audio.offer.state, keys: [...backend.values.keys()].sort(), logged };
