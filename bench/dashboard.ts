@@ -12,8 +12,9 @@ import type { AppDefinitionJson } from '../src/app/definition/schema';
 import { buildApp, DEMO } from '../tools/build-app';
 import { readDefinitionFile } from '../tools/definition-file';
 import { serveStatic } from '../tools/serve';
-import { summarise, type Summary } from './measure';
+import { roundOrder, summarise, type Summary } from './measure';
 import { interactiveOf, openThrottled, printRow, row, tapTile, type Row, type Variant } from './browser';
+import type { Revision } from './against';
 import { writeLimitTwin } from './twin';
 
 export const LAYOUT_SIZES = [1000, 2500, 5000, 10000] as const;
@@ -149,7 +150,8 @@ export function largeDashboardApp(count: number): AppDefinitionJson {
     activities: [
       dashboard(START, 'Many tiles', false, start.refs, start.items),
       dashboard(OTHER, OTHER_TITLE, true, other.refs, { ...other.items, ...start.buttons }),
-      ...demo.activities.slice(2),
+      // The demo's other screens stay, its second dashboard too: its custom pages link there.
+      ...demo.activities.slice(1),
     ] as AppDefinitionJson['activities'],
     drawer: { ...demo.drawer, entries: [] },
   };
@@ -159,21 +161,32 @@ interface ScaleSample {
   readonly largestPaint: number;
   readonly interactive: number;
   readonly tapFrame: number;
+  /** The JS heap in use once the start screen is interactive, after a garbage collection (kB). */
+  readonly heap: number;
 }
 
-export interface ScaleResult {
+type Figures = Record<keyof ScaleSample, Row>;
+
+export interface ScaleResult extends Figures {
   readonly tiles: number;
-  readonly largestPaint: Row;
-  readonly interactive: Row;
-  readonly tapFrame: Row;
+  /** With BENCH_AGAINST: the working tree against the revision's build, the same rounds. */
+  readonly against?: Figures;
 }
+
+/** A load of one size: the app, its twin, or with BENCH_AGAINST the app as the revision builds it. */
+type ScaleVariant = Variant | 'base';
 
 /**
  * Builds the app of each size and its limit twin (the start dashboard's markup, the
  * other dashboard hidden in the same document), then loads each in a fresh
  * throttled browser `runs` times, sizes and variants interleaved.
  */
-export async function benchDashboards(executablePath: string, outDir: string, runs: number): Promise<ScaleResult[]> {
+export async function benchDashboards(
+  executablePath: string,
+  outDir: string,
+  runs: number,
+  revision?: Revision,
+): Promise<ScaleResult[]> {
   for (const tiles of SCALE_SIZES) {
     const dir = join(outDir, `dashboard-${tiles}`);
     mkdirSync(dir, { recursive: true });
@@ -188,13 +201,15 @@ export async function benchDashboards(executablePath: string, outDir: string, ru
       logLevel: 'warn',
     });
     await writeLimitTwin(definition, join(dir, 'app'), join(dir, 'twin'), [{ tileTitle: OPEN_OTHER, route: OTHER }]);
+    revision?.build(join(dir, 'base'), definitionFile, DEMO.assetsDir);
   }
+  const variants: ScaleVariant[] = revision ? ['app', 'twin', 'base'] : ['app', 'twin'];
   const server = await serveStatic(outDir);
   const samples = new Map<string, ScaleSample[]>();
   try {
     for (let run = 0; run < runs; run++) {
       for (const tiles of run % 2 ? [...SCALE_SIZES].reverse() : SCALE_SIZES) {
-        for (const variant of run % 2 ? (['twin', 'app'] as const) : (['app', 'twin'] as const)) {
+        for (const variant of roundOrder(variants, run)) {
           const key = `${tiles} ${variant}`;
           samples.set(key, [
             ...(samples.get(key) ?? []),
@@ -211,19 +226,32 @@ export async function benchDashboards(executablePath: string, outDir: string, ru
   }
   process.stdout.write('\n');
   return SCALE_SIZES.map((tiles) => {
-    const of = (variant: Variant, key: keyof ScaleSample) => samples.get(`${tiles} ${variant}`)!.map((s) => s[key]);
-    const pair = (key: keyof ScaleSample) => row(of('app', key), of('twin', key));
-    return { tiles, largestPaint: pair('largestPaint'), interactive: pair('interactive'), tapFrame: pair('tapFrame') };
+    const of = (variant: ScaleVariant, key: keyof ScaleSample) =>
+      samples.get(`${tiles} ${variant}`)!.map((s) => s[key]);
+    const figures = (against: ScaleVariant): Figures => {
+      const pair = (key: keyof ScaleSample) => row(of('app', key), of(against, key));
+      return {
+        largestPaint: pair('largestPaint'),
+        interactive: pair('interactive'),
+        tapFrame: pair('tapFrame'),
+        heap: pair('heap'),
+      };
+    };
+    return { tiles, ...figures('twin'), ...(revision ? { against: figures('base') } : {}) };
   });
 }
 
-async function scaleOnce(executablePath: string, url: string, variant: Variant): Promise<ScaleSample> {
+async function scaleOnce(executablePath: string, url: string, variant: ScaleVariant): Promise<ScaleSample> {
   const { page, close } = await openThrottled(executablePath, url);
   try {
-    const read = await interactiveOf(page, variant);
+    const read = await interactiveOf(page, variant === 'twin' ? 'twin' : 'app');
     await page.waitForTimeout(1000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await cdp.detach();
     const tap = await tapTile(page, OPEN_OTHER, OTHER, OTHER_TITLE);
-    return { largestPaint: read.lcp, interactive: read.interactive, tapFrame: tap.frame };
+    return { largestPaint: read.lcp, interactive: read.interactive, tapFrame: tap.frame, heap: usedSize / 1e3 };
   } finally {
     await close();
   }
@@ -241,6 +269,17 @@ export function reportDashboard(layout: readonly PerTile[], scale: readonly Scal
     printRow(`${r.tiles} tiles: largest paint`, r.largestPaint);
     printRow(`${r.tiles} tiles: interactive`, r.interactive);
     printRow(`${r.tiles} tiles: tap → other dashboard shown`, r.tapFrame);
+    printRow(`${r.tiles} tiles: JS heap at start`, r.heap, 'kB');
+  }
+  if (scale.some((r) => r.against)) {
+    console.log('\nThe working tree vs the revision (the same rounds; after vs before):\n');
+    for (const r of scale) {
+      if (!r.against) continue;
+      printRow(`${r.tiles} tiles: largest paint`, r.against.largestPaint);
+      printRow(`${r.tiles} tiles: interactive`, r.against.interactive);
+      printRow(`${r.tiles} tiles: tap → other dashboard shown`, r.against.tapFrame);
+      printRow(`${r.tiles} tiles: JS heap at start`, r.against.heap, 'kB');
+    }
   }
   const [small, , large] = scale;
   if (small && large) {

@@ -120,6 +120,7 @@ async function main(): Promise<void> {
     executablePath,
     join(OUT, 'dashboards'),
     Math.max(9, Math.ceil((RUNS * 3) / 5)),
+    revision,
   );
   reportDashboard(layout, dashboards);
   const ads = await benchAds(executablePath, join(OUT, 'ads'), Math.max(9, Math.ceil((RUNS * 3) / 5)));
@@ -157,10 +158,12 @@ async function miniPlayerOnly(): Promise<void> {
 
 async function dashboardsOnly(): Promise<void> {
   const load = [loadavg()[0]!];
+  const revision = AGAINST ? checkOut(AGAINST, join(OUT, 'against-src')) : undefined;
   const dashboards = await benchDashboards(
     await findChromium(),
     join(OUT, 'dashboards'),
     Math.max(9, Math.ceil((RUNS * 3) / 5)),
+    revision,
   );
   load.push(loadavg()[0]!);
   console.log(`load average ${load.map((l) => l.toFixed(1)).join(' → ')}`);

@@ -44,7 +44,7 @@ async function drawnTiles(page: Page): Promise<Drawn> {
     .locator('.tile-grid')
     .evaluate((grid) => {
       const origin = grid.getBoundingClientRect();
-      const tiles = [...grid.querySelectorAll<HTMLElement>(':scope > .tile')];
+      const tiles = [...grid.querySelectorAll<HTMLElement>(':scope > .tile-run > .tile')];
       const fitHeights: Record<number, number> = {};
       tiles.forEach((tile, i) => {
         if (tile.dataset['fit'] !== undefined) fitHeights[i] = tile.offsetHeight;
@@ -127,7 +127,7 @@ describe('the tile grid', () => {
 
   it('lays the prerendered start screen out right to left before any script runs: no tile moves at attach', async () => {
     await withPrerenderedPhone({ query: '?device=android&locales=iw-IL' }, async (page, release) => {
-      await page.locator('.tile-grid > .tile').first().waitFor();
+      await page.locator('.tile-grid > .tile-run > .tile').first().waitFor();
       expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
       const before = await drawnTiles(page);
       release();
@@ -359,7 +359,7 @@ describe('a long start dashboard', () => {
 
   it('is taken over as prerendered: no tile drawn anew, each where the layout puts it, before and after hydrating', async () => {
     await withPrerenderedPhone({ query: '?device=android', fixture: 'dashboard-long' }, async (page, release) => {
-      await page.locator('.tile-grid > .tile').last().waitFor({ state: 'attached' });
+      await page.locator('.tile-grid > .tile-run > .tile').last().waitFor({ state: 'attached' });
       await page.locator('.tile-grid').evaluate((grid) => {
         for (const node of grid.querySelectorAll('.tile, .tile-card')) Object.assign(node, { prerendered: true });
       });
@@ -401,7 +401,7 @@ describe('a long start dashboard', () => {
     );
   });
 
-  it('handles a click without a touch (a key, an assistive tool) on a far tile once, after it hydrated', async () => {
+  it('handles a click without a touch (a key, an assistive tool) on a far tile once, before it has hydrated', async () => {
     await withPhone(
       '?device=android',
       async (page) => {

@@ -56,3 +56,27 @@ it('opens a list whose first track is a stream on the full player, and keeps the
     await topPage(page).getByRole('list', { name: 'Tracks' }).waitFor();
   });
 });
+
+it('hides the plain list under the full player at a tap on a track, and draws the panel rows when first opened', async () => {
+  await withPhone({ query: QUERY }, async (page) => {
+    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+    const player = topPage(page);
+    const list = player.getByRole('list', { name: 'Tracks' });
+    await list.waitFor();
+    await list.evaluate((el) => Object.assign(el, { drawnFirst: true }));
+    await player.getByRole('button', { name: 'Night shift - Harbour FM' }).tap();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Pause');
+    // The rows are the same nodes, out of sight and of reach; the panel has none until it opens.
+    const kept = await player
+      .locator('.audio-plain-list')
+      .evaluate((el) => ({ visible: el.checkVisibility(), same: 'drawnFirst' in el.querySelector('ul')! }));
+    expect(kept).toEqual({ visible: false, same: true });
+    expect(await list.count()).toBe(0);
+    expect(await player.locator('.audio-list-panel li').count()).toBe(0);
+    await player.getByRole('button', { name: 'Track list' }).tap();
+    const panel = player.getByRole('list', { name: 'Track list' });
+    await expect.poll(() => panel.getByRole('listitem').count()).toBeGreaterThan(1);
+    expect(await panel.locator('[aria-current="true"]').textContent()).toBe('Night shift - Harbour FM');
+  });
+});

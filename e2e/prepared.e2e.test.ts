@@ -92,6 +92,62 @@ describe('pages built ahead', () => {
     });
   });
 
+  it('are shown by the tap itself, before the screen is drawn again; a back in that moment leaves nothing shown', async () => {
+    await withPhone({ query: QUERY }, async (page) => {
+      await newsPrepared(page);
+      await settled(page);
+      // What the end of the tap's task and the first frame after it show (the listener runs after the tile's).
+      await page.evaluate((route) => {
+        const look = () => {
+          const news = document.querySelector<HTMLElement>(`.navigator-page[data-route="${route}"]`)!;
+          const under = document.querySelector<HTMLElement>('.navigator-page:not([data-route="' + route + '"])')!;
+          return {
+            shown: news.checkVisibility({ visibilityProperty: true }) && !news.inert,
+            underInert: under.inert,
+            frames: news.querySelectorAll('iframe').length,
+          };
+        };
+        const seen: unknown[] = [];
+        (window as unknown as { seen: unknown[] }).seen = seen;
+        addEventListener('click', () => {
+          seen.push(look());
+          requestAnimationFrame(() => seen.push(look()));
+        });
+      }, NEWS_ROUTE);
+      await page.getByRole('button', { name: NEWS, exact: true }).tap();
+      await webView(page, NEWS).getByRole('heading', { name: NEWS_HEADING }).waitFor();
+      const seen = await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+      // Shown in the tap's task and in its first frame; its frame, made by the render, comes after that frame.
+      expect(seen).toEqual([
+        { shown: true, underInert: true, frames: 0 },
+        { shown: true, underInert: true, frames: 0 },
+      ]);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(NEWS);
+      expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor']);
+
+      // A back that comes before the render has caught up: the dashboard is live again, the page gone.
+      await settled(page);
+      await pressBack(page);
+      await region(page, 'Dashboard page').waitFor();
+      await newsPrepared(page);
+      await settled(page);
+      await page.evaluate(() =>
+        addEventListener('click', () => dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), {
+          once: true,
+        }),
+      );
+      await page.getByRole('button', { name: NEWS, exact: true }).tap();
+      await settled(page);
+      expect(await topPage(page).getAttribute('data-route')).not.toBe(NEWS_ROUTE);
+      expect(await region(page, 'Web view page').count()).toBe(0);
+      expect(page.frames()).toHaveLength(1);
+      expect(await navigationsTo(page)).toEqual(Array(4).fill('CustomPageDescriptor'));
+      // Still the start dashboard's to tap: its page opens as before.
+      await page.getByRole('button', { name: NEWS, exact: true }).tap();
+      await webView(page, NEWS).getByRole('heading', { name: NEWS_HEADING }).waitFor();
+    });
+  });
+
   it("sends a custom page's frame to its first page without asking the server first", async () => {
     await withPhone({ query: QUERY }, async (page) => {
       await newsPrepared(page);

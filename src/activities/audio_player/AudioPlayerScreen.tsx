@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AudioPlayerDescriptor } from '../../app/definition/model';
 import { ActivityScaffold, useShell, useOwnDescriptor } from '../../app/shell';
 import { useHolder } from '../../ui/state';
@@ -91,15 +91,24 @@ const selectBody = (s: AudioPlayerState) => ({
 
 function Body({ holder, reload }: { holder: AudioPlayerHolder; reload: () => void }) {
   const { tracksStatus, full } = useHolder(holder.states, selectBody);
-  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty')
+  // The plain list, once drawn, stays under the full player, hidden: a tap on a track of a long list then only
+  // hides it (taking hundreds of rows out and back costs a long task at the moment playback starts).
+  const listDrawn = useRef(false);
+  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') {
+    listDrawn.current = false;
     return <MessagePanel holder={holder} onRetry={reload} />;
+  }
   if (tracksStatus === 'tracksLoaded') {
-    return full ? (
-      <FullPlayer holder={holder} />
-    ) : (
-      <div class="audio-plain-list">
-        <TrackRows holder={holder} panel={false} />
-      </div>
+    if (!full) listDrawn.current = true;
+    return (
+      <>
+        {full ? <FullPlayer holder={holder} /> : null}
+        {listDrawn.current ? (
+          <div class="audio-plain-list" hidden={full}>
+            <TrackRows holder={holder} panel={false} />
+          </div>
+        ) : null}
+      </>
     );
   }
   return <Loading />;

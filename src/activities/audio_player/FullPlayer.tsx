@@ -17,12 +17,15 @@ type Props = { readonly holder: AudioPlayerHolder };
 /** The full player, shown while this screen's player is the active one. */
 export function FullPlayer({ holder }: Props) {
   const [listOpen, setListOpen] = useState(false);
+  // The panel's rows are drawn when it is first opened: not at the tap that brings the full player in.
+  const [listed, setListed] = useState(false);
   const texts = useControlTexts();
   const full = useRef<HTMLDivElement>(null);
   const focusPlay = () => full.current?.querySelector<HTMLElement>('.audio-play')?.focus();
-  // The tapped row of the plain list is gone with it: focus goes to play or pause, not to the page.
+  // The tapped row of the plain list is hidden with it: focus goes to play or pause, not to the page.
   useEffect(() => {
-    if (!document.activeElement || document.activeElement === document.body) focusPlay();
+    const active = document.activeElement;
+    if (!active || active === document.body || active.closest('.audio-plain-list')) focusPlay();
   }, []);
   return (
     <div class="audio-full" ref={full}>
@@ -30,7 +33,7 @@ export function FullPlayer({ holder }: Props) {
         <ArtworkView holder={holder} />
         <div class={`audio-list-panel${listOpen ? ' is-open' : ''}`} inert={!listOpen}>
           <div class="audio-list-panel-inner">
-            <TrackRows holder={holder} panel onChosen={focusPlay} />
+            {listed ? <TrackRows holder={holder} panel onChosen={focusPlay} /> : null}
           </div>
         </div>
       </div>
@@ -50,7 +53,10 @@ export function FullPlayer({ holder }: Props) {
           aria-label={texts.trackList}
           title={texts.trackList}
           aria-expanded={listOpen}
-          onClick={() => setListOpen((open) => !open)}
+          onClick={() => {
+            setListed(true);
+            setListOpen((open) => !open);
+          }}
         >
           <ControlIcon name="list" />
         </button>

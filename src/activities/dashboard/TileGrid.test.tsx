@@ -67,6 +67,49 @@ describe('TileGrid', () => {
     expect(again.container.querySelector('.tile-native-ad')!.textContent).toBe('An ad');
   });
 
+  it('keeps no listener or observer per tile, however many there are', () => {
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = (element: Element) => void observed.push(element);
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    try {
+      const many = Array.from({ length: 20 }, () => items).flat();
+      const container = document.createElement('div');
+      document.body.append(container);
+      const shell = fakeShell({ definition, services: { nativeAds: noAds } });
+      const actions = { openActivity: vi.fn(), openUrl: vi.fn() };
+      act(() =>
+        render(
+          <ShellContext.Provider value={shell}>
+            <TileGrid items={many} columns={home.columns} estimateFit={() => 40} assumedWidth={390} actions={actions} />
+          </ShellContext.Provider>,
+          container,
+        ),
+      );
+      expect(container.querySelectorAll('.tile')).toHaveLength(many.length);
+      const inTiles = (targets: readonly EventTarget[]) =>
+        targets.filter((t) => t instanceof Element && t.closest('.tile') !== null);
+      expect(inTiles(add.mock.contexts as EventTarget[])).toEqual([]);
+      // The grid, and the title groups whose height is measured: none for a card.
+      expect(new Set(observed.filter((e) => !e.matches('.tile-fit')))).toEqual(
+        new Set([container.querySelector('.tile-grid')]),
+      );
+      // The grid's one listener answers a tap on any card.
+      const last = [...container.querySelectorAll<HTMLButtonElement>('button.tile-card')].pop()!;
+      act(() => last.click());
+      expect(actions.openActivity.mock.calls.length + actions.openUrl.mock.calls.length).toBe(1);
+    } finally {
+      add.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('runs the tile actions: a button opens its activity, a link card its address', () => {
     const view = mount(noAds);
     const button = (title: string) =>

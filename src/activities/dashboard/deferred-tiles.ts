@@ -1,12 +1,12 @@
 /**
  * The tiles the shell's take-over leaves as the build drew them: on a long
  * dashboard only the first screen and a half of tiles is hydrated at start,
- * the others in runs once they come near the screen (or at once when one is
- * touched). Until then their markup stands as prerendered: they look right, and
- * the grid keeps their places up to date itself.
+ * the others in runs once they come near the screen. Until then their markup
+ * stands as prerendered: they look right, the grid answers their taps and
+ * keeps their places up to date itself.
  */
 
-/** Tiles that hydrate together; each run is one suspense boundary. */
+/** Tiles drawn together: each run is one element of the grid (its tiles inside), one suspense boundary. */
 export const RUN_LENGTH = 24;
 
 /** How far outside the visible part of the dashboard a run starts to hydrate, in heights of that part. */
@@ -45,15 +45,13 @@ export class DeferredTiles {
   readonly #runOf = new Map<number, RunOfTiles>();
   #observer: IntersectionObserver | undefined;
 
-  /** `ids`: the entries to defer, in grid order. */
-  constructor(ids: readonly number[], runLength = RUN_LENGTH) {
-    const runs: RunOfTiles[] = [];
-    for (let i = 0; i < ids.length; i += runLength) {
-      const run = new RunOfTiles(ids.slice(i, i + runLength));
-      for (const id of run.ids) this.#runOf.set(id, run);
-      runs.push(run);
-    }
-    this.runs = runs;
+  /** `runs`: the entry ids of each run to defer, in grid order. */
+  constructor(runs: readonly (readonly number[])[]) {
+    this.runs = runs.map((ids) => {
+      const run = new RunOfTiles(ids);
+      for (const id of ids) this.#runOf.set(id, run);
+      return run;
+    });
   }
 
   /** The run of a tile that must not hydrate yet; none once it may. */
@@ -64,14 +62,6 @@ export class DeferredTiles {
 
   runOf(id: number): Run | undefined {
     return this.#runOf.get(id);
-  }
-
-  /** Lets the tile's run hydrate (in the same task, before anything else is handled); true when it was waiting. */
-  open(id: number): boolean {
-    const run = this.#runOf.get(id);
-    if (!run || run.isOpen()) return false;
-    run.open();
-    return true;
   }
 
   openAll(): void {

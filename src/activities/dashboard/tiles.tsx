@@ -1,7 +1,7 @@
 /** The four kinds of tile, each in its box of the grid. */
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { ActivityDescriptor } from '../../app/definition/model';
+import type { ActivityDescriptor, DashboardItem } from '../../app/definition/model';
 import { useShell } from '../../app/shell';
 import type { CardTile, NativeAdCard, TitleListGroup } from './resolve-items';
 import { tileClasses } from './tile-style';
@@ -20,31 +20,17 @@ export interface TileActions {
 
 /**
  * A button or a link card: a card of the tile's colour and shape, its picture
- * over all of it, and the caption panel at its bottom. The whole card is the tap area.
+ * over all of it, and the caption panel at its bottom. The whole card is the tap area: the grid's one listener
+ * answers it (`tileAction`). Markup only, drawn by its run (no component of its own).
  */
-export function CardTileView({
-  item,
-  position,
-  eager,
-  actions,
-}: {
-  item: CardTile;
-  position: string;
-  eager: boolean;
-  actions: TileActions;
-}) {
+export function cardTile(item: CardTile, position: string, eager: boolean, id: number): VNode {
   const classes = tileClasses(item);
-  const caption = useRef<HTMLSpanElement>(null);
-  useWholeWords(caption);
   const subtitle = item.type === 'linkCard' ? item.subtitle : undefined;
-  const activate = () =>
-    item.type === 'dashboardButton' ? actions.openActivity(item.target) : actions.openUrl(item.url);
   return (
-    <div class="tile" style={position}>
+    <div key={id} class="tile" style={position} data-tile={id}>
       <button
         type="button"
         class={`tile-card${item.cardColor === undefined ? ' tile-card-themed' : ''} ${classes.card}`}
-        onClick={activate}
       >
         {item.image ? (
           <img
@@ -56,7 +42,7 @@ export function CardTileView({
             draggable={false}
           />
         ) : null}
-        <span ref={caption} class={join('tile-caption', classes.caption)}>
+        <span class={join('tile-caption', classes.caption)}>
           <span class={join('tile-title text-title-large', classes.title)} {...DEFINITION_TEXT}>
             {item.title}
           </span>
@@ -70,6 +56,20 @@ export function CardTileView({
       </button>
     </div>
   );
+}
+
+/** What a click in the grid does: the action of the card it landed on, found by the tile's id; none elsewhere. */
+export function tileAction(
+  target: EventTarget | null,
+  itemOf: (id: number) => DashboardItem | undefined,
+  actions: TileActions,
+): (() => void) | undefined {
+  const card = (target as Element | null)?.closest?.('.tile-card');
+  const id = card?.parentElement?.getAttribute('data-tile');
+  const item = id == null ? undefined : itemOf(Number(id));
+  if (item?.type === 'dashboardButton') return () => actions.openActivity(item.target);
+  if (item?.type === 'linkCard') return () => actions.openUrl(item.url);
+  return undefined;
 }
 
 /**
@@ -107,9 +107,9 @@ export function NativeAdCardView({
 }
 
 /** A title group: its padding, then its title, as tall as they are. */
-export function TitleGroupView({ item, position, index }: { item: TitleListGroup; position: string; index: number }) {
+export function titleGroupTile(item: TitleListGroup, position: string, index: number, id: number): VNode {
   return (
-    <div class="tile tile-fit" style={position} data-fit={index}>
+    <div key={id} class="tile tile-fit" style={position} data-fit={index}>
       <div
         class={join('tile-group-title text-title-medium', tileClasses(item).title)}
         role="heading"
@@ -125,31 +125,58 @@ export function TitleGroupView({ item, position, index }: { item: TitleListGroup
 /** The smallest a caption's text is made so that its longest word fits its card. */
 const SMALLEST_SCALE = 0.6;
 
+const CAPTION_TEXTS = '.tile-title, .tile-subtitle';
+
 /**
- * Makes each text of a caption smaller, in steps, until none of its words is wider than the card: captions
- * break between words, never inside one. Again whenever the caption's width changes.
+ * Makes each text of the grid's captions smaller, in steps, until none of its words is wider than its card:
+ * captions break between words, never inside one. One observer and one listener for the whole grid: the tiles
+ * drawn are fitted once the grid is laid out, again when its width changes or the faces come in, and a tile the
+ * browser has skipped so far (far off screen) when it comes near. Returns the fitting of one part (a run of tiles
+ * that has just been drawn) and the undo.
  */
-function useWholeWords(caption: { readonly current: HTMLElement | null }): void {
-  useLayoutEffect(() => {
-    const element = caption.current;
-    if (!element) return;
-    let width = -1;
-    const fit = () => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      for (const text of element.querySelectorAll<HTMLElement>('.tile-title, .tile-subtitle')) fitWholeWords(text);
-    };
-    // Measured in the fallback face, the words are measured again in their own.
-    void document.fonts?.ready.then(() => {
-      width = -1;
-      if (element.isConnected) fit();
-    });
-    // The observer's first report comes once the browser has laid the caption out: no layout forced here.
-    if (typeof ResizeObserver !== 'function') return fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [caption]);
+export function watchWholeWords(grid: HTMLElement): { fit: (part: Element) => void; stop: () => void } {
+  let width = -1;
+  // Tiles are skipped off screen (`content-visibility`): those are fitted as they come near, not all at once.
+  const lazy = typeof ContentVisibilityAutoStateChangeEvent === 'function';
+  const fitIn = (root: Element) => {
+    const texts = [...root.querySelectorAll<HTMLElement>(CAPTION_TEXTS)];
+    fitAll(lazy ? texts.filter((text) => text.checkVisibility({ contentVisibilityAuto: true })) : texts);
+  };
+  const resized = () => {
+    if (grid.clientWidth === width) return;
+    width = grid.clientWidth;
+    fitIn(grid);
+  };
+  const came = (event: Event) => {
+    if (!(event as ContentVisibilityAutoStateChangeEvent).skipped && width !== -1) fitIn(event.target as Element);
+  };
+  if (lazy) grid.addEventListener('contentvisibilityautostatechange', came, true);
+  // Measured in the fallback face, the words are measured again in their own.
+  void document.fonts?.ready.then(() => {
+    if (!grid.isConnected) return;
+    width = -1;
+    resized();
+  });
+  // The observer's first report comes once the browser has laid the grid out: no layout forced here.
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : undefined;
+  if (observer) observer.observe(grid);
+  else resized();
+  return {
+    fit: (part) => {
+      if (width !== -1) fitIn(part);
+    },
+    stop: () => {
+      observer?.disconnect();
+      grid.removeEventListener('contentvisibilityautostatechange', came, true);
+    },
+  };
+}
+
+/** Fits many texts with one layout for all of those that already fit. */
+function fitAll(texts: readonly HTMLElement[]): void {
+  for (const text of texts) text.style.fontSize = '';
+  const over = texts.filter((text) => text.scrollWidth > text.clientWidth);
+  for (const text of over) fitWholeWords(text);
 }
 
 export function fitWholeWords(text: HTMLElement): void {

@@ -54,7 +54,7 @@ export function useGridLayout(
     const columnWidth = (element.clientWidth / columns) * zoom;
     let changed = Math.abs(columnWidth - measures.columnWidth) > TOLERANCE / 2;
     const fit = new Map<number, number>();
-    for (const tile of element.querySelectorAll<HTMLElement>(':scope > [data-fit]')) {
+    for (const tile of element.querySelectorAll<HTMLElement>(':scope > .tile-run > [data-fit]')) {
       const index = Number(tile.dataset['fit']);
       const entry = entries[index];
       if (!entry) continue;
@@ -73,7 +73,7 @@ export function useGridLayout(
     // Its first report comes once the browser has laid the grid out, before it paints.
     const observer = new ResizeObserver(() => measure.current());
     observer.observe(element);
-    for (const tile of element.querySelectorAll(':scope > [data-fit]')) observer.observe(tile);
+    for (const tile of element.querySelectorAll(':scope > .tile-run > [data-fit]')) observer.observe(tile);
     return () => observer.disconnect();
   }, [grid, entries, measure]);
 

@@ -1,45 +1,49 @@
 /**
- * Taking a prerendered grid over: the tiles below the first screen and a half
- * stay as the build drew them (their markup, not hydrated) until they come near
- * the visible part of the scroller or a finger touches one. Each run of waiting
- * tiles is its own Suspense boundary.
+ * Taking a prerendered grid over: the runs of tiles below the first screen and a
+ * half stay as the build drew them (their markup, not hydrated) until they come
+ * near the visible part of the scroller; a tap on one is answered by the grid
+ * meanwhile. Each waiting run is its own Suspense boundary.
  */
 import type { ComponentChild, RefObject } from 'preact';
 import { Suspense } from 'preact/compat';
-import { useCallback, useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { useAsPrerendered } from '../../app/shell';
-import { DeferredTiles, type Run } from './deferred-tiles';
+import { DeferredTiles } from './deferred-tiles';
 import type { GridLayout } from './layout';
 import { positionOf } from './tile-position';
 import type { Entry } from './use-grid-layout';
 
-export interface TakeOver {
-  /** The tiles left waiting, when the grid took a prerendered one over. */
-  readonly deferred: DeferredTiles | undefined;
-  /** For the grid's capture-phase listeners: a touch hydrates its run first, a click without one comes again after. */
-  readonly onPointerDownCapture: (event: Event) => void;
-  readonly onClickCapture: (event: MouseEvent) => void;
-}
+/** A run of the grid: its tiles' entries, with their places in the grid's list. */
+type GridRun = readonly { readonly id: number; readonly entry: Entry; readonly index: number }[];
 
+/** The tiles left waiting when the grid took a prerendered one over (none otherwise). */
 export function useTakeOver(
   grid: RefObject<HTMLDivElement | null>,
   entries: readonly Entry[],
   layout: GridLayout,
   scroller: RefObject<HTMLElement | null> | undefined,
   eagerBelow: number,
-): TakeOver {
+  runs: readonly GridRun[],
+): DeferredTiles | undefined {
   const asPrerendered = useAsPrerendered();
   const [deferred] = useState(() =>
     asPrerendered && scroller && typeof IntersectionObserver === 'function'
-      ? new DeferredTiles(entries.filter((_, i) => layout.rects[i]!.top.u >= eagerBelow).map((entry) => entry.id))
+      ? new DeferredTiles(
+          // A run waits when none of its tiles starts in the first screen and a half.
+          runs
+            .filter((run) => run.every(({ index }) => layout.rects[index]!.top.u >= eagerBelow))
+            .map((run) => run.map(({ id }) => id)),
+        )
       : undefined,
   );
+  // What the build drew: until the layout differs from it, the waiting tiles' markup is right as it stands.
+  const [drawn] = useState(layout);
 
   // A waiting tile keeps its prerendered markup: its place and index follow the layout here.
   useLayoutEffect(() => {
     const element = grid.current;
-    if (!deferred || !element) return;
-    const tiles = element.querySelectorAll<HTMLElement>(':scope > .tile');
+    if (!deferred || !element || layout === drawn) return;
+    const tiles = tilesOf(element);
     if (tiles.length !== entries.length) return deferred.openAll();
     entries.forEach((entry, i) => {
       if (!deferred.waiting(entry.id)) return;
@@ -48,13 +52,14 @@ export function useTakeOver(
       if (tile.getAttribute('style') !== position) tile.setAttribute('style', position);
       if (tile.dataset['fit'] !== undefined && tile.dataset['fit'] !== String(i)) tile.dataset['fit'] = String(i);
     });
-  }, [grid, deferred, entries, layout]);
+  }, [grid, deferred, entries, layout, drawn]);
 
   useLayoutEffect(() => {
     const element = grid.current;
     const root = scroller?.current;
     if (!deferred || !element || !root) return;
-    const tiles = element.querySelectorAll<HTMLElement>(':scope > .tile');
+    const tiles = tilesOf(element);
+    if (tiles.length !== entries.length) return deferred.openAll();
     const indexOf = new Map(entries.map((entry, i) => [entry.id, i]));
     deferred.watch(root, (id) => tiles[indexOf.get(id) ?? -1]);
     return () => deferred.stop();
@@ -62,61 +67,28 @@ export function useTakeOver(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [deferred]);
 
-  // A touch on a waiting tile hydrates its run before anything handles it (the work runs before the next event).
-  const touched = useCallback(
-    (event: Event) => {
-      if (!deferred) return false;
-      const element = grid.current;
-      const tile = (event.target as Element | null)?.closest?.('.tile');
-      if (!element || !tile || tile.parentElement !== element) return false;
-      const index = [...element.querySelectorAll(':scope > .tile')].indexOf(tile);
-      const entry = entries[index];
-      return entry !== undefined && deferred.open(entry.id);
-    },
-    [grid, deferred, entries],
-  );
-  // A click that came without a touch (a key, an assistive tool) waits for the tile to hydrate, then comes again.
-  const clicked = useCallback(
-    (event: MouseEvent) => {
-      if (!touched(event)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      const target = event.target as Element;
-      setTimeout(() => {
-        if (target.isConnected)
-          target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
-      });
-    },
-    [touched],
-  );
-
-  return { deferred, onPointerDownCapture: touched, onClickCapture: clicked };
+  return deferred;
 }
 
-/** Each run of waiting tiles in its boundary: a tile that suspends while hydrating keeps its markup until its run opens. */
-export function withRuns(tiles: ComponentChild[], entries: readonly Entry[], deferred: DeferredTiles | undefined) {
-  if (!deferred) return tiles;
-  const out: ComponentChild[] = [];
-  let run: Run | undefined;
-  let members: ComponentChild[] = [];
-  const close = () => {
-    if (run)
-      out.push(
-        <Suspense key={`run-${run.ids[0]}`} fallback={null}>
-          {members}
-        </Suspense>,
-      );
-    run = undefined;
-    members = [];
-  };
-  entries.forEach((entry, i) => {
-    const own = deferred.runOf(entry.id);
-    if (own !== run) close();
-    if (own) {
-      run = own;
-      members.push(tiles[i]);
-    } else out.push(tiles[i]);
-  });
-  close();
-  return out;
+/** The grid's tiles in its order: each inside its run's element. */
+export function tilesOf(grid: Element): NodeListOf<HTMLElement> {
+  return grid.querySelectorAll<HTMLElement>(':scope > .tile-run > .tile');
+}
+
+/** Each waiting run in its boundary: a run that suspends while hydrating keeps its markup until it opens. */
+export function withBoundaries(
+  runs: ComponentChild[],
+  firstIds: readonly number[],
+  deferred: DeferredTiles | undefined,
+): ComponentChild[] {
+  if (!deferred) return runs;
+  return runs.map((run, i) =>
+    deferred.runOf(firstIds[i]!) ? (
+      <Suspense key={`run-${firstIds[i]}`} fallback={null}>
+        {run}
+      </Suspense>
+    ) : (
+      run
+    ),
+  );
 }

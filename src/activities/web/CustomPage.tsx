@@ -29,7 +29,8 @@ export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDesc
   // The frame gets a copy with a fresh list of actions.
   const framed = useMemo(() => copyDescriptor(descriptor, { appBarActions: [] }), [descriptor]);
   const onTop = useIsTopPage();
-  useBackHandler('webHistory', onTop ? () => state.back() : null);
+  // Asked only while the page is on top (the back chain's rule).
+  useBackHandler('webHistory', () => state.back());
   const errorFallback = useHolder(state.holder, (record) => record.errorFallback);
   const timedOut = useHolder(state.holder, (record) => record.timedOut);
 

@@ -38,9 +38,14 @@ export function NavigatorView({
     navigator.entries.map((entry) => ({ entry, leaving: false })),
   );
   const [prepared, setPrepared] = useState(navigator.prepared);
+  // The layers' elements, and what the last commit drew: a page built ahead is shown from them without a render.
+  const elements = useRef(new Map<number, HTMLElement>()).current;
+  const drawnState = useRef<{ layers: readonly Layer[]; prepared: readonly StackEntry<ComponentChild>[] } | null>(null);
+  const switchedIn = useRef(new Set<number>()).current;
 
   useEffect(() => {
     const sync = () => {
+      drawnState.current = null;
       setLayers((previous) => {
         const live = new Set(navigator.entries);
         const kept = previous.map((layer) => (live.has(layer.entry) ? layer : { entry: layer.entry, leaving: true }));
@@ -52,9 +57,43 @@ export function NavigatorView({
       });
       setPrepared(navigator.prepared);
     };
+    let pending:
+      | {
+          readonly entries: readonly StackEntry<ComponentChild>[];
+          readonly revert: () => void;
+          readonly cancel: () => void;
+        }
+      | undefined;
+    const changed = () => {
+      // Pages built ahead dropped meanwhile: the render that catches up draws that too.
+      if (pending?.entries === navigator.entries) return;
+      if (pending) {
+        // Something moved again before the render caught up: it draws the stack as it now stands.
+        pending.cancel();
+        pending.revert();
+        pending = undefined;
+        return sync();
+      }
+      const revert = drawnState.current && showBuiltAhead(navigator, drawnState.current, elements, switchedIn);
+      if (!revert) return sync();
+      // The render catches up once the frame showing the page is out.
+      const done = () => {
+        pending = undefined;
+        sync();
+      };
+      pending = { entries: navigator.entries, revert, cancel: afterNextFrame(done) };
+    };
     sync();
-    return navigator.subscribe(sync);
-  }, [navigator]);
+    const stop = navigator.subscribe(changed);
+    return () => {
+      stop();
+      pending?.cancel();
+    };
+  }, [navigator, elements, switchedIn]);
+
+  useLayoutEffect(() => {
+    drawnState.current = { layers, prepared };
+  });
 
   // Stable, as `goBack` is: a page's effects keep the closures of the render they ran in, and a closure made
   // here in a later render would keep that render's layers, a page already gone among them.
@@ -98,6 +137,8 @@ export function NavigatorView({
             // Drawn in the order they were made: the stack's order decides which is over which.
             stacking={layer.prepared ? undefined : place + 1}
             onLeft={drop}
+            elements={elements}
+            switchedIn={switchedIn}
             goBack={backSwipe && isPage && livePages.indexOf(layer) > 0 && layer === stackTop ? goBack : undefined}
           />
         );
@@ -117,9 +158,71 @@ interface PageLayerProps {
   readonly onLeft: (entry: StackEntry<ComponentChild>) => void;
   /** Given while the page may be swiped back; resolves true when the page has left the stack. */
   readonly goBack?: ((entry: StackEntry<ComponentChild>) => Promise<boolean>) | undefined;
+  /** Each layer's element by entry id, for `showBuiltAhead`. */
+  readonly elements: Map<number, HTMLElement>;
+  /** Pages `showBuiltAhead` has shown (their rise already started) that the render has not caught up with. */
+  readonly switchedIn: Set<number>;
 }
 
-function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft, goBack }: PageLayerProps) {
+/**
+ * A tap on a page built ahead only has to show it: done here on the page's element, in the tap's task, before any
+ * render (the page is already in the document, laid out). The page under it turns inert; the new page starts its
+ * rise. The render that follows after the first frame finds the attributes as it would have set them. Returns
+ * the undo, for a stack that moves again before that render; null when the change is not such a push.
+ */
+function showBuiltAhead(
+  navigator: Navigator<ComponentChild>,
+  drawn: { readonly layers: readonly Layer[]; readonly prepared: readonly StackEntry<ComponentChild>[] },
+  elements: ReadonlyMap<number, HTMLElement>,
+  switchedIn: Set<number>,
+): (() => void) | null {
+  const entries = navigator.entries;
+  const top = entries[entries.length - 1];
+  if (!top || top.route.kind !== 'page' || !drawn.prepared.includes(top)) return null;
+  const live = drawn.layers.filter((layer) => !layer.leaving);
+  // Only the push of that page: everything else on the stack is drawn as it stands.
+  if (live.length !== entries.length - 1 || live.some((layer, i) => layer.entry !== entries[i])) return null;
+  const under = live.findLast((layer) => layer.entry.route.kind === 'page');
+  const page = elements.get(top.id);
+  const below = under && elements.get(under.entry.id);
+  if (!page || !below) return null;
+  page.removeAttribute('data-prepared');
+  page.style.zIndex = String(drawn.layers.length + 1);
+  page.inert = false;
+  below.inert = true;
+  switchedIn.add(top.id);
+  void animatePageIn(page);
+  return () => {
+    switchedIn.delete(top.id);
+    page.setAttribute('data-prepared', '');
+    page.style.zIndex = '';
+    page.inert = true;
+    below.inert = false;
+  };
+}
+
+/** Runs `callback` in a task after the next frame; returns its cancel. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(callback)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+function PageLayer({
+  layer,
+  kind,
+  live,
+  hasPageBelow,
+  initial,
+  stacking,
+  onLeft,
+  goBack,
+  elements,
+  switchedIn,
+}: PageLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
   // A page that leaves by the swipe has slid out already: it waits for that instead of its leaving animation.
@@ -139,7 +242,8 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft,
   useLayoutEffect(() => {
     const el = element.current;
     if (!el || initial || !shown) return;
-    void animatePageIn(el);
+    // A page shown ahead of the render has started its rise already.
+    if (!switchedIn.delete(layer.entry.id)) void animatePageIn(el);
     // The focus follows once the first frame showing the page is out: that frame does not wait for it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -179,6 +283,14 @@ function PageLayer({ layer, kind, live, hasPageBelow, initial, stacking, onLeft,
     if (previous?.isConnected && el.contains(previous) && previous !== document.activeElement)
       previous.focus({ preventScroll: true });
   }, [live, kind]);
+
+  const id = layer.entry.id;
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    elements.set(id, el);
+    return () => void (elements.get(id) === el && elements.delete(id));
+  }, [elements, id]);
 
   return (
     <div

@@ -30,7 +30,7 @@ export interface InAppWebViewProps {
   /** Pull-to-refresh over the page; the page's bridge reports the pulls. */
   readonly refresh: PullToRefreshController;
   /** Whether the page may act (open things, show dialogs): its screen is on top. Default true. */
-  readonly active?: boolean;
+  readonly active?: boolean | (() => boolean);
   readonly check?: AssetCheck;
   /** The first page is known to be there (the build checked the definition's files): it is sent without asking. */
   readonly firstPageChecked?: boolean;
@@ -86,7 +86,10 @@ export function InAppWebView({
       pagesBase: docsBase ?? undefined,
       host: window,
       check,
-      mayAct: () => latest.current.active,
+      mayAct: () => {
+        const { active } = latest.current;
+        return typeof active === 'function' ? active() : active;
+      },
       reports: frameReports(latest, size, { setViewportTag, setZoom, setDialog }),
     });
     const detach = view.attach();
@@ -191,7 +194,7 @@ function useFrameWebView(docsBase: string | null | undefined, open: boolean, ope
 interface LatestProps {
   readonly reports: InAppWebViewProps['reports'];
   readonly refresh: PullToRefreshController;
-  readonly active: boolean;
+  readonly active: boolean | (() => boolean);
   readonly layout: ReturnType<typeof frameLayout>;
   readonly zoom: Zoom;
   readonly canZoom: boolean;
