@@ -266,7 +266,7 @@ function report(
   }
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const median = (series: Series, key: keyof Sample) => summarise(of(series, key)).median;
-  console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 60 KiB; the twin has none)`);
+  console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 35 KiB; the twin has none)`);
   console.log(
     `${'script fetched before interactive'.padEnd(36)} ${kib(median('app', 'scriptBeforeInteractive'))} gzip (twin ${kib(median('twin', 'scriptBeforeInteractive'))})`,
   );

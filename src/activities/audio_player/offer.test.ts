@@ -35,7 +35,7 @@ const remembered = (route: string, trackId: string, position?: string) => ({
 const ALL_KEYS = [LAST_POSITION_KEY, LAST_ROUTE_KEY, LAST_TRACK_KEY].sort();
 
 describe('the remembered track at start', () => {
-  // The chunks the start fetches, transformed once beforehand: a loaded runner can take seconds over it.
+  // The chunks the start fetches, compiled once before the first case waits on them (seconds on a loaded machine).
   beforeAll(async () => {
     await Promise.all([import('./offer'), import('./MiniPlayer')]);
   });
