@@ -172,7 +172,8 @@ export async function measurePlayback(
     await openPlayer(page, url);
     await arm(page);
     await page.getByRole('button', { name: TRACK }).tap();
-    await page.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 30_000 });
+    // The player's own button: the now-playing bar may show one too.
+    await page.locator('.audio-full').getByRole('button', { name: 'Pause' }).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Repeat' }).tap();
     await soundSinceTap(page);
     // The artwork arrives a second after the start; measure the steady state after it.
