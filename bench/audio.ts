@@ -171,13 +171,14 @@ export async function measurePlayback(
   try {
     await openPlayer(page, url);
     await arm(page);
-    await page.getByRole('button', { name: TRACK }).tap();
-    // The player's own button: the now-playing bar may show one too.
-    await page.locator('.audio-full').getByRole('button', { name: 'Pause' }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Repeat' }).tap();
+    // The player's own controls: the dashboard under it draws a now-playing bar with a Pause of its own.
+    const player = page.getByRole('region', { name: 'Audio player page' });
+    await player.getByRole('button', { name: TRACK }).tap();
+    await player.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 30_000 });
+    await player.getByRole('button', { name: 'Repeat' }).tap();
     await soundSinceTap(page);
     // The artwork arrives a second after the start; measure the steady state after it.
-    await page.getByRole('img', { name: 'Artwork' }).waitFor({ timeout: 30_000 });
+    await player.getByRole('img', { name: 'Artwork' }).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
+import { errorTextsFor } from '../src/activities/web/error-page';
 import { CONTROL_TEXTS } from '../src/ui/control-texts';
 import { axeFindings, smallTargets, type Finding } from './support/audit';
 import {
@@ -10,11 +11,13 @@ import {
   region,
   settled,
   sharedBrowser,
+  TOP_PAGE,
   topPage,
   waitForShell,
   withPhone,
 } from './support';
 
+const errorTitle = (locales: string) => errorTextsFor(locales).title;
 const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
 const DIRECTIONS = [
   { dir: 'ltr', locales: 'en-US' },
@@ -68,6 +71,21 @@ async function openFromDrawer(page: Page, locales: string, title: string): Promi
   await settled(page);
 }
 
+/** The document in a frame (a custom page, the promotion page), once its heading `title` shows. */
+async function frameDocument(page: Page, selector: string, title: string): Promise<Frame> {
+  const frame = page.frameLocator(selector);
+  await frame.getByRole('heading', { name: title, exact: true }).first().waitFor();
+  await settled(page);
+  const document = await (await page.locator(selector).elementHandle())?.contentFrame();
+  if (!document) throw new Error(`No document in ${selector}`);
+  return document;
+}
+
+/** A document's findings, kept apart from the runtime's screen: what a page author made is checked on its own. */
+async function auditFrame(audit: Audit, name: string, page: Page, selector: string, title: string): Promise<void> {
+  audit.findings[`${name} (document)`] = await axeFindings(await frameDocument(page, selector, title));
+}
+
 describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
   const texts = CONTROL_TEXTS[locales.slice(0, 2)]!;
   const query = `?device=android&locales=${locales}&${NO_ADS}`;
@@ -95,6 +113,68 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
       }
       audit.check();
     });
+  });
+
+  it("the documents of the demo's custom pages, its error page and the promotion page", async () => {
+    const frame = `${TOP_PAGE} iframe`;
+    await withPhone(
+      {
+        query,
+        before: async (page) => {
+          // A page of the bundle that cannot be loaded: the runtime's error page takes its place.
+          await page.route(/regatta-results\.html/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+        },
+      },
+      async (page) => {
+        const audit = new Audit(page);
+        await openFromDrawer(page, locales, 'Harbour news');
+        await auditFrame(audit, 'Harbour news', page, frame, 'Harbour news');
+        const news = page.frameLocator(frame);
+        await news.getByRole('button', { name: 'Show the start times' }).tap();
+        await news.getByRole('button', { name: 'Hide the start times', expanded: true }).waitFor();
+        await auditFrame(audit, 'Harbour news, start times shown', page, frame, 'Harbour news');
+        await news.getByRole('link', { name: "This week's tide times" }).tap();
+        await auditFrame(audit, 'Tide times', page, frame, 'Tide times');
+        await pressBack(page);
+        await news.getByRole('link', { name: "Last year's results" }).tap();
+        await auditFrame(audit, 'error page', page, frame, errorTitle(locales));
+        await pressBack(page);
+        await news.getByRole('link', { name: 'Meet the crew' }).tap();
+        await auditFrame(audit, 'Meet the crew', page, frame, 'Meet the crew');
+        await pressBack(page);
+        await settled(page);
+        await pressBack(page);
+        await settled(page);
+        await openFromDrawer(page, locales, 'Privacy policy');
+        await auditFrame(audit, 'Privacy policy', page, frame, 'Privacy policy');
+        audit.check();
+      },
+    );
+    const T = Date.UTC(2026, 5, 1, 9);
+    await withPhone({ query: `${query}&promoRoutes=/about` }, async (page) => {
+      const audit = new Audit(page);
+      const card = await promotionCardOnAbout(page, T);
+      await card.getByRole('button', { name: 'Some button text' }).tap();
+      await auditFrame(audit, 'promotion page', page, `iframe[title="${texts.promotionPage}"]`, 'Sample promotion');
+      audit.check();
+    });
+    // A promotion page that cannot be reached: the dialog shows the runtime's own page in its place.
+    await withPhone(
+      {
+        query: `${query}&promoRoutes=/about`,
+        before: async (page) => {
+          await page.route(/promo_sample\.html/, (route) => route.fulfill({ status: 404, body: '' }));
+        },
+      },
+      async (page) => {
+        const audit = new Audit(page);
+        const card = await promotionCardOnAbout(page, T);
+        await card.getByRole('button', { name: 'Some button text' }).tap();
+        const selector = `iframe[title="${texts.promotionPage}"]`;
+        await auditFrame(audit, 'promotion error page', page, selector, 'Page not available');
+        audit.check();
+      },
+    );
   });
 
   it('the player: its list, playing, its menus, sheet and notices', async () => {
@@ -129,6 +209,34 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
       await audit.state('track list panel');
       audit.check();
     });
+  });
+
+  it('the player while its track loads', async () => {
+    // The track's file is held: the player stays loading until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await withPhone(
+      {
+        query,
+        before: async (page) => {
+          await page.route(/morning-tide\.mp3/, async (route) => {
+            await held;
+            await route.continue().catch(() => undefined);
+          });
+        },
+      },
+      async (page) => {
+        const audit = new Audit(page);
+        await openFromDrawer(page, locales, 'Listen live');
+        const player = topPage(page);
+        await player.getByRole('list', { name: texts.tracks }).getByRole('button').first().tap();
+        await player.locator('.audio-play[aria-busy="true"]').waitFor();
+        await audit.state('player loading');
+        expect(await player.locator('.audio-play').getAttribute('aria-busy')).toBe('true');
+        release();
+        audit.check();
+      },
+    );
   });
 
   it("the player's notices of a playback error and a failure, and the message panel of a player without tracks", async () => {

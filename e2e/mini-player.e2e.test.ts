@@ -96,6 +96,31 @@ it('follows playback on the dashboard: pause, play, a tap back to the player, cl
   });
 });
 
+it('shows a sleep timer set in the player, and cancels it from the dashboard', async () => {
+  await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
+    await watched(page);
+    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+    await region(page, 'Audio player page').waitFor();
+    await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+    await audioPlaying(page);
+    await topPage(page).getByRole('button', { name: 'Sleep timer' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).fill('30');
+    await sheet.getByRole('button', { name: 'Ok' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await pressBack(page);
+    await settled(page);
+
+    const cancel = bar(page).getByRole('button', { name: /^Cancel the sleep timer: (29|30) min : \d+ sec$/ });
+    await cancel.tap();
+    await cancel.waitFor({ state: 'detached' });
+    // Cancelled for the app, not for the bar alone: the player's own button is back to its idle label.
+    await bar(page).getByRole('button', { name: 'Open the player: Morning tide' }).tap();
+    await topPage(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    await audioPlaying(page);
+  });
+});
+
 it('keeps its place while a banner loads late, and hides under the drawer', async () => {
   await withPhone({ query: `?device=android&ads=banner:fill@4000,${NO_INTERSTITIAL}` }, async (page) => {
     await watched(page);

@@ -1,21 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { pressBack, promotionCardOnAbout, rateDialogAfterFirstStart, settled, topPage, withPhone } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { errorTextsFor } from '../src/activities/web/error-page';
+import {
+  openFromDrawer,
+  pressBack,
+  promotionCardOnAbout,
+  rateDialogAfterFirstStart,
+  settled,
+  TOP_PAGE,
+  topPage,
+  withPhone,
+} from './support';
 
 const SCREEN = { width: 360, height: 640 };
 const QUERY = '?device=android&textZoom=200&ads=banner:never,native:never,interstitial:never';
 
+/** What is looked at on the runtime's screen: the page on top, open dialogs and menus. */
+const SCREEN_ROOTS = '.navigator-page:not([inert]):not([data-leaving]), dialog[open], [popover]:popover-open';
+
 /**
  * The texts on screen that are cut (their box goes past an ancestor that clips and cannot be scrolled) or overlap
- * another text, each with the reason. Texts of the page on top and of open dialogs and menus count.
+ * another text, each with the reason. Texts of the page on top and of open dialogs and menus count; in a frame's
+ * document, its body's, and a document that must be scrolled sideways to be read is a fault too.
  */
-function textFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function textFaults(scope: Page | Frame, rootSelector = SCREEN_ROOTS): Promise<string[]> {
+  return scope.evaluate((rootSelector) => {
     const faults: string[] = [];
-    const roots = document.querySelectorAll(
-      '.navigator-page:not([inert]):not([data-leaving]), dialog[open], [popover]:popover-open',
-    );
-    const boxes: { text: string; box: DOMRect; layer: Element }[] = [];
+    const roots = document.querySelectorAll(rootSelector);
+    const scrolling = document.scrollingElement;
+    if (rootSelector === 'body' && scrolling && scrolling.scrollWidth > scrolling.clientWidth + 1)
+      faults.push(`scrolls sideways: ${scrolling.scrollWidth} in ${scrolling.clientWidth}`);
+    // A text that wraps has a box per line: the boxes are compared, not the whole text's, which would cover its
+    // neighbours on the lines it shares with them.
+    const boxes: { text: string; lines: DOMRect[]; layer: Element }[] = [];
     // A dialog or menu inside a page is a root of its own: its texts are looked at once, and it may lie over the page.
     const seen = new Set<Node>();
     for (const root of roots) {
@@ -51,7 +68,11 @@ function textFaults(page: Page): Promise<string[]> {
             break;
           }
         }
-        boxes.push({ text, box, layer: parent.closest('dialog, [popover], [role="dialog"]') ?? root });
+        boxes.push({
+          text,
+          lines: [...range.getClientRects()],
+          layer: parent.closest('dialog, [popover], [role="dialog"]') ?? root,
+        });
       }
     }
     for (let i = 0; i < boxes.length; i++) {
@@ -59,13 +80,46 @@ function textFaults(page: Page): Promise<string[]> {
         const a = boxes[i]!;
         const b = boxes[j]!;
         if (a.layer !== b.layer) continue;
-        const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (x > 1 && y > 1) faults.push(`overlap: "${a.text.slice(0, 30)}" and "${b.text.slice(0, 30)}"`);
+        const overlaps = a.lines.some((one) =>
+          b.lines.some((other) => {
+            const x = Math.min(one.right, other.right) - Math.max(one.left, other.left);
+            const y = Math.min(one.bottom, other.bottom) - Math.max(one.top, other.top);
+            return x > 1 && y > 1;
+          }),
+        );
+        if (overlaps) faults.push(`overlap: "${a.text.slice(0, 30)}" and "${b.text.slice(0, 30)}"`);
       }
     }
     return faults;
-  });
+  }, rootSelector);
+}
+
+/**
+ * Every text of a frame's document drawn `factor` times its size, as Android's web view applies its text zoom to
+ * the frames it shows. The simulated device's `text-size-adjust` on the runtime's root reaches no frame, and
+ * Chromium applies the property in a child frame not at all, so the test scales each element's font itself.
+ */
+async function zoomText(frame: Frame, factor: number): Promise<void> {
+  const [before, after] = await frame.evaluate((factor) => {
+    const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+    const elements = [...document.querySelectorAll<HTMLElement>('body, body *')];
+    const sizes = elements.map(size);
+    const heading = document.querySelector('h1')!;
+    const was = size(heading);
+    elements.forEach((element, i) => element.style.setProperty('font-size', `${sizes[i]! * factor}px`, 'important'));
+    return [was, size(heading)];
+  }, factor);
+  expect(after).toBe(before * factor);
+}
+
+/** The document in a frame once its heading `title` shows, at rest, zoomed to 200 %, with its text faults. */
+async function frameFaults(page: Page, selector: string, title: string): Promise<string[]> {
+  await page.frameLocator(selector).getByRole('heading', { name: title, exact: true }).first().waitFor();
+  await settled(page);
+  const frame = await (await page.locator(selector).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`No document in ${selector}`);
+  await zoomText(frame, 2);
+  return textFaults(frame, 'body');
 }
 
 describe('text at 200 %', () => {
@@ -134,5 +188,59 @@ describe('text at 200 %', () => {
       await settled(page);
       expect(await textFaults(page)).toEqual([]);
     });
+  });
+
+  it("is neither cut, overlapping nor scrolled sideways in the demo's custom pages, its error page and the promotion pages", async () => {
+    const found: Record<string, string[]> = {};
+    const frame = `${TOP_PAGE} iframe`;
+    await withPhone(
+      {
+        query: QUERY,
+        context: { viewport: SCREEN },
+        before: async (page) => {
+          await page.route(/regatta-results\.html/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+        },
+      },
+      async (page) => {
+        await openFromDrawer(page, 'Harbour news');
+        const news = page.frameLocator(frame);
+        await news.getByRole('button', { name: 'Show the start times' }).tap();
+        found['Harbour news'] = await frameFaults(page, frame, 'Harbour news');
+        await news.getByRole('link', { name: "This week's tide times" }).tap();
+        found['Tide times'] = await frameFaults(page, frame, 'Tide times');
+        await pressBack(page);
+        await news.getByRole('link', { name: "Last year's results" }).tap();
+        found['error page'] = await frameFaults(page, frame, errorTextsFor('en').title);
+        await pressBack(page);
+        await news.getByRole('link', { name: 'Meet the crew' }).tap();
+        found['Meet the crew'] = await frameFaults(page, frame, 'Meet the crew');
+        // The crew's page is a screen of its own, with a back arrow: back to the dashboard, which has the menu.
+        await pressBack(page);
+        await settled(page);
+        await pressBack(page);
+        await settled(page);
+        await openFromDrawer(page, 'Privacy policy');
+        found['Privacy policy'] = await frameFaults(page, frame, 'Privacy policy');
+      },
+    );
+    const T = Date.UTC(2026, 5, 1, 9);
+    for (const reachable of [true, false]) {
+      await withPhone(
+        {
+          query: `${QUERY}&promoRoutes=/about`,
+          context: { viewport: SCREEN },
+          before: async (page) => {
+            if (!reachable) await page.route(/promo_sample\.html/, (route) => route.fulfill({ status: 404, body: '' }));
+          },
+        },
+        async (page) => {
+          const card = await promotionCardOnAbout(page, T);
+          await card.getByRole('button', { name: 'Some button text' }).tap();
+          const name = reachable ? 'Sample promotion' : 'Page not available';
+          found[name] = await frameFaults(page, 'iframe[title="Promotion page"]', name);
+        },
+      );
+    }
+    expect(Object.entries(found).flatMap(([screen, faults]) => faults.map((f) => `${screen}: ${f}`))).toEqual([]);
   });
 });

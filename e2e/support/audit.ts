@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -14,10 +14,13 @@ export interface Finding {
   readonly targets: readonly string[];
 }
 
-/** axe-core's violations on the page as it stands (custom pages' frames are the builder's content: left out). */
-export async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
+/**
+ * axe-core's violations on the page as it stands, or in one frame's document (a custom page, a promotion page):
+ * each document is audited on its own, so the runtime's findings and a page author's stay apart.
+ */
+export async function axeFindings(scope: Page | Frame): Promise<Finding[]> {
+  if (!(await scope.evaluate(() => 'axe' in window))) await scope.evaluate(AXE_SOURCE);
+  return scope.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
     const results = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
     return results.violations.map((violation) => ({

@@ -39,6 +39,7 @@ const KEYS = [
   'nowPlaying',
   'openPlayer',
   'stopPlayback',
+  'cancelSleepTimer',
   'consentTitle',
   'consentText',
   'accept',

@@ -55,6 +55,8 @@ export interface ControlTexts {
   readonly nowPlaying: string;
   readonly openPlayer: string;
   readonly stopPlayback: string;
+  /** The now-playing bar's sleep-timer button; {remaining} is the timer's label. */
+  readonly cancelSleepTimer: string;
 }
 
 const ENGLISH: ControlTexts = {
@@ -101,6 +103,7 @@ const ENGLISH: ControlTexts = {
   nowPlaying: 'Now playing',
   openPlayer: 'Open the player: {title}',
   stopPlayback: 'Stop playback',
+  cancelSleepTimer: 'Cancel the sleep timer: {remaining}',
 };
 
 // The supported locales besides English are the right-to-left ones.
@@ -150,6 +153,7 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     nowPlaying: 'قيد التشغيل الآن',
     openPlayer: 'فتح المشغّل: {title}',
     stopPlayback: 'إيقاف التشغيل',
+    cancelSleepTimer: 'إلغاء مؤقت النوم: {remaining}',
   },
   fa: {
     back: 'برگشت',
@@ -195,6 +199,7 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     nowPlaying: 'در حال پخش',
     openPlayer: 'باز کردن پخش‌کننده: {title}',
     stopPlayback: 'توقف پخش',
+    cancelSleepTimer: 'لغو زمان‌سنج خواب: {remaining}',
   },
   he: {
     back: 'הקודם',
@@ -240,6 +245,7 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     nowPlaying: 'מתנגן עכשיו',
     openPlayer: 'פתיחת הנגן: {title}',
     stopPlayback: 'עצירת ההשמעה',
+    cancelSleepTimer: 'ביטול טיימר השינה: {remaining}',
   },
   ps: {
     back: 'شاته',
@@ -285,6 +291,7 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     nowPlaying: 'اوس غږېږي',
     openPlayer: 'غږوونکی پرانیزئ: {title}',
     stopPlayback: 'غږول ودروئ',
+    cancelSleepTimer: 'د خوب ټایمر لغوه کړئ: {remaining}',
   },
   ur: {
     back: 'پیچھے',
@@ -330,6 +337,7 @@ const BY_LANGUAGE: Readonly<Record<string, ControlTexts>> = {
     nowPlaying: 'اب چل رہا ہے',
     openPlayer: 'پلیئر کھولیں: {title}',
     stopPlayback: 'پلے بیک بند کریں',
+    cancelSleepTimer: 'سلیپ ٹائمر منسوخ کریں: {remaining}',
   },
 };
 

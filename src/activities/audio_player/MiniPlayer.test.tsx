@@ -65,7 +65,7 @@ describe('the now-playing bar', () => {
     expect(bar()).toBeNull();
   });
 
-  it('shows the sleep timer while it runs', async () => {
+  it('shows the sleep timer while it runs, and its button cancels it', async () => {
     const { show, bar, start, sleepTimer } = playing();
     start();
     show(HOME);
@@ -75,6 +75,13 @@ describe('the now-playing bar', () => {
     expect(bar()!.querySelector('[role="timer"]')!.textContent).toContain('1 min : 5 sec');
     act(() => sleepTimer.cancel());
     expect(bar()!.querySelector('[role="timer"]')).toBeNull();
+
+    act(() => sleepTimer.start(65_000));
+    const cancel = bar()!.querySelector<HTMLButtonElement>('button[aria-label^="Cancel the sleep timer: "]')!;
+    expect(cancel.getAttribute('aria-label')).toContain('1 min : 5 sec');
+    act(() => cancel.click());
+    expect(sleepTimer.states.state.kind).toBe('off');
+    expect(bar()!.querySelector('.mini-player-timer')).toBeNull();
   });
 
   it('is hidden, in its place, under the drawer, a dialog or an interstitial', async () => {

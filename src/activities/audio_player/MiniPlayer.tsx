@@ -165,6 +165,7 @@ function HandlerBar({ handler, timer, hidden, defaultArtwork, onOpen }: HandlerB
       onOpen={onOpen}
       onPlayPause={() => void (playing ? handler.pause() : handler.play())}
       onClose={() => void handler.stop()}
+      onCancelSleep={() => timer.cancel()}
     />
   );
 }
@@ -180,9 +181,12 @@ interface BarProps {
   readonly onOpen: () => void;
   readonly onPlayPause: () => void;
   readonly onClose: () => void;
+  /** Cancels the running sleep timer; without it no timer is shown. */
+  readonly onCancelSleep?: () => void;
 }
 
-function Bar({ title, subtitle, artwork, playing, busy, sleep, hidden, onOpen, onPlayPause, onClose }: BarProps) {
+function Bar(props: BarProps) {
+  const { title, subtitle, artwork, playing, busy, sleep, hidden, onOpen, onPlayPause, onClose, onCancelSleep } = props;
   const texts = useControlTexts();
   return (
     // Hidden, it keeps its place: the screen's body does not move under a dialog, the drawer or an ad.
@@ -209,11 +213,21 @@ function Bar({ title, subtitle, artwork, playing, busy, sleep, hidden, onOpen, o
           </span>
         </span>
       </button>
-      {sleep.kind === 'off' ? null : (
-        <span class="mini-player-timer text-label-medium" role="timer" aria-label={sleepTimerLabel(sleep)}>
-          <ControlIcon name="timer" />
-          {sleep.kind === 'time' ? <span>{sleepTimerLabel(sleep)}</span> : null}
-        </span>
+      {sleep.kind === 'off' || !onCancelSleep ? null : (
+        // As the player's own timer button: a tap while it runs cancels it.
+        <button
+          type="button"
+          class="mini-player-timer text-label-medium"
+          aria-label={fillText(texts.cancelSleepTimer, { remaining: sleepTimerLabel(sleep) })}
+          onClick={onCancelSleep}
+        >
+          <ControlIcon name="timer_off" />
+          {sleep.kind === 'time' ? (
+            <span role="timer" aria-hidden="true">
+              {sleepTimerLabel(sleep)}
+            </span>
+          ) : null}
+        </button>
       )}
       <button
         type="button"

@@ -172,6 +172,30 @@ describe('playback control', () => {
     expect(holder.state).toMatchObject({ duration: 5000, position: 1200 });
   });
 
+  it('shows the track loading until its first load has run: then its phase, idle when nothing loaded', async () => {
+    for (const fails of [false, true]) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { env, engines } = environment({
+        engines: {
+          createEngine: () => {
+            const engine = Object.assign(new FakeEngine(), { held });
+            if (fails) engine.failing = new Set([0, 1]);
+            return (engines.push(engine), engine);
+          },
+        },
+      });
+      const holder = new AudioPlayerHolder(ROUTE_A, env);
+      await holder.loadTracks(SOURCE);
+      const starting = holder.startPlayback(0, holder.state.tracks);
+      await vi.waitFor(() => expect(engines[0]?.calls).toContain('load 0'));
+      expect(holder.state).toMatchObject({ isActive: true, playerPhase: 'loading' });
+      release();
+      await starting;
+      expect(holder.state.playerPhase).toBe(fails ? 'idle' : 'ready');
+    }
+  });
+
   it('a second player stops and disposes the first handler; the first shows itself inactive', async () => {
     const { env, engines } = environment();
     const first = await started(env, ROUTE_A);

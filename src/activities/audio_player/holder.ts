@@ -213,6 +213,8 @@ export class AudioPlayerHolder {
         queue: tracks,
         speed: 1.0,
         currentIndex: index,
+        // Until the handler's first load has run, the screen shows that the track loads.
+        playerPhase: 'loading',
       });
     }
     const previous = env.slot.handler;
@@ -250,11 +252,13 @@ export class AudioPlayerHolder {
     if (handler) env.lastTrack.follow(handler, this.route);
     this.activePlayer.setRoute(this.route);
     if (!handler) {
+      this.#update({ playerPhase: 'idle' });
       env.debugLog(NO_HANDLER_LOG);
       return;
     }
     await handler.initialised;
     if (this.#holder.closed) return;
+    this.#update({ playerPhase: handler.engine.processingState });
     this.#subscribeCombined(handler);
     this.#subscribeEngine(handler);
     this.#replace(

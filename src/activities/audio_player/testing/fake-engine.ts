@@ -14,6 +14,8 @@ export class FakeEngine implements AudioEngine {
   readonly calls: string[] = [];
   /** Indices whose source does not load. */
   failing = new Set<number>();
+  /** While set, a load waits for it (a file whose answer is held). */
+  held: Promise<void> | undefined;
   readonly events = new BehaviorSubject<PlaybackEvent>(IDLE_EVENT);
   readonly errors = new Subject<Error>();
   readonly index = new BehaviorSubject<number | undefined>(undefined);
@@ -80,6 +82,7 @@ export class FakeEngine implements AudioEngine {
 
   async setAudioSource(sources: readonly EngineSource[], initialIndex: number): Promise<void> {
     this.calls.push(`load ${initialIndex}`);
+    await this.held;
     if (this.failing.has(initialIndex)) throw new EngineLoadError(`index ${initialIndex}`);
     this.sources = sources;
     this.sequence.next(sources);
