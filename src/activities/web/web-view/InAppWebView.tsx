@@ -91,7 +91,7 @@ export function InAppWebView({
   useEffect(() => setZoom(FITTED), [viewportTag]);
 
   const warm = useWarmFrame(open, warmAhead);
-  useFrameWebView(docsBase, open, onShownAhead, () => {
+  useFrameWebView(frame, docsBase, open, onShownAhead, () => {
     const view = new FrameWebView(frame.current!, {
       base: document.baseURI,
       pagesBase: docsBase ?? undefined,
@@ -195,21 +195,21 @@ function usePagesBase(): string | null | undefined {
  * origin is known and it may open: its first page and asset check are read then; later pages are its own history.
  */
 function useFrameWebView(
+  frame: RefObject<HTMLIFrameElement | null>,
   docsBase: string | null | undefined,
   open: boolean,
   onShownAhead: InAppWebViewProps['onShownAhead'],
   openView: () => () => void,
 ): void {
   const stop = useRef<(() => void) | null>(null);
-  const start = useLatest((frameThere: boolean) => {
-    if (!stop.current && docsBase !== undefined && frameThere) stop.current = openView();
+  const start = useLatest(() => {
+    if (!stop.current && docsBase !== undefined && frame.current) stop.current = openView();
   });
   useLayoutEffect(() => {
-    if (open) start.current(true);
+    if (open) start.current();
   }, [docsBase, open, start]);
   // Shown by the tap before it is drawn again: only a frame made ahead is there to start.
-  const frameThere = useLatest(() => docsBase !== undefined);
-  useLayoutEffect(() => onShownAhead?.(() => start.current(frameThere.current())), [onShownAhead, start, frameThere]);
+  useLayoutEffect(() => onShownAhead?.(() => start.current()), [onShownAhead, start]);
   useLayoutEffect(
     () => () => {
       stop.current?.();
