@@ -3,7 +3,6 @@ import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RefreshIndicator } from '../../../ui/RefreshIndicator';
 import { useLatest } from '../../../ui/state';
-import { whenIdle } from '../../../app/when-idle';
 import type { PullToRefreshController } from '../../../ui/pull-to-refresh';
 import type { DialogKind } from './bridge-protocol';
 import { checkAsset, FrameWebView, type AssetCheck, type WebViewHandle, type WebViewReports } from './frame-web-view';
@@ -38,8 +37,9 @@ export interface InAppWebViewProps {
   /** Whether the frame may be made and load its page: false while the screen is built ahead, hidden. Default true. */
   readonly open?: boolean;
   /**
-   * While not open, the frame may be made ahead when the page is idle, kept blank (no page, no script) and hidden
-   * with its screen, so that the tap only sends it its first page: one such frame in the app at most.
+   * While not open, the frame may be made ahead with its screen (built ahead when the app is idle), kept blank (no
+   * page, no script) and hidden with it, so that the tap only sends it its first page: one such frame in the app
+   * at most.
    */
   readonly warmAhead?: boolean;
   /** Tells when the screen built ahead is shown by a tap, in that tap's task (see `PageInfo.onShownAhead`). */
@@ -222,19 +222,17 @@ function useFrameWebView(
 /** Whose the one frame made ahead in the app is. */
 let warmFrameOwner: object | null = null;
 
-/** Whether this web view has made its frame ahead (see `warmAhead`): asked for when the page is idle. */
+/**
+ * Whether this web view has made its frame ahead (see `warmAhead`): in the same task as its page, which is built
+ * ahead when the app is idle, so that the page and its frame come together.
+ */
 function useWarmFrame(open: boolean, warmAhead: boolean): boolean {
   const [warm, setWarm] = useState(false);
   const [owner] = useState(() => ({}));
-  useEffect(() => {
-    if (open || !warmAhead || warm) return;
-    let live = true;
-    whenIdle(() => {
-      if (!live || warmFrameOwner !== null) return;
-      warmFrameOwner = owner;
-      setWarm(true);
-    });
-    return () => void (live = false);
+  useLayoutEffect(() => {
+    if (open || !warmAhead || warm || warmFrameOwner !== null) return;
+    warmFrameOwner = owner;
+    setWarm(true);
   }, [open, warmAhead, warm, owner]);
   // Given back once the frame is the page's own (shown), or gone with its page.
   useEffect(() => {
