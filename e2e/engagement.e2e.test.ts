@@ -286,6 +286,23 @@ describe('promotions', () => {
     });
   });
 
+  it('a page whose server never answers gives the packaged error page after 10 s', async () => {
+    await withPhone(`?device=android&promoRoutes=/about`, async (page) => {
+      // Held: never answered, never failed.
+      await page.route('**/assets/promo_sample.html', () => {});
+      await startOnClock(page);
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page.clock.runFor(300_000);
+      await card(page).getByRole('button', { name: 'Some button text' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Promotion' });
+      await dialog.getByRole('progressbar').waitFor();
+      await page.clock.runFor(9_000);
+      expect(await dialog.getByRole('progressbar').isVisible()).toBe(true);
+      await page.clock.runFor(1_500);
+      await promotionDialog(page).frame.getByRole('heading', { name: 'Page not available' }).waitFor();
+    });
+  });
+
   it('the icon row sits at the bottom with the icon on its side; a bad location shows nothing', async () => {
     await withPhone(`?device=android&promo=icon&promoRoutes=/about`, async (page) => {
       await startOnClock(page);

@@ -53,6 +53,18 @@ describe('back always leaves', () => {
     });
   });
 
+  it('adds no entry through its child frames, however it reaches them or their pushState, and is left with one back', async () => {
+    await withPhone({ fixture: FIXTURE, query: '?device=android' }, async (page) => {
+      const before = await page.evaluate(() => history.length);
+      await openFromDrawer(page, 'Child frames page');
+      const frame = webView(page, 'Child frames page');
+      await frame.getByText(/^Leaked: /).waitFor();
+      expect(await frame.getByText(/^Leaked: /).textContent()).toBe('Leaked: none');
+      expect(await page.evaluate(() => history.length)).toBe(before);
+      expect(await leftWithOne(page, pressBack)).toBe(true);
+    });
+  });
+
   it('a page that pushes 10,000 entries, in child frames too, and forges announcements for 60 s is left with one back; the heap stays', async () => {
     /** Opens the page, lets a minute pass, and gives the runtime's heap (after a collection) and whether one back left. */
     const minuteOn = async (title: string) => {

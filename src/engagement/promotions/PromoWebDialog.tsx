@@ -12,9 +12,14 @@ interface PromoWebDialogProps {
   readonly reachable?: (address: string) => Promise<boolean>;
 }
 
+/** A page whose server has not answered by then counts as not loaded: the error page, not a progress bar for ever. */
+export const PROMO_CHECK_TIMEOUT_MS = 10_000;
+
 /** A request that only tells whether something answers; a cross-origin answer stays unread. */
 async function answers(address: string): Promise<boolean> {
   const own = new URL(address).origin === location.origin;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROMO_CHECK_TIMEOUT_MS);
   try {
     const response = await fetch(address, {
       method: own ? 'HEAD' : 'GET',
@@ -22,10 +27,13 @@ async function answers(address: string): Promise<boolean> {
       cache: 'no-store',
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
+      signal: abort.signal,
     });
     return response.type === 'opaque' || response.ok;
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

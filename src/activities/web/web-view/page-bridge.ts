@@ -245,40 +245,72 @@ function reportNavigations({ win, post, resolve, ask }: Bridge): void {
 
 /**
  * `pushState` becomes `replaceState`, in this window and in every child frame of its own origin that the page
- * reaches: frames of the bundle's files carry this bridge themselves; an empty or `srcdoc` frame is covered when
- * the page reads its window (`contentWindow`, `contentDocument`) and when it is put in or loaded.
+ * reaches, at any depth: frames of the bundle's files carry this bridge themselves; an empty frame is covered
+ * when it is put in (its first `load` comes during the insertion), when the page reads its window
+ * (`contentWindow`, `contentDocument`) and when it loads; a `srcdoc` document gets this cover as its first script.
+ * Self-contained, since a `srcdoc` document runs its source.
  */
 function keepStateEntriesOut(win: Window & typeof globalThis): void {
+  const source = `(${String(keepStateEntriesOut)})(window);`;
+  const covered = new WeakSet<object>();
   const cover = (child: Window | null) => {
     try {
-      const history = (child as (Window & typeof globalThis) | null)?.History?.prototype;
-      if (history && history.pushState !== history.replaceState) history.pushState = history.replaceState;
+      const realm = child as (Window & typeof globalThis) | null;
+      const history = realm?.History?.prototype;
+      if (!realm || !history || covered.has(history)) return;
+      covered.add(history);
+      history.pushState = history.replaceState;
+      watch(realm);
     } catch {
       // Another origin's frame: its history is not this page's to change, nor the page's to reach.
     }
   };
-  cover(win);
-  const frame = win.HTMLIFrameElement.prototype;
-  const windowOf = Object.getOwnPropertyDescriptor(frame, 'contentWindow')!.get!;
-  for (const name of ['contentWindow', 'contentDocument'] as const) {
-    const descriptor = Object.getOwnPropertyDescriptor(frame, name);
-    const get = descriptor?.get;
-    if (!get) continue;
-    Object.defineProperty(frame, name, {
-      ...descriptor,
-      get(this: HTMLIFrameElement) {
-        const value: unknown = Reflect.apply(get, this, []);
-        cover(Reflect.apply(windowOf, this, []) as Window | null);
-        return value;
-      },
-    });
-  }
-  const coverFrames = (root: ParentNode) => {
-    for (const child of Array.from(root.querySelectorAll('iframe')))
-      cover(Reflect.apply(windowOf, child, []) as Window | null);
+  const watch = (realm: Window & typeof globalThis) => {
+    const frame = realm.HTMLIFrameElement.prototype;
+    const windowOf = Object.getOwnPropertyDescriptor(frame, 'contentWindow')!.get!;
+    const coverFrame = (element: HTMLIFrameElement) => cover(Reflect.apply(windowOf, element, []) as Window | null);
+    for (const name of ['contentWindow', 'contentDocument'] as const) {
+      const descriptor = Object.getOwnPropertyDescriptor(frame, name);
+      const get = descriptor?.get;
+      if (!get) continue;
+      Object.defineProperty(frame, name, {
+        ...descriptor,
+        get(this: HTMLIFrameElement) {
+          const value: unknown = Reflect.apply(get, this, []);
+          coverFrame(this);
+          return value;
+        },
+      });
+    }
+    const getAttribute = realm.Element.prototype.getAttribute;
+    const setAttribute = realm.Element.prototype.setAttribute;
+    const isFrame = (node: unknown): node is HTMLIFrameElement => node instanceof realm.HTMLIFrameElement;
+    /** A `srcdoc` document's own scripts would run before any cover: this one runs first. */
+    const coverSource = (element: HTMLIFrameElement) => {
+      const text = Reflect.apply(getAttribute, element, ['srcdoc']) as string | null;
+      if (text !== null && !text.startsWith(`<script>${source}`))
+        Reflect.apply(setAttribute, element, ['srcdoc', `<script>${source}</script>${text}`]);
+    };
+    const doc = realm.document;
+    new realm.MutationObserver((changes) => {
+      for (const change of changes) if (isFrame(change.target)) coverSource(change.target);
+      for (const element of Array.from(doc.querySelectorAll('iframe'))) {
+        coverSource(element);
+        coverFrame(element);
+      }
+    }).observe(doc, { childList: true, subtree: true, attributes: true, attributeFilter: ['srcdoc'] });
+    // An element's load never reaches the window: caught on the document, again after `document.open()`,
+    // which drops every listener.
+    const onLoad = (event: Event) => void (isFrame(event.target) && coverFrame(event.target));
+    doc.addEventListener('load', onLoad, true);
+    const open = realm.Document.prototype.open;
+    realm.Document.prototype.open = function (this: Document, ...args: unknown[]) {
+      const opened: unknown = Reflect.apply(open, this, args);
+      if (this === doc) doc.addEventListener('load', onLoad, true);
+      return opened;
+    } as typeof open;
   };
-  new win.MutationObserver(() => coverFrames(win.document)).observe(win.document, { childList: true, subtree: true });
-  win.addEventListener('load', () => coverFrames(win.document), { capture: true });
+  cover(win);
 }
 
 /**
