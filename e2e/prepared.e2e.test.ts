@@ -27,10 +27,13 @@ const QUERY = '?device=android&ads=interstitial:never&prefs=fresh';
 
 const prepared = (page: Page) => page.locator('.navigator-page[data-prepared]');
 
-/** Waits until the news page has been built ahead, and marks its node so that a test can tell it again. */
+/**
+ * Waits until the news page has been built ahead with its frame (made once the pages' origin is known), and marks
+ * its node so that a test can tell it again.
+ */
 async function newsPrepared(page: Page): Promise<void> {
   const news = page.locator(`.navigator-page[data-prepared][data-route="${NEWS_ROUTE}"]`);
-  await news.waitFor({ state: 'attached' });
+  await news.locator('iframe').waitFor({ state: 'attached' });
   await news.evaluate((el) => el.setAttribute('data-test-mark', ''));
 }
 
