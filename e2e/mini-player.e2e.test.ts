@@ -242,3 +242,32 @@ it('closes the offered track without forgetting it', async () => {
     await bar(page).getByRole('button', { name: 'Open the player: Morning tide' }).waitFor();
   });
 });
+
+it('hides, in its place, while a dialog is over the screen', async () => {
+  await withPhone({ fixture: 'consent-always', query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
+    await watched(page);
+    const question = page.getByRole('dialog', { name: 'Ads and analytics' });
+    await question.getByRole('button', { name: 'Accept' }).tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await playAndLeave(page);
+    await topPage(page).getByRole('button', { name: 'About' }).first().tap();
+    await region(page, 'About page').waitFor();
+    await settled(page);
+    const shown = region(page, 'About page').locator('.mini-player');
+    await bar(page).waitFor();
+    const body = region(page, 'About page').locator('.activity-body');
+    const place = await body.boundingBox();
+
+    // The consent question asked again: a dialog over the about page.
+    await topPage(page).getByRole('button', { name: 'Privacy choices' }).tap();
+    await question.waitFor();
+    await expect.poll(() => shown.isVisible()).toBe(false);
+    expect(await shown.getAttribute('aria-hidden')).toBe('true');
+    // Hidden in its place: the page's body does not grow under the dialog.
+    expect(await body.boundingBox()).toEqual(place);
+    await question.getByRole('button', { name: 'Accept' }).tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => shown.isVisible()).toBe(true);
+    await bar(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  });
+});
