@@ -26,6 +26,8 @@ export function checkOut(revision: string, workDir: string): Revision {
   return {
     name,
     build(outDir, definitionFile = DEMO.definitionFile, assetsDir = DEMO.assetsDir) {
+      // The folder is the benchmark's own; another revision's earlier build there is not this one's to keep.
+      rmSync(outDir, { recursive: true, force: true });
       const args = ['--definition', resolve(definitionFile), '--assets', resolve(assetsDir), '--out', resolve(outDir)];
       execFileSync(process.execPath, [resolve('node_modules/tsx/dist/cli.mjs'), 'tools/build.ts', ...args], {
         cwd: workDir,
