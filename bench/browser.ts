@@ -17,12 +17,15 @@ export const CPU_SLOWDOWN = 4;
 
 export type Variant = 'app' | 'twin';
 
+/** `init`: a script run in every document before its own (a store filled as after an earlier run). */
 export async function openThrottled(
   executablePath: string,
   url: string,
+  init?: string,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await launchChromium(executablePath);
   const context = await browser.newContext(PHONE);
+  if (init) await context.addInitScript(init);
   // Nothing leaves the machine: the production build's ad-settings request to its remote host is refused.
   await context.route(
     (url) => url.protocol.startsWith('http') && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',

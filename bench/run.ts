@@ -22,6 +22,7 @@ import { gzipBytes, initialScriptBytes, writeLimitTwin } from './twin';
 import { benchDashboards, benchLayout, reportDashboard } from './dashboard';
 import { benchAds, reportAds } from './ads';
 import { benchAudio } from './audio';
+import { benchMiniPlayer } from './mini-player';
 import { benchBuilds } from './builds';
 import { checkOut, type Revision } from './against';
 import { benchFlood, reportFlood } from './flood';
@@ -53,13 +54,14 @@ interface Sample {
 
 /**
  * BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up); BENCH_ONLY=audio the audio
- * player alone; BENCH_ONLY=dashboards the dashboard scale section alone; BENCH_ONLY=builds the builds' section alone;
- * BENCH_ONLY=flood the message flood alone (bench/results/flood.json).
+ * player alone; BENCH_ONLY=dashboards the dashboard scale section alone; BENCH_ONLY=builds the builds' section alone; BENCH_ONLY=miniplayer the now-playing bar's section alone (with
+ * BENCH_AGAINST, the revision's initial script too); BENCH_ONLY=flood the message flood alone (bench/results/flood.json).
  */
 const START_ONLY = process.env['BENCH_ONLY'] === 'start';
 const AUDIO_ONLY = process.env['BENCH_ONLY'] === 'audio';
 const DASHBOARDS_ONLY = process.env['BENCH_ONLY'] === 'dashboards';
 const BUILDS_ONLY = process.env['BENCH_ONLY'] === 'builds';
+const MINI_PLAYER_ONLY = process.env['BENCH_ONLY'] === 'miniplayer';
 const FLOOD_ONLY = process.env['BENCH_ONLY'] === 'flood';
 /** BENCH_AGAINST=<git revision>: that revision's build is measured too, in the same rounds (before and after). */
 const AGAINST = process.env['BENCH_AGAINST'];
@@ -70,6 +72,7 @@ type Series = Variant | 'base';
 async function main(): Promise<void> {
   if (DASHBOARDS_ONLY) return dashboardsOnly();
   if (BUILDS_ONLY) return void (await benchBuilds(OUT));
+  if (MINI_PLAYER_ONLY) return miniPlayerOnly();
   const load = [loadavg()[0]!];
   console.log('Building the demo app (production bundle) and its limit twin…');
   const appDir = join(OUT, 'app');
@@ -137,6 +140,12 @@ async function main(): Promise<void> {
   reportAds(ads);
   // The audio player: tap to audible against a bare <audio> page, and 10 s of playback (bench/results/audio.json).
   await benchAudio(executablePath, OUT, Math.max(9, Math.ceil((RUNS * 3) / 5)), CPU_SLOWDOWN, revision);
+  // The now-playing bar: start-up with it off, on and offering a track, and a tap on it (bench/results/mini-player.json).
+  const miniPlayer = await benchMiniPlayer(
+    executablePath,
+    join(OUT, 'mini-player'),
+    Math.max(9, Math.ceil((RUNS * 3) / 5)),
+  );
   // The message budget under floods of every shape (bench/results/latest.json).
   const flood = await benchFlood(executablePath, join(OUT, 'flood'), FLOOD_RUNS, revision);
   reportFlood(flood, revision?.name);
@@ -144,9 +153,23 @@ async function main(): Promise<void> {
   const builds = await benchBuilds(OUT);
   writeFileSync(
     'bench/results/latest.json',
-    JSON.stringify({ ...start, dashboards, layout, ads, flood, builds }, null, 2),
+    JSON.stringify({ ...start, dashboards, layout, ads, miniPlayer, flood, builds }, null, 2),
   );
   console.log('\nWritten to bench/results/latest.json');
+}
+
+async function miniPlayerOnly(): Promise<void> {
+  const load = [loadavg()[0]!];
+  const revision = AGAINST ? checkOut(AGAINST, join(OUT, 'against-src')) : undefined;
+  mkdirSync('bench/results', { recursive: true });
+  await benchMiniPlayer(
+    await findChromium(),
+    join(OUT, 'mini-player'),
+    Math.max(9, Math.ceil((RUNS * 3) / 5)),
+    revision,
+  );
+  load.push(loadavg()[0]!);
+  console.log(`CPU ${CPU_SLOWDOWN}x slower, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
 }
 
 async function dashboardsOnly(): Promise<void> {
@@ -259,7 +282,7 @@ function report(
   }
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const median = (series: Series, key: keyof Sample) => summarise(of(series, key)).median;
-  console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 60 KiB; the twin has none)`);
+  console.log(`${'initial script (gzip)'.padEnd(36)} ${kib(scriptBytes)} (aim ≤ 35 KiB; the twin has none)`);
   console.log(
     `${'script fetched before interactive'.padEnd(36)} ${kib(median('app', 'scriptBeforeInteractive'))} gzip (twin ${kib(median('twin', 'scriptBeforeInteractive'))})`,
   );

@@ -40,11 +40,16 @@ const audioPlaying = (page: Page) =>
   });
 const audioPaused = (page: Page) => page.waitForFunction(() => window.__audio?.()?.paused === true);
 
-/** Plays "Morning tide" in the "Listen live" player and goes back to the dashboard. */
-async function playAndLeave(page: Page, trackRow = 'Morning tide - Harbour FM'): Promise<void> {
+/** Opens the "Listen live" player and taps the track of that row. */
+async function tapTrack(page: Page, trackRow: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
   await region(page, 'Audio player page').waitFor();
   await page.getByRole('button', { name: trackRow }).tap();
+}
+
+/** Plays "Morning tide" in the "Listen live" player and goes back to the dashboard. */
+async function playAndLeave(page: Page, trackRow = 'Morning tide - Harbour FM'): Promise<void> {
+  await tapTrack(page, trackRow);
   await audioPlaying(page);
   await pressBack(page);
   await settled(page);
@@ -99,9 +104,7 @@ it('follows playback on the dashboard: pause, play, a tap back to the player, cl
 it('shows a sleep timer set in the player, and cancels it from the dashboard', async () => {
   await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
     await watched(page);
-    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
-    await region(page, 'Audio player page').waitFor();
-    await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+    await tapTrack(page, 'Morning tide - Harbour FM');
     await audioPlaying(page);
     await topPage(page).getByRole('button', { name: 'Sleep timer' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
@@ -152,9 +155,7 @@ it('keeps its place while a banner loads late, and hides under the drawer', asyn
 it('lies right to left in a right-to-left language', async () => {
   await withPhone({ query: `?device=android&locales=iw-IL&ads=${NO_INTERSTITIAL}` }, async (page) => {
     await watched(page);
-    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
-    await region(page, 'Audio player page').waitFor();
-    await page.getByRole('button', { name: 'Morning tide - Harbour FM' }).tap();
+    await tapTrack(page, 'Morning tide - Harbour FM');
     await audioPlaying(page);
     await pressBack(page);
     await settled(page);
@@ -185,9 +186,7 @@ it('is not drawn when the definition turns it off', async () => {
 it('offers the remembered track after a restart: paused, played from its place, opened on the player', async () => {
   await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
     await watched(page);
-    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
-    await region(page, 'Audio player page').waitFor();
-    await page.getByRole('button', { name: 'Harbour bells - Harbour FM' }).tap();
+    await tapTrack(page, 'Harbour bells - Harbour FM');
     await player(page).positionPast(2500);
     await player(page).control('Pause').tap();
     await audioPaused(page);
@@ -240,5 +239,34 @@ it('closes the offered track without forgetting it', async () => {
     await page.reload();
     await waitForShell(page);
     await bar(page).getByRole('button', { name: 'Open the player: Morning tide' }).waitFor();
+  });
+});
+
+it('hides, in its place, while a dialog is over the screen', async () => {
+  await withPhone({ fixture: 'consent-always', query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
+    await watched(page);
+    const question = page.getByRole('dialog', { name: 'Ads and analytics' });
+    await question.getByRole('button', { name: 'Accept' }).tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await playAndLeave(page);
+    await topPage(page).getByRole('button', { name: 'About' }).first().tap();
+    await region(page, 'About page').waitFor();
+    await settled(page);
+    const shown = region(page, 'About page').locator('.mini-player');
+    await bar(page).waitFor();
+    const body = region(page, 'About page').locator('.activity-body');
+    const place = await body.boundingBox();
+
+    // The consent question asked again: a dialog over the about page.
+    await topPage(page).getByRole('button', { name: 'Privacy choices' }).tap();
+    await question.waitFor();
+    await expect.poll(() => shown.isVisible()).toBe(false);
+    expect(await shown.getAttribute('aria-hidden')).toBe('true');
+    // Hidden in its place: the page's body does not grow under the dialog.
+    expect(await body.boundingBox()).toEqual(place);
+    await question.getByRole('button', { name: 'Accept' }).tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => shown.isVisible()).toBe(true);
+    await bar(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
   });
 });

@@ -27,19 +27,24 @@ const QUERY = '?device=android&ads=interstitial:never&prefs=fresh';
 
 const prepared = (page: Page) => page.locator('.navigator-page[data-prepared]');
 
-/** Waits until the news page has been built ahead, and marks its node so that a test can tell it again. */
+/**
+ * Waits until the news page has been built ahead with its frame (made once the pages' origin is known), and marks
+ * its node so that a test can tell it again.
+ */
 async function newsPrepared(page: Page): Promise<void> {
   const news = page.locator(`.navigator-page[data-prepared][data-route="${NEWS_ROUTE}"]`);
-  await news.waitFor({ state: 'attached' });
+  await news.locator('iframe').waitFor({ state: 'attached' });
   await news.evaluate((el) => el.setAttribute('data-test-mark', ''));
 }
 
 describe('pages built ahead', () => {
-  it('are hidden, out of reach of focus and screen readers, bounded, and load no frame or ad', async () => {
+  it('are hidden, out of reach of focus and screen readers, bounded, and load no page or ad', async () => {
     await withPhone({ query: QUERY }, async (page) => {
       await newsPrepared(page);
+      await preparedAtRest(page);
       const cost = await prepared(page).evaluateAll((pages) =>
         pages.map((el) => ({
+          route: el.getAttribute('data-route'),
           inert: (el as HTMLElement).inert,
           visible: el.checkVisibility({ visibilityProperty: true }),
           frames: el.querySelectorAll('iframe').length,
@@ -49,9 +54,12 @@ describe('pages built ahead', () => {
       expect(cost.length).toBeGreaterThan(0);
       expect(cost.length).toBeLessThanOrEqual(3);
       for (const one of cost) {
-        expect(one).toMatchObject({ inert: true, visible: false, frames: 0 });
+        // The first custom page's frame is made ahead: one in all.
+        expect(one).toMatchObject({ inert: true, visible: false, frames: one.route === NEWS_ROUTE ? 1 : 0 });
         expect(one.nodes).toBeLessThan(200);
       }
+      // Blank: no page, no script of it.
+      expect(page.frames().map((frame) => frame.url())).toEqual([page.url(), 'about:blank']);
       // Screen readers (the accessibility tree) see one screen: the dashboard.
       expect(await region(page, 'Web view page').count()).toBe(0);
       await expect(page.getByRole('heading', { name: NEWS, exact: true }).count()).resolves.toBe(0);
@@ -63,7 +71,6 @@ describe('pages built ahead', () => {
       // Nothing was asked for or reported for them: no banner, no screen.
       expect((await records(page, 'ad')).filter((r) => r.format === 'banner')).toEqual([]);
       expect(await navigationsTo(page)).toEqual([]);
-      expect(page.frames()).toHaveLength(1);
     });
   });
 
@@ -95,7 +102,10 @@ describe('pages built ahead', () => {
   it('are shown by the tap itself, before the screen is drawn again; a back in that moment leaves nothing shown', async () => {
     await withPhone({ query: QUERY }, async (page) => {
       await newsPrepared(page);
+      await preparedAtRest(page);
       await settled(page);
+      // The frame made ahead is the one that shows the page.
+      await page.locator(`.navigator-page[data-route="${NEWS_ROUTE}"] iframe`).evaluate((el) => (el.id = 'made-ahead'));
       // What the end of the tap's task and the first frame after it show (the listener runs after the tile's).
       await page.evaluate((route) => {
         const look = () => {
@@ -117,11 +127,12 @@ describe('pages built ahead', () => {
       await page.getByRole('button', { name: NEWS, exact: true }).tap();
       await webView(page, NEWS).getByRole('heading', { name: NEWS_HEADING }).waitFor();
       const seen = await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
-      // Shown in the tap's task and in its first frame; its frame, made by the render, comes after that frame.
+      // Shown in the tap's task and in its first frame, before the page is drawn again.
       expect(seen).toEqual([
-        { shown: true, underInert: true, frames: 0 },
-        { shown: true, underInert: true, frames: 0 },
+        { shown: true, underInert: true, frames: 1 },
+        { shown: true, underInert: true, frames: 1 },
       ]);
+      expect(await webView(page, NEWS).owner().getAttribute('id')).toBe('made-ahead');
       await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(NEWS);
       expect(await navigationsTo(page)).toEqual(['CustomPageDescriptor']);
 
@@ -140,7 +151,8 @@ describe('pages built ahead', () => {
       await settled(page);
       expect(await topPage(page).getAttribute('data-route')).not.toBe(NEWS_ROUTE);
       expect(await region(page, 'Web view page').count()).toBe(0);
-      expect(page.frames()).toHaveLength(1);
+      await preparedAtRest(page);
+      expect(page.frames().map((frame) => frame.url())).toEqual([page.url(), 'about:blank']);
       expect(await navigationsTo(page)).toEqual(Array(4).fill('CustomPageDescriptor'));
       // Still the start dashboard's to tap: its page opens as before.
       await page.getByRole('button', { name: NEWS, exact: true }).tap();

@@ -7,6 +7,15 @@ import { appUrl, records, sharedBrowser, withPhone } from './support';
 import { TEST_BUNDLE } from './support/global-setup';
 import type { Page } from 'playwright-core';
 
+/** Kept out of the start page's script: the player and its engine, the ads, promotions, the rate prompt, push, Capacitor's core. */
+const LATER_AT_START = [
+  /\/node_modules\/(rxjs|tslib|uuid|hls\.js|dashjs|music-metadata|@capacitor\/core)\//,
+  /\/src\/platform\/audio\/web\.ts$/,
+  /\/src\/activities\/audio_player\/(?!playback\.ts$|last-track-keys\.ts$|index\.ts$)/,
+  /\/src\/monetisation\/(?!monetisation\.ts$|slots\.tsx$|index\.ts$|ads\.css)/,
+  /\/src\/engagement\/(promotions|rate-prompt|push)\/|\/src\/engagement\/parts\.ts$/,
+];
+
 /** Strings only the inspector and the test bridge carry. */
 const INSPECTOR_MARKERS = ['appBridge', 'app-inspector'];
 
@@ -32,7 +41,12 @@ describe('the build', () => {
     async () => {
       const out = 'dist-test-production';
       try {
-        const { modules } = await buildApp({ ...DEMO, outDir: out, inspector: false, logLevel: 'silent' });
+        const { modules, startModules } = await buildApp({
+          ...DEMO,
+          outDir: out,
+          inspector: false,
+          logLevel: 'silent',
+        });
         expect(existsSync(join(out, 'preview.html'))).toBe(false);
         const texts = listFiles(out)
           .filter((file) => /\.(js|html|css|json|webmanifest)$/.test(file))
@@ -51,6 +65,9 @@ describe('the build', () => {
         ).toEqual([]);
         expect(modules.length).toBeGreaterThan(50);
         expect(modules.filter(isDevelopmentModule)).toEqual([]);
+        // What a dashboard does not use at start comes with its chunks, when first needed.
+        expect(startModules.length).toBeGreaterThan(50);
+        expect(startModules.filter((id) => LATER_AT_START.some((pattern) => pattern.test(id)))).toEqual([]);
       } finally {
         rmSync(out, { recursive: true, force: true });
       }

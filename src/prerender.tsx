@@ -7,6 +7,7 @@ import renderToString from 'preact-render-to-string';
 import { dashboardHead } from './activities/dashboard/prerender-head';
 import type { AppDefinition } from './app/definition/model';
 import { createShell, eagerScreens, localeHead, type ScreenComponents, EARLY_TAP_HEAD, ShellView } from './app/shell';
+import { ConsentScreen } from './app/consent/ConsentScreen';
 import { SdkCrashReports } from './app/startup/crash-reports';
 import { themesOf } from './app/theme/themes';
 import { themeStyleElement } from './app/theme/sheet';
@@ -41,5 +42,8 @@ export function renderScreen(definition: AppDefinition, route: string): StaticSc
   // A dashboard brings its own styles and the pictures it shows first.
   const dashboard = descriptor?.kind === 'dashboard_activity' ? dashboardHead(definition, descriptor) : '';
   const locale = localeHead(__INSPECTOR__);
-  return { html: renderToString(<ShellView shell={shell} />), head: locale + EARLY_TAP_HEAD + themes + dashboard };
+  return {
+    html: renderToString(<ShellView shell={shell} consentView={ConsentScreen} />),
+    head: locale + EARLY_TAP_HEAD + themes + dashboard,
+  };
 }

@@ -38,6 +38,8 @@ export interface CompiledRuntime {
   readonly dir: string;
   /** Every module its chunks were made from. */
   readonly modules: readonly string[];
+  /** The modules of the script the start page loads before its first paint: the entry chunk and what it imports. */
+  readonly startModules: readonly string[];
 }
 
 /** Texts no definition or source holds; made JSON-safe so they survive the compile as written. */
@@ -82,6 +84,8 @@ export interface BuildResult {
   readonly warnings: readonly Problem[];
   /** Every module the bundle's chunks were made from (absolute paths, virtual ids as Vite names them). */
   readonly modules: readonly string[];
+  /** Those of the script the start page loads before its first paint (see `CompiledRuntime`). */
+  readonly startModules: readonly string[];
   /** What the bundle's app-identity.json says. */
   readonly identity: AppIdentity;
   /** The bundle's files and their bytes. */
@@ -147,7 +151,14 @@ export function emitApp(
   // Packaging reads the app's identity from here (capacitor.config.ts, the Android build).
   const identity = identityOf(app.json, readFileSync(app.definitionFile));
   writeFileSync(join(outDir, IDENTITY_FILE), `${JSON.stringify(identity, null, 2)}\n`);
-  return { outDir, warnings: app.problems, modules: runtime.modules, identity, ...bundleFigures(outDir) };
+  return {
+    outDir,
+    warnings: app.problems,
+    modules: runtime.modules,
+    startModules: runtime.startModules,
+    identity,
+    ...bundleFigures(outDir),
+  };
 }
 
 /** As Vite empties its output folder: only one inside the project, or one that holds a built app. */

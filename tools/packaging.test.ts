@@ -25,7 +25,13 @@ import { IOS_IDENTITY_FILE, IOS_PROJECT, iosIdentitySettings, reachesIos } from 
  */
 describe('packaging takes the identity from the built bundle', { timeout: 120_000 }, () => {
   let project: string;
-  const other = { ...demo, packageName: 'com.example.tidewatch', appName: 'Tide Watch', versionCode: 7 };
+  const other = {
+    ...demo,
+    packageName: 'com.example.tidewatch',
+    appName: 'Tide Watch',
+    versionName: '2.3',
+    versionCode: 7,
+  };
   const bundles: Record<'demo' | 'other', string> = { demo: '', other: '' };
 
   beforeAll(async () => {
@@ -36,6 +42,14 @@ describe('packaging takes the identity from the built bundle', { timeout: 120_00
     cpSync('tools/app-identity.ts', join(project, 'tools/app-identity.ts'));
     writeFileSync(join(project, 'other.json'), JSON.stringify(other));
     cpSync(DEMO.definitionFile, join(project, 'demo.json'));
+    mkdirSync(join(project, 'ios/App/App'), { recursive: true });
+    cpSync('ios/App/App.xcodeproj', join(project, IOS_PROJECT), { recursive: true });
+    cpSync('ios/App/App/Info.plist', join(project, 'ios/App/App/Info.plist'));
+    cpSync('ios/debug.xcconfig', join(project, 'ios/debug.xcconfig'));
+    // The Capacitor CLI itself is not what is tested: a stand-in npx that succeeds.
+    mkdirSync(join(project, 'bin'));
+    writeFileSync(join(project, 'bin/npx'), '#!/bin/sh\nexit 0\n');
+    chmodSync(join(project, 'bin/npx'), 0o755);
     for (const [name, definitionFile] of [
       ['demo', DEMO.definitionFile],
       ['other', join(project, 'other.json')],
@@ -67,6 +81,18 @@ describe('packaging takes the identity from the built bundle', { timeout: 120_00
     return { status: run.status, config: run.status === 0 ? JSON.parse(run.stdout) : undefined, stderr: run.stderr };
   }
 
+  /** `npm run cap -- <args>`, with the stand-in CLI. */
+  const cap = (args: readonly string[], appDefinition = '') =>
+    spawnSync(process.execPath, ['--import', 'tsx', resolve('tools/cap.ts'), ...args], {
+      cwd: project,
+      env: {
+        ...process.env,
+        APP_DEFINITION: appDefinition,
+        PATH: `${join(project, 'bin')}${delimiter}${process.env['PATH']}`,
+      },
+      encoding: 'utf8',
+    });
+
   it('writes each app its own identity, whatever APP_DEFINITION names when unset', () => {
     for (const [name, appId, appName] of [
       ['demo', 'com.example.harbourradio', 'Harbour Radio'],
@@ -78,7 +104,7 @@ describe('packaging takes the identity from the built bundle', { timeout: 120_00
     expect(JSON.parse(readFileSync(join(bundles.other, IDENTITY_FILE), 'utf8'))).toEqual({
       packageName: 'com.example.tidewatch',
       appName: 'Tide Watch',
-      versionName: demo.versionName,
+      versionName: '2.3',
       versionCode: 7,
       definitionDigest: definitionDigest(readFileSync(join(project, 'other.json'))),
     });
@@ -96,26 +122,38 @@ describe('packaging takes the identity from the built bundle', { timeout: 120_00
   });
 
   it('refuses through `npm run cap -- sync` with the message alone, and when nothing was built', () => {
-    const cap = (appDefinition: string) =>
-      spawnSync(process.execPath, ['--import', 'tsx', resolve('tools/cap.ts'), 'sync', 'android'], {
-        cwd: project,
-        env: { ...process.env, APP_DEFINITION: appDefinition },
-        encoding: 'utf8',
-      });
     useBundle('demo');
     const changed = { ...demo, versionCode: 1002 };
     writeFileSync(join(project, 'same-app.json'), JSON.stringify(changed));
-    const mismatch = cap('same-app.json');
+    const mismatch = cap(['sync', 'android'], 'same-app.json');
     expect(mismatch.status).toBe(1);
     expect(mismatch.stderr.trim()).toBe(
       'The bundle in dist/ was built for com.example.harbourradio ("Harbour Radio"), but APP_DEFINITION names ' +
         'same-app.json, which has changed since that build. Build it first: npm run build -- --definition same-app.json',
     );
     useBundle(undefined);
-    const none = cap('');
+    const none = cap(['sync', 'android']);
     expect(none.status).toBe(1);
     expect(none.stderr).toMatch(/^No app was built into dist\/ .*run `npm run build` first/);
     expect(syncedConfig().stderr).toContain('No app was built into dist/');
+  });
+
+  it('`npm run cap -- sync ios` writes each app into the project, which Xcode then builds as that app', () => {
+    for (const [name, bundleId, version, build, displayName] of [
+      ['other', 'com.example.tidewatch', '2.3', '7', 'Tide Watch'],
+      ['demo', demo.packageName, demo.versionName, String(demo.versionCode), demo.appName],
+    ] as const) {
+      useBundle(name);
+      const run = cap(['sync', 'ios']);
+      expect(run.status, run.stderr).toBe(0);
+      expect(run.stdout).toContain(`Wrote ${IOS_IDENTITY_FILE}`);
+      const app = { bundleId, version, build, displayName };
+      expect(xcodeBuildIdentity(join(project, 'ios'))).toEqual({ Debug: app, Release: app });
+    }
+    // An Android sync leaves the iOS project as it was.
+    rmSync(join(project, IOS_IDENTITY_FILE));
+    expect(cap(['sync', 'android']).status).toBe(0);
+    expect(existsSync(join(project, IOS_IDENTITY_FILE))).toBe(false);
   });
 });
 
@@ -190,68 +228,7 @@ function xcodeBuildIdentity(iosDir: string): Record<string, Record<string, strin
   return result;
 }
 
-describe('the iOS project builds the app that was built', { timeout: 120_000 }, () => {
-  let project: string;
-  const other = {
-    ...demo,
-    packageName: 'com.example.tidewatch',
-    appName: 'Tide Watch',
-    versionName: '2.3',
-    versionCode: 7,
-  };
-
-  beforeAll(async () => {
-    project = mkdtempSync(join(tmpdir(), 'packaging-ios-'));
-    symlinkSync(resolve('node_modules'), join(project, 'node_modules'), 'dir');
-    mkdirSync(join(project, 'ios/App/App'), { recursive: true });
-    cpSync('ios/App/App.xcodeproj', join(project, IOS_PROJECT), { recursive: true });
-    cpSync('ios/App/App/Info.plist', join(project, 'ios/App/App/Info.plist'));
-    cpSync('ios/debug.xcconfig', join(project, 'ios/debug.xcconfig'));
-    writeFileSync(join(project, 'other.json'), JSON.stringify(other));
-    // The Capacitor CLI itself is not what is tested: a stand-in npx that succeeds.
-    mkdirSync(join(project, 'bin'));
-    writeFileSync(join(project, 'bin/npx'), '#!/bin/sh\nexit 0\n');
-    chmodSync(join(project, 'bin/npx'), 0o755);
-    for (const [name, definitionFile] of [
-      ['demo', DEMO.definitionFile],
-      ['other', join(project, 'other.json')],
-    ] as const) {
-      await buildApp({
-        definitionFile,
-        assetsDir: DEMO.assetsDir,
-        outDir: join(project, `bundle-${name}`),
-        inspector: false,
-        logLevel: 'silent',
-      });
-    }
-  }, 120_000);
-  afterAll(() => rmSync(project, { recursive: true, force: true }));
-
-  it('`npm run cap -- sync ios` writes each app into the project, which Xcode then builds as that app', () => {
-    const cap = (...args: string[]) =>
-      spawnSync(process.execPath, ['--import', 'tsx', resolve('tools/cap.ts'), ...args], {
-        cwd: project,
-        env: { ...process.env, APP_DEFINITION: '', PATH: `${join(project, 'bin')}${delimiter}${process.env['PATH']}` },
-        encoding: 'utf8',
-      });
-    for (const [name, bundleId, version, build, displayName] of [
-      ['other', 'com.example.tidewatch', '2.3', '7', 'Tide Watch'],
-      ['demo', demo.packageName, demo.versionName, String(demo.versionCode), demo.appName],
-    ] as const) {
-      rmSync(join(project, 'dist'), { recursive: true, force: true });
-      cpSync(join(project, `bundle-${name}`), join(project, 'dist'), { recursive: true });
-      const run = cap('sync', 'ios');
-      expect(run.status, run.stderr).toBe(0);
-      expect(run.stdout).toContain(`Wrote ${IOS_IDENTITY_FILE}`);
-      const app = { bundleId, version, build, displayName };
-      expect(xcodeBuildIdentity(join(project, 'ios'))).toEqual({ Debug: app, Release: app });
-    }
-    // An Android sync leaves the iOS project as it was.
-    rmSync(join(project, IOS_IDENTITY_FILE));
-    expect(cap('sync', 'android').status).toBe(0);
-    expect(existsSync(join(project, IOS_IDENTITY_FILE))).toBe(false);
-  });
-
+describe('the identity for the iOS project', () => {
   it('writes names and versions as they are, and refuses what an xcconfig cannot hold', () => {
     const identity = (appName: string): AppIdentity => ({
       packageName: 'com.example.tidewatch',

@@ -20,7 +20,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { build } from 'vite';
+import { build, type Rolldown } from 'vite';
 import { appConfig, ROOT } from '../vite.config';
 import { PLACEHOLDERS, variantKey, type CompiledRuntime, type PrerenderFiles, type RuntimeVariant } from './app-step';
 
@@ -77,10 +77,16 @@ export async function compiledRuntime(
   const key = createHash('sha256').update(inputsDigest()).update(variantKey(variant)).digest('hex').slice(0, 24);
   const dir = join(CACHE, key);
   const modulesFile = join(dir, '.modules.json');
-  if (existsSync(modulesFile)) {
+  const startFile = join(dir, '.start-modules.json');
+  const cached = (): CompiledRuntime => ({
+    dir: join(dir, 'out'),
+    modules: JSON.parse(readFileSync(modulesFile, 'utf8')) as string[],
+    startModules: JSON.parse(readFileSync(startFile, 'utf8')) as string[],
+  });
+  if (existsSync(modulesFile) && existsSync(startFile)) {
     const now = new Date();
     utimesSync(dir, now, now);
-    return { dir: join(dir, 'out'), modules: JSON.parse(readFileSync(modulesFile, 'utf8')) as string[] };
+    return cached();
   }
   // Compiled beside, then moved in whole: builds running side by side never see half a runtime.
   const work = `${dir}.${process.pid}.${randomBytes(4).toString('hex')}`;
@@ -93,6 +99,7 @@ export async function compiledRuntime(
       placeholders: PLACEHOLDERS,
     });
     const output = await build({ ...config, configFile: false, logLevel });
+    writeFileSync(join(work, '.start-modules.json'), JSON.stringify(startModules(output)));
     writeFileSync(join(work, '.modules.json'), JSON.stringify(bundledModules(output)));
     try {
       renameSync(work, dir);
@@ -104,7 +111,7 @@ export async function compiledRuntime(
     rmSync(work, { recursive: true, force: true });
   }
   pruneCache();
-  return { dir: join(dir, 'out'), modules: JSON.parse(readFileSync(modulesFile, 'utf8')) as string[] };
+  return cached();
 }
 
 /**
@@ -169,6 +176,33 @@ function pruneCache(): void {
     .map((name) => ({ path: join(CACHE, name), used: statSync(join(CACHE, name)).mtimeMs }))
     .sort((a, b) => b.used - a.used);
   for (const { path } of entries.slice(KEEP)) rmSync(path, { recursive: true, force: true });
+}
+
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The modules of the index page's entry chunk and of the chunks it imports, whose files the page preloads. */
+function startModules(output: Awaited<ReturnType<typeof build>>): string[] {
+  const outputs = Array.isArray(output) ? output : 'output' in output ? [output] : [];
+  const chunks = new Map<string, OutputChunk>();
+  for (const { output: files } of outputs)
+    for (const file of files) if (file.type === 'chunk') chunks.set(file.fileName, file);
+  const entry = [...chunks.values()].find(
+    (chunk) => chunk.isEntry && chunk.facadeModuleId === resolve(ROOT, 'index.html'),
+  );
+  if (!entry) throw new Error('The build made no entry chunk for index.html');
+  const ids = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const id of chunk.moduleIds) ids.add(id);
+    for (const name of chunk.imports) {
+      const imported = chunks.get(name);
+      if (imported) visit(imported);
+    }
+  };
+  visit(entry);
+  return [...ids].sort();
 }
 
 function bundledModules(output: Awaited<ReturnType<typeof build>>): string[] {

@@ -102,7 +102,11 @@ export async function settled(page: Page): Promise<void> {
  * of them no longer changes across one. Only for a page on top that has pages to build ahead (it waits for one).
  */
 export async function preparedAtRest(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => document.querySelectorAll('.navigator-page[data-prepared]').length);
+  // The pages, and the frame made ahead for one of them.
+  const count = () =>
+    page.evaluate(
+      () => document.querySelectorAll('.navigator-page[data-prepared], .navigator-page[data-prepared] iframe').length,
+    );
   const idle = () => page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
   for (let before = await count(); ;) {
     await idle();

@@ -78,7 +78,7 @@ export function createApp(
     platform,
     debugLog,
     preferences,
-    excludedRoutes: monetisation.interstitials,
+    excludedRoutes: monetisation.excludedRoutes,
   });
 
   const services: AppServices = {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import demoJson from '../../demo/definition.json';
 import { appDefinitionSchema } from '../app/definition/schema';
 import { SimulatedAnalyticsSdk } from '../platform/analytics/simulated';
@@ -81,9 +81,15 @@ class WatchedAnalytics extends SimulatedAnalyticsSdk {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Until start-up has reached a step (the ads' chunk is fetched in between). */
+const until = (step: string) => vi.waitFor(() => expect(log).toContain(step));
 
 describe('start-up', () => {
+  // The features' chunks the start-up fetches, compiled once before a case waits on them (seconds on a loaded machine).
+  beforeAll(async () => {
+    await Promise.all([import('../monetisation/parts'), import('../engagement/parts')]);
+  });
+
   beforeEach(() => {
     log = [];
     app = undefined;
@@ -100,19 +106,19 @@ describe('start-up', () => {
         container = into;
       },
     });
-    await settle();
-    expect(log).toEqual(['preferences open', 'crash init', 'api level', 'scope user', 'scope extras']);
+    await until('api level');
+    expect(log).toEqual(['preferences open', 'crash init', 'scope user', 'scope extras', 'api level']);
 
     apiLevel.resolve(34);
-    await settle();
+    await until('analytics start');
     expect(log.slice(5)).toEqual(['firebase', 'attach', 'analytics start']);
     expect(container).toBe(document.getElementById('app'));
     expect(app?.services.definition.packageName).toBe('com.example.harbourradio');
     expect(platform.shellAttached).toBe(true);
     // After the ad start-up's interstitial manager and banner registry.
     expect(listeners()).toEqual([
-      app!.monetisation.interstitials,
-      app!.monetisation.banners,
+      app!.monetisation.parts!.interstitials,
+      app!.monetisation.parts!.banners,
       expect.any(AnalyticsSwitch),
     ]);
   });
@@ -120,9 +126,8 @@ describe('start-up', () => {
   it('goes on without the analytics switch when Firebase fails to start', async () => {
     const platform = platformFor('?device=android&firebase=fail');
     await start(demo, platform, { attachShell });
-    await settle();
+    await until('analytics start');
     expect(log).toContain('attach');
-    expect(log).toContain('analytics start');
     expect(listeners().filter((listener) => listener instanceof AnalyticsSwitch)).toEqual([]);
     const developerLog = platform.outbox.records.flatMap((r) => (r.kind === 'developer-log' ? [r.text] : []));
     expect(developerLog).toEqual([
@@ -137,7 +142,7 @@ describe('start-up', () => {
     failing.catch(() => {});
     const platform = platformFor('?device=android', failing);
     await start(demo, platform, { attachShell });
-    await settle();
+    await until('analytics start');
     expect(log.filter((step) => ['crash capture', 'firebase', 'attach', 'analytics start'].includes(step))).toEqual([
       'crash capture',
       'firebase',
@@ -166,8 +171,8 @@ describe('start-up', () => {
         ).toBe(true),
       { timeout: 5000 },
     );
+    await until('analytics start');
     expect(log).toContain('attach');
-    expect(log).toContain('analytics start');
     expect(platform.shellAttached).toBe(true);
   });
 
@@ -194,7 +199,7 @@ describe('start-up', () => {
     const drawn = deferred<void>();
     const platform = platformFor('?device=android');
     await start(demo, platform, { attachShell: (made) => (attachShell(made), drawn.promise) });
-    await settle();
+    await until('attach');
     expect(log).toContain('attach');
     expect(log).not.toContain('crash sdk');
     drawn.resolve();

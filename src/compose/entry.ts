@@ -23,10 +23,16 @@ export interface StartDeps {
 export const FIREBASE_FAILED = 'Firebase init(analytics) failed';
 export const CRASH_SDK_FAILED = 'The crash-report SDK did not start; its reports stay held:';
 
-export async function start(compiledDefinition: unknown, platform: Platform, deps: StartDeps): Promise<void> {
+/** `selected`: the platform, or its adapters' chunk on its way (the phones'). */
+export async function start(
+  compiledDefinition: unknown,
+  selected: Platform | Promise<Platform>,
+  deps: StartDeps,
+): Promise<void> {
   await documentReady();
   // The prerendered screen paints first: nothing of the start-up holds its frame back.
   await afterFirstPaint();
+  const platform = await selected;
   watchMissingFiles(document, (text) => platform.developerLog(text));
   void platform.textZoom
     .applyPreferred()
@@ -41,19 +47,27 @@ export async function start(compiledDefinition: unknown, platform: Platform, dep
   const consent = createConsent(definition, platform, preferences);
   const analytics = createAnalytics(platform, consent);
   const app = createApp(definition, platform, crash, { analytics, debugLog, preferences, consent });
+  // The features' chunks, fetched while the crash reporter starts; the shell attaches once both are in.
+  const features = Promise.all([app.monetisation.load().catch(() => undefined), app.engagement.load()]);
 
   await initCrashReports(
     platform.crashSdk,
     definition,
-    () => void runApp(app, preferences, deps),
+    () => void runApp(app, preferences, features, deps),
     (error) => platform.developerLog(`${CRASH_SDK_FAILED} ${errorText(error)}`),
   );
   configureScope(platform.crashSdk, definition);
 }
 
-/** The app runner: ads first (never failing outwards), then the launch step. */
-async function runApp(app: App, preferences: Promise<PreferenceStore>, deps: StartDeps): Promise<void> {
+/** The app runner: ads first (never failing outwards), then, with the engagement's chunk in, the launch step. */
+async function runApp(
+  app: App,
+  preferences: Promise<PreferenceStore>,
+  features: Promise<unknown>,
+  deps: StartDeps,
+): Promise<void> {
   await app.monetisation.start();
+  await features;
   const { services, analytics } = app;
   const { platform, definition } = services;
 

@@ -1,26 +1,24 @@
 /**
- * The engagement subsystem, one per process, made by the composition root: the
- * rate prompt, push notifications and the promotions. `start` (when the shell is
- * about to show the start route) configures the rate prompt, sets up push and
- * starts the promotions' ticker; after every built activity screen the rate
- * prompt is checked; once the shell is on screen, held push taps are handled.
- * Activity screens draw the promotion listed for their route.
+ * The engagement subsystem's handle, one per process, made by the composition
+ * root: the rate prompt, push notifications and the promotions. It imports
+ * none of them: `load` fetches their chunk (`parts.ts`), which start-up asks for
+ * beside the ads' chunk, before the shell attaches; `start` (when the shell is
+ * about to show the start route) makes and starts them. Started without the
+ * chunk (it failed, or nobody asked), they come when it is in; meanwhile the
+ * promotions' slot and the rate-prompt check do nothing, as with no promotion
+ * and a prompt still reading its store.
  */
 import { h } from 'preact';
 import type { AppDefinition } from '../app/definition/model';
 import type { DebugLog } from '../app/services';
-import { useShell, type Shell, type ShellSlots } from '../app/shell';
+import type { Shell, ShellSlots } from '../app/shell';
+import { errorText } from '../app/startup/error-text';
 import type { Platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/port';
-import { RatePromptController } from './rate-prompt/controller';
-import { setUpPush, type PushSetup } from './push/push-setup';
-import { PromoOverlay } from './promotions/PromoOverlay';
-import { GamificationRepository } from './promotions/repository';
-import { BuiltInPromoResponder, DEFAULT_RESPONDER_SETTINGS } from './promotions/responder';
-import { simulatedPromoSource } from './promotions/simulated-source';
-import { PromoStateHolder, type ExcludedRoutes } from './promotions/state';
-import { PromoTicker } from './promotions/ticker';
-import { PROMO_SAMPLE_ICON, PROMO_SAMPLE_PAGE, promoAddress } from './promotions/web-dialog-address';
+import { StateHolder, useHolder } from '../ui/state';
+import type * as Parts from './parts';
+import type { EngagementParts } from './parts';
+import type { ExcludedRoutes } from './promotions/state';
 
 export interface EngagementDeps {
   readonly definition: AppDefinition;
@@ -33,86 +31,65 @@ export interface EngagementDeps {
 }
 
 export class Engagement {
-  readonly ratePrompt: RatePromptController;
-  readonly promotions: PromoStateHolder;
   /** What the shell draws and calls: the promotion over each screen, the rate prompt's check after each frame. */
   readonly slots: ShellSlots;
   readonly #deps: EngagementDeps;
-  /** Made by `start`: push is set up when the shell is about to show the start route. */
-  #push: PushSetup | undefined;
+  #module: Promise<typeof Parts | undefined> | undefined;
+  #loaded: typeof Parts | undefined;
+  #started = false;
+  readonly #made = new StateHolder<{ readonly parts?: EngagementParts }>({});
 
   constructor(deps: EngagementDeps) {
     this.#deps = deps;
-    const { platform, preferences } = deps;
-    this.ratePrompt = new RatePromptController({
-      preferences,
-      review: platform.review,
-      platform: platform.kind,
-    });
-    this.promotions = new PromoStateHolder(this.#repository(), deps.excludedRoutes, new PromoTicker(platform.ticker));
-    const promotions = this.promotions;
-    const open = (shell: Shell, url: string) => this.#openPromotionPage(shell, url);
+    const made = this.#made;
     function Promotions({ route }: { route: string }) {
-      const shell = useShell();
-      return h(PromoOverlay, {
-        route,
-        holder: promotions,
-        belowAppBar: shell.definition.descriptorOf(route)?.showAppBar ?? false,
-        onOpen: (url) => open(shell, url),
-      });
+      const { parts } = useHolder(made);
+      return parts ? h(parts.Promotions, { route }) : null;
     }
-    this.slots = { promotions: Promotions, afterFrame: (shell) => this.#checkRatePrompt(shell) };
+    this.slots = {
+      promotions: Promotions,
+      afterFrame: (shell) => made.state.parts?.checkRatePrompt(shell),
+    };
   }
 
-  /** Once, before the start route is pushed. */
-  start(): void {
-    if (this.#push) return;
-    const { platform, definition } = this.#deps;
-    void this.ratePrompt.initialise(definition.ratePrompt);
-    this.#push = setUpPush(platform.push, platform.launcher, definition.pushAppId, definition);
-    this.promotions.start();
+  /** The parts once made. */
+  get parts(): EngagementParts | undefined {
+    return this.#made.state.parts;
   }
 
-  /** The shell is on screen and answers taps: push taps held since the start are handled now. */
-  attached(shell: Shell): void {
-    this.#push?.attached({ openActivity: (descriptor) => shell.openActivity(descriptor) });
-  }
-
-  #checkRatePrompt(shell: Shell): void {
-    // The dialog's view is loaded when it is first shown, not with the start bundle.
-    this.ratePrompt.maybeShowPrompt({
-      showRateDialog: (dialog) =>
-        void import('./rate-prompt/RateDialogView').then((view) =>
-          view.pageStackPromptHost(shell.navigator).showRateDialog(dialog),
-        ),
-    });
-  }
-
-  #repository(): GamificationRepository {
-    const { platform, definition, debugLog, preferences } = this.#deps;
-    const inspector = platform.inspector;
-    // The preview's samples lead to its own local page, so that they work without the network.
-    const own = (path: string) => new URL(path, document.baseURI).href;
-    const responder = new BuiltInPromoResponder(
-      inspector ? { pageUrl: own(PROMO_SAMPLE_PAGE), imageUrl: own(PROMO_SAMPLE_ICON) } : DEFAULT_RESPONDER_SETTINGS,
+  /** Fetches the features' chunk; never fails (a failure is logged, and they stay off). */
+  load(): Promise<void> {
+    this.#module ??= import('./parts').then(
+      (module) => (this.#loaded = module),
+      (error: unknown) => {
+        this.#deps.debugLog(`Rate prompt, push and promotions not started: ${errorText(error)}`);
+        return undefined;
+      },
     );
-    const client = inspector
-      ? simulatedPromoSource(responder, inspector.promotionSample, inspector.promotionExchange)
-      : responder.client;
-    return new GamificationRepository({
-      packageName: definition.packageName,
-      projectId: definition.projectId,
-      client,
-      preferences,
-      debugLog,
-    });
+    return this.#module.then(() => undefined);
   }
 
-  /** Opens a promotion's page in the web dialog, when it is an address the dialog may open. */
-  #openPromotionPage(shell: Shell, url: string): void {
-    const { platform, debugLog } = this.#deps;
-    const address = promoAddress(url, document.baseURI, platform.inspector !== undefined);
-    if (!address) return debugLog(`Promotion page not opened (only https: addresses): ${url}`);
-    void import('./promotions/PromoWebDialog').then((dialog) => dialog.openPromoWebDialog(shell.navigator, address));
+  /** Once, before the start route is pushed: at once when the chunk is in, else when it comes. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    const make = ({ EngagementParts }: typeof Parts) => {
+      const parts = new EngagementParts(this.#deps);
+      parts.start();
+      this.#made.emit({ parts });
+    };
+    if (this.#loaded) return make(this.#loaded);
+    void this.load().then(() => this.#loaded && make(this.#loaded));
+  }
+
+  /** The shell is on screen and answers taps: push taps held since the start are handled once the parts are in. */
+  attached(shell: Shell): void {
+    const parts = this.#made.state.parts;
+    if (parts) return parts.attached(shell);
+    const leave = this.#made.subscribe(({ parts: made }) => {
+      if (!made) return;
+      made.attached(shell);
+      leave();
+    });
   }
 }

@@ -12,7 +12,7 @@ import { useControlTexts } from '../ui/control-texts';
 import { StateHolder, useHolder } from '../ui/state';
 import { describeAdEvent, type AdListener, type AdNetworkPort } from '../platform/ad-network/port';
 import { pickAtRandom } from './pick';
-import './ads.css';
+import { BannerStrip } from './slots';
 
 export const BANNER_TYPE = 'facebookBanner';
 /** The standard banner size, in logical pixels. */
@@ -97,9 +97,9 @@ export function BannerSlot({
   const state = useHolder(holder);
   useEffect(() => () => holder.close(), [holder]);
   return (
-    <div class="banner-slot" data-state={state} data-placement={placement?.placementId}>
+    <BannerStrip state={state} placementId={placement?.placementId}>
       {placement ? <BannerView placement={placement} holder={holder} /> : null}
-    </div>
+    </BannerStrip>
   );
 }
 

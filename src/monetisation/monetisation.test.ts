@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definitionWith } from '../app/testing/fixtures';
 import { fakeApp } from '../compose/testing/fakes';
 import type { Platform } from '../platform/platform';
 import type { HttpPort } from '../platform/http/port';
 import { createSimulatedPlatform } from '../platform/simulated/platform';
 import { parseDeviceProfile } from '../platform/simulated/profile';
+import { BannerRegistry } from './banner-registry';
 
 const crash = () => ({ captureException: vi.fn(() => Promise.resolve()), addNavigationBreadcrumb: vi.fn() });
 
@@ -35,14 +36,19 @@ function appOn(
     crash: reports,
     debugLog,
     start: () => monetisation.start(),
+    /** What the ads start-up made. */
+    parts: () => monetisation.parts!,
   };
 }
 
 describe('the ads start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('registers placements in definition order and the listeners as interstitial manager, banner registry', async () => {
     const app = appOn('?device=android');
     await app.start();
-    const { monetisation, services } = app;
+    const { services } = app;
+    const monetisation = app.parts();
     expect(services.navigation.listeners).toEqual([monetisation.interstitials, monetisation.banners]);
     expect(monetisation.interstitials.placements.map((p) => p.placementId)).toEqual(
       services.definition.interstitialPlacements.map((p) => p.placementId),
@@ -60,8 +66,8 @@ describe('the ads start-up', () => {
     app.services.platform.device.androidApiLevel = () => Promise.resolve(level);
     await app.start();
     expect(app.services.navigation.listeners).toEqual([]);
-    expect(app.monetisation.banners.placements).toEqual([]);
-    expect(app.monetisation.nativeAds.placements).toEqual([]);
+    expect(app.parts().banners.placements).toEqual([]);
+    expect(app.parts().nativeAds.placements).toEqual([]);
     expect(app.requests).toHaveLength(1);
   });
 
@@ -85,7 +91,7 @@ describe('the ads start-up', () => {
     await new Promise((resolve) => setImmediate(resolve));
     answer('denied');
     await started;
-    expect(app.monetisation.interstitials.minimumIntervalMs).toBe(30000);
+    expect(app.parts().interstitials.minimumIntervalMs).toBe(30000);
     expect(app.services.navigation.listeners).toHaveLength(2);
   });
 
@@ -103,7 +109,7 @@ describe('the ads start-up', () => {
     adNetwork.configure = (settings) => (calls.push(settings), Promise.resolve());
     adNetwork.loadInterstitial = (placementId) => (calls.push(`load ${placementId}`), Promise.resolve(true));
     await app.start();
-    const manager = app.monetisation.interstitials;
+    const manager = app.parts().interstitials;
     manager.placements[0]!.load(Date.now());
     await new Promise((resolve) => setImmediate(resolve));
     expect(calls).toEqual([
@@ -130,14 +136,14 @@ describe('the ads start-up', () => {
   it('reports a failure and completes normally, keeping what ran before it', async () => {
     const failure = new Error('banner placements unreadable');
     const app = appOn('?device=android');
-    app.monetisation.banners.add = () => {
+    vi.spyOn(BannerRegistry.prototype, 'add').mockImplementation(() => {
       throw failure;
-    };
+    });
     await expect(app.start()).resolves.toBeUndefined();
     expect(app.crash.captureException).toHaveBeenCalledWith(failure, {
       'Exception in ads initialization: ': 'Error: banner placements unreadable',
     });
     expect(app.debugLog).toHaveBeenCalledWith('Error: banner placements unreadable');
-    expect(app.services.navigation.listeners).toEqual([app.monetisation.interstitials]);
+    expect(app.services.navigation.listeners).toEqual([app.parts().interstitials]);
   });
 });

@@ -1,26 +1,22 @@
 /**
- * The monetisation subsystem, one per process, made by the composition root:
- * the banner and native-ad registries, the interstitial manager and the ad
- * settings service, each made here and linked by constructor arguments. `start`
- * is the ads start-up, called once by start-up's app runner; it never fails
- * outwards, since start-up attaches the shell once it has completed.
+ * The monetisation subsystem's handle, one per process, made by the composition
+ * root. It imports none of the ads: `load` fetches their chunk (`parts.ts`: the
+ * banner and native-ad registries, the interstitial manager, the ad settings
+ * service), and `start`, the ads start-up, makes them and runs theirs. It
+ * never fails outwards, since start-up attaches the shell once it has completed;
+ * so the shell always meets the parts made, and the build's prerender, which
+ * never starts, draws the empty registries' markup.
  */
 import type { Consent } from '../app/consent/consent';
-import type { AppDefinition } from '../app/definition/model';
-import type { CrashReports, DebugLog } from '../app/services';
+import type { AppDefinition, DashboardDescriptor } from '../app/definition/model';
+import type { CrashReports, DebugLog, NativeAdSource } from '../app/services';
 import type { ShellSlots, NavigationService } from '../app/shell';
 import { errorText } from '../app/startup/error-text';
 import type { Platform } from '../platform/platform';
-import { AdRequestGate } from './ad-request-gate';
-import { AudioAroundInterstitials, type AdAudio } from './audio-around-ads';
-import { AdSettingsService } from './ad-settings-service';
-import { BannerPlacement, BannerRegistry } from './banner-registry';
-import { InterstitialManager } from './interstitial-manager';
-import { NativeAdRegistry, NetworkNativePlacement } from './native-ad-registry';
+import type { AdAudio } from './audio-around-ads';
+import type * as Parts from './parts';
+import type { MonetisationParts } from './parts';
 import { monetisationSlots } from './slots';
-
-/** Android devices below this API level get no ads. */
-export const MIN_ANDROID_API_LEVEL = 20;
 
 export const ADS_FAILURE_LABEL = 'Exception in ads initialization: ';
 
@@ -37,81 +33,53 @@ export interface MonetisationDeps {
 }
 
 export class Monetisation {
-  readonly banners = new BannerRegistry();
-  readonly nativeAds = new NativeAdRegistry();
-  readonly interstitials: InterstitialManager;
-  readonly adSettings: AdSettingsService;
   /** What the shell draws: the banner slot of every activity frame. */
-  readonly slots: ShellSlots = monetisationSlots(this.banners);
+  readonly slots: ShellSlots = monetisationSlots(() => this.#parts?.banners);
+  /** The dashboards' native-ad cards: none before the ads start-up. */
+  readonly nativeAds: NativeAdSource = {
+    createNativeAdView: (dashboard: DashboardDescriptor, onFailed: () => void) =>
+      this.#parts?.nativeAds.createNativeAdView(dashboard, onFailed) ?? null,
+  };
+  /** The interstitial manager's routes without an ad (the promotions'), kept until the manager is made. */
+  readonly excludedRoutes = {
+    setExcludedRoutes: (routes: readonly string[]) => {
+      this.#excluded = routes;
+      this.#parts?.interstitials.setExcludedRoutes(routes);
+    },
+  };
   readonly #deps: MonetisationDeps;
-  /** Every ad request passes here: held until the network has its settings. */
-  readonly #ads: AdRequestGate;
+  #parts: MonetisationParts | undefined;
+  #module: Promise<typeof Parts> | undefined;
+  #excluded: readonly string[] = [];
 
   constructor(deps: MonetisationDeps) {
     this.#deps = deps;
-    const { definition, platform, debugLog } = deps;
-    this.#ads = new AdRequestGate(platform.adNetwork, debugLog);
-    this.interstitials = new InterstitialManager({
-      ads: new AudioAroundInterstitials(this.#ads, deps.audio),
-      debugLog,
-      system: platform.system,
-      // In place before any answer of the ad settings service can arrive.
-      minimumIntervalMs: definition.interstitialIntervalMs,
-      // The manager and the service each speak to the other; the switch is read at each navigation.
-      adSwitch: { adsEnabledFor: (network) => this.adSettings.adsEnabledFor(network) },
-    });
-    this.adSettings = new AdSettingsService({
-      config: definition.adSettingsService,
-      interstitials: this.interstitials,
-      http: platform.http,
-      system: platform.system,
-      debugLog,
-    });
   }
 
-  /** The ads start-up: the ad settings service asked, then the placements of the definition, where the device gets ads. */
+  /** The parts, once the ads start-up has made them. */
+  get parts(): MonetisationParts | undefined {
+    return this.#parts;
+  }
+
+  /** Fetches the ads' chunk (start-up asks for it early, beside the other features'); `start` waits for it. */
+  load(): Promise<typeof Parts> {
+    return (this.#module ??= import('./parts'));
+  }
+
+  /** The ads start-up: the ads' chunk, then their own start-up (see `MonetisationParts.start`). */
   async start(): Promise<void> {
-    const { definition, platform, debugLog, navigation, crash, consent } = this.#deps;
+    if (this.#parts) return;
     try {
-      this.adSettings.start();
-
-      if (platform.kind === 'android') {
-        const apiLevel = (await platform.device.androidApiLevel()) ?? -1;
-        if (apiLevel < MIN_ANDROID_API_LEVEL) return;
-      }
-
-      const anyPlacement =
-        definition.nativePlacements.length > 0 ||
-        definition.interstitialPlacements.length > 0 ||
-        definition.bannerPlacements.length > 0;
-      // The network asks apps to pass the answer on (its advertiser-tracking flag); the gate does before any request.
-      let advertiserTracking: boolean | undefined;
-      if (platform.kind === 'ios' && anyPlacement)
-        advertiserTracking = (await platform.tracking.requestAuthorization()) === 'authorized';
-      const settings = {
-        ...(advertiserTracking === undefined ? {} : { advertiserTracking }),
-        dataProcessing: definition.dataProcessingOptions,
-      };
-      consent.onDecision((decision) => void this.#ads.open({ ...settings, personalised: decision === 'full' }));
-
-      for (const { placementId } of definition.nativePlacements)
-        this.nativeAds.add(new NetworkNativePlacement(placementId, this.#ads));
-
-      if (definition.interstitialPlacements.length > 0) {
-        for (const { placementId } of definition.interstitialPlacements) this.interstitials.add(placementId);
-        navigation.addListener(this.interstitials);
-        this.interstitials.initialise();
-      }
-
-      if (definition.bannerPlacements.length > 0) {
-        for (const { placementId } of definition.bannerPlacements)
-          this.banners.add(new BannerPlacement(placementId, this.#ads));
-        navigation.addListener(this.banners);
-      }
+      const { MonetisationParts } = await this.load();
+      this.#parts = new MonetisationParts(this.#deps);
+      this.#parts.interstitials.setExcludedRoutes(this.#excluded);
     } catch (error) {
+      // The chunk could not be fetched: the app goes on without ads.
       const text = errorText(error);
-      void crash.captureException(error, { [ADS_FAILURE_LABEL]: text });
-      debugLog(text);
+      void this.#deps.crash.captureException(error, { [ADS_FAILURE_LABEL]: text });
+      this.#deps.debugLog(text);
+      return;
     }
+    await this.#parts.start();
   }
 }

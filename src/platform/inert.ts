@@ -56,7 +56,7 @@ export function inertPlatform(changes: Partial<Platform> = {}): Platform {
     statusBar: { setIcons: done },
     textZoom: { applyPreferred: () => Promise.resolve(1) },
     audio: {
-      createEngine: () => {
+      createElement: () => {
         throw new Error('The inert platform plays no audio: give the test an engine of its own.');
       },
     },

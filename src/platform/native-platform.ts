@@ -16,7 +16,7 @@ import { NativeSystem } from './system/native';
 import { NativePush } from './push/native';
 import { NativeReview } from './review/native';
 import { WorkerTicker } from './ticker/web';
-import { WebAudioEnginePort } from './audio/web';
+import { BROWSER_AUDIO_OUTPUT } from './audio/port';
 import { NativeNetwork } from './network/native';
 import { NativeAudioFocus } from './audio-focus/native';
 import { NativeMediaSession } from './media-session/native';
@@ -46,7 +46,7 @@ export function createNativePlatform(kind: 'android' | 'ios'): Platform {
     review: new NativeReview(kind, launcher),
     push: new NativePush(),
     ticker: new WorkerTicker(),
-    audio: new WebAudioEnginePort(),
+    audio: BROWSER_AUDIO_OUTPUT,
     mediaSession: new NativeMediaSession(),
     // iOS lets no app set the phone's sounds.
     ringtone: kind === 'android' ? new NativeRingtone() : new UnavailableRingtone('iOS'),

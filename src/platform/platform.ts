@@ -18,7 +18,7 @@ import type { PushPort } from './push/port';
 import type { ReviewPort } from './review/port';
 import type { TickerPort } from './ticker/port';
 import type { SystemPort } from './system/port';
-import type { AudioEnginePort } from './audio/port';
+import type { AudioOutputPort } from './audio/port';
 import type { MediaSessionPort } from './media-session/port';
 import type { PermissionPort } from './permission/port';
 import type { RingtonePort } from './ringtone/port';
@@ -45,7 +45,7 @@ export interface Platform {
   readonly review: ReviewPort;
   readonly push: PushPort;
   readonly ticker: TickerPort;
-  readonly audio: AudioEnginePort;
+  readonly audio: AudioOutputPort;
   readonly mediaSession: MediaSessionPort;
   readonly ringtone: RingtonePort;
   readonly permissions: PermissionPort;

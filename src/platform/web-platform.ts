@@ -16,7 +16,7 @@ import { WebSystem } from './system/web';
 import { WebPush } from './push/web';
 import { WebReview } from './review/web';
 import { WorkerTicker } from './ticker/web';
-import { WebAudioEnginePort } from './audio/web';
+import { BROWSER_AUDIO_OUTPUT } from './audio/port';
 import { WebNetwork } from './network/web';
 import { NoAudioFocus } from './audio-focus/web';
 import { WebMediaSession } from './media-session/web';
@@ -44,7 +44,7 @@ export function createWebPlatform(): Platform {
     review: new WebReview(launcher),
     push: new WebPush(),
     ticker: new WorkerTicker(),
-    audio: new WebAudioEnginePort(),
+    audio: BROWSER_AUDIO_OUTPUT,
     mediaSession: new WebMediaSession(),
     ringtone: new UnavailableRingtone('the web'),
     permissions: new NoPermissionsNeeded(),

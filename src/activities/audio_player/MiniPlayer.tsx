@@ -120,8 +120,11 @@ async function playRemembered(playback: AudioPlayback, offer: RememberedOffer): 
   const environment = playback.environment(createPlayerEnvironment);
   if (environment.slot.handler) return;
   const holder = new AudioPlayerHolder(offer.route, environment);
-  playback.detach(holder);
-  await holder.startPlayback(offer.index, offer.tracks, { position: offer.position });
+  const started = holder.startPlayback(offer.index, offer.tracks, { position: offer.position });
+  // A player screen opened meanwhile takes over once the start is through: a closed holder would not play.
+  const close = () => holder.close();
+  playback.detach({ close: () => void started.then(close, close) });
+  await started;
 }
 
 interface HandlerBarProps {

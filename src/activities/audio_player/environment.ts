@@ -1,5 +1,6 @@
 /** The audio subsystem's process-wide parts (the handler slot, the background service, the ID3 worker). */
 import defaultArtworkUrl from '../../assets/music-icon.png?url';
+import { WebAudioEnginePort } from '../../platform/audio/web';
 import { AudioService } from './audio-service';
 import { PlaybackHandlerSlot, type PlayerEnvironment } from './holder';
 import { Id3WorkerReader } from './id3-client';
@@ -22,7 +23,7 @@ export function createPlayerEnvironment({
     sleepTimer: new SleepTimer(() => slot.handler),
     lastTrack: new LastTrack(platform.preferences),
     service: new AudioService(platform.mediaSession),
-    engines: platform.audio,
+    engines: new WebAudioEnginePort(() => platform.audio.createElement()),
     packageName,
     debugLog,
     resolveAsset,

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { definitionWith } from '../../app/testing/fixtures';
 import { fakeApp } from '../../compose/testing/fakes';
 import { inertPlatform } from '../../platform/inert';
@@ -35,6 +35,11 @@ const remembered = (route: string, trackId: string, position?: string) => ({
 const ALL_KEYS = [LAST_POSITION_KEY, LAST_ROUTE_KEY, LAST_TRACK_KEY].sort();
 
 describe('the remembered track at start', () => {
+  // The chunks the start fetches, compiled once before the first case waits on them (seconds on a loaded machine).
+  beforeAll(async () => {
+    await Promise.all([import('./offer'), import('./MiniPlayer')]);
+  });
+
   it.each([
     { name: 'an on-demand track', values: remembered(PLAYER, BELLS, '61000'), index: 1, position: 61000 },
     { name: 'a live track', values: remembered(PLAYER, LIVE, '0'), index: 3, position: 0 },

@@ -25,7 +25,7 @@ function FailingAd({ onFailed }: { onFailed: () => void }) {
 /** Native ads that never have a view. */
 const noAds: NativeAdSource = { createNativeAdView: () => null };
 
-function mount(registry: NativeAdSource) {
+function mount(registry: NativeAdSource, list = items) {
   const container = document.createElement('div');
   document.body.append(container);
   const shell = fakeShell({ definition, services: { nativeAds: registry } });
@@ -33,7 +33,7 @@ function mount(registry: NativeAdSource) {
   act(() =>
     render(
       <ShellContext.Provider value={shell}>
-        <TileGrid items={items} columns={home.columns} estimateFit={() => 40} assumedWidth={390} actions={actions} />
+        <TileGrid items={list} columns={home.columns} estimateFit={() => 40} assumedWidth={390} actions={actions} />
       </ShellContext.Provider>,
       container,
     ),
@@ -80,18 +80,7 @@ describe('TileGrid', () => {
     const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
     try {
       const many = Array.from({ length: 20 }, () => items).flat();
-      const container = document.createElement('div');
-      document.body.append(container);
-      const shell = fakeShell({ definition, services: { nativeAds: noAds } });
-      const actions = { openActivity: vi.fn(), openUrl: vi.fn() };
-      act(() =>
-        render(
-          <ShellContext.Provider value={shell}>
-            <TileGrid items={many} columns={home.columns} estimateFit={() => 40} assumedWidth={390} actions={actions} />
-          </ShellContext.Provider>,
-          container,
-        ),
-      );
+      const { container, actions } = mount(noAds, many);
       expect(container.querySelectorAll('.tile')).toHaveLength(many.length);
       const inTiles = (targets: readonly EventTarget[]) =>
         targets.filter((t) => t instanceof Element && t.closest('.tile') !== null);

@@ -23,7 +23,7 @@ export const PAGE_FAILED = 'A page could not be loaded:';
 export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDescriptor; checked: boolean }) {
   const shell = useShell();
   // Built ahead, hidden, the page makes no frame until it is shown.
-  const { shown } = usePage();
+  const { shown, onShownAhead } = usePage();
   const [state] = useState(() => new CustomPageState(errorPageAsset(shell.locale.tag)));
   useEffect(() => () => state.close(), [state]);
   // The frame gets a copy with a fresh list of actions.
@@ -60,6 +60,8 @@ export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDesc
         refresh={state.refresh}
         active={onTop}
         open={shown}
+        warmAhead
+        onShownAhead={onShownAhead}
         firstPageChecked={checked}
         overlay={
           timedOut ? (

@@ -39,7 +39,7 @@ export function NavigatorView({
   );
   const [prepared, setPrepared] = useState(navigator.prepared);
   // The layers' elements, and what the last commit drew: a page built ahead is shown from them without a render.
-  const elements = useRef(new Map<number, HTMLElement>()).current;
+  const elements = useRef(new Map<number, LayerHandle>()).current;
   const drawnState = useRef<{ layers: readonly Layer[]; prepared: readonly StackEntry<ComponentChild>[] } | null>(null);
   const switchedIn = useRef(new Set<number>()).current;
 
@@ -159,7 +159,7 @@ interface PageLayerProps {
   /** Given while the page may be swiped back; resolves true when the page has left the stack. */
   readonly goBack?: ((entry: StackEntry<ComponentChild>) => Promise<boolean>) | undefined;
   /** Each layer's element by entry id, for `showBuiltAhead`. */
-  readonly elements: Map<number, HTMLElement>;
+  readonly elements: Map<number, LayerHandle>;
   /** Pages `showBuiltAhead` has shown (their rise already started) that the render has not caught up with. */
   readonly switchedIn: Set<number>;
 }
@@ -173,7 +173,7 @@ interface PageLayerProps {
 function showBuiltAhead(
   navigator: Navigator<ComponentChild>,
   drawn: { readonly layers: readonly Layer[]; readonly prepared: readonly StackEntry<ComponentChild>[] },
-  elements: ReadonlyMap<number, HTMLElement>,
+  elements: ReadonlyMap<number, LayerHandle>,
   switchedIn: Set<number>,
 ): (() => void) | null {
   const entries = navigator.entries;
@@ -183,15 +183,17 @@ function showBuiltAhead(
   // Only the push of that page: everything else on the stack is drawn as it stands.
   if (live.length !== entries.length - 1 || live.some((layer, i) => layer.entry !== entries[i])) return null;
   const under = live.findLast((layer) => layer.entry.route.kind === 'page');
-  const page = elements.get(top.id);
-  const below = under && elements.get(under.entry.id);
-  if (!page || !below) return null;
+  const shown = elements.get(top.id);
+  const below = under && elements.get(under.entry.id)?.element;
+  if (!shown || !below) return null;
+  const page = shown.element;
   page.removeAttribute('data-prepared');
   page.style.zIndex = String(drawn.layers.length + 1);
   page.inert = false;
   below.inert = true;
   switchedIn.add(top.id);
   void animatePageIn(page);
+  shown.tellShown();
   return () => {
     switchedIn.delete(top.id);
     page.setAttribute('data-prepared', '');
@@ -199,6 +201,12 @@ function showBuiltAhead(
     page.inert = true;
     below.inert = false;
   };
+}
+
+/** A drawn layer, for `showBuiltAhead`: its element, and what tells its page that it is shown. */
+interface LayerHandle {
+  readonly element: HTMLElement;
+  readonly tellShown: () => void;
 }
 
 /** Runs `callback` in a task after the next frame; returns its cancel. */
@@ -233,9 +241,17 @@ function PageLayer({
     return () => setSwipeHolds((n) => n - 1);
   }, []);
   const shown = !layer.prepared;
-  const info = useRef<PageInfo>({ entryId: layer.entry.id, hasPageBelow, shown, holdBackSwipe });
+  const shownListeners = useRef(new Set<() => void>()).current;
+  const onShownAhead = useCallback(
+    (listener: () => void) => {
+      shownListeners.add(listener);
+      return () => void shownListeners.delete(listener);
+    },
+    [shownListeners],
+  );
+  const info = useRef<PageInfo>({ entryId: layer.entry.id, hasPageBelow, shown, holdBackSwipe, onShownAhead });
   if (info.current.hasPageBelow !== hasPageBelow || info.current.shown !== shown)
-    info.current = { entryId: layer.entry.id, hasPageBelow, shown, holdBackSwipe };
+    info.current = { entryId: layer.entry.id, hasPageBelow, shown, holdBackSwipe, onShownAhead };
 
   // A new page (not the start page, which is already on screen) rises in and takes the focus once it is shown:
   // its heading (the app bar's title) when it has one, so that a screen reader says where the user is.
@@ -288,9 +304,10 @@ function PageLayer({
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
-    elements.set(id, el);
-    return () => void (elements.get(id) === el && elements.delete(id));
-  }, [elements, id]);
+    const handle = { element: el, tellShown: () => shownListeners.forEach((listener) => listener()) };
+    elements.set(id, handle);
+    return () => void (elements.get(id) === handle && elements.delete(id));
+  }, [elements, id, shownListeners]);
 
   return (
     <div

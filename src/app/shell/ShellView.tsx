@@ -1,19 +1,30 @@
+import type { ComponentType } from 'preact';
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { ModalRoutesContext, type ModalRoutes } from '../../ui/modal-routes';
 import { ControlTextsContext, controlTextsFor } from '../../ui/control-texts';
 import { AsPrerenderedContext, ShellContext, type Shell } from './context';
 import { NavigatorView } from './NavigatorView';
-import { ConsentScreen } from '../consent/ConsentScreen';
 import { themesOf } from '../theme/themes';
 import { DEFAULT_LOCALE } from './supported-locale';
 import '../../ui/theme.css';
 import './shell.css';
+// The question's own view is a chunk (`consentView`); its styles paint the prerendered question.
+import '../consent/consent.css';
 
 /**
  * The root of the user interface: the shell's context around the page stack, in the supported locale and the app theme.
  * `prerendered`: the first render takes the build's start screen over (see `AsPrerenderedContext`).
+ * `consentView`: the consent question's view, at hand when the definition asks the question.
  */
-export function ShellView({ shell, prerendered = false }: { shell: Shell; prerendered?: boolean }) {
+export function ShellView({
+  shell,
+  prerendered = false,
+  consentView: ConsentView,
+}: {
+  shell: Shell;
+  prerendered?: boolean;
+  consentView?: ComponentType | undefined;
+}) {
   const modalRoutes = useMemo<ModalRoutes>(
     () => ({ open: (kind, onDismiss) => shell.navigator.pushModal({ kind, onDismiss }) }),
     [shell.navigator],
@@ -35,10 +46,10 @@ export function ShellView({ shell, prerendered = false }: { shell: Shell; preren
       <div class={`app-shell ${themesOf(shell.definition).app.className}`}>
         {Around ? <Around>{stack}</Around> : stack}
         {/* Drawn wherever the definition asks, so that the build's markup and the device's first render agree. */}
-        {shell.definition.consent ? <ConsentScreen /> : null}
+        {shell.definition.consent && ConsentView ? <ConsentView /> : null}
       </div>
     );
-  }, [shell]);
+  }, [shell, ConsentView]);
   return (
     <ShellContext.Provider value={shell}>
       <ModalRoutesContext.Provider value={modalRoutes}>

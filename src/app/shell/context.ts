@@ -60,6 +60,11 @@ export interface PageInfo {
   readonly shown: boolean;
   /** Keeps the iOS back swipe off the page until the returned release is called (an open drawer takes the edge). */
   readonly holdBackSwipe: () => () => void;
+  /**
+   * Calls `listener` when a page built ahead is shown by a tap, in the tap's own task, before the page is drawn
+   * again as shown (`shown` follows after the first frame). Returns the removal.
+   */
+  readonly onShownAhead: (listener: () => void) => () => void;
 }
 
 export const PageContext = createContext<PageInfo>({
@@ -67,6 +72,7 @@ export const PageContext = createContext<PageInfo>({
   hasPageBelow: false,
   shown: true,
   holdBackSwipe: () => () => {},
+  onShownAhead: () => () => {},
 });
 
 export function usePage(): PageInfo {

@@ -93,11 +93,15 @@ export function attachShell(services: AppServices, container: HTMLElement, parts
 
   // The prerendered start screen stays until the start activity's screen is loaded, then the shell takes its nodes over.
   const start = definition.descriptorOf(definition.startRoute)!;
-  return screens.load(start.kind).then(() => {
+  // The consent question's view, only where the definition asks it: fetched beside the start screen's.
+  const consentView = definition.consent
+    ? import('../consent/ConsentScreen').then(({ ConsentScreen }) => ConsentScreen)
+    : undefined;
+  return Promise.all([screens.load(start.kind), consentView]).then(([, ConsentView]) => {
     // The build drew the start screen: its nodes are taken over as they stand (hydration trusts them), the first render
     // drawing what the build drew (see `AsPrerenderedContext`).
     const prerendered = container.firstElementChild !== null;
-    (prerendered ? hydrate : render)(h(ShellView, { shell, prerendered }), container);
+    (prerendered ? hydrate : render)(h(ShellView, { shell, prerendered, consentView: ConsentView }), container);
     // The moment the app answers taps; the benchmark reads it.
     performance.mark('app:shell-attached');
     replayEarlyTap(container);

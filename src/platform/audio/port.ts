@@ -131,3 +131,14 @@ export interface AudioEngine {
 export interface AudioEnginePort {
   createEngine(): AudioEngine;
 }
+
+/**
+ * The platform's part of playback: the element an engine plays through, one per engine. The engine itself
+ * (`HtmlAudioEngine`, with RxJS) is the player's code and comes with the player's chunk, not with the platform.
+ */
+export interface AudioOutputPort {
+  createElement(): HTMLAudioElement;
+}
+
+/** The browser's own element: the web and the phones' web views. */
+export const BROWSER_AUDIO_OUTPUT: AudioOutputPort = { createElement: () => new Audio() };

@@ -16,7 +16,6 @@ import { SimulatedSystem } from '../system/simulated';
 import { SimulatedPush } from '../push/simulated';
 import { SimulatedReview } from '../review/simulated';
 import { SimulatedTicker } from '../ticker/simulated';
-import { WebAudioEnginePort } from '../audio/web';
 import { WebNetwork } from '../network/web';
 import { SimulatedAudioFocus } from '../audio-focus/simulated';
 import { SimulatedMediaSession } from '../media-session/simulated';
@@ -84,7 +83,7 @@ export function createSimulatedPlatform(
     review: new SimulatedReview(outbox, profile.platform),
     push: new SimulatedPush(outbox, profile.coldStartPush),
     ticker: new SimulatedTicker(),
-    audio: new WebAudioEnginePort(() => recordedVolume(new Audio(), outbox)),
+    audio: { createElement: () => recordedVolume(new Audio(), outbox) },
     mediaSession: new SimulatedMediaSession(outbox),
     ringtone: new SimulatedRingtone(outbox, profile.androidApiLevel, profile.ringtoneOutcome),
     permissions: new SimulatedPermissions(outbox, profile.storagePermission),

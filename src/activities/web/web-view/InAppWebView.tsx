@@ -36,6 +36,14 @@ export interface InAppWebViewProps {
   readonly firstPageChecked?: boolean;
   /** Whether the frame may be made and load its page: false while the screen is built ahead, hidden. Default true. */
   readonly open?: boolean;
+  /**
+   * While not open, the frame may be made ahead with its screen (built ahead when the app is idle), kept blank (no
+   * page, no script) and hidden with it, so that the tap only sends it its first page: one such frame in the app
+   * at most.
+   */
+  readonly warmAhead?: boolean;
+  /** Tells when the screen built ahead is shown by a tap, in that tap's task (see `PageInfo.onShownAhead`). */
+  readonly onShownAhead?: ((listener: () => void) => () => void) | undefined;
   /** Drawn over the page (the built-in error page). */
   readonly overlay?: ComponentChildren;
 }
@@ -64,6 +72,8 @@ export function InAppWebView({
   check = checkAsset,
   firstPageChecked = false,
   open = true,
+  warmAhead = false,
+  onShownAhead,
   overlay,
 }: InAppWebViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -80,7 +90,8 @@ export function InAppWebView({
   // A new page starts fitted.
   useEffect(() => setZoom(FITTED), [viewportTag]);
 
-  useFrameWebView(docsBase, open, () => {
+  const warm = useWarmFrame(open, warmAhead);
+  useFrameWebView(frame, docsBase, open, onShownAhead, () => {
     const view = new FrameWebView(frame.current!, {
       base: document.baseURI,
       pagesBase: docsBase ?? undefined,
@@ -100,7 +111,7 @@ export function InAppWebView({
 
   return (
     <div class="web-view" ref={box}>
-      {docsBase === undefined || !open ? null : (
+      {docsBase === undefined || !(open || warm) ? null : (
         <iframe
           ref={frame}
           class="web-view-frame"
@@ -180,15 +191,55 @@ function usePagesBase(): string | null | undefined {
 
 /**
  * Makes the web view as soon as the frame is in the page, in the task that showed it, so that the first page is
- * sent there and then. It is made once per frame, when the pages' origin is known and it may open: its first
- * page and asset check are read then; later pages are its own history.
+ * sent there and then: a frame made ahead, in the tap's task itself. It is made once per frame, when the pages'
+ * origin is known and it may open: its first page and asset check are read then; later pages are its own history.
  */
-function useFrameWebView(docsBase: string | null | undefined, open: boolean, openView: () => () => void): void {
+function useFrameWebView(
+  frame: RefObject<HTMLIFrameElement | null>,
+  docsBase: string | null | undefined,
+  open: boolean,
+  onShownAhead: InAppWebViewProps['onShownAhead'],
+  openView: () => () => void,
+): void {
+  const stop = useRef<(() => void) | null>(null);
+  const start = useLatest(() => {
+    if (!stop.current && docsBase !== undefined && frame.current) stop.current = openView();
+  });
   useLayoutEffect(() => {
-    if (docsBase === undefined || !open) return;
-    return openView();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [docsBase, open]);
+    if (open) start.current();
+  }, [docsBase, open, start]);
+  // Shown by the tap before it is drawn again: only a frame made ahead is there to start.
+  useLayoutEffect(() => onShownAhead?.(() => start.current()), [onShownAhead, start]);
+  useLayoutEffect(
+    () => () => {
+      stop.current?.();
+      stop.current = null;
+    },
+    [],
+  );
+}
+
+/** Whose the one frame made ahead in the app is. */
+let warmFrameOwner: object | null = null;
+
+/**
+ * Whether this web view has made its frame ahead (see `warmAhead`): in the same task as its page, which is built
+ * ahead when the app is idle, so that the page and its frame come together.
+ */
+function useWarmFrame(open: boolean, warmAhead: boolean): boolean {
+  const [warm, setWarm] = useState(false);
+  const [owner] = useState(() => ({}));
+  useLayoutEffect(() => {
+    if (open || !warmAhead || warm || warmFrameOwner !== null) return;
+    warmFrameOwner = owner;
+    setWarm(true);
+  }, [open, warmAhead, warm, owner]);
+  // Given back once the frame is the page's own (shown), or gone with its page.
+  useEffect(() => {
+    if (!warm || open) return;
+    return () => void (warmFrameOwner === owner && (warmFrameOwner = null));
+  }, [warm, open, owner]);
+  return warm;
 }
 
 interface LatestProps {
