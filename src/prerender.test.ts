@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { h } from 'preact';
+import renderToString from 'preact-render-to-string';
 import { renderStartScreen } from './prerender';
+import type { AppDefinition } from './app/definition/model';
 import { definitionOf, definitionWith, demoJson } from './app/testing/fixtures';
+import { ShellContext } from './app/shell/context';
+import { Drawer } from './app/shell/Drawer';
+import { fakeShell } from './compose/testing/fakes';
+
+/** The drawer's markup once opened: a closed one is an empty panel until its first opening. */
+const openedDrawer = (definition: AppDefinition) =>
+  renderToString(
+    h(
+      ShellContext.Provider,
+      { value: fakeShell({ definition }) },
+      h(Drawer, { open: true, onOpen() {}, onClose() {} }),
+    ),
+  );
 
 describe('renderStartScreen', () => {
   it('draws the demo start dashboard with its tiles, and an app bar holding only the menu button of its drawer', () => {
@@ -10,7 +26,10 @@ describe('renderStartScreen', () => {
     expect(html).toContain('aria-label="Open navigation menu"');
     expect(html).not.toContain('<h1');
     expect(html).toContain('Listen live');
-    expect(html).toContain('Live from the quay');
+    // The closed drawer is drawn empty; its content comes when it first opens.
+    expect(html).toMatch(/<div(?=[^>]* class="drawer-panel")(?=[^>]* inert)[^>]*><\/div>/);
+    expect(html).not.toContain('Live from the quay');
+    expect(openedDrawer(definitionWith())).toContain('Live from the quay');
     // Direction and language are the document's, set before the body is parsed.
     expect(html).toMatch(/^<div class="app-shell app-theme">/);
     expect(head.startsWith('<script>(function(r){var d="ltr"')).toBe(true);
@@ -45,7 +64,7 @@ describe('renderStartScreen', () => {
   });
 
   it('gives an empty drawer its header', () => {
-    const { html } = renderStartScreen(definitionOf({ navigationButton: 'drawer' }));
+    const html = openedDrawer(definitionOf({ navigationButton: 'drawer' }));
     expect(html).toMatch(/<div(?=[^>]* class="drawer-header-title text-headline-small")[^>]*>Menu<\/div>/);
     // An empty list: attribute order is the renderer's business.
     expect(html).toMatch(/<ul(?=[^>]* class="drawer-entries")[^>]*><\/ul>/);
@@ -66,9 +85,9 @@ describe('renderStartScreen', () => {
     );
     // An empty `lang` is written bare.
     expect(html).toContain('<h1 dir="auto" lang>News, 06:00 to 09:00.</h1>');
-    expect(html).toMatch(
-      /<div(?=[^>]* dir="auto")(?=[^>]* lang[ >])(?=[^>]* class="drawer-header-title)[^>]*>Menu<\/div>/,
-    );
+    expect(
+      openedDrawer(definitionOf({ navigationButton: 'drawer', showTitle: true, title: 'News, 06:00 to 09:00.' })),
+    ).toMatch(/<div(?=[^>]* dir="auto")(?=[^>]* lang[ >])(?=[^>]* class="drawer-header-title)[^>]*>Menu<\/div>/);
     expect(html).toMatch(/<button(?=[^>]* aria-label="Open navigation menu")(?![^>]* dir=)(?![^>]* lang=)[^>]*>/);
   });
 

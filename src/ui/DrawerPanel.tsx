@@ -25,6 +25,7 @@ interface Drag {
  * A modal navigation drawer at the start edge: opened by its menu button or a
  * swipe from the edge, closed by the scrim, a swipe back, Escape or the back
  * action (the owner wires that). Focus moves into it and back to where it was.
+ * Its content is drawn the first time it opens (or is dragged), and kept.
  */
 export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPanelProps) {
   const panel = useRef<HTMLDivElement>(null);
@@ -81,6 +82,9 @@ export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPa
 
   const dragging = progress !== null;
   const shown = open || dragging;
+  // The content is drawn from the first time the panel shows, not at start: a closed drawer is an empty panel.
+  const used = useRef(false);
+  if (shown) used.current = true;
   const layerClass = `drawer-layer${open ? ' drawer-open' : ''}${dragging ? ' drawer-dragging' : ''}`;
   const style = dragging ? { '--drawer-progress': String(progress) } : undefined;
 
@@ -120,7 +124,7 @@ export function DrawerPanel({ open, onOpen, onClose, label, children }: DrawerPa
             onClose();
           }}
         >
-          {children}
+          {used.current ? children : null}
         </div>
       </div>
     </>
