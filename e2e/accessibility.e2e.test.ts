@@ -4,16 +4,15 @@ import { errorTextsFor } from '../src/activities/web/error-page';
 import { CONTROL_TEXTS } from '../src/ui/control-texts';
 import { axeFindings, smallTargets, type Finding } from './support/audit';
 import {
-  newPhonePage,
+  interstitialShown,
+  liveStreamLost,
+  liveTappedOffline,
   promotionCardOnAbout,
   rateDialogAfterFirstStart,
   pressBack,
-  region,
   settled,
-  sharedBrowser,
   TOP_PAGE,
   topPage,
-  waitForShell,
   withPhone,
 } from './support';
 
@@ -115,7 +114,7 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
     });
   });
 
-  it("the documents of the demo's custom pages, its error page and the promotion page", async () => {
+  it("the documents of the demo's custom pages and of the error page in their place", async () => {
     const frame = `${TOP_PAGE} iframe`;
     await withPhone(
       {
@@ -150,31 +149,29 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
         audit.check();
       },
     );
+  });
+
+  it('the documents of the promotion page and of the error page in its place', async () => {
     const T = Date.UTC(2026, 5, 1, 9);
-    await withPhone({ query: `${query}&promoRoutes=/about` }, async (page) => {
-      const audit = new Audit(page);
-      const card = await promotionCardOnAbout(page, T);
-      await card.getByRole('button', { name: 'Some button text' }).tap();
-      await auditFrame(audit, 'promotion page', page, `iframe[title="${texts.promotionPage}"]`, 'Sample promotion');
-      audit.check();
-    });
     // A promotion page that cannot be reached: the dialog shows the runtime's own page in its place.
-    await withPhone(
-      {
-        query: `${query}&promoRoutes=/about`,
-        before: async (page) => {
-          await page.route(/promo_sample\.html/, (route) => route.fulfill({ status: 404, body: '' }));
+    for (const reachable of [true, false]) {
+      await withPhone(
+        {
+          query: `${query}&promoRoutes=/about`,
+          before: async (page) => {
+            if (!reachable) await page.route(/promo_sample\.html/, (route) => route.fulfill({ status: 404, body: '' }));
+          },
         },
-      },
-      async (page) => {
-        const audit = new Audit(page);
-        const card = await promotionCardOnAbout(page, T);
-        await card.getByRole('button', { name: 'Some button text' }).tap();
-        const selector = `iframe[title="${texts.promotionPage}"]`;
-        await auditFrame(audit, 'promotion error page', page, selector, 'Page not available');
-        audit.check();
-      },
-    );
+        async (page) => {
+          const audit = new Audit(page);
+          const card = await promotionCardOnAbout(page, T);
+          await card.getByRole('button', { name: 'Some button text' }).tap();
+          const title = reachable ? 'Sample promotion' : 'Page not available';
+          await auditFrame(audit, title, page, `iframe[title="${texts.promotionPage}"]`, title);
+          audit.check();
+        },
+      );
+    }
   });
 
   it('the player: its list, playing, its menus, sheet and notices', async () => {
@@ -270,6 +267,21 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
     });
   });
 
+  it('the notices of a live stream without a connection', async () => {
+    await withPhone({ query }, async (page) => {
+      const audit = new Audit(page);
+      await liveTappedOffline(page, locales.slice(0, 2));
+      await audit.state('no connection');
+      audit.check();
+    });
+    await withPhone({ query, clock: true }, async (page) => {
+      const audit = new Audit(page);
+      await liveStreamLost(page, locales.slice(0, 2), () => audit.state('reconnecting'));
+      await audit.state('connection lost');
+      audit.check();
+    });
+  });
+
   it('the rate dialog, a promotion card and its dialog', async () => {
     const T = Date.UTC(2026, 5, 1, 9);
     await withPhone({ query: `${query}&promoRoutes=/about` }, async (page) => {
@@ -293,31 +305,11 @@ describe.each(DIRECTIONS)('accessibility, $dir', ({ locales }) => {
   });
 
   it('an interstitial', async () => {
-    const page = await newPhonePage(await sharedBrowser(), {
-      query: `?device=android&locales=${locales}`,
-      waitForShell: false,
-    });
-    try {
-      await page.addInitScript(() => {
-        Math.random = () => 0;
-      });
-      await page.reload();
-      await waitForShell(page);
+    await withPhone({ query: `?device=android&locales=${locales}` }, async (page) => {
       const audit = new Audit(page);
-      // The random source answers 0: the third navigation loads an ad, one after it shows it.
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      for (let trip = 0; trip < 6 && !(await ad.isVisible()); trip++) {
-        await region(page, 'Dashboard page').getByRole('button', { name: 'Harbour news' }).tap();
-        await ad.or(region(page, 'Web view page')).first().waitFor();
-        if (await ad.isVisible()) break;
-        await pressBack(page);
-        await settled(page);
-      }
-      await ad.waitFor();
+      await interstitialShown(page);
       await audit.state('interstitial');
       audit.check();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -2,10 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   appUrl,
+  DEMO_STREAM_HOST,
   newPhonePage,
   player,
   pressBack,
   records,
+  serveDemoStreams,
   sharedBrowser,
   TOP_PAGE,
   topPage,
@@ -18,7 +20,7 @@ beforeAll(async () => {
   browser = await sharedBrowser();
 });
 
-const STREAM_HOST = 'https://stream.harbour-fm.example/';
+const STREAM_HOST = DEMO_STREAM_HOST;
 /** No ad ever fills: an interstitial would hold the many navigations of these tests. */
 const NO_ADS = 'ads=banner:never,native:never,interstitial:never';
 
@@ -28,17 +30,9 @@ async function playerPage(options: { missing?: RegExp; query?: string; clock?: b
     query: `${options.query ?? '?device=android'}&${NO_ADS}`,
     clock: options.clock,
   });
+  await serveDemoStreams(page, () => closing.has(page));
   // The test server, by the address this process can reach (the page may see it under a name of its own).
   const server = `http://127.0.0.1:${new URL(page.url()).port}`;
-  await page.route(`${STREAM_HOST}**`, async (route) => {
-    const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
-    try {
-      await route.fulfill({ response: await route.fetch({ url: local }) });
-    } catch (error) {
-      // A stream request still being answered when the test closes the page goes with it.
-      if (!closing.has(page)) throw error;
-    }
-  });
   // The radio station's stream never ends, so it cannot be fetched whole and answered: it is sent on to the server.
   await page.route(`${STREAM_HOST}live/icy/**`, (route) =>
     route.request().method() === 'OPTIONS'

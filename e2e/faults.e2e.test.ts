@@ -4,9 +4,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pressBack, records, topPage as top, waitForShell, withPhone } from './support';
+import { pressBack, records, serveDemoStreams, topPage as top, waitForShell, withPhone } from './support';
 
-const STREAM_HOST = 'https://stream.harbour-fm.example/';
 const NO_ADS = '&ads=banner:never,native:never,interstitial:never';
 
 /** What the app told its logs: the developer log, and the player's own debug lines. */
@@ -81,11 +80,7 @@ const MISSING: Record<string, Missing> = {
 
 /** The demo's stream host answered by the test server's files, but for the missing ones. */
 async function serve(page: Page, files: RegExp): Promise<void> {
-  const server = `http://127.0.0.1:${new URL(page.url()).port}`;
-  await page.route(`${STREAM_HOST}**`, async (route) => {
-    const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
-    await route.fulfill({ response: await route.fetch({ url: local }) });
-  });
+  await serveDemoStreams(page);
   await page.route(files, (route) => route.fulfill({ status: 404, body: 'Not found' }));
   await page.reload();
   await waitForShell(page);

@@ -12,12 +12,14 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import type { OutboxRecord, TimedRecord } from '../../src/platform/simulated/outbox';
 import { launchChromium, PHONE } from './chromium';
+import { openFromDrawer, topPage } from './screens';
 
 export { PHONE, PHONE_VIEWPORT } from './chromium';
 export {
   dialog,
   navigationDrawer,
   heading,
+  interstitialShown,
   navigationsTo,
   openFromDrawer,
   player,
@@ -217,4 +219,64 @@ export async function screenPixels(
     context.drawImage(image, 0, 0);
     return [...context.getImageData(0, 0, image.width, image.height).data];
   }, shot.toString('base64'));
+}
+
+/** The demo's stream host, whose addresses `serveDemoStreams` answers. */
+export const DEMO_STREAM_HOST = 'https://stream.harbour-fm.example/';
+
+/**
+ * The demo's stream host answered by the test server's files (its `live/` folder holds the streams). A request
+ * still being answered when the test closes its page goes with it: `closing` tells when that is (by default, when
+ * the error says the page or its context is gone).
+ */
+export async function serveDemoStreams(
+  page: Page,
+  closing: (error: unknown) => boolean = (error) => /closed|disposed/.test(String(error)),
+): Promise<void> {
+  const server = `http://127.0.0.1:${new URL(page.url()).port}`;
+  await page.route(`${DEMO_STREAM_HOST}**`, async (route) => {
+    const local = `${server}/${route.request().url().slice(DEMO_STREAM_HOST.length)}`;
+    try {
+      await route.fulfill({ response: await route.fetch({ url: local }) });
+    } catch (error) {
+      if (!closing(error)) throw error;
+    }
+  });
+}
+
+/** The demo's live stream ("Harbour live" of the player "Listen live"). */
+const DEMO_LIVE = `${DEMO_STREAM_HOST}live/harbour/**`;
+
+/** The player "Listen live" opened from the drawer, its live stream tapped offline; resolves once "No connection" shows. */
+export async function liveTappedOffline(page: Page, language = 'en'): Promise<void> {
+  await openFromDrawer(page, 'Listen live', language);
+  await page.route(DEMO_LIVE, (route) => route.abort('internetdisconnected'));
+  await page.context().setOffline(true);
+  await topPage(page).getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+  await topPage(page)
+    .getByRole('status')
+    .getByText(/^No connection/)
+    .waitFor();
+}
+
+/**
+ * On a page with its clock installed (`clock: true`): the player "Listen live" plays its live stream, which is then
+ * cut; `reconnecting` runs while the player says "Reconnecting…"; resolves once, three minutes of refused attempts
+ * later in the page's time, it says "Connection lost".
+ */
+export async function liveStreamLost(
+  page: Page,
+  language = 'en',
+  reconnecting: () => Promise<void> = async () => {},
+): Promise<void> {
+  await serveDemoStreams(page);
+  await openFromDrawer(page, 'Listen live', language);
+  const player = topPage(page);
+  await player.getByRole('button', { name: 'Harbour live - Harbour FM' }).tap();
+  await player.getByText('LIVE', { exact: true }).waitFor();
+  await page.route(DEMO_LIVE, (route) => route.abort('internetdisconnected'));
+  await player.getByRole('status').getByText('Reconnecting…').waitFor({ timeout: 20_000 });
+  await reconnecting();
+  for (let minute = 0; minute < 4; minute++) await page.clock.runFor(60_000);
+  await player.getByRole('alert').filter({ hasText: 'Connection lost' }).waitFor();
 }

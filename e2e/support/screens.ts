@@ -165,3 +165,25 @@ export async function promotionCardOnAbout(page: Page, time: number): Promise<Lo
   await card.waitFor();
   return card;
 }
+
+/**
+ * With the random source fixed at 0 from a reload on (the third navigation loads an ad, one after it shows it),
+ * opens "Harbour news" from the dashboard and goes back until the interstitial shows; returns it once shown.
+ */
+export async function interstitialShown(page: Page): Promise<Locator> {
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.appBridge?.shellAttached === true);
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  for (let trip = 0; trip < 6 && !(await ad.isVisible()); trip++) {
+    await region(page, 'Dashboard page').getByRole('button', { name: 'Harbour news' }).tap();
+    await ad.or(region(page, 'Web view page')).first().waitFor();
+    if (await ad.isVisible()) break;
+    await page.evaluate(() => window.appBridge!.back());
+    await settled(page);
+  }
+  await ad.waitFor();
+  return ad;
+}

@@ -8,7 +8,7 @@
  * A round trip is one line in `ROUND_TRIPS`: what a person does, ending where it began.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { preparedAtRest, pressBack, waitForShell } from './index';
+import { preparedAtRest, pressBack, serveDemoStreams, waitForShell } from './index';
 import { TOP_PAGE } from './screens';
 
 export interface RoundTrip {
@@ -32,20 +32,10 @@ export interface RoundTrip {
 
 const NEWS_PAGE = 'downloaded_assets/custompage_1766200200_c3d4e5f6a7/index.html';
 const MORNING_TIDE = 'downloaded_assets/audioplayeronline_1766200300_d4e5f6a7b8/morning-tide.mp3';
-const STREAM_HOST = 'https://stream.harbour-fm.example/';
 /** The minimum interval between two interstitials the interstitial trip's ad settings answer gives. */
 const AD_INTERVAL_MS = 60_000;
 /** The promotion ticker's period. */
 const TICK_MS = 300_000;
-
-/** The demo's stream host answered by the test server's /live/ files. */
-async function serveStreams(page: Page): Promise<void> {
-  const server = `http://127.0.0.1:${new URL(page.url()).port}`;
-  await page.route(`${STREAM_HOST}**`, async (route) => {
-    const local = `${server}/${route.request().url().slice(STREAM_HOST.length)}`;
-    await route.fulfill({ response: await route.fetch({ url: local }) });
-  });
-}
 
 async function openNews(page: Page): Promise<void> {
   await page.locator(TOP_PAGE).getByRole('button', { name: 'Harbour news' }).tap();
@@ -118,7 +108,7 @@ export const ROUND_TRIPS: Record<string, RoundTrip> = {
         audio.load();
       }, `/${MORNING_TIDE}`),
     setUp: async (page) => {
-      await serveStreams(page);
+      await serveDemoStreams(page);
       // The player's process-wide parts start once: the ID3 worker with the first artwork read.
       const top = page.locator(TOP_PAGE);
       await top.getByRole('button', { name: 'Listen live' }).first().tap();

@@ -25,6 +25,8 @@ interface Measures {
 
 // A measure this close to the one in use changes nothing (offsetHeight is rounded).
 const TOLERANCE = 1;
+/** Below this width, text larger than designed keeps the rows as tall as here (`.text-zoomed` in dashboard.css). */
+const DRAWN_FOR_WIDTH = 360;
 
 export function useGridLayout(
   grid: RefObject<HTMLDivElement | null>,
@@ -51,7 +53,8 @@ export function useGridLayout(
     if (!element || element.clientWidth === 0) return;
     // Heights are in units grown with the system's text size (--unit-block): the comparison of heights follows.
     const zoom = parseFloat(getComputedStyle(element).getPropertyValue('--app-text-zoom')) || 1;
-    const columnWidth = (element.clientWidth / columns) * zoom;
+    const width = zoom > 1 ? Math.max(element.clientWidth, DRAWN_FOR_WIDTH) : element.clientWidth;
+    const columnWidth = (width / columns) * zoom;
     let changed = Math.abs(columnWidth - measures.columnWidth) > TOLERANCE / 2;
     const fit = new Map<number, number>();
     for (const tile of element.querySelectorAll<HTMLElement>(':scope > .tile-run > [data-fit]')) {
