@@ -25,8 +25,11 @@ import { benchAudio } from './audio';
 import { benchMiniPlayer } from './mini-player';
 import { benchBuilds } from './builds';
 import { checkOut, type Revision } from './against';
+import { benchFlood, reportFlood } from './flood';
 
 const RUNS = Math.max(15, Number(process.env['BENCH_RUNS'] ?? 15) || 15);
+/** Rounds of the message flood (BENCH_FLOOD_RUNS): each shape once per round and series. */
+const FLOOD_RUNS = Math.max(1, Number(process.env['BENCH_FLOOD_RUNS'] ?? 5) || 5);
 const OUT = 'dist-bench';
 /** The tap: the start dashboard's tile of the demo's custom page. */
 const TARGET = {
@@ -52,13 +55,14 @@ interface Sample {
 /**
  * BENCH_ONLY=start measures the start-up section alone (quicker, when working on start-up); BENCH_ONLY=audio the audio
  * player alone; BENCH_ONLY=dashboards the dashboard scale section alone; BENCH_ONLY=builds the builds' section alone; BENCH_ONLY=miniplayer the now-playing bar's section alone (with
- * BENCH_AGAINST, the revision's initial script too).
+ * BENCH_AGAINST, the revision's initial script too); BENCH_ONLY=flood the message flood alone (bench/results/flood.json).
  */
 const START_ONLY = process.env['BENCH_ONLY'] === 'start';
 const AUDIO_ONLY = process.env['BENCH_ONLY'] === 'audio';
 const DASHBOARDS_ONLY = process.env['BENCH_ONLY'] === 'dashboards';
 const BUILDS_ONLY = process.env['BENCH_ONLY'] === 'builds';
 const MINI_PLAYER_ONLY = process.env['BENCH_ONLY'] === 'miniplayer';
+const FLOOD_ONLY = process.env['BENCH_ONLY'] === 'flood';
 /** BENCH_AGAINST=<git revision>: that revision's build is measured too, in the same rounds (before and after). */
 const AGAINST = process.env['BENCH_AGAINST'];
 
@@ -74,9 +78,18 @@ async function main(): Promise<void> {
   const appDir = join(OUT, 'app');
   await buildApp({ ...DEMO, outDir: appDir, inspector: false, logLevel: 'warn' });
   const revision: Revision | undefined = AGAINST ? checkOut(AGAINST, join(OUT, 'against-src')) : undefined;
-  if (revision) {
+  if (revision && !FLOOD_ONLY) {
     console.log(`Building the demo as ${revision.name} builds it…`);
     revision.build(join(OUT, 'base'));
+  }
+  if (FLOOD_ONLY) {
+    const flood = await benchFlood(await findChromium(), join(OUT, 'flood'), FLOOD_RUNS, revision);
+    load.push(loadavg()[0]!);
+    reportFlood(flood, revision?.name);
+    console.log(`CPU ${CPU_SLOWDOWN}x slower, load average ${load.map((l) => l.toFixed(1)).join(' → ')}.`);
+    mkdirSync('bench/results', { recursive: true });
+    writeFileSync('bench/results/flood.json', JSON.stringify({ load, against: revision?.name, flood }, null, 2));
+    return;
   }
   if (AUDIO_ONLY) {
     mkdirSync(join(OUT, 'twin'), { recursive: true });
@@ -133,11 +146,14 @@ async function main(): Promise<void> {
     join(OUT, 'mini-player'),
     Math.max(9, Math.ceil((RUNS * 3) / 5)),
   );
+  // The message budget under floods of every shape (bench/results/latest.json).
+  const flood = await benchFlood(executablePath, join(OUT, 'flood'), FLOOD_RUNS, revision);
+  reportFlood(flood, revision?.name);
   // Many apps built at once against builds that each compile their runtime (bench/results/builds.json).
   const builds = await benchBuilds(OUT);
   writeFileSync(
     'bench/results/latest.json',
-    JSON.stringify({ ...start, dashboards, layout, ads, miniPlayer, builds }, null, 2),
+    JSON.stringify({ ...start, dashboards, layout, ads, miniPlayer, flood, builds }, null, 2),
   );
   console.log('\nWritten to bench/results/latest.json');
 }
