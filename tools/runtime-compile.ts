@@ -153,7 +153,8 @@ export async function compiledPrerender(
         rolldownOptions: {
           input: { prerender: resolve(ROOT, 'src/prerender.tsx'), load: resolve(ROOT, 'src/app/definition/load.ts') },
           output: { entryFileNames: '[name].js' },
-          checks: { bundlerTimings: false },
+          // The prerender draws every screen, the lazy ones too, so it imports them both ways on purpose.
+          checks: { ineffectiveDynamicImport: false, bundlerTimings: false },
         },
       },
     });
