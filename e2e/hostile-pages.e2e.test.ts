@@ -97,6 +97,7 @@ describe('back always leaves', () => {
         const frame = webView(page, TITLE);
         await frame.getByText('Added', { exact: true }).waitFor();
         const added = (await entries()) - start;
+        await settled(page);
         await frame.getByRole('link', { name: 'To the moving page' }).tap();
         await frame.getByRole('heading', { name: 'Moving page' }).waitFor();
         // Either the move failed and the page says so, or it took the frame back to the first page.
