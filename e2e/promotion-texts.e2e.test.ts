@@ -60,7 +60,9 @@ it.each(CASES)('%s (%s): its close, its action and Back in reach', async (_name,
     const reach = {
       back: (await reachable(back)) !== undefined,
       action: (await reachable(action)) !== undefined,
-      ...(kind === 'banner' && { close: (await reachable(promotion.getByRole('button', { name: 'Close' }))) !== undefined }),
+      ...(kind === 'banner' && {
+        close: (await reachable(promotion.getByRole('button', { name: 'Close' }))) !== undefined,
+      }),
     };
     expect(reach).toEqual({ back: true, action: true, ...(kind === 'banner' && { close: true }) });
     // Inside the screen's content: nothing of it lies over the app bar.

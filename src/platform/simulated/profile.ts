@@ -190,7 +190,9 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
 function jsonObject(text: string | null): Readonly<Record<string, unknown>> | undefined {
   try {
     const value: unknown = JSON.parse(text ?? '');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.freeze(value) : undefined;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? Object.freeze(value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
