@@ -140,16 +140,16 @@ describe('pull to refresh', () => {
       const pageDocument = page.frames().find((f) => f.url().includes('custompage_1766200200_c3d4e5f6a7'))!;
       await pageDocument.evaluate(() => ((window as unknown as { before: boolean }).before = true));
       const indicator = page.getByRole('progressbar', { name: 'Refresh' });
-      let reloaded = false;
-      page.on(
-        'request',
-        (request) => (reloaded ||= request.url().endsWith('/custompage_1766200200_c3d4e5f6a7/index.html')),
+      // The pull's end crosses from the page's process to the runtime's: until then the old document still shows
+      // its heading and no indicator, so the reload itself is waited for.
+      const reloaded = page.waitForRequest((request) =>
+        request.url().endsWith('/custompage_1766200200_c3d4e5f6a7/index.html'),
       );
       await pull(page, 195, 300, 300);
+      await reloaded;
+      await pageDocument.waitForFunction(() => !(window as unknown as { before?: boolean }).before);
       await heading(frame, NEWS_HEADING).waitFor();
       await indicator.waitFor({ state: 'detached' });
-      expect(reloaded).toBe(true);
-      expect(await pageDocument.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
     });
   });
 
