@@ -454,10 +454,12 @@ export class FrameWebView implements WebViewHandle {
    */
   #afterPageInput(act: () => void): void {
     const port = this.#inputPort;
-    // Nothing can come on a port that is not there, and an activation that is the page's already stays so (unless
-    // something waits ahead, which keeps its place). A flood beyond the bound is decided as it stands.
+    // Nothing can come on a port that is not there. Without any tap (the window has no activation) a late word
+    // changes nothing, and an activation that is the page's already stays so; unless something waits ahead, which
+    // keeps its place. A flood beyond the bound is decided as it stands.
     const ahead = this.#fenced.length;
-    if (!port || (ahead === 0 && this.#activation() === true) || ahead >= MAX_FENCED) return act();
+    const undecided = this.#pageActivation?.windowActive() === true && this.#activation() !== true;
+    if (!port || (ahead === 0 && !undecided) || ahead >= MAX_FENCED) return act();
     const fence = ++this.#fences;
     this.#fenced.push({ fence, act });
     port.postMessage(`fence:${fence}`);
