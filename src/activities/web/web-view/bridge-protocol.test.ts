@@ -91,24 +91,39 @@ describe('parseFrameMessage', () => {
 });
 
 describe('MessageBudget', () => {
-  it('lets a burst through, then only the refill rate', () => {
+  it('lets a burst through, then only the refill rate, and weighs one message in every 50 ms it drops', () => {
     const budget = new MessageBudget(10, 3, 0);
-    expect([budget.take(0), budget.take(0), budget.take(0), budget.take(0)]).toEqual([true, true, true, false]);
-    expect([budget.take(100), budget.take(100)]).toEqual([true, false]);
-    expect(budget.take(10_000)).toBe(true);
+    expect([0, 0, 0, 0, 10, 49, 50].map((ms) => budget.take(ms))).toEqual([
+      'read',
+      'read',
+      'read',
+      'weigh',
+      'drop',
+      'drop',
+      'weigh',
+    ]);
+    expect([budget.take(150), budget.take(150), budget.take(151)]).toEqual(['read', 'weigh', 'drop']);
+    expect(budget.take(10_000)).toBe('read');
   });
 
-  it('makes large messages pay for their size, so that a flood of them is dropped unread', () => {
-    const budget = new MessageBudget(120, 240, 0);
-    const big = m({ type: 'request', address: 'a'.repeat(1 << 20), url: null });
+  /** Reads as the web view does: a message with a token or to be weighed is paid for by its weight. */
+  const readStream = (budget: MessageBudget, cost: number, perSecond: number, seconds: number) => {
     let read = 0;
-    for (let i = 0; i < 300; i++) {
-      if (!budget.take(i)) continue;
-      read++;
-      budget.charge(messageCost(big));
+    for (let n = 0; n < perSecond * seconds; n++) {
+      const ms = (n * 1000) / perSecond;
+      const admission = budget.take(ms);
+      if (admission === 'drop') continue;
+      budget.charge(cost);
+      if (budget.flooding) return { read, floodAt: ms };
+      if (admission === 'read') read++;
     }
+    return { read, floodAt: undefined };
+  };
+
+  it('makes large messages pay for their size, so that a flood of them is dropped unread', () => {
+    const big = m({ type: 'request', address: 'a'.repeat(1 << 20), url: null });
     expect(messageCost(m({ type: 'go', steps: -1 }))).toBe(0);
-    expect(read).toBeLessThanOrEqual(5);
+    expect(readStream(new MessageBudget(120, 240, 0), messageCost(big), 1000, 0.3).read).toBeLessThanOrEqual(5);
   });
 
   it.each([
@@ -117,17 +132,35 @@ describe('MessageBudget', () => {
     ['a map of 100,000 entries', { points: new Map(Array.from({ length: 100_000 }, (_, n) => [n, n])) }],
     ['4 MB of bytes', { data: new Uint8Array(4 << 20) }],
     ['1 MB of text in an unknown field', { note: 'x'.repeat(1 << 20) }],
-  ])('charges a message of %s as dearly as its weight: a few per second at most', (_name, fields) => {
-    const cost = messageCost(m({ type: 'go', steps: -1, ...(fields as Record<string, unknown>) }));
-    expect(cost).toBeGreaterThanOrEqual(60);
+  ])(
+    'charges a message of %s as dearly as its weight: a few at most are read, and a flood of them is seen',
+    (_name, fields) => {
+      const cost = messageCost(m({ type: 'go', steps: -1, ...(fields as Record<string, unknown>) }));
+      expect(cost).toBeGreaterThanOrEqual(60);
+      const { read, floodAt } = readStream(new MessageBudget(), cost, 100, 10);
+      expect(read).toBeLessThanOrEqual(25);
+      expect(floodAt).toBeLessThan(2000);
+    },
+  );
+
+  it.each([
+    // Messages a second, each one's cost beyond its token, for how long; when the page is seen to flood (ms).
+    ["the bridge's own messages at a 240 Hz screen's rate", 240, 0, 60, undefined],
+    ['small messages as fast as a page can post them', 20_000, 0, 10, undefined],
+    ["requests for the longest address a page may ask for, at a tap's rate", 10, 8, 60, undefined],
+    ['1 MB of text a second', 1, 64, 60, undefined],
+    ['16 MB every 10 s', 0.1, 1024, 120, undefined],
+    ['16 MB once, then small messages at 240 a second', 240, 0, 60, undefined],
+    ['4 MB of bytes, 140 a second', 140, 256, 10, 300],
+    ['1 MB of text, 140 a second', 140, 64, 10, 1300],
+    ['100,000 objects, 20 a second', 20, 390, 10, 300],
+    ['2 MB a tenth of a second', 10, 128, 60, 1500],
+  ])('%s: flood seen by %s ms', (name, perSecond, cost, seconds, by) => {
     const budget = new MessageBudget(120, 240, 0);
-    let read = 0;
-    for (let ms = 0; ms <= 10_000; ms += 10) {
-      if (!budget.take(ms)) continue;
-      read++;
-      budget.charge(cost);
-    }
-    expect(read).toBeLessThanOrEqual(25);
+    if (name.startsWith('16 MB once')) budget.charge(1024);
+    const { floodAt } = readStream(budget, cost, perSecond, seconds);
+    if (by === undefined) expect(floodAt).toBeUndefined();
+    else expect(floodAt).toBeLessThanOrEqual(by);
   });
 
   it('walks a message that refers to itself once', () => {

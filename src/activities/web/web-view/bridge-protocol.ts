@@ -137,6 +137,8 @@ const NODE_WEIGHT = 64;
 const VALUE_WEIGHT = 16;
 /** Beyond this weight a message costs as much as a message can: it is not walked further. */
 const MAX_WEIGHT = 1 << 24;
+/** The weight one token pays for. */
+const TOKEN_WEIGHT = 16384;
 
 /**
  * What reading a message costs beyond the first token: one more for every 16 KB of its weight, counted over every
@@ -167,16 +169,29 @@ export function messageCost(data: unknown): number {
         }
     }
   }
-  return Math.floor(Math.min(weight, MAX_WEIGHT) / 16384);
+  return Math.floor(Math.min(weight, MAX_WEIGHT) / TOKEN_WEIGHT);
 }
+
+/** How often a page without a token still has one of its messages read, for its weight alone (never handled). */
+export const WEIGH_EVERY_MS = 50;
+/**
+ * The debt, in tokens, past which a page floods: as much as the heaviest message costs, so that no single message
+ * is a flood. Only messages' weight puts the budget in debt; the bridge's own messages weigh nothing.
+ */
+export const FLOOD_DEBT = MAX_WEIGHT / TOKEN_WEIGHT;
+
+/** What becomes of a message: read and handled, read for its weight alone, or dropped unread. */
+export type Admission = 'read' | 'weigh' | 'drop';
 
 /**
  * A token bucket: `burst` messages at once, then `perSecond`. A page that
- * floods the runtime loses its excess messages, nothing else.
+ * floods the runtime loses its excess messages, nothing else; one that keeps
+ * posting weight the budget cannot pay for (its debt past `FLOOD_DEBT`) floods.
  */
 export class MessageBudget {
   #tokens: number;
   #last: number;
+  #weighed = -Infinity;
 
   constructor(
     private readonly perSecond = 120,
@@ -187,17 +202,29 @@ export class MessageBudget {
     this.#last = now;
   }
 
-  /** One token, when there is one: checked before a message is read. */
-  take(now: number): boolean {
+  /**
+   * Checked before a message is read: with a token it is read; without one it is dropped unread, but for one every
+   * `WEIGH_EVERY_MS`, read for its weight only, so that a page in debt is still seen to post weight.
+   */
+  take(now: number): Admission {
     this.#tokens = Math.min(this.burst, this.#tokens + ((now - this.#last) / 1000) * this.perSecond);
     this.#last = now;
-    if (this.#tokens < 1) return false;
-    this.#tokens -= 1;
-    return true;
+    if (this.#tokens >= 1) {
+      this.#tokens -= 1;
+      return 'read';
+    }
+    if (now - this.#weighed < WEIGH_EVERY_MS) return 'drop';
+    this.#weighed = now;
+    return 'weigh';
   }
 
   /** What a message cost beyond its token, once read; the budget may go into debt. */
   charge(tokens: number): void {
     this.#tokens -= tokens;
+  }
+
+  /** Whether the page has posted more weight than the budget can pay for by more than any one message costs. */
+  get flooding(): boolean {
+    return this.#tokens < -FLOOD_DEBT;
   }
 }

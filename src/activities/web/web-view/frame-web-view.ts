@@ -70,6 +70,7 @@ export const LOAD_ERRORS = {
   unsupportedScheme: { code: -10, message: 'The address cannot be shown in the app' },
   unknown: { code: -1, message: 'The page could not be shown' },
   timedOut: { code: -8, message: 'The page did not arrive in time' },
+  flooded: { code: -15, message: 'The page sent more messages than the app can take' },
 } as const;
 
 /** How long a page's file may take to arrive (its check answered and its document started) before it counts as failed. */
@@ -115,7 +116,9 @@ const short = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` 
 
 export class FrameWebView implements WebViewHandle {
   readonly #history = new WebHistory();
-  readonly #budget = new MessageBudget();
+  #budget = new MessageBudget();
+  /** The current document flooded and was stopped: nothing of the frame is read until the next one is sent. */
+  #stopped = false;
   readonly #gate: ActionGate;
   readonly #pageActivation: PageActivation | undefined;
   readonly #activation: ActivationProbe;
@@ -269,6 +272,10 @@ export class FrameWebView implements WebViewHandle {
       load.html = answer.html;
       this.#hello = undefined;
       this.#sent = true;
+      if (this.#stopped) {
+        this.#stopped = false;
+        this.#budget = new MessageBudget(undefined, undefined, performance.now());
+      }
       // The parent may navigate its frame across origins; the frame gets no say and adds no history entry.
       this.#frame.contentWindow?.location.replace(address);
     };
@@ -331,10 +338,14 @@ export class FrameWebView implements WebViewHandle {
     if (this.#closed || event.source === null || event.source !== this.#frame.contentWindow) return;
     // On an origin of their own, the documents are told apart from anything the page navigated to.
     if (this.#ownOrigin && event.origin !== originOf(this.#docs)) return;
+    if (this.#stopped) return;
     // The budget first: a message is only read (and its size paid for) while there is budget.
-    if (!this.#budget.take(performance.now())) return;
+    const admission = this.#budget.take(performance.now());
+    if (admission === 'drop') return;
     const data: unknown = event.data;
     this.#budget.charge(messageCost(data));
+    if (this.#budget.flooding) return this.#stop();
+    if (admission === 'weigh') return;
     const message = parseFrameMessage(data);
     if (!message) return;
     const reports = this.#options.reports;
@@ -463,6 +474,27 @@ export class FrameWebView implements WebViewHandle {
       },
       () => (this.#dialogOpen = false),
     );
+  }
+
+  /**
+   * Ends a flooding document: the time its messages cost goes before any of the runtime's code runs (each crosses
+   * into the runtime's window as a task of its own), so dropping them is not enough. The frame is emptied (its
+   * blank document is none of the page's) and the page is reported failed; it stays the current entry, so that
+   * trying again loads it again and back leaves it.
+   */
+  #stop(): void {
+    const address = this.#history.current ?? UNKNOWN_ADDRESS;
+    this.#stopped = true;
+    this.#sent = false;
+    this.#load = undefined;
+    this.#hello = undefined;
+    this.#awaitingHello = undefined;
+    clearTimeout(this.#graceTimer);
+    clearTimeout(this.#arrivalTimer);
+    this.#inputPort?.close();
+    this.#inputPort = undefined;
+    this.#frame.contentWindow?.location.replace('about:blank');
+    this.#options.reports.onFailed(address, LOAD_ERRORS.flooded.code, LOAD_ERRORS.flooded.message);
   }
 
   /** A document of ours that the page reached by itself: it joins the history; anything else is refused once. */
