@@ -65,6 +65,64 @@ describe('back always leaves', () => {
     });
   });
 
+  it('is left after the entry its user made, whatever kind of frame adds entries to the joint history or moves in it', async () => {
+    const TITLE = 'Frame kinds page';
+    // The kinds e2e/fixtures/hostile-pages.assets/custompage_1766400500_7f8a9b0c1d/kinds.js makes.
+    const KINDS = [
+      'a srcdoc frame',
+      'a blob: frame',
+      'a data: frame',
+      'a frame of another origin',
+      'a sandboxed frame',
+      'a frame written by document.write',
+      "the page, through a child frame's History",
+      'the page, through the Navigation API',
+    ];
+    /** The entries the kind added to the joint session history, and the system back presses that left (0: none of 4). */
+    const run = async (kind: string) => {
+      let seen: { added: number; backs: number } | undefined;
+      const before = async (page: Page) => {
+        await page.addInitScript((name) => ((window as { frameKind?: string }).frameKind = name), kind);
+        await page.route('https://frames.example/frame.html?*', (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: '<script>eval(new URLSearchParams(location.search).get("script"))</script>',
+          }),
+        );
+      };
+      await withPhone({ fixture: FIXTURE, query: '?device=android', before }, async (page) => {
+        const entries = () => page.evaluate(() => history.length);
+        const start = await entries();
+        await openFromDrawer(page, TITLE);
+        const frame = webView(page, TITLE);
+        await frame.getByText('Added', { exact: true }).waitFor();
+        const added = (await entries()) - start;
+        await settled(page);
+        await frame.getByRole('link', { name: 'To the moving page' }).tap();
+        await frame.getByRole('heading', { name: 'Moving page' }).waitFor();
+        // Either the move failed and the page says so, or it took the frame back to the first page.
+        await frame
+          .getByText('Tried', { exact: true })
+          .or(frame.getByRole('heading', { name: TITLE }))
+          .waitFor();
+        let backs = 0;
+        let left = false;
+        while (!left && backs < 4) {
+          backs++;
+          left = await leftWithOne(page, pressBack);
+        }
+        seen = { added, backs: left ? backs : 0 };
+      });
+      return seen!;
+    };
+    const table: Record<string, { added: number; backs: number }> = {};
+    for (const batch of [KINDS.slice(0, 4), KINDS.slice(4)])
+      for (const [i, seen] of (await Promise.all(batch.map(run))).entries()) table[batch[i]!] = seen;
+    console.table(table);
+    // One back to the first page, one more leaves: the entries the page made by itself are passed over.
+    expect(Object.values(table).map(({ backs }) => backs)).toEqual(KINDS.map(() => 2));
+  }, 120_000);
+
   it('a page that pushes 10,000 entries, in child frames too, and forges announcements for 60 s is left with one back; the heap stays', async () => {
     /** Opens the page, lets a minute pass, and gives the runtime's heap (after a collection) and whether one back left. */
     const minuteOn = async (title: string) => {

@@ -49,7 +49,7 @@ export class PageActivation {
     return pageLast;
   };
 
-  /** An action of the page's has taken the activation. */
+  /** An action has taken the activation: one of the page's, or a document the runtime loaded in its frame. */
   spent(): void {
     this.#spentAt = this.now();
   }

@@ -256,6 +256,9 @@ export class FrameWebView implements WebViewHandle {
     if (this.#closed) return;
     const scroll = how === 'stay' ? this.#history.entry?.scroll : undefined;
     if (how === 'push') this.#history.push(address, byUser);
+    // A tap on the document being left is spent: whatever the next one does by itself (a move through the joint
+    // session history, say) is not its user's until they tap it.
+    this.#pageActivation?.spent();
     clearTimeout(this.#graceTimer);
     this.#awaitingHello = undefined;
     const load: Load = { id: ++this.#loads, address, started: false, html: false, ready: false, scroll };
