@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_CHANNEL, MAX_ADDRESS, MessageBudget, messageCost, parseFrameMessage } from './bridge-protocol';
+import {
+  BRIDGE_CHANNEL,
+  FloodMeter,
+  MAX_ADDRESS,
+  MessageBudget,
+  messageCost,
+  parseFrameMessage,
+} from './bridge-protocol';
 
 /** Exactly `MAX_ADDRESS` code units of astral characters. */
 const ASTRAL_AT_LIMIT = '\u{1D11E}'.repeat(MAX_ADDRESS / 2);
@@ -91,39 +98,24 @@ describe('parseFrameMessage', () => {
 });
 
 describe('MessageBudget', () => {
-  it('lets a burst through, then only the refill rate, and weighs one message in every 50 ms it drops', () => {
+  it('lets a burst through, then only the refill rate', () => {
     const budget = new MessageBudget(10, 3, 0);
-    expect([0, 0, 0, 0, 10, 49, 50].map((ms) => budget.take(ms))).toEqual([
-      'read',
-      'read',
-      'read',
-      'weigh',
-      'drop',
-      'drop',
-      'weigh',
-    ]);
-    expect([budget.take(150), budget.take(150), budget.take(151)]).toEqual(['read', 'weigh', 'drop']);
-    expect(budget.take(10_000)).toBe('read');
+    expect([budget.take(0), budget.take(0), budget.take(0), budget.take(0)]).toEqual([true, true, true, false]);
+    expect([budget.take(100), budget.take(100)]).toEqual([true, false]);
+    expect(budget.take(10_000)).toBe(true);
   });
 
-  /** Reads as the web view does: a message with a token or to be weighed is paid for by its weight. */
-  const readStream = (budget: MessageBudget, cost: number, perSecond: number, seconds: number) => {
-    let read = 0;
-    for (let n = 0; n < perSecond * seconds; n++) {
-      const ms = (n * 1000) / perSecond;
-      const admission = budget.take(ms);
-      if (admission === 'drop') continue;
-      budget.charge(cost);
-      if (budget.flooding) return { read, floodAt: ms };
-      if (admission === 'read') read++;
-    }
-    return { read, floodAt: undefined };
-  };
-
   it('makes large messages pay for their size, so that a flood of them is dropped unread', () => {
+    const budget = new MessageBudget(120, 240, 0);
     const big = m({ type: 'request', address: 'a'.repeat(1 << 20), url: null });
+    let read = 0;
+    for (let i = 0; i < 300; i++) {
+      if (!budget.take(i)) continue;
+      read++;
+      budget.charge(messageCost(big));
+    }
     expect(messageCost(m({ type: 'go', steps: -1 }))).toBe(0);
-    expect(readStream(new MessageBudget(120, 240, 0), messageCost(big), 1000, 0.3).read).toBeLessThanOrEqual(5);
+    expect(read).toBeLessThanOrEqual(5);
   });
 
   it.each([
@@ -132,40 +124,72 @@ describe('MessageBudget', () => {
     ['a map of 100,000 entries', { points: new Map(Array.from({ length: 100_000 }, (_, n) => [n, n])) }],
     ['4 MB of bytes', { data: new Uint8Array(4 << 20) }],
     ['1 MB of text in an unknown field', { note: 'x'.repeat(1 << 20) }],
-  ])(
-    'charges a message of %s as dearly as its weight: a few at most are read, and a flood of them is seen',
-    (_name, fields) => {
-      const cost = messageCost(m({ type: 'go', steps: -1, ...(fields as Record<string, unknown>) }));
-      expect(cost).toBeGreaterThanOrEqual(60);
-      const { read, floodAt } = readStream(new MessageBudget(), cost, 100, 10);
-      expect(read).toBeLessThanOrEqual(25);
-      expect(floodAt).toBeLessThan(2000);
-    },
-  );
-
-  it.each([
-    // Messages a second, each one's cost beyond its token, for how long; when the page is seen to flood (ms).
-    ["the bridge's own messages at a 240 Hz screen's rate", 240, 0, 60, undefined],
-    ['small messages as fast as a page can post them', 20_000, 0, 10, undefined],
-    ["requests for the longest address a page may ask for, at a tap's rate", 10, 8, 60, undefined],
-    ['1 MB of text a second', 1, 64, 60, undefined],
-    ['16 MB every 10 s', 0.1, 1024, 120, undefined],
-    ['16 MB once, then small messages at 240 a second', 240, 0, 60, undefined],
-    ['4 MB of bytes, 140 a second', 140, 256, 10, 300],
-    ['1 MB of text, 140 a second', 140, 64, 10, 1300],
-    ['100,000 objects, 20 a second', 20, 390, 10, 300],
-    ['2 MB a tenth of a second', 10, 128, 60, 1500],
-  ])('%s: flood seen by %s ms', (name, perSecond, cost, seconds, by) => {
+  ])('charges a message of %s as dearly as its weight: a few per second at most', (_name, fields) => {
+    const cost = messageCost(m({ type: 'go', steps: -1, ...(fields as Record<string, unknown>) }));
+    expect(cost).toBeGreaterThanOrEqual(60);
     const budget = new MessageBudget(120, 240, 0);
-    if (name.startsWith('16 MB once')) budget.charge(1024);
-    const { floodAt } = readStream(budget, cost, perSecond, seconds);
-    if (by === undefined) expect(floodAt).toBeUndefined();
-    else expect(floodAt).toBeLessThanOrEqual(by);
+    let read = 0;
+    for (let ms = 0; ms <= 10_000; ms += 10) {
+      if (!budget.take(ms)) continue;
+      read++;
+      budget.charge(cost);
+    }
+    expect(read).toBeLessThanOrEqual(25);
   });
 
   it('walks a message that refers to itself once', () => {
     const looped: Record<string, unknown> = { type: 'go', steps: -1 };
     looped['self'] = looped;
     expect(messageCost(m(looped))).toBe(0);
+  });
+});
+
+describe('FloodMeter', () => {
+  /** When a page posting `perSecond` messages of `cost` for `seconds` is found to flood (ms), if it is. */
+  const floodAt = (perSecond: number, cost: number, seconds: number, meter = new FloodMeter()) => {
+    for (let n = 0; n < perSecond * seconds; n++) {
+      const ms = (n * 1000) / perSecond;
+      if (meter.add(ms, cost)) return ms;
+    }
+    return undefined;
+  };
+  const cost = (fields: Record<string, unknown>) => messageCost(m({ type: 'scroll', x: 0, y: 0, ...fields }));
+
+  it.each([
+    // Messages a second, what each weighs, for how long; by when the page is found to flood (ms), if it must be.
+    ["the bridge's own messages at a 240 Hz screen's rate", 240, cost({}), 60, undefined],
+    ['small messages as fast as a page can post them', 20_000, cost({}), 10, undefined],
+    [
+      'announcements of 60 KB addresses, 100 a second',
+      100,
+      messageCost(m({ type: 'hello', address: 'a'.repeat(60_000) })),
+      60,
+      undefined,
+    ],
+    ['a message of 1 MB every 250 ms', 4, cost({ note: 'x'.repeat(1 << 20) }), 60, undefined],
+    ['16 MB every 2.5 s', 0.4, cost({ bytes: new Uint8Array(16 << 20) }), 120, undefined],
+    ['4 MB of bytes, 140 a second', 140, cost({ extra: new Uint8Array(4 << 20) }), 10, 50],
+    ['4 MB of bytes, 20 a second', 20, cost({ extra: new Uint8Array(4 << 20) }), 10, 300],
+    ['1 MB of text, 140 a second', 140, cost({ extra: 'x'.repeat(1 << 20) }), 10, 150],
+    ['100,000 objects, 20 a second', 20, cost({ extra: Array.from({ length: 100_000 }, () => ({})) }), 10, 200],
+    [
+      'a map of 100,000, 20 a second',
+      20,
+      cost({ extra: new Map(Array.from({ length: 100_000 }, (_, n) => [n, n])) }),
+      10,
+      400,
+    ],
+    ['1 MB of text, 10 a second', 10, cost({ extra: 'x'.repeat(1 << 20) }), 60, 10_000],
+  ])('%s: found to flood by %s ms', (_name, perSecond, weight, seconds, by) => {
+    const at = floodAt(perSecond, weight, seconds);
+    if (by === undefined) expect(at).toBeUndefined();
+    else expect(at).toBeLessThanOrEqual(by);
+  });
+
+  it('takes no single message for a flood, however heavy, but a second one at once', () => {
+    const meter = new FloodMeter();
+    const heaviest = cost({ extra: new Uint8Array(64 << 20) });
+    expect([meter.add(0, heaviest), meter.add(100, 0), meter.add(100, heaviest)]).toEqual([false, false, true]);
+    expect(new FloodMeter().add(0, heaviest)).toBe(false);
   });
 });

@@ -144,7 +144,7 @@ const TOKEN_WEIGHT = 16384;
  * What reading a message costs beyond the first token: one more for every 16 KB of its weight, counted over every
  * field at every depth (each text by its length, each object or array by `NODE_WEIGHT`, other values by
  * `VALUE_WEIGHT`, binary data by its bytes), so that no shape of message is cheap to post and dear to read: a flood of heavy messages empties
- * the budget after a few and the rest are dropped before they are read.
+ * the budget after a few and overflows the `FloodMeter`.
  */
 export function messageCost(data: unknown): number {
   let weight = 0;
@@ -172,26 +172,13 @@ export function messageCost(data: unknown): number {
   return Math.floor(Math.min(weight, MAX_WEIGHT) / TOKEN_WEIGHT);
 }
 
-/** How often a page without a token still has one of its messages read, for its weight alone (never handled). */
-export const WEIGH_EVERY_MS = 50;
-/**
- * The debt, in tokens, past which a page floods: as much as the heaviest message costs, so that no single message
- * is a flood. Only messages' weight puts the budget in debt; the bridge's own messages weigh nothing.
- */
-export const FLOOD_DEBT = MAX_WEIGHT / TOKEN_WEIGHT;
-
-/** What becomes of a message: read and handled, read for its weight alone, or dropped unread. */
-export type Admission = 'read' | 'weigh' | 'drop';
-
 /**
  * A token bucket: `burst` messages at once, then `perSecond`. A page that
- * floods the runtime loses its excess messages, nothing else; one that keeps
- * posting weight the budget cannot pay for (its debt past `FLOOD_DEBT`) floods.
+ * floods the runtime loses its excess messages, nothing else.
  */
 export class MessageBudget {
   #tokens: number;
   #last: number;
-  #weighed = -Infinity;
 
   constructor(
     private readonly perSecond = 120,
@@ -202,29 +189,50 @@ export class MessageBudget {
     this.#last = now;
   }
 
-  /**
-   * Checked before a message is read: with a token it is read; without one it is dropped unread, but for one every
-   * `WEIGH_EVERY_MS`, read for its weight only, so that a page in debt is still seen to post weight.
-   */
-  take(now: number): Admission {
+  /** One token, when there is one: without, the message is not handled. */
+  take(now: number): boolean {
     this.#tokens = Math.min(this.burst, this.#tokens + ((now - this.#last) / 1000) * this.perSecond);
     this.#last = now;
-    if (this.#tokens >= 1) {
-      this.#tokens -= 1;
-      return 'read';
-    }
-    if (now - this.#weighed < WEIGH_EVERY_MS) return 'drop';
-    this.#weighed = now;
-    return 'weigh';
+    if (this.#tokens < 1) return false;
+    this.#tokens -= 1;
+    return true;
   }
 
   /** What a message cost beyond its token, once read; the budget may go into debt. */
   charge(tokens: number): void {
     this.#tokens -= tokens;
   }
+}
 
-  /** Whether the page has posted more weight than the budget can pay for by more than any one message costs. */
-  get flooding(): boolean {
-    return this.#tokens < -FLOOD_DEBT;
+/**
+ * The weight, in tokens (`messageCost`), a page may post at once beyond `FLOOD_RATE`: as much as the heaviest message
+ * costs, so that no single message is a flood.
+ */
+export const FLOOD_WEIGHT = MAX_WEIGHT / TOKEN_WEIGHT;
+/** The weight a page may post every second (8 MB of text); the bridge's own messages weigh nothing. */
+export const FLOOD_RATE = 512;
+
+/**
+ * A leaky bucket of the weight a page posts, handled or not: past `most` beyond `perSecond` the page floods. Heavy
+ * messages cost the runtime's window whether they are read or not (each crosses into it as a task of its own), so
+ * every message is weighed, and a flood is stopped rather than dropped.
+ */
+export class FloodMeter {
+  #level = 0;
+  #last: number;
+
+  constructor(
+    private readonly perSecond = FLOOD_RATE,
+    private readonly most = FLOOD_WEIGHT,
+    now = 0,
+  ) {
+    this.#last = now;
+  }
+
+  /** Adds a message's weight; true when the page has now posted more than it may. */
+  add(now: number, tokens: number): boolean {
+    this.#level = Math.max(0, this.#level - ((now - this.#last) / 1000) * this.perSecond) + tokens;
+    this.#last = now;
+    return this.#level > this.most;
   }
 }

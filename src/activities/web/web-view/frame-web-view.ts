@@ -11,6 +11,7 @@ import { ERROR_PAGE_ASSET } from '../error-page';
 import { ActionGate, PageActivation, type ActivationProbe } from './action-gate';
 import {
   BRIDGE_CHANNEL,
+  FloodMeter,
   INPUT_PORT_MESSAGE,
   MAX_ADDRESS,
   MessageBudget,
@@ -116,7 +117,13 @@ const short = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` 
 
 export class FrameWebView implements WebViewHandle {
   readonly #history = new WebHistory();
-  #budget = new MessageBudget();
+  readonly #budget = new MessageBudget();
+  #meter = new FloodMeter();
+  /**
+   * The time spent reading the frame's messages: the meter's clock stands still meanwhile, so that messages slow to
+   * read do not pay for themselves with the runtime's own time.
+   */
+  #reading = 0;
   /** The current document flooded and was stopped: nothing of the frame is read until the next one is sent. */
   #stopped = false;
   readonly #gate: ActionGate;
@@ -277,7 +284,7 @@ export class FrameWebView implements WebViewHandle {
       this.#sent = true;
       if (this.#stopped) {
         this.#stopped = false;
-        this.#budget = new MessageBudget(undefined, undefined, performance.now());
+        this.#meter = new FloodMeter(undefined, undefined, performance.now() - this.#reading);
       }
       // The parent may navigate its frame across origins; the frame gets no say and adds no history entry.
       this.#frame.contentWindow?.location.replace(address);
@@ -342,13 +349,16 @@ export class FrameWebView implements WebViewHandle {
     // On an origin of their own, the documents are told apart from anything the page navigated to.
     if (this.#ownOrigin && event.origin !== originOf(this.#docs)) return;
     if (this.#stopped) return;
-    // The budget first: a message is only read (and its size paid for) while there is budget.
-    const admission = this.#budget.take(performance.now());
-    if (admission === 'drop') return;
+    // Every message is weighed, handled or not (heavy ones cost the runtime's window whether read or not): a page
+    // posting more weight than the meter lets through is stopped. Only those within the budget are handled.
+    const start = performance.now();
     const data: unknown = event.data;
-    this.#budget.charge(messageCost(data));
-    if (this.#budget.flooding) return this.#stop();
-    if (admission === 'weigh') return;
+    const cost = messageCost(data);
+    const now = performance.now();
+    this.#reading += now - start;
+    if (this.#meter.add(now - this.#reading, cost)) return this.#stop();
+    if (!this.#budget.take(now)) return;
+    this.#budget.charge(cost);
     const message = parseFrameMessage(data);
     if (!message) return;
     const reports = this.#options.reports;
@@ -481,9 +491,11 @@ export class FrameWebView implements WebViewHandle {
 
   /**
    * Ends a flooding document: the time its messages cost goes before any of the runtime's code runs (each crosses
-   * into the runtime's window as a task of its own), so dropping them is not enough. The frame is emptied (its
-   * blank document is none of the page's) and the page is reported failed; it stays the current entry, so that
-   * trying again loads it again and back leaves it.
+   * into the runtime's window as a task of its own), so dropping them is not enough. The frame is sent the error
+   * page of the documents' own origin, which replaces the page where it runs (`about:blank` would take the runtime's
+   * origin and wait for the runtime's window, behind the flood: measured, 3.3 s more of it against 0.7-1 s); that
+   * document is none of the page's and nothing of it is read. The page is reported failed and stays the current
+   * entry, so that trying again loads it again and back leaves it.
    */
   #stop(): void {
     const address = this.#history.current ?? UNKNOWN_ADDRESS;
@@ -496,7 +508,7 @@ export class FrameWebView implements WebViewHandle {
     clearTimeout(this.#arrivalTimer);
     this.#inputPort?.close();
     this.#inputPort = undefined;
-    this.#frame.contentWindow?.location.replace('about:blank');
+    this.#frame.contentWindow?.location.replace(new URL(ERROR_PAGE_ASSET, this.#docs).href);
     this.#options.reports.onFailed(address, LOAD_ERRORS.flooded.code, LOAD_ERRORS.flooded.message);
   }
 
