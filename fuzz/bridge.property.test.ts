@@ -176,7 +176,7 @@ fuzzSuite('page-bridge', {
       const times: number[] = [];
       for (const gap of list) {
         now += gap;
-        if (budget.take(now) === 'read') times.push(now);
+        if (budget.take(now)) times.push(now);
       }
       return times;
     },
