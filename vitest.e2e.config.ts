@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: Node drives Chromium through playwright-core against the served test bundle.
@@ -12,5 +13,9 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Each file drives a Chromium of its own (several processes). The run is as long as its longest files, so half
+    // the cores end as soon as all of them (15 cores, quiet: 124 s with 7 files at a time, 129 s with 14) and put
+    // half as much load on a machine that other runs share.
+    maxWorkers: Math.max(2, Math.ceil(availableParallelism() / 2)),
   },
 });

@@ -98,12 +98,14 @@ describe('back always leaves', () => {
         await frame.getByText('Added', { exact: true }).waitFor();
         const added = (await entries()) - start;
         await settled(page);
+        // The moving page may leave at once: its arrival is seen as a navigation of the frame, not by its heading.
+        const moving = page.waitForEvent('framenavigated', (f) => f.url().endsWith('/second.html'));
         await frame.getByRole('link', { name: 'To the moving page' }).tap();
-        await frame.getByRole('heading', { name: 'Moving page' }).waitFor();
-        // Either the move failed and the page says so, or it took the frame back to the first page.
+        await moving;
+        // Either the move failed and the moving page says so, or it took the frame back to the first page.
         await frame
           .getByText('Tried', { exact: true })
-          .or(frame.getByRole('heading', { name: TITLE }))
+          .or(frame.getByText('Added', { exact: true }))
           .waitFor();
         let backs = 0;
         let left = false;

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { controlTextsFor } from '../src/ui/control-texts';
 import { navigationsTo, player, pressBack, region, settled, topPage, waitForShell, withPhone } from './support';
 
 /** No interstitial: the bar's tap is a navigation, and an ad would hold it. */
@@ -9,16 +10,20 @@ declare global {
   interface Window {
     /** The last audio element the app made (`trackAudio`). */
     __audio?: () => HTMLAudioElement | undefined;
+    /** Where each start of playback began, in milliseconds, oldest first (`trackAudio`). */
+    __playedFrom?: number[];
   }
 }
 
 /** Keeps every audio element the page makes, in a document or not: the player's is held by its script alone. */
 function trackAudio(): void {
   const made: HTMLAudioElement[] = [];
+  const playedFrom: number[] = (window.__playedFrom = []);
   window.Audio = new Proxy(window.Audio, {
     construct(target, args: [string?]) {
       const element = new target(...args);
       made.push(element);
+      element.addEventListener('play', () => playedFrom.push(element.currentTime * 1000));
       return element;
     },
   });
@@ -40,17 +45,23 @@ const audioPlaying = (page: Page) =>
   });
 const audioPaused = (page: Page) => page.waitForFunction(() => window.__audio?.()?.paused === true);
 
-/** Opens the "Listen live" player and taps the track of that row. */
-async function tapTrack(page: Page, trackRow: string): Promise<void> {
+/**
+ * Opens the "Listen live" player, taps the track of that row and, once it plays, sets it to repeat: the demo's
+ * tracks last 3 to 4 s, and on a loaded machine a test's steps took longer than that, so the next track played.
+ */
+async function tapTrack(page: Page, trackRow: string, language = 'en'): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
   await region(page, 'Audio player page').waitFor();
   await page.getByRole('button', { name: trackRow }).tap();
+  await audioPlaying(page);
+  const repeat = topPage(page).getByRole('button', { name: controlTextsFor(language).repeat, exact: true });
+  await repeat.tap();
+  await expect.poll(() => repeat.getAttribute('aria-pressed')).toBe('true');
 }
 
 /** Plays "Morning tide" in the "Listen live" player and goes back to the dashboard. */
 async function playAndLeave(page: Page, trackRow = 'Morning tide - Harbour FM'): Promise<void> {
   await tapTrack(page, trackRow);
-  await audioPlaying(page);
   await pressBack(page);
   await settled(page);
 }
@@ -105,7 +116,6 @@ it('shows a sleep timer set in the player, and cancels it from the dashboard', a
   await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
     await watched(page);
     await tapTrack(page, 'Morning tide - Harbour FM');
-    await audioPlaying(page);
     await topPage(page).getByRole('button', { name: 'Sleep timer' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     await sheet.getByRole('spinbutton', { name: 'Minutes' }).fill('30');
@@ -155,8 +165,7 @@ it('keeps its place while a banner loads late, and hides under the drawer', asyn
 it('lies right to left in a right-to-left language', async () => {
   await withPhone({ query: `?device=android&locales=iw-IL&ads=${NO_INTERSTITIAL}` }, async (page) => {
     await watched(page);
-    await tapTrack(page, 'Morning tide - Harbour FM');
-    await audioPlaying(page);
+    await tapTrack(page, 'Morning tide - Harbour FM', 'he');
     await pressBack(page);
     await settled(page);
     const now = bar(page, 'מתנגן עכשיו');
@@ -187,10 +196,11 @@ it('offers the remembered track after a restart: paused, played from its place, 
   await withPhone({ query: `?device=android&ads=${NO_INTERSTITIAL}` }, async (page) => {
     await watched(page);
     await tapTrack(page, 'Harbour bells - Harbour FM');
-    await player(page).positionPast(2500);
+    // Well before the end of the track: a pause that came after it would find the track begun again.
+    await player(page).positionPast(500);
     await player(page).control('Pause').tap();
     await audioPaused(page);
-    const pausedAt = Number(await topPage(page).getByRole('slider', { name: 'Position' }).inputValue());
+    const pausedAt = await page.evaluate(() => window.__audio!()!.currentTime * 1000);
 
     // A restart: the dashboard offers it, paused; nothing plays and no player screen is opened.
     await page.reload();
@@ -200,17 +210,16 @@ it('offers the remembered track after a restart: paused, played from its place, 
     expect(await offered.textContent()).toContain('Harbour FM');
     expect(await page.evaluate(() => window.__audio?.()?.paused ?? true)).toBe(true);
     await offered.getByRole('button', { name: 'Play', exact: true }).tap();
-    const startedAt = await page.waitForFunction(() => {
-      const audio = window.__audio?.();
-      return audio !== undefined && !audio.paused && audio.currentTime > 0 ? audio.currentTime * 1000 : false;
-    });
-    expect(Math.abs(((await startedAt.jsonValue()) as number) - pausedAt)).toBeLessThan(1000);
-    await offered.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    expect(await navigationsTo(page)).toEqual([]);
-    expect(await region(page, 'Audio player page').count()).toBe(0);
+    await audioPlaying(page);
     await offered.getByRole('button', { name: 'Pause', exact: true }).tap();
     await audioPaused(page);
     const pausedAgain = await page.evaluate(() => window.__audio!()!.currentTime * 1000);
+    // It started where it was paused, not from the beginning.
+    const playedFrom = await page.evaluate(() => window.__playedFrom!);
+    expect(playedFrom).toHaveLength(1);
+    expect(Math.abs(playedFrom[0]! - pausedAt)).toBeLessThan(100);
+    expect(await navigationsTo(page)).toEqual([]);
+    expect(await region(page, 'Audio player page').count()).toBe(0);
 
     // Again: a tap on the bar opens the player with the track selected at its place.
     await page.reload();

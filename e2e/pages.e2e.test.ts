@@ -113,6 +113,10 @@ describe('a page on an origin of its own', () => {
     await withPhone(async (page) => {
       const frame = await openFromDrawer(page, FEATURES);
       const doc = () => pageDocument(page, FEATURES_ROUTE);
+      // What the page adds above the place once it has loaded (its fetched text, its heading's font) moves the
+      // place by scroll anchoring: the scroll waits for all of it (under load it came after, and 400 became 435).
+      await frame.getByText('Fetched: ahoy').waitFor();
+      await doc().evaluate(async () => void (await document.fonts.ready));
       await doc().evaluate(() => window.scrollTo(0, 400));
       await expect.poll(() => doc().evaluate(() => scrollY)).toBe(400);
       // Where the page stood when the link was tapped (a tap the browser retries may scroll the link into view

@@ -120,6 +120,52 @@ describe('custom page history and back', () => {
   });
 });
 
+describe("a page's word of its user's tap, when it comes after the tap's request", () => {
+  /**
+   * The page's bridge tells a tap on a port of its own and asks for the tap's action in a window message; the two
+   * travel apart, and on a loaded machine the port's word came after the request. Here every message on the page's
+   * ports is held back 300 ms, so it always does.
+   */
+  const slowPorts = async (page: Page): Promise<void> => {
+    await page.context().addInitScript(() => {
+      if (window.parent === window) return;
+      const send = MessagePort.prototype.postMessage;
+      MessagePort.prototype.postMessage = function (this: MessagePort, ...args: unknown[]) {
+        setTimeout(() => Reflect.apply(send, this, args), 300);
+      } as typeof send;
+    });
+  };
+
+  it("a tapped link is still the user's: back returns to the page that held it, then closes", async () => {
+    await withPhone(
+      async (page) => {
+        const frame = await openNews(page);
+        await frame.getByRole('link', { name: "This week's tide times" }).tap();
+        await heading(frame, 'Tide times').waitFor();
+        await pressBack(page);
+        await heading(frame, NEWS_HEADING).waitFor();
+        expect(await region(page, 'Web view page').count()).toBe(1);
+        await pressBack(page);
+        await expectClosed(page);
+      },
+      { before: slowPorts },
+    );
+  });
+
+  it('a tapped outside link still launches, once', async () => {
+    await withPhone(
+      async (page) => {
+        const frame = await openNews(page);
+        await frame.getByRole('link', { name: "The harbour's web site" }).tap();
+        await expect
+          .poll(async () => (await records(page, 'launch')).map((r) => r.address))
+          .toEqual(['https://example.com/harbour/']);
+      },
+      { before: slowPorts },
+    );
+  });
+});
+
 describe('pull to refresh', () => {
   /** A finger pulling down from (x, y) by `distance`, as real touch input. */
   async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -140,16 +186,16 @@ describe('pull to refresh', () => {
       const pageDocument = page.frames().find((f) => f.url().includes('custompage_1766200200_c3d4e5f6a7'))!;
       await pageDocument.evaluate(() => ((window as unknown as { before: boolean }).before = true));
       const indicator = page.getByRole('progressbar', { name: 'Refresh' });
-      let reloaded = false;
-      page.on(
-        'request',
-        (request) => (reloaded ||= request.url().endsWith('/custompage_1766200200_c3d4e5f6a7/index.html')),
+      // The pull's end crosses from the page's process to the runtime's: until then the old document still shows
+      // its heading and no indicator, so the reload itself is waited for.
+      const reloaded = page.waitForRequest((request) =>
+        request.url().endsWith('/custompage_1766200200_c3d4e5f6a7/index.html'),
       );
       await pull(page, 195, 300, 300);
+      await reloaded;
+      await pageDocument.waitForFunction(() => !(window as unknown as { before?: boolean }).before);
       await heading(frame, NEWS_HEADING).waitFor();
       await indicator.waitFor({ state: 'detached' });
-      expect(reloaded).toBe(true);
-      expect(await pageDocument.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
     });
   });
 

@@ -83,11 +83,13 @@ export interface InspectorHooks {
 /**
  * The promotion source's answer on the simulated device: its sample banner or icon as they are, the
  * sample with "isEnabled" false, the icon with a bad "location", a request that lost its headers
- * (400), or one for an unknown address (404). `routes`, when given, replaces the sample's "activityPaths".
+ * (400), or one for an unknown address (404). `routes`, when given, replaces the sample's "activityPaths";
+ * `fields`, when given, replace the sample's keys of the same names.
  */
 export interface PromotionSample {
   readonly answer: 'banner' | 'icon' | 'disabled' | 'bad-location' | 'no-headers' | 'not-found';
   readonly routes: readonly string[] | undefined;
+  readonly fields?: Readonly<Record<string, unknown>>;
 }
 
 export function consoleDeveloperLog(text: string): void {

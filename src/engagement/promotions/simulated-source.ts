@@ -35,9 +35,9 @@ function askFor(request: PromoRequest, { answer }: PromotionSample): PromoReques
   }
 }
 
-function answerWith(response: PromoResponse, { answer, routes }: PromotionSample): PromoResponse {
+function answerWith(response: PromoResponse, { answer, routes, fields }: PromotionSample): PromoResponse {
   if (response.status !== 200) return response;
-  const json = JSON.parse(response.body) as Record<string, unknown>;
+  const json = { ...(JSON.parse(response.body) as Record<string, unknown>), ...fields };
   if (routes) json['activityPaths'] = [...routes];
   if (answer === 'disabled') json['isEnabled'] = false;
   if (answer === 'bad-location') json['location'] = 'middle';

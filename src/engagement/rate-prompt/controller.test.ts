@@ -6,6 +6,7 @@ import { RatePromptController, type PromptHost, type RateChoice, type RatePrompt
 import { DAY_MS, RATE_KEYS } from './rate-dialog';
 
 const T = Date.UTC(2026, 0, 10, 12);
+const MAX = Number.MAX_SAFE_INTEGER;
 const SETTINGS: RatePromptSettings = {
   enabled: true,
   minDays: 4,
@@ -128,6 +129,30 @@ describe('rate prompt', () => {
     void controller.initialise(SETTINGS);
     await app.check(controller);
     expect(app.shown).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a start count at the limit', seed: { launches: MAX, minimumDate: T - 1 }, stored: { launches: MAX } },
+    { name: 'a first delay of a billion days', settings: { minDays: 1e9 }, stored: { minimumDate: MAX } },
+    {
+      name: 'a reminder a billion days on',
+      settings: { remindDays: 1e9 },
+      seed: { minimumDate: T - 1 },
+      later: true,
+      stored: { minimumDate: MAX },
+    },
+  ])('$name: the store takes what it can hold, and the prompt goes on', async ({ seed, settings, later, stored }) => {
+    const app = setUp({
+      seed: Object.entries(seed ?? {}).map(([key, value]) => [RATE_KEYS[key as keyof typeof RATE_KEYS], String(value)]),
+      settings: { ...SETTINGS, ...settings },
+    });
+    const controller = await app.start();
+    await app.check(controller);
+    if (later) app.shown[0]!.answer('later');
+    await app.check(controller);
+    expect(app.shown).toHaveLength(seed?.minimumDate === undefined ? 0 : 1);
+    for (const [key, value] of Object.entries(stored))
+      expect(app.backend.values.get(RATE_KEYS[key as keyof typeof RATE_KEYS])).toBe(String(value));
   });
 
   it.each(['', '1.7e12', 'soon', '-5', '12.5'])(

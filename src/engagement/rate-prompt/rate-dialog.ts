@@ -60,6 +60,8 @@ export function rulesHold(memory: RateMemory, now: number, rules: RateRules): bo
   return now > memory.minimumDate && memory.launches >= rules.minLaunches && !memory.doNotOpenAgain;
 }
 
+const storable = (value: number) => Math.min(value, Number.MAX_SAFE_INTEGER);
+
 export class RateDialogComponent {
   #memory: RateMemory | undefined;
   #store: PreferenceStore | undefined;
@@ -117,7 +119,10 @@ export class RateDialogComponent {
     return this.#write({ ...this.#memory, ...changes });
   }
 
-  async #write(memory: RateMemory): Promise<void> {
+  async #write(written: RateMemory): Promise<void> {
+    // A count at the store's limit stays there, and a date beyond it (days in the billions) is as good as never:
+    // either way the store can hold them.
+    const memory = { ...written, minimumDate: storable(written.minimumDate), launches: storable(written.launches) };
     this.#memory = memory;
     const store = this.#store!;
     const keys = keysOf(this.config.keyPrefix);

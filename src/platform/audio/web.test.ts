@@ -44,3 +44,31 @@ describe('a load whose server accepts and sends nothing', () => {
     await engine.dispose();
   });
 });
+
+describe('a plain live stream whose server ends the response', () => {
+  it('stays live, and its end is the connection failing, not a recording ending', async () => {
+    const audio = document.createElement('audio');
+    let duration = Number.POSITIVE_INFINITY;
+    Object.defineProperties(audio, {
+      duration: { get: () => duration },
+      readyState: { get: () => HTMLMediaElement.HAVE_ENOUGH_DATA },
+    });
+    const engine = new HtmlAudioEngine(audio);
+    const errors: Error[] = [];
+    engine.playbackErrors.subscribe((error) => errors.push(error));
+    const durations: (number | undefined)[] = [];
+    engine.durationStream.subscribe((ms) => durations.push(ms));
+    const load = engine.setAudioSource([{ uri: 'https://radio.test/live', type: 'progressive', tag: 'live' }], 0, 0);
+    audio.dispatchEvent(new Event('loadedmetadata'));
+    await load;
+    expect(engine.live).toBe(true);
+    // The browser gives what has arrived as the duration, and plays up to it.
+    duration = 10.2;
+    audio.dispatchEvent(new Event('durationchange'));
+    audio.dispatchEvent(new Event('ended'));
+    expect(engine.live).toBe(true);
+    expect(durations.filter((ms) => ms !== undefined)).toEqual([]);
+    expect(errors.map((error) => [error.name, error.message])).toEqual([['EngineNetworkError', 'The stream ended']]);
+    await engine.dispose();
+  });
+});

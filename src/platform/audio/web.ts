@@ -453,8 +453,13 @@ export class HtmlAudioEngine implements AudioEngine {
 
   #publishDuration(): void {
     const seconds = this.#audio.duration;
-    if (this.#state !== 'loading' && this.#audio.readyState >= 1) this.#live = isLiveDuration(seconds);
-    this.#duration.next(Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined);
+    // A plain stream's duration turns finite when its server ends the response: the stream stopped (its end is the
+    // connection's failure), it did not become a recording. A library's stream is told its duration by the library.
+    const ended = this.#live && this.#sources[this.currentIndex ?? -1]?.type === 'progressive';
+    if (this.#state !== 'loading' && this.#audio.readyState >= 1 && !ended) this.#live = isLiveDuration(seconds);
+    this.#duration.next(
+      !this.#live && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined,
+    );
     this.#publishEvent();
   }
 

@@ -20,6 +20,7 @@
  *   &push={"additionalData":{"path":"tolvexaV3://x"}}   the notification tap that started the app
  *   &promo=banner|icon|disabled|bad-location|no-headers|not-found   the promotion source's answer
  *   &promoRoutes=/route1,/route2   the routes the promotion is listed for
+ *   &promojson={"title":"Sale"}   keys that replace those of the promotion source's answer
  *   &textZoom=200             the system's text size in percent, 50 to 300 (default 100)
  */
 import type { PlatformKind } from '../device/port';
@@ -180,6 +181,19 @@ export function parseDeviceProfile(query: string, browserLocales: readonly strin
                 .map((r) => r.trim())
                 .filter(Boolean),
             ),
+      fields: jsonObject(params.get('promojson')),
     }),
   });
+}
+
+/** A JSON object given in the query; anything else is no object. */
+function jsonObject(text: string | null): Readonly<Record<string, unknown>> | undefined {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? Object.freeze(value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }

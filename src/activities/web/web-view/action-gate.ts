@@ -49,6 +49,11 @@ export class PageActivation {
     return pageLast;
   };
 
+  /** Whether the window has an activation at all (a tap somewhere, the page's or the runtime's), or cannot tell. */
+  windowActive(): boolean {
+    return this.activation() !== false;
+  }
+
   /** An action has taken the activation: one of the page's, or a document the runtime loaded in its frame. */
   spent(): void {
     this.#spentAt = this.now();

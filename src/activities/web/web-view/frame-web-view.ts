@@ -80,6 +80,16 @@ export const PAGE_LOAD_TIMEOUT_MS = 10_000;
 /** How long a document that should announce itself may take to do so after it loaded. */
 const HELLO_GRACE_MS = 300;
 
+/**
+ * How long a page's request waits for the page's bridge to answer a fence on its input port, so that a tap told
+ * on the port before the request is heard first. A bridge that does not answer (its page busy) is not waited for
+ * longer: the request is then decided as it stands.
+ */
+export const INPUT_FENCE_MS = 2_000;
+
+/** At most this many page requests wait for a fence at once. */
+const MAX_FENCED = 16;
+
 /** The address of a document that arrived without being asked for and without a bridge. */
 export const UNKNOWN_ADDRESS = 'about:blank';
 
@@ -131,6 +141,10 @@ export class FrameWebView implements WebViewHandle {
   readonly #activation: ActivationProbe;
   /** The port on which the current document's bridge tells the user's input on the page. */
   #inputPort: MessagePort | undefined;
+  /** What waits for the bridge's answer to a fence on the input port, oldest first, with its fence's number. */
+  #fenced: { readonly fence: number; readonly act: () => void }[] = [];
+  #fences = 0;
+  #fenceTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #frame: HTMLIFrameElement;
   readonly #options: FrameWebViewOptions;
   /** The runtime's own folder: where files are checked. */
@@ -177,6 +191,8 @@ export class FrameWebView implements WebViewHandle {
       this.#closed = true;
       stopWatching?.();
       this.#inputPort?.close();
+      this.#fenced = [];
+      clearTimeout(this.#fenceTimer);
       clearTimeout(this.#graceTimer);
       clearTimeout(this.#arrivalTimer);
       this.#options.host.removeEventListener('message', onMessage);
@@ -387,19 +403,20 @@ export class FrameWebView implements WebViewHandle {
         }
         return;
       case 'request':
-        return this.#request(message.address, message.url);
+        return this.#afterPageInput(() => this.#request(message.address, message.url));
       case 'overlong':
         return reports.onRefused(
           `A page asked for an address of ${message.length} characters (at most ${MAX_ADDRESS}): refused`,
         );
       case 'go':
-        if (!mayAct()) return;
-        // Forward only for the user: a page moving itself forward after every back would never be left.
-        if (message.steps > 0 && !this.#userActs())
-          return reports.onRefused(`A page asked without a tap to go forward ${message.steps}: refused`);
-        if (message.steps === 0) this.reload();
-        else if (this.canGoBy(message.steps)) this.goBy(message.steps);
-        return;
+        return this.#afterPageInput(() => {
+          if (!mayAct()) return;
+          // Forward only for the user: a page moving itself forward after every back would never be left.
+          if (message.steps > 0 && !this.#userActs())
+            return reports.onRefused(`A page asked without a tap to go forward ${message.steps}: refused`);
+          if (message.steps === 0) this.reload();
+          else if (this.canGoBy(message.steps)) this.goBy(message.steps);
+        });
       case 'pull':
         reports.onPull(message.phase, message.distance);
         return;
@@ -417,7 +434,7 @@ export class FrameWebView implements WebViewHandle {
         reports.onFit();
         return;
       case 'dialog':
-        return this.#dialog(message.id, message.kind, message.message, message.value);
+        return this.#afterPageInput(() => this.#dialog(message.id, message.kind, message.message, message.value));
     }
   }
 
@@ -449,16 +466,51 @@ export class FrameWebView implements WebViewHandle {
     return this.#parsed() && this.#activation() === true;
   }
 
+  /**
+   * Runs `act`, which may need the user's tap on the page, once the taps the bridge told before it have arrived.
+   * The bridge tells a tap on its port and asks for the tap's action in a window message; the two travel apart, and
+   * on a loaded machine the request came first: a tapped link counted as the page's own move (and Back then passed
+   * over the page it left), a tapped outside link was refused. So the request waits for the bridge's answer to a
+   * fence sent on the port after it: whatever the bridge told before that answer has come by then.
+   */
+  #afterPageInput(act: () => void): void {
+    const port = this.#inputPort;
+    // Nothing can come on a port that is not there. Without any tap (the window has no activation) a late word
+    // changes nothing, and an activation that is the page's already stays so; unless something waits ahead, which
+    // keeps its place. A flood beyond the bound is decided as it stands.
+    const ahead = this.#fenced.length;
+    const undecided = this.#pageActivation?.windowActive() === true && this.#activation() !== true;
+    if (!port || (ahead === 0 && !undecided) || ahead >= MAX_FENCED) return act();
+    const fence = ++this.#fences;
+    this.#fenced.push({ fence, act });
+    port.postMessage(`fence:${fence}`);
+    if (this.#fenceTimer === undefined) this.#fenceTimer = setTimeout(() => this.#passFence(Infinity), INPUT_FENCE_MS);
+  }
+
+  /** The bridge has answered fence `reached`: what waited for it (and for any before it) runs, in order. */
+  #passFence(reached: number): void {
+    clearTimeout(this.#fenceTimer);
+    this.#fenceTimer = undefined;
+    const due = this.#fenced.filter((entry) => entry.fence <= reached);
+    this.#fenced = this.#fenced.filter((entry) => entry.fence > reached);
+    if (this.#fenced.length > 0) this.#fenceTimer = setTimeout(() => this.#passFence(Infinity), INPUT_FENCE_MS);
+    for (const { act } of due) if (!this.#closed) act();
+  }
+
   /** Hands the document that has just announced itself the port for its user's input (`PageActivation`). */
   #handInputPort(): void {
     const win = this.#frame.contentWindow;
     if (!win || !this.#pageActivation) return;
     this.#inputPort?.close();
+    // What waited on the last document's port is decided as it stands: that port says nothing more.
+    this.#passFence(Infinity);
     const channel = new MessageChannel();
     const activation = this.#pageActivation;
     const host = this.#options.host;
     channel.port1.onmessage = (event) => {
-      if (event.data !== 'back') return activation.pageInput();
+      const data: unknown = event.data;
+      if (typeof data === 'string' && data.startsWith('fence:')) return this.#passFence(Number(data.slice(6)));
+      if (data !== 'back') return activation.pageInput();
       // The keyboard's back key pressed while the page holds the focus: the runtime's window gets it as its own.
       host.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
     };

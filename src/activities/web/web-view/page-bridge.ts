@@ -95,6 +95,7 @@ function reportInput({ win, channel }: Bridge): void {
   const portsOf = messageGetter('ports');
   const stop = win.Event.prototype.stopImmediatePropagation;
   const send = win.MessagePort.prototype.postMessage;
+  const listen = Object.getOwnPropertyDescriptor(win.MessagePort.prototype, 'onmessage')!.set!;
   const portMessage = `${channel}:input-port`;
   let port: MessagePort | undefined;
   win.addEventListener(
@@ -103,7 +104,16 @@ function reportInput({ win, channel }: Bridge): void {
       if (!event.isTrusted || apply(sourceOf, event, []) !== parent || apply(dataOf, event, []) !== portMessage) return;
       apply(stop, event, []);
       const ports = apply(portsOf, event, []) as readonly MessagePort[];
-      if (ports.length === 1) port = ports[0];
+      if (ports.length !== 1) return;
+      const given = ports[0]!;
+      port = given;
+      // A fence from the runtime goes back on the same port: it arrives after every tap told before it.
+      apply(listen, given, [
+        (message: MessageEvent) => {
+          const data: unknown = apply(dataOf, message, []);
+          if (typeof data === 'string') apply(send, given, [data]);
+        },
+      ]);
     },
     { capture: true },
   );
