@@ -9,7 +9,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from '../tools/build-app';
-import { serveStatic } from '../tools/serve';
+import { portFromEnvironment, serveStatic } from '../tools/serve';
 import { BRIDGE_CHANNEL } from '../src/activities/web/web-view/bridge-protocol';
 import { TOP_PAGE } from '../e2e/support/screens';
 import { openThrottled } from './browser';
@@ -159,7 +159,8 @@ export async function benchFlood(
   const { definitionFile, assetsDir, titles } = writeDefinition(join(outDir, 'source'));
   await buildApp({ definitionFile, assetsDir, outDir: join(outDir, 'app'), inspector: false, logLevel: 'warn' });
   if (revision) revision.build(join(outDir, 'base'), definitionFile, assetsDir);
-  const server = await serveStatic(outDir);
+  // A free port, unless E2E_PORT pins one beside other servers (no pages' origin: the pages run in the opaque sandbox).
+  const server = await serveStatic(outDir, portFromEnvironment(process.env['E2E_PORT'], 'E2E_PORT'));
   const series = revision ? (['app', 'base'] as const) : (['app'] as const);
   const samples = new Map<string, { wait: number; event: number; drawer: number }[]>();
   /** Loads where a step did not happen in time (the page not opened in 60 s, the tap's drawer not in 20 s). */

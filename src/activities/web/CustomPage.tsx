@@ -43,6 +43,7 @@ export function CustomPage({ descriptor, checked }: { descriptor: CustomPageDesc
       onFailed: (address, code, message) => {
         shell.services.platform.developerLog(`${PAGE_FAILED} ${address} (${code} ${message})`);
         if (code === LOAD_ERRORS.timedOut.code) state.timedOut();
+        else if (code === LOAD_ERRORS.flooded.code) state.stopped();
         else state.failed(address);
       },
       decide: (request) => decideLink(request, screen),

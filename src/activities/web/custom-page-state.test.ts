@@ -93,6 +93,20 @@ describe('CustomPageState', () => {
     expect(state.holder.state.errorFallback).toBe(false);
   });
 
+  it('draws its own error page over a page that was stopped, without loading one; Try again loads that page again', () => {
+    const state = new CustomPageState();
+    const fake = fakeHandle(['a', 'flooding']);
+    state.created(fake.handle);
+    state.stopped();
+    expect(state.holder.state).toEqual({ status: 'loaded', errorFallback: true, timedOut: false });
+    state.tryAgain();
+    state.progress(0);
+    expect(fake.calls).toEqual(['reload']);
+    expect(state.holder.state.errorFallback).toBe(false);
+    state.stopped();
+    expect([state.back(), fake.calls.at(-1)]).toEqual([true, 'goBy -1']);
+  });
+
   it('says a page that has not arrived could not be loaded, without the error page; Try again loads it again', () => {
     const state = new CustomPageState();
     const fake = fakeHandle(['a', 'slow']);

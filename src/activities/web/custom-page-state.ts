@@ -63,6 +63,11 @@ export class CustomPageState {
     this.markLoaded(fallback);
   }
 
+  /** The page was stopped (it flooded the runtime): the screen draws the error page itself, the frame stays empty. */
+  stopped(): void {
+    this.markLoaded(true);
+  }
+
   /** The page's file has not arrived in time: the same server would keep the error page back too. */
   timedOut(): void {
     this.markLoaded(false, true);
@@ -73,12 +78,15 @@ export class CustomPageState {
     this.holder.emit({ status: 'loaded', errorFallback, timedOut });
   }
 
-  /** "Try again" on the built-in error page: the failed address once more (the entry before the error page). */
+  /**
+   * "Try again" on the built-in error page: the failed address once more, the entry before the error page (a page
+   * that did not arrive or was stopped is the current entry itself).
+   */
   tryAgain(): void {
     const handle = this.#handle;
     if (!handle) return;
-    if (this.holder.state.timedOut) handle.reload();
-    else if (handle.canGoBy(-1)) handle.goBy(-1);
+    const onErrorPage = (handle.currentAddress() ?? '').includes(ERROR_PAGE_MARKER);
+    if (!this.holder.state.timedOut && onErrorPage && handle.canGoBy(-1)) handle.goBy(-1);
     else handle.reload();
   }
 

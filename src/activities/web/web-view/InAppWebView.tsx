@@ -120,6 +120,8 @@ export function InAppWebView({
           sandbox={docsBase === null ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'}
           allow="autoplay; fullscreen"
           referrerpolicy="no-referrer"
+          // Under the screen's own panel, what the frame holds is no one's to reach.
+          inert={overlay ? true : undefined}
           style={frameStyle(layout, zoom, size.current)}
         />
       )}

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_CHANNEL, MAX_ADDRESS, MessageBudget, messageCost, parseFrameMessage } from './bridge-protocol';
+import {
+  BRIDGE_CHANNEL,
+  FloodMeter,
+  MAX_ADDRESS,
+  MessageBudget,
+  messageCost,
+  parseFrameMessage,
+} from './bridge-protocol';
 
 /** Exactly `MAX_ADDRESS` code units of astral characters. */
 const ASTRAL_AT_LIMIT = '\u{1D11E}'.repeat(MAX_ADDRESS / 2);
@@ -134,5 +141,55 @@ describe('MessageBudget', () => {
     const looped: Record<string, unknown> = { type: 'go', steps: -1 };
     looped['self'] = looped;
     expect(messageCost(m(looped))).toBe(0);
+  });
+});
+
+describe('FloodMeter', () => {
+  /** When a page posting `perSecond` messages of `cost` for `seconds` is found to flood (ms), if it is. */
+  const floodAt = (perSecond: number, cost: number, seconds: number, meter = new FloodMeter()) => {
+    for (let n = 0; n < perSecond * seconds; n++) {
+      const ms = (n * 1000) / perSecond;
+      if (meter.add(ms, cost)) return ms;
+    }
+    return undefined;
+  };
+  const cost = (fields: Record<string, unknown>) => messageCost(m({ type: 'scroll', x: 0, y: 0, ...fields }));
+
+  it.each([
+    // Messages a second, what each weighs, for how long; by when the page is found to flood (ms), if it must be.
+    ["the bridge's own messages at a 240 Hz screen's rate", 240, cost({}), 60, undefined],
+    ['small messages as fast as a page can post them', 20_000, cost({}), 10, undefined],
+    [
+      'announcements of 60 KB addresses, 100 a second',
+      100,
+      messageCost(m({ type: 'hello', address: 'a'.repeat(60_000) })),
+      60,
+      undefined,
+    ],
+    ['a message of 1 MB every 250 ms', 4, cost({ note: 'x'.repeat(1 << 20) }), 60, undefined],
+    ['16 MB every 2.5 s', 0.4, cost({ bytes: new Uint8Array(16 << 20) }), 120, undefined],
+    ['4 MB of bytes, 140 a second', 140, cost({ extra: new Uint8Array(4 << 20) }), 10, 50],
+    ['4 MB of bytes, 20 a second', 20, cost({ extra: new Uint8Array(4 << 20) }), 10, 300],
+    ['1 MB of text, 140 a second', 140, cost({ extra: 'x'.repeat(1 << 20) }), 10, 150],
+    ['100,000 objects, 20 a second', 20, cost({ extra: Array.from({ length: 100_000 }, () => ({})) }), 10, 200],
+    [
+      'a map of 100,000, 20 a second',
+      20,
+      cost({ extra: new Map(Array.from({ length: 100_000 }, (_, n) => [n, n])) }),
+      10,
+      400,
+    ],
+    ['1 MB of text, 10 a second', 10, cost({ extra: 'x'.repeat(1 << 20) }), 60, 10_000],
+  ])('%s: found to flood by %s ms', (_name, perSecond, weight, seconds, by) => {
+    const at = floodAt(perSecond, weight, seconds);
+    if (by === undefined) expect(at).toBeUndefined();
+    else expect(at).toBeLessThanOrEqual(by);
+  });
+
+  it('takes no single message for a flood, however heavy, but a second one at once', () => {
+    const meter = new FloodMeter();
+    const heaviest = cost({ extra: new Uint8Array(64 << 20) });
+    expect([meter.add(0, heaviest), meter.add(100, 0), meter.add(100, heaviest)]).toEqual([false, false, true]);
+    expect(new FloodMeter().add(0, heaviest)).toBe(false);
   });
 });

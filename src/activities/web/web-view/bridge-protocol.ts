@@ -137,12 +137,14 @@ const NODE_WEIGHT = 64;
 const VALUE_WEIGHT = 16;
 /** Beyond this weight a message costs as much as a message can: it is not walked further. */
 const MAX_WEIGHT = 1 << 24;
+/** The weight one token pays for. */
+const TOKEN_WEIGHT = 16384;
 
 /**
  * What reading a message costs beyond the first token: one more for every 16 KB of its weight, counted over every
  * field at every depth (each text by its length, each object or array by `NODE_WEIGHT`, other values by
  * `VALUE_WEIGHT`, binary data by its bytes), so that no shape of message is cheap to post and dear to read: a flood of heavy messages empties
- * the budget after a few and the rest are dropped before they are read.
+ * the budget after a few and overflows the `FloodMeter`.
  */
 export function messageCost(data: unknown): number {
   let weight = 0;
@@ -167,7 +169,7 @@ export function messageCost(data: unknown): number {
         }
     }
   }
-  return Math.floor(Math.min(weight, MAX_WEIGHT) / 16384);
+  return Math.floor(Math.min(weight, MAX_WEIGHT) / TOKEN_WEIGHT);
 }
 
 /**
@@ -187,7 +189,7 @@ export class MessageBudget {
     this.#last = now;
   }
 
-  /** One token, when there is one: checked before a message is read. */
+  /** One token, when there is one: without, the message is not handled. */
   take(now: number): boolean {
     this.#tokens = Math.min(this.burst, this.#tokens + ((now - this.#last) / 1000) * this.perSecond);
     this.#last = now;
@@ -199,5 +201,38 @@ export class MessageBudget {
   /** What a message cost beyond its token, once read; the budget may go into debt. */
   charge(tokens: number): void {
     this.#tokens -= tokens;
+  }
+}
+
+/**
+ * The weight, in tokens (`messageCost`), a page may post at once beyond `FLOOD_RATE`: as much as the heaviest message
+ * costs, so that no single message is a flood.
+ */
+export const FLOOD_WEIGHT = MAX_WEIGHT / TOKEN_WEIGHT;
+/** The weight a page may post every second (8 MB of text); the bridge's own messages weigh nothing. */
+export const FLOOD_RATE = 512;
+
+/**
+ * A leaky bucket of the weight a page posts, handled or not: past `most` beyond `perSecond` the page floods. Heavy
+ * messages cost the runtime's window whether they are read or not (each crosses into it as a task of its own), so
+ * every message is weighed, and a flood is stopped rather than dropped.
+ */
+export class FloodMeter {
+  #level = 0;
+  #last: number;
+
+  constructor(
+    private readonly perSecond = FLOOD_RATE,
+    private readonly most = FLOOD_WEIGHT,
+    now = 0,
+  ) {
+    this.#last = now;
+  }
+
+  /** Adds a message's weight; true when the page has now posted more than it may. */
+  add(now: number, tokens: number): boolean {
+    this.#level = Math.max(0, this.#level - ((now - this.#last) / 1000) * this.perSecond) + tokens;
+    this.#last = now;
+    return this.#level > this.most;
   }
 }

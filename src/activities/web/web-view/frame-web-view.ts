@@ -11,6 +11,7 @@ import { ERROR_PAGE_ASSET } from '../error-page';
 import { ActionGate, PageActivation, type ActivationProbe } from './action-gate';
 import {
   BRIDGE_CHANNEL,
+  FloodMeter,
   INPUT_PORT_MESSAGE,
   MAX_ADDRESS,
   MessageBudget,
@@ -70,6 +71,7 @@ export const LOAD_ERRORS = {
   unsupportedScheme: { code: -10, message: 'The address cannot be shown in the app' },
   unknown: { code: -1, message: 'The page could not be shown' },
   timedOut: { code: -8, message: 'The page did not arrive in time' },
+  flooded: { code: -15, message: 'The page sent more messages than the app can take' },
 } as const;
 
 /** How long a page's file may take to arrive (its check answered and its document started) before it counts as failed. */
@@ -126,6 +128,14 @@ const short = (text: string) => (text.length > 200 ? `${text.slice(0, 200)}…` 
 export class FrameWebView implements WebViewHandle {
   readonly #history = new WebHistory();
   readonly #budget = new MessageBudget();
+  #meter = new FloodMeter();
+  /**
+   * The time spent reading the frame's messages: the meter's clock stands still meanwhile, so that messages slow to
+   * read do not pay for themselves with the runtime's own time.
+   */
+  #reading = 0;
+  /** The current document flooded and was stopped: nothing of the frame is read until the next one is sent. */
+  #stopped = false;
   readonly #gate: ActionGate;
   readonly #pageActivation: PageActivation | undefined;
   readonly #activation: ActivationProbe;
@@ -288,6 +298,10 @@ export class FrameWebView implements WebViewHandle {
       load.html = answer.html;
       this.#hello = undefined;
       this.#sent = true;
+      if (this.#stopped) {
+        this.#stopped = false;
+        this.#meter = new FloodMeter(undefined, undefined, performance.now() - this.#reading);
+      }
       // The parent may navigate its frame across origins; the frame gets no say and adds no history entry.
       this.#frame.contentWindow?.location.replace(address);
     };
@@ -350,10 +364,17 @@ export class FrameWebView implements WebViewHandle {
     if (this.#closed || event.source === null || event.source !== this.#frame.contentWindow) return;
     // On an origin of their own, the documents are told apart from anything the page navigated to.
     if (this.#ownOrigin && event.origin !== originOf(this.#docs)) return;
-    // The budget first: a message is only read (and its size paid for) while there is budget.
-    if (!this.#budget.take(performance.now())) return;
+    if (this.#stopped) return;
+    // Every message is weighed, handled or not (heavy ones cost the runtime's window whether read or not): a page
+    // posting more weight than the meter lets through is stopped. Only those within the budget are handled.
+    const start = performance.now();
     const data: unknown = event.data;
-    this.#budget.charge(messageCost(data));
+    const cost = messageCost(data);
+    const now = performance.now();
+    this.#reading += now - start;
+    if (this.#meter.add(now - this.#reading, cost)) return this.#stop();
+    if (!this.#budget.take(now)) return;
+    this.#budget.charge(cost);
     const message = parseFrameMessage(data);
     if (!message) return;
     const reports = this.#options.reports;
@@ -518,6 +539,29 @@ export class FrameWebView implements WebViewHandle {
       },
       () => (this.#dialogOpen = false),
     );
+  }
+
+  /**
+   * Ends a flooding document: the time its messages cost goes before any of the runtime's code runs (each crosses
+   * into the runtime's window as a task of its own), so dropping them is not enough. The frame is sent the error
+   * page of the documents' own origin, which replaces the page where it runs (`about:blank` would take the runtime's
+   * origin and wait for the runtime's window, behind the flood: measured, 3.3 s more of it against 0.7-1 s); that
+   * document is none of the page's and nothing of it is read. The page is reported failed and stays the current
+   * entry, so that trying again loads it again and back leaves it.
+   */
+  #stop(): void {
+    const address = this.#history.current ?? UNKNOWN_ADDRESS;
+    this.#stopped = true;
+    this.#sent = false;
+    this.#load = undefined;
+    this.#hello = undefined;
+    this.#awaitingHello = undefined;
+    clearTimeout(this.#graceTimer);
+    clearTimeout(this.#arrivalTimer);
+    this.#inputPort?.close();
+    this.#inputPort = undefined;
+    this.#frame.contentWindow?.location.replace(new URL(ERROR_PAGE_ASSET, this.#docs).href);
+    this.#options.reports.onFailed(address, LOAD_ERRORS.flooded.code, LOAD_ERRORS.flooded.message);
   }
 
   /** A document of ours that the page reached by itself: it joins the history; anything else is refused once. */
