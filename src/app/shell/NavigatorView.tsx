@@ -43,7 +43,9 @@ export function NavigatorView({
   const drawnState = useRef<{ layers: readonly Layer[]; prepared: readonly StackEntry<ComponentChild>[] } | null>(null);
   const switchedIn = useRef(new Set<number>()).current;
 
-  useEffect(() => {
+  // Subscribed as the stack is committed, not after the frame: the shell answers taps from then on, and a push
+  // made before a frame comes (one never comes while the page's clock is held) is drawn at once.
+  useLayoutEffect(() => {
     const sync = () => {
       drawnState.current = null;
       setLayers((previous) => {
