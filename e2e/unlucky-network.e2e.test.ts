@@ -128,6 +128,19 @@ it('a station that ends its stream is reconnected, live, by itself; the bar says
   });
 }, 60_000);
 
+it('a station stopped from the bar is let go: its answer closes, and it plays again from the list', async () => {
+  await withPhone({ query: `?device=android&${NO_ADS}` }, async (page) => {
+    await playStation(page);
+    await pressBack(page);
+    await bar(page).getByRole('button', { name: 'Stop playback' }).tap();
+    // Stopped, it did go on coming in at its rate.
+    await expect.poll(() => sending.size).toBe(0);
+    await topPage(page).getByRole('button', { name: 'Listen live' }).first().tap();
+    await topPage(page).getByRole('button', { name: 'Harbour radio - Harbour FM' }).tap();
+    await expect.poll(() => sounding(page), { timeout: 20_000, interval: 0 }).toBe(true);
+  });
+}, 60_000);
+
 type Moment = 'nothing' | 'a pause' | 'a stop' | 'back' | 'the background';
 const MOMENTS: Record<Moment, (page: Page) => Promise<void>> = {
   nothing: async () => {},

@@ -45,30 +45,60 @@ describe('a load whose server accepts and sends nothing', () => {
   });
 });
 
-describe('a plain live stream whose server ends the response', () => {
-  it('stays live, and its end is the connection failing, not a recording ending', async () => {
-    const audio = document.createElement('audio');
-    let duration = Number.POSITIVE_INFINITY;
-    Object.defineProperties(audio, {
-      duration: { get: () => duration },
-      readyState: { get: () => HTMLMediaElement.HAVE_ENOUGH_DATA },
-    });
+const LIVE = { uri: 'https://radio.test/live', type: 'progressive', tag: 'live' } as const;
+
+/** An element whose duration the test sets (infinite: a live stream), with all its data. */
+function liveElement() {
+  const audio = document.createElement('audio');
+  const element = { audio, duration: Number.POSITIVE_INFINITY };
+  Object.defineProperties(audio, {
+    duration: { get: () => element.duration },
+    readyState: { get: () => HTMLMediaElement.HAVE_ENOUGH_DATA },
+  });
+  vi.spyOn(audio, 'play').mockResolvedValue(undefined);
+  return element;
+}
+
+describe('a plain live stream', () => {
+  it('whose server ends the response stays live: its end is the connection failing, not a recording ending', async () => {
+    const element = liveElement();
+    const { audio } = element;
     const engine = new HtmlAudioEngine(audio);
     const errors: Error[] = [];
     engine.playbackErrors.subscribe((error) => errors.push(error));
     const durations: (number | undefined)[] = [];
     engine.durationStream.subscribe((ms) => durations.push(ms));
-    const load = engine.setAudioSource([{ uri: 'https://radio.test/live', type: 'progressive', tag: 'live' }], 0, 0);
+    const load = engine.setAudioSource([LIVE], 0, 0);
     audio.dispatchEvent(new Event('loadedmetadata'));
     await load;
     expect(engine.live).toBe(true);
     // The browser gives what has arrived as the duration, and plays up to it.
-    duration = 10.2;
+    element.duration = 10.2;
     audio.dispatchEvent(new Event('durationchange'));
     audio.dispatchEvent(new Event('ended'));
     expect(engine.live).toBe(true);
     expect(durations.filter((ms) => ms !== undefined)).toEqual([]);
     expect(errors.map((error) => [error.name, error.message])).toEqual([['EngineNetworkError', 'The stream ended']]);
     await engine.dispose();
+  });
+
+  it('stopped, is let go, and a play loads it afresh', async () => {
+    // Its titles are asked for while it plays: a station that never answers.
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    const { audio } = liveElement();
+    const engine = new HtmlAudioEngine(audio);
+    const load = engine.setAudioSource([LIVE], 0, 0);
+    audio.dispatchEvent(new Event('loadedmetadata'));
+    await load;
+    await engine.play();
+    await engine.stop();
+    expect(audio.hasAttribute('src')).toBe(false);
+    const playing = engine.play();
+    await vi.waitFor(() => expect(audio.getAttribute('src')).toBe(LIVE.uri));
+    audio.dispatchEvent(new Event('loadedmetadata'));
+    await playing;
+    expect(engine.live).toBe(true);
+    await engine.dispose();
+    vi.unstubAllGlobals();
   });
 });

@@ -229,7 +229,9 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#unfollowTitles();
     this.#audio.pause();
     this.#stopTick();
-    if (this.#audio.readyState > 0) this.#audio.currentTime = 0;
+    // A stopped live stream would go on coming in at its rate: it is let go, and a play loads it afresh.
+    if (this.#live) this.#release();
+    else if (this.#audio.readyState > 0) this.#audio.currentTime = 0;
     this.#position.next(0);
     this.#setState('idle');
   }
@@ -268,15 +270,20 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#stopTick();
     this.#unfollowTitles();
     this.#audio.pause();
-    this.#attachment?.destroy();
-    this.#attachment = undefined;
+    this.#release();
     this.#detach();
-    this.#audio.removeAttribute('src');
-    this.#audio.load();
     for (const subject of [this.#events, this.#index, this.#sequence, this.#duration, this.#position, this.#playing])
       subject.complete();
     this.#errors.complete();
     this.#titles.complete();
+  }
+
+  /** Lets the source go: its connection, and the stream library's, closed. */
+  #release(): void {
+    this.#attachment?.destroy();
+    this.#attachment = undefined;
+    this.#audio.removeAttribute('src');
+    this.#audio.load();
   }
 
   #playOrder(): readonly EngineSource[] {
