@@ -30,19 +30,18 @@ const sizeName = (size: PhoneSize) => `${size.width}x${size.height}`;
 const BEZEL = 12;
 const MARGIN = 24;
 
-/** The frame's scale: 1 when the phone fits the window's height, less when it does not (the app still sees its full size). */
+/**
+ * The frame's scale: 1 when the phone fits the window's height, less when it does not (the app still sees its full
+ * size). Derived in the render that takes a new size, so the frame is never drawn at one size with another's scale.
+ */
 function useFitScale(size: PhoneSize): number {
-  const fit = () => Math.min(1, (innerHeight - 2 * MARGIN) / (size.height + 2 * BEZEL));
-  const [scale, setScale] = useState(fit);
+  const [windowHeight, setWindowHeight] = useState(() => innerHeight);
   useEffect(() => {
-    const update = () => setScale(fit());
-    update();
+    const update = () => setWindowHeight(innerHeight);
     addEventListener('resize', update);
     return () => removeEventListener('resize', update);
-    // `fit` reads only `size`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [size]);
-  return Math.max(0.25, scale);
+  }, []);
+  return Math.max(0.25, Math.min(1, (windowHeight - 2 * MARGIN) / (size.height + 2 * BEZEL)));
 }
 
 /**
