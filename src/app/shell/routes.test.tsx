@@ -167,3 +167,23 @@ describe('an activity page', () => {
     expect(view.text()).toContain('Home screen');
   });
 });
+
+describe('the page stack', () => {
+  it('draws a push made before the first frame after it was committed', async () => {
+    const shell = fakeShell({
+      definition,
+      screens: lazyScreens({
+        dashboard_activity: async () => ({ default: plain('Home screen') }),
+        about_activity: async () => ({ default: plain('About screen') }),
+      } as unknown as ScreenLoaders),
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    mounted.push(container);
+    // No act: nothing runs after the frame; only the commit and microtasks.
+    render(<ShellView shell={shell} />, container);
+    shell.navigator.pushNamed(home.route);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(container.textContent).toContain('Home screen');
+  });
+});
