@@ -48,6 +48,18 @@ async function promotionOnAbout(page: Page, kind: 'banner' | 'icon'): Promise<Lo
   await page.clock.runFor(300_000);
   const promotion = page.locator(kind === 'banner' ? '.promo-banner' : '.promo-icon-row');
   await promotion.waitFor();
+  // The about page rises into place as it comes; on a loaded machine it may still be rising here.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(false);
   return promotion;
 }
 
