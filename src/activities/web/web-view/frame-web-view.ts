@@ -560,6 +560,10 @@ export class FrameWebView implements WebViewHandle {
     clearTimeout(this.#arrivalTimer);
     this.#inputPort?.close();
     this.#inputPort = undefined;
+    // What the flooding document asked for and still waits on a fence is dropped with it, not decided later.
+    this.#fenced = [];
+    clearTimeout(this.#fenceTimer);
+    this.#fenceTimer = undefined;
     this.#frame.contentWindow?.location.replace(new URL(ERROR_PAGE_ASSET, this.#docs).href);
     this.#options.reports.onFailed(address, LOAD_ERRORS.flooded.code, LOAD_ERRORS.flooded.message);
   }
